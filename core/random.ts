@@ -1,0 +1,21 @@
+import { random } from './env';
+
+/** Fisher–Yates from the last index down to 1; returns a new list. */
+export function shuffle<T>(list: readonly T[]): T[] {
+  const a = list.slice();
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [a[i], a[j]] = [a[j], a[i]];
+  }
+  return a;
+}
+
+/** The first n items of a shuffle, or all of them when the list is shorter. */
+export function sample<T>(list: readonly T[], n: number): T[] {
+  return shuffle(list).slice(0, n);
+}
+
+/** Drops repeats, keeping each first occurrence in order. */
+export function uniq<T>(list: readonly T[]): T[] {
+  return [...new Set(list)];
+}

@@ -1,0 +1,19 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { LEVEL_IDS, type Level } from '../../core/content';
+import { validateCourse, validateLevel } from './validate';
+
+const files = LEVEL_IDS.map(id => `data/${id.toLowerCase()}.json`);
+
+describe('shipped level files', () => {
+  it.each(files.map((f, i) => [f, i] as const))('%s follows the content rules', (file, i) => {
+    expect(existsSync(file), `${file} is missing`).toBe(true);
+    const level = JSON.parse(readFileSync(file, 'utf8'));
+    expect(validateLevel(level, file, i)).toEqual([]);
+  });
+
+  it('the course has six levels in order with unique unit ids', () => {
+    const levels = files.filter(existsSync).map(f => JSON.parse(readFileSync(f, 'utf8')) as Level);
+    expect(validateCourse(levels)).toEqual([]);
+  });
+});
