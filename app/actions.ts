@@ -1,0 +1,34 @@
+// The action table: every named action of the app, looked up once per tap.
+import { S, save, setName } from '../core/record';
+import { go, toast } from './shell';
+import { vOnboard } from './screens/onboard';
+import { QUIZ_ACTIONS } from './quiz';
+import { grammarQuiz, startExam, startPlacement, vocabQuiz } from './runs';
+
+export type Action = (el: HTMLElement) => void;
+
+function onbNext(): void {
+  const box = document.getElementById('name') as HTMLInputElement | null;
+  if (!setName(box?.value)) {
+    toast('اكتب اسمك الأول');
+    return;
+  }
+  vOnboard(2);
+}
+
+export function startA1(): void {
+  S.onboarded = true;
+  if (!S.placement) S.placement = 'A1';
+  save();
+  go('#/home');
+}
+
+export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
+  'onb-next': onbNext,
+  'start-a1': startA1,
+  ...QUIZ_ACTIONS,
+  'vocab-quiz': el => vocabQuiz(el.dataset.uid ?? ''),
+  'grammar-quiz': el => grammarQuiz(el.dataset.uid ?? ''),
+  'exam-start': el => startExam(el.dataset.l ?? ''),
+  'placement-start': () => startPlacement(),
+});

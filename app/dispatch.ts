@@ -1,0 +1,78 @@
+// The one tap dispatcher. Screens mark tappable elements with data- attributes; this reads them
+// back in a fixed order and either acts itself or hands the tap to the action table.
+import { Voice } from '../voice';
+import { PASS_UNIT } from '../core/progress';
+import { S, applyVoicePrefs, save } from '../core/record';
+import { go, toast } from './shell';
+import { currentRun, onChip, onOption } from './quiz';
+
+import { ACTIONS } from './actions';
+
+/** Handlers owned by other screens, looked up at tap time. */
+export const HANDLERS = {
+  inlineOption: (_el: HTMLElement): void => {},
+  slangCat: (_el: HTMLElement): void => {},
+  readingSentence: (_el: HTMLElement): void => {},
+  transcriptLine: (_el: HTMLElement): void => {},
+  podcastRateChanged: (): void => {},
+};
+
+const TARGET = '[data-say],[data-go],[data-action],[data-iqopt],[data-qopt],[data-w],[data-rate],[data-slangcat],[data-locked],[data-locked-unit],[data-si],[data-ln]';
+
+const has = (el: HTMLElement, a: string) => el.hasAttribute(`data-${a}`);
+const val = (el: HTMLElement, a: string) => el.getAttribute(`data-${a}`) ?? '';
+const nonEmpty = (el: HTMLElement, a: string) => val(el, a) !== '';
+
+type Test = [name: string, applies: (el: HTMLElement) => boolean, run: (el: HTMLElement, ev: Event) => void];
+
+// The order is the contract: the first test that applies handles the tap.
+export const TESTS: readonly Test[] = [
+  ['speak', el => has(el, 'say') && !nonEmpty(el, 'action'), (el, ev) => {
+    ev.preventDefault();
+    void Voice.speak(val(el, 'say'), val(el, 'who') || 'A');
+  }],
+  ['go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],
+  ['locked level', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
+  ['locked unit', el => nonEmpty(el, 'locked-unit'), () => toast(`خلص الوحدة اللي قبلها بنسبة ${PASS_UNIT}% الأول`)],
+  ['inline option', el => has(el, 'iqopt'), el => HANDLERS.inlineOption(el)],
+  ['speed', el => nonEmpty(el, 'rate'), el => setRate(el)],
+  ['slang category', el => nonEmpty(el, 'slangcat'), el => HANDLERS.slangCat(el)],
+  ['reading sentence', el => has(el, 'si'), el => HANDLERS.readingSentence(el)],
+  ['transcript line', el => has(el, 'ln'), el => HANDLERS.transcriptLine(el)],
+  ['quiz option', el => has(el, 'qopt') && currentRun()?.picked === null, onOption],
+  ['word chip', el => has(el, 'w') && !!currentRun(), onChip],
+  ['action', () => true, el => {
+    const name = val(el, 'action');
+    if (Object.prototype.hasOwnProperty.call(ACTIONS, name)) ACTIONS[name](el);
+  }],
+];
+
+function setRate(el: HTMLElement): void {
+  const r = Number(val(el, 'rate'));
+  if (!Number.isFinite(r) || r <= 0) return;
+  S.rate = r;
+  applyVoicePrefs();
+  save();
+  document.querySelectorAll<HTMLElement>('[data-rate]').forEach(b => {
+    const on = b === el;
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-pressed', String(on));
+  });
+  HANDLERS.podcastRateChanged();
+}
+
+export function onTap(ev: Event): void {
+  const start = ev.target instanceof Element ? ev.target : null;
+  const el = start?.closest<HTMLElement>(TARGET);
+  if (!el) return;
+  for (const [, applies, run] of TESTS) {
+    if (applies(el)) {
+      run(el, ev);
+      return;
+    }
+  }
+}
+
+export function installDispatcher(): void {
+  document.addEventListener('click', onTap);
+}

@@ -1,0 +1,219 @@
+// The quiz screen on "#/quiz": one question at a time, the footer, and the result screen.
+import { Voice } from '../voice';
+import { advance, judge, mistakes, newRun, passed, type QuizOptions, type QuizState } from '../core/quiz';
+import type { Question } from '../core/questions';
+import { hideFoot, showFoot } from './foot';
+import { ic } from './icons';
+import { esc, ring } from './markup';
+import { go, replaceRoute, setTabs, setTopHtml, view } from './shell';
+import { debugHooks } from './debug';
+
+let run: QuizState | null = null;
+
+export const currentRun = () => run;
+debugHooks.quiz = () => run;
+
+const QUIZ_ROUTE = '#/quiz';
+const onQuizRoute = () => location.hash === QUIZ_ROUTE;
+
+export function startQuiz(o: QuizOptions): void {
+  run = newRun(o);
+  // The unit test starts from its step route; replacing it keeps "back" from starting a new test.
+  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash)) replaceRoute(QUIZ_ROUTE);
+  else go(QUIZ_ROUTE);
+}
+
+export function vQuiz(): void {
+  if (!run) {
+    go('#/home');
+    return;
+  }
+  setTabs(null);
+  setTopHtml(`<button type="button" class="icon-btn" data-action="quiz-quit" aria-label="خروج">${ic('x')}</button><h1 class="top-title">${esc(run.title)}</h1>`);
+  if (run.finished) {
+    vQuizResult();
+    return;
+  }
+  const q = run.qs[run.i];
+  const answered = run.answeredI === run.i;
+  if (!answered) {
+    run.picked = null;
+    run.order = [];
+  }
+  const n = run.qs.length;
+  const kind = q.kind ?? (q.type === 'mc' ? 'اختار الإجابة الصحيحة' : '');
+  view().innerHTML = `<section class="quiz">
+  <div class="q-progress"><div class="bar"><i style="width:${(run.i / n) * 100}%"></i></div><span dir="ltr">${run.i + 1}/${n}</span></div>
+  <p class="q-kind">${esc(kind)}</p>
+  ${body(q)}
+  <div class="foot-space"></div>
+</section>`;
+  if (answered) {
+    react(run.answers[run.answers.length - 1].ok);
+    return;
+  }
+  if (q.type === 'order') showFoot('neutral', `<button type="button" class="btn block" data-action="order-check" disabled>تحقق</button>`);
+  if (q.type === 'listen' && q.say) {
+    const say = q.say;
+    setTimeout(() => void Voice.speak(say, 'A'), 350);
+  }
+}
+
+function body(q: Question): string {
+  if (q.type === 'order') {
+    return `<h2 class="q-stem">رتّب الكلمات وكوّن جملة صحيحة</h2>
+  <div class="zone" id="zone" dir="ltr" lang="en"></div>
+  <div class="bank" dir="ltr" lang="en">${(q.words ?? []).map((w, j) => `<button type="button" class="wchip" data-w="${j}">${esc(w)}</button>`).join('')}</div>`;
+  }
+  const opts = `<div class="opts${q.arOpts ? ' ar' : ''}">${(q.opts ?? [])
+    .map((o, j) => `<button type="button" class="opt" data-qopt="${j}"${q.arOpts ? '' : ' dir="ltr" lang="en"'}>${esc(o)}</button>`)
+    .join('')}</div>`;
+  if (q.type === 'listen') {
+    return `<h2 class="q-stem">اسمع واختار الجملة اللي اتقالت</h2>
+  <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${ic('volume')}</button>
+  ${opts}`;
+  }
+  const stem = q.qAr ? `<h2 class="q-stem">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" dir="ltr" lang="en">${esc(q.q)}</h2>`;
+  return stem + opts;
+}
+
+/** Marks the options (and shows the footer) for the current question's answer. */
+function react(ok: boolean): void {
+  if (!run) return;
+  const q = run.qs[run.i];
+  const given = run.answers[run.answers.length - 1]?.given;
+  document.querySelectorAll<HTMLButtonElement>('.opt, .wchip').forEach(b => { b.disabled = true; });
+  if (q.type === 'order') {
+    drawZone(q, given?.split(' ') ?? []);
+  } else {
+    document.querySelectorAll<HTMLButtonElement>('.opt').forEach(b => {
+      const t = q.opts?.[Number(b.dataset.qopt)];
+      if (!run!.feedback) b.classList.toggle('chosen', t === given);
+      else if (t === q.a) b.classList.add('right');
+      else if (t === given) b.classList.add('wrong');
+    });
+  }
+  if (!run.feedback) {
+    hideFoot();
+    return;
+  }
+  const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(q.a + (q.punct ?? ''))}</p>`;
+  showFoot(ok ? 'right' : 'wrong', `<p class="verdict">${ok ? 'إجابة صحيحة!' : 'إجابة غلط'}</p>${rightLine}<button type="button" class="btn block" data-action="quiz-next">متابعة</button>`);
+}
+
+function drawZone(q: Question, placed?: string[]): void {
+  const zone = document.getElementById('zone');
+  if (!zone || !run) return;
+  if (placed) {
+    zone.innerHTML = placed.map(w => `<span class="wchip placed">${esc(w)}</span>`).join('');
+    document.querySelectorAll<HTMLElement>('.bank .wchip').forEach(b => b.classList.add('used'));
+    return;
+  }
+  zone.innerHTML = run.order.map(k => `<button type="button" class="wchip" data-w="${k}" data-zone="1">${esc(q.words![k])}</button>`).join('');
+}
+
+function answer(given: string): boolean | null {
+  if (!run) return null;
+  const ok = judge(run, given);
+  if (ok === null) return null;
+  if (!run.feedback) {
+    hideFoot();
+    const r = run;
+    setTimeout(() => { if (run === r) nextQ(); }, 180);
+  }
+  react(ok);
+  return ok;
+}
+
+export function onOption(el: HTMLElement): void {
+  if (!run || run.picked !== null || run.finished || run.answeredI === run.i) return;
+  const q = run.qs[run.i];
+  const given = q.opts?.[Number(el.dataset.qopt)];
+  if (given === undefined) return;
+  run.picked = given;
+  answer(given);
+}
+
+export function onChip(el: HTMLElement): void {
+  if (!run || run.finished || run.answeredI === run.i) return;
+  const q = run.qs[run.i];
+  if (q.type !== 'order' || !q.words) return;
+  const j = Number(el.dataset.w);
+  if (el.dataset.zone) {
+    run.order = run.order.filter(k => k !== j);
+    document.querySelector(`.bank [data-w="${j}"]`)?.classList.remove('used');
+  } else {
+    if (run.order.includes(j)) return;
+    run.order.push(j);
+    el.classList.add('used');
+  }
+  drawZone(q);
+  const check = document.querySelector<HTMLButtonElement>('[data-action="order-check"]');
+  if (check) check.disabled = run.order.length !== q.words.length;
+}
+
+function orderCheck(): void {
+  if (!run || run.finished) return;
+  const q = run.qs[run.i];
+  if (q.type !== 'order' || !q.words || run.order.length !== q.words.length) return;
+  answer(run.order.map(k => q.words![k]).join(' '));
+}
+
+export function nextQ(): void {
+  if (!run) return;
+  advance(run);
+  // An advance that fires after the learner left the quiz moves the run on without drawing it.
+  if (!onQuizRoute()) return;
+  hideFoot();
+  vQuiz();
+  window.scrollTo(0, 0);
+}
+
+export function vQuizResult(): void {
+  if (!run) return;
+  hideFoot();
+  const ok = passed(run);
+  const wrong = mistakes(run);
+  const count = run.qs.length;
+  const line = run.resultText ?? `${run.correct} من ${count} إجابات صحيحة${run.pass ? ` · المطلوب ${run.pass}%` : ''}`;
+  const buttons = [
+    !ok && run.retry ? `<button type="button" class="btn block" data-action="quiz-retry">حاول تاني</button>` : '',
+    run.nextHref ? `<a class="btn block" href="${esc(run.nextHref)}">${esc(run.nextLabel ?? 'متابعة')}</a>` : '',
+    `<a class="btn block outline" href="${esc(run.back)}">${esc(run.backLabel ?? 'رجوع')}</a>`,
+    wrong.length && run.feedback ? `<button type="button" class="btn block outline" data-action="quiz-review">مراجعة الأخطاء (${wrong.length})</button>` : '',
+  ].join('');
+  const review = run.feedback && wrong.length
+    ? `<div class="review" id="review" hidden><h3>الأخطاء</h3>${wrong.map(a => `<article class="card rv">
+      ${a.q.qAr ? `<p class="rv-q">${esc(a.q.qAr)}</p>` : `<p class="rv-q" dir="ltr" lang="en">${esc(a.q.q ?? (a.q.type === 'listen' ? `🎧 ${a.q.say}` : 'Word order'))}</p>`}
+      <p class="rv-bad" dir="ltr" lang="en">✗ ${esc(a.given)}</p>
+      <p class="rv-good" dir="ltr" lang="en">✓ ${esc(a.q.a + (a.q.punct ?? ''))}</p></article>`).join('')}</div>`
+    : '';
+  view().innerHTML = `<section class="result">
+  <div class="result-top">${run.resultTop ?? ring(run.pct ?? 0, ok ? '#2E7D5B' : '#B3392F', 'big')}</div>
+  <h2 class="h-page">${esc(run.resultTitle ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
+  <p class="lead">${esc(line)}</p>
+  ${run.extra ?? ''}
+  <div class="result-btns">${buttons}</div>
+  ${review}
+</section>`;
+}
+
+function quit(): void {
+  if (!run) return;
+  if (!run.finished && !window.confirm('متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.')) return;
+  const back = run.back || '#/home';
+  run = null;
+  hideFoot();
+  go(back);
+}
+
+export const QUIZ_ACTIONS = {
+  'quiz-next': () => { if (run && run.answeredI === run.i) nextQ(); },
+  'quiz-quit': quit,
+  'quiz-retry': () => run?.retry?.(),
+  'quiz-review': () => {
+    const r = document.getElementById('review');
+    if (r) r.hidden = !r.hidden;
+  },
+  'order-check': orderCheck,
+} as const;

@@ -1,0 +1,153 @@
+// Which steps, units, exams and levels are open or done: always derived afresh from the record.
+import type { Level, Unit } from './content';
+import { COURSE } from './course';
+import { S, addXP, save, type StepFlagKey, type UnitProgress } from './record';
+
+export type StepKey = StepFlagKey | 'quiz';
+
+export interface StepRow {
+  k: StepKey;
+  t: string;
+  en: string;
+  icon: string;
+}
+
+export const STEPS: readonly StepRow[] = Object.freeze([
+  { k: 'vocab', t: 'المفردات', en: 'Vocabulary', icon: 'cards' },
+  { k: 'grammar', t: 'القواعد', en: 'Grammar', icon: 'book' },
+  { k: 'reading', t: 'القراءة', en: 'Reading', icon: 'doc' },
+  { k: 'podcast', t: 'البودكاست', en: 'Podcast', icon: 'headphones' },
+  { k: 'speaking', t: 'المحادثة والنطق', en: 'Speaking & Pronunciation', icon: 'mic' },
+  { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', icon: 'checkc' },
+]);
+
+export const PASS_UNIT = 70;
+export const PASS_EXAM = 75;
+
+export const LEVEL_COLORS: Readonly<Record<string, string>> = Object.freeze({
+  A1: '#2E7D5B',
+  A2: '#2F7F86',
+  B1: '#1F4E79',
+  B2: '#4F4686',
+  C1: '#9A5130',
+  C2: '#8B1E3F',
+});
+
+export const STEP_DONE_TOAST = 'أحسنت! تم إنجاز الخطوة ✓';
+
+/** Screens show toasts; logic only announces. The app sets this at start-up. */
+export const notify = { toast: (_msg: string): void => {} };
+
+export interface FoundUnit {
+  L: Level;
+  U: Unit;
+  i: number;
+}
+
+export type NextAction =
+  | { L: Level; U: Unit; i: number; st: StepRow; href: string; exam?: undefined; done?: undefined }
+  | { L: Level; exam: true; href: string; done?: undefined; U?: undefined; st?: undefined }
+  | { L: Level; done: true; href: string; exam?: undefined; U?: undefined; st?: undefined };
+
+export const isStepKey = (k: string): k is StepKey => STEPS.some(s => s.k === k);
+
+export function levelIdx(id: string): number {
+  return COURSE.findIndex(L => L.id === id);
+}
+
+export function findUnit(uid: string): FoundUnit | null {
+  for (const L of COURSE) {
+    const i = L.units.findIndex(U => U.id === uid);
+    if (i >= 0) return { L, U: L.units[i], i };
+  }
+  return null;
+}
+
+/** The unit's progress entry, created empty when missing (saved by the caller's next save). */
+export function prog(uid: string): UnitProgress {
+  let p = S.prog[uid];
+  if (!p) {
+    p = {};
+    S.prog[uid] = p;
+  }
+  return p;
+}
+
+const bestScore = (uid: string): number => {
+  const q = S.prog[uid]?.quiz;
+  return typeof q === 'number' ? q : 0;
+};
+
+export function levelPassed(L: Level): boolean {
+  const v = S.exams[L.id];
+  return v === 'P' || (typeof v === 'number' && v >= PASS_EXAM);
+}
+
+export function levelOpen(i: number): boolean {
+  return i <= S.unlocked;
+}
+
+export function stepDone(uid: string, k: StepKey): boolean {
+  if (k === 'quiz') return bestScore(uid) >= PASS_UNIT;
+  return S.prog[uid]?.[k] === 1;
+}
+
+export function unitDone(U: Unit): boolean {
+  return stepDone(U.id, 'quiz');
+}
+
+export function unitOpen(L: Level, i: number): boolean {
+  const li = COURSE.indexOf(L);
+  if (!levelOpen(li)) return false;
+  if (li < S.unlocked || levelPassed(L)) return true;
+  return i === 0 || (i > 0 && i < L.units.length && unitDone(L.units[i - 1]));
+}
+
+export function examOpen(L: Level): boolean {
+  const li = COURSE.indexOf(L);
+  if (!levelOpen(li)) return false;
+  return li < S.unlocked || L.units.every(unitDone);
+}
+
+export function levelProgress(L: Level): number {
+  if (S.exams[L.id] === 'P') return 1;
+  const total = L.units.length * STEPS.length;
+  if (!total) return 0;
+  let done = 0;
+  for (const U of L.units) for (const st of STEPS) if (stepDone(U.id, st.k)) done++;
+  return done / total;
+}
+
+export function doneSteps(uid: string): number {
+  return STEPS.filter(st => stepDone(uid, st.k)).length;
+}
+
+/** Percent rounded to the nearest whole number, halves up. */
+export function pctOf(fraction: number): number {
+  return Math.floor(fraction * 100 + 0.5);
+}
+
+/** Marks a flagged step done: 10 XP and the toast the first time; saved every time. */
+export function markStep(uid: string, k: StepFlagKey): void {
+  const p = prog(uid);
+  if (p[k] !== 1) {
+    p[k] = 1;
+    addXP(10);
+    notify.toast(STEP_DONE_TOAST);
+  }
+  save();
+}
+
+export function nextAction(): NextAction {
+  const L = COURSE[Math.min(S.unlocked, COURSE.length - 1)];
+  for (let i = 0; i < L.units.length; i++) {
+    if (!unitOpen(L, i)) break;
+    const U = L.units[i];
+    if (!unitDone(U)) {
+      const st = STEPS.find(s => !stepDone(U.id, s.k))!;
+      return { L, U, i, st, href: `#/unit/${U.id}` };
+    }
+  }
+  if (!levelPassed(L)) return { L, exam: true, href: `#/exam/${L.id}` };
+  return { L, done: true, href: `#/level/${L.id}` };
+}

@@ -1,0 +1,80 @@
+// The quiz engine's state and rules, with no screen: judging, staging, finishing, percent.
+import type { Question } from './questions';
+
+export interface QuizAnswer {
+  q: Question;
+  given: string;
+  ok: boolean;
+}
+
+export interface QuizOptions {
+  title: string;
+  qs: Question[];
+  back: string;
+  backLabel?: string;
+  feedback?: boolean;
+  pass?: number;
+  retry?: () => void;
+  onStageEnd?: (run: QuizState) => Question[] | null | undefined | void;
+  onFinish?: (run: QuizState) => void;
+}
+
+export interface QuizState extends QuizOptions {
+  i: number;
+  correct: number;
+  answers: QuizAnswer[];
+  feedback: boolean;
+  pass: number;
+  picked: string | null;
+  order: number[];
+  /** Index of the question that already has its answer, so a redraw never takes a second one. */
+  answeredI: number | null;
+  finished?: boolean;
+  pct?: number;
+  resultTop?: string;
+  resultTitle?: string;
+  resultText?: string;
+  extra?: string;
+  nextHref?: string;
+  nextLabel?: string;
+}
+
+export function newRun(o: QuizOptions): QuizState {
+  return { i: 0, correct: 0, answers: [], feedback: true, pass: 0, picked: null, order: [], answeredI: null, ...o };
+}
+
+/** Whole percent, halves rounded up. */
+export function percent(part: number, whole: number): number {
+  return whole > 0 ? Math.floor((part * 100) / whole + 0.5) : 0;
+}
+
+/** Records the answer to the current question; null (and nothing counted) when it already has one. */
+export function judge(run: QuizState, given: string): boolean | null {
+  if (run.finished || run.answeredI === run.i) return null;
+  const q = run.qs[run.i];
+  const ok = given === q.a;
+  if (ok) run.correct++;
+  run.answers.push({ q, given, ok });
+  run.answeredI = run.i;
+  return ok;
+}
+
+/** Moves past the current question; extends a staged run; finishes at the end. */
+export function advance(run: QuizState): void {
+  if (run.finished) return;
+  run.i++;
+  run.picked = null;
+  run.order = [];
+  if (run.i >= run.qs.length && run.onStageEnd) {
+    const more = run.onStageEnd(run);
+    if (more && more.length) run.qs.push(...more);
+  }
+  if (run.i >= run.qs.length) {
+    run.finished = true;
+    run.pct = percent(run.correct, run.qs.length);
+    run.onFinish?.(run);
+  }
+}
+
+export const passed = (run: QuizState) => run.pass === 0 || (run.pct ?? 0) >= run.pass;
+export const mistakes = (run: QuizState) => run.answers.filter(a => !a.ok);

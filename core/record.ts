@@ -1,0 +1,196 @@
+// The learner record: the one thing the app writes, as one JSON document in key-value storage.
+import { now, storage } from './env';
+
+export const STORE_KEY = 'talvira.v1';
+
+export type StepFlagKey = 'vocab' | 'grammar' | 'reading' | 'podcast' | 'speaking';
+
+export interface UnitProgress {
+  vocab?: 1;
+  grammar?: 1;
+  reading?: 1;
+  podcast?: 1;
+  speaking?: 1;
+  /** Best unit-test percent so far. */
+  quiz?: number;
+}
+
+export interface CertificateEntry {
+  pct: number;
+  /** ISO-8601 UTC with milliseconds, e.g. 2026-03-05T10:20:30.400Z. */
+  date: string;
+}
+
+/** A percent, or "P" for a level exempted by the placement test. */
+export type ExamValue = number | 'P';
+
+export interface LearnerRecord {
+  name: string;
+  onboarded: boolean;
+  unlocked: number;
+  placement: string | null;
+  prog: Record<string, UnitProgress>;
+  exams: Record<string, ExamValue>;
+  xp: number;
+  streak: number;
+  lastDay: string | null;
+  rate: number;
+  voiceA: string | null;
+  voiceB: string | null;
+  certs?: Record<string, CertificateEntry>;
+  /** Members written by other builds are kept and written back. */
+  [other: string]: unknown;
+}
+
+export function defaults(): LearnerRecord {
+  return {
+    name: '',
+    onboarded: false,
+    unlocked: 0,
+    placement: null,
+    prog: {},
+    exams: {},
+    xp: 0,
+    streak: 0,
+    lastDay: null,
+    rate: 0.95,
+    voiceA: null,
+    voiceB: null,
+  };
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isCount = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+
+// A member that fails its check keeps its default; every other member is taken as stored.
+const CHECKS: Record<string, (v: unknown) => boolean> = {
+  name: v => typeof v === 'string',
+  onboarded: v => typeof v === 'boolean',
+  unlocked: isCount,
+  placement: textOrNull,
+  prog: isObj,
+  exams: isObj,
+  xp: isCount,
+  streak: isCount,
+  lastDay: textOrNull,
+  rate: v => typeof v === 'number' && Number.isFinite(v) && v > 0,
+  voiceA: textOrNull,
+  voiceB: textOrNull,
+  certs: isObj,
+};
+
+/** Builds a record from stored text; never throws. */
+export function parseRecord(text: string | null | undefined): LearnerRecord {
+  const rec = defaults();
+  if (!text) return rec;
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return rec;
+  }
+  if (!isObj(data)) return rec;
+  for (const [k, v] of Object.entries(data)) {
+    const check = CHECKS[k];
+    if (check && !check(v)) continue;
+    if (k === 'prog') rec.prog = cleanProg(v as Record<string, unknown>);
+    else if (k === 'unlocked') rec.unlocked = Math.min(v as number, 5);
+    else rec[k] = v;
+  }
+  return rec;
+}
+
+// A unit entry that is not an object cannot hold progress; a bad best score counts as none.
+function cleanProg(p: Record<string, unknown>): Record<string, UnitProgress> {
+  const out: Record<string, UnitProgress> = {};
+  for (const [uid, e] of Object.entries(p)) {
+    if (!isObj(e)) continue;
+    const entry = { ...e } as Record<string, unknown>;
+    if ('quiz' in entry && !(typeof entry.quiz === 'number' && Number.isFinite(entry.quiz))) delete entry.quiz;
+    out[uid] = entry as UnitProgress;
+  }
+  return out;
+}
+
+/** The live record. Reassigned only by `load` and `wipe`. */
+export let S: LearnerRecord = defaults();
+
+export function load(): LearnerRecord {
+  let text: string | null = null;
+  try {
+    text = storage()?.getItem(STORE_KEY) ?? null;
+  } catch {
+    text = null;
+  }
+  S = parseRecord(text);
+  return S;
+}
+
+/** Writes the whole record. A store that refuses (full, disabled) leaves the record in memory. */
+export function save(): void {
+  try {
+    storage()?.setItem(STORE_KEY, JSON.stringify(S));
+  } catch {
+    // Progress stays in memory; the next save tries again.
+  }
+}
+
+/** Local calendar day as Y-M-D without leading zeros; stored and compared as text only. */
+export function dayStr(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+export function touchStreak(): void {
+  const t = now();
+  const today = dayStr(t);
+  if (S.lastDay === today) return;
+  const yesterday = dayStr(new Date(t.getTime() - 86_400_000));
+  S.streak = S.lastDay === yesterday ? S.streak + 1 : 1;
+  S.lastDay = today;
+}
+
+export function addXP(n: number): void {
+  S.xp += Math.max(0, Math.round(n));
+  touchStreak();
+  save();
+}
+
+export interface SpeechPrefs {
+  rate: number;
+  voiceA: string | null;
+  voiceB: string | null;
+}
+
+let prefsTarget: SpeechPrefs = { rate: 0.95, voiceA: null, voiceB: null };
+
+/** Points `applyVoicePrefs` at the speech module's preference record. */
+export function bindPrefs(target: SpeechPrefs): void {
+  prefsTarget = target;
+}
+
+export function applyVoicePrefs(): void {
+  prefsTarget.rate = S.rate;
+  prefsTarget.voiceA = S.voiceA;
+  prefsTarget.voiceB = S.voiceB;
+}
+
+/** Forgets everything: storage key removed, defaults in memory, not saved until the next change. */
+export function wipe(): void {
+  try {
+    storage()?.removeItem(STORE_KEY);
+  } catch {
+    // Nothing to do: the fresh record still replaces the old one in memory.
+  }
+  S = defaults();
+  applyVoicePrefs();
+}
+
+/** Trims and stores a name; false (and nothing changed) for a blank one. */
+export function setName(raw: string | null | undefined): boolean {
+  const name = (raw ?? '').trim();
+  if (!name) return false;
+  S.name = name;
+  save();
+  return true;
+}

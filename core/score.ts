@@ -1,0 +1,201 @@
+// Pronunciation scoring: aligns what the recogniser heard with the target, word by word, and turns
+// the result into feedback. Pure computation on texts.
+
+export interface SpeechScore {
+  /** Percent of the target's tokens matched by the best alternative. */
+  score: number;
+  /** One entry per display word of the target, written as in the target. */
+  words: { w: string; ok: boolean }[];
+  /** The best alternative as the recogniser gave it; empty when nothing was heard. */
+  heard: string;
+}
+
+/** Keys are whole lower-case words that still have their straight apostrophes. */
+export const CONTR: Readonly<Record<string, string>> = {
+  "i'm": 'i am', "you're": 'you are', "he's": 'he is',
+  "she's": 'she is', "it's": 'it is', "we're": 'we are',
+  "they're": 'they are', "don't": 'do not', "doesn't": 'does not',
+  "didn't": 'did not', "can't": 'can not', cannot: 'can not',
+  "won't": 'will not', "isn't": 'is not', "aren't": 'are not',
+  "wasn't": 'was not', "weren't": 'were not', "i've": 'i have',
+  "you've": 'you have', "we've": 'we have', "they've": 'they have',
+  "i'll": 'i will', "you'll": 'you will', "we'll": 'we will',
+  "it'll": 'it will', "i'd": 'i would', "you'd": 'you would',
+  "that's": 'that is', "what's": 'what is', "there's": 'there is',
+  "here's": 'here is', "let's": 'let us', "couldn't": 'could not',
+  "shouldn't": 'should not', "wouldn't": 'would not', "haven't": 'have not',
+  "hasn't": 'has not', "hadn't": 'had not', "who's": 'who is',
+  "where's": 'where is', "how's": 'how is', gonna: 'going to',
+  wanna: 'want to', gotta: 'got to', okay: 'ok',
+};
+
+/** Only these digit words are spelled out; 13, 2020 or 01 stay as digits. */
+export const NUM: Readonly<Record<string, string>> = {
+  0: 'zero', 1: 'one', 2: 'two', 3: 'three', 4: 'four', 5: 'five', 6: 'six',
+  7: 'seven', 8: 'eight', 9: 'nine', 10: 'ten', 11: 'eleven', 12: 'twelve',
+  15: 'fifteen', 20: 'twenty', 30: 'thirty', 100: 'hundred',
+};
+
+// Own keys only: a word such as "constructor" must not find Object's members.
+const lookup = (table: Readonly<Record<string, string>>, w: string) => (Object.prototype.hasOwnProperty.call(table, w) ? table[w] : undefined);
+
+/** Lower-case tokens of a–z and 0–9, with contractions and listed numbers expanded. */
+export function norm(text: string | null | undefined): string[] {
+  const words = String(text ?? '')
+    .toLowerCase()
+    .replace(/[‘’]/g, "'")
+    .replace(/[^a-z0-9' ]+/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  const out: string[] = [];
+  for (const w of words) {
+    const full = lookup(CONTR, w) ?? lookup(NUM, w) ?? w;
+    for (const part of full.split(' ')) {
+      const token = part.replace(/'/g, '');
+      if (token) out.push(token);
+    }
+  }
+  return out;
+}
+
+/**
+ * Longest common subsequence of target a and heard b, with a flag per target token. Of equally
+ * long alignments the walk skips the target token on a tie, so target x y against y x flags y.
+ */
+export function lcs(a: readonly string[], b: readonly string[]): { count: number; flags: boolean[] } {
+  const n = a.length;
+  const m = b.length;
+  const d: number[][] = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0));
+  for (let i = n - 1; i >= 0; i--) {
+    for (let j = m - 1; j >= 0; j--) {
+      d[i][j] = a[i] === b[j] ? d[i + 1][j + 1] + 1 : Math.max(d[i + 1][j], d[i][j + 1]);
+    }
+  }
+  const flags = new Array<boolean>(n).fill(false);
+  let i = 0;
+  let j = 0;
+  while (i < n && j < m) {
+    if (a[i] === b[j]) {
+      flags[i] = true;
+      i++;
+      j++;
+    } else if (d[i + 1][j] >= d[i][j + 1]) {
+      i++;
+    } else {
+      j++;
+    }
+  }
+  return { count: d[0][0], flags };
+}
+
+/** Percent of count over total, halves rounded up, in whole numbers so that 7 of 8 gives 88. */
+const percent = (count: number, total: number) => Math.floor((200 * count + total) / (2 * total));
+
+export function scoreSpeech(target: string, alternatives: readonly string[]): SpeechScore {
+  const display = String(target ?? '').split(/\s+/).filter(Boolean);
+  const tokens: string[] = [];
+  const owner: number[] = [];
+  display.forEach((w, k) => {
+    for (const t of norm(w)) {
+      tokens.push(t);
+      owner.push(k);
+    }
+  });
+  const total = Math.max(tokens.length, 1);
+  let bestCount = 0;
+  let bestFlags = new Array<boolean>(tokens.length).fill(false);
+  let heard = '';
+  for (const alt of alternatives ?? []) {
+    const text = String(alt ?? '');
+    const { count, flags } = lcs(tokens, norm(text));
+    // The first alternative is always taken; later ones only with a strictly higher share, or
+    // in place of a best one that is empty text.
+    if (count > bestCount || heard === '') {
+      bestCount = count;
+      bestFlags = flags;
+      heard = text;
+    }
+  }
+  const ok = display.map(() => true);
+  bestFlags.forEach((f, t) => {
+    if (!f) ok[owner[t]] = false;
+  });
+  return {
+    score: percent(bestCount, total),
+    words: display.map((w, k) => ({ w, ok: ok[k] })),
+    heard,
+  };
+}
+
+/** The colour of the score ring. */
+export function bandColor(score: number): string {
+  if (score >= 85) return '#2E7D5B';
+  if (score >= 60) return '#9A6B14';
+  return '#B3392F';
+}
+
+// Verdict bands differ from the colour bands: 85–89 is green with the 70-band sentence.
+export function verdict(sc: SpeechScore): string {
+  if (sc.heard === '') return 'ماسمعناش حاجة. قرّب الموبايل وقول الجملة بوضوح.';
+  if (sc.score >= 90) return 'ممتاز! نطقك واضح جدًا.';
+  if (sc.score >= 70) return 'جيد جدًا — راجع الكلمات اللي باللون الأحمر.';
+  if (sc.score >= 40) return 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.';
+  return 'حاول تاني ببطء ووضوح، كلمة كلمة.';
+}
+
+/** The missed display words, lower-cased with everything but a–z removed (possibly empty). */
+export function missedWords(sc: SpeechScore): string[] {
+  return sc.words.filter(x => !x.ok).map(x => x.w.toLowerCase().replace(/[^a-z]/g, ''));
+}
+
+export interface Tip {
+  sound: string;
+  test: (word: string) => boolean;
+  /** Trusted markup: one bold stretch. */
+  text: string;
+}
+
+export const TIPS: readonly Tip[] = [
+  {
+    sound: 'TH',
+    test: w => w.includes('th'),
+    text: 'صوت <b>TH</b>: طلّع طرف لسانك بين سنانك وانفخ. think زي «ث»، و this زي «ذ». ماتقولهاش «س» أو «ز» أو «ت».',
+  },
+  {
+    sound: 'P',
+    test: w => w.includes('p'),
+    text: 'حرف <b>P</b>: اقفل شفايفك وافتحهم بدفعة هوا من غير ما الأحبال الصوتية تهتز. حط إيدك قدام بقك وهتحس بالهوا — ماتقلبوش B.',
+  },
+  {
+    sound: 'V',
+    test: w => w.includes('v'),
+    text: 'حرف <b>V</b>: سنانك اللي فوق على شفتك اللي تحت مع اهتزاز الصوت — مش F.',
+  },
+  {
+    sound: '-ed ending',
+    // y counts as a consonant here.
+    test: w => /[b-df-hj-np-tv-z]ed$/.test(w),
+    text: 'نهاية <b>-ed</b>: تتنطق /t/ بعد الأصوات المهموسة (worked)، و /d/ بعد المجهورة (played)، و /ɪd/ بعد t و d بس (wanted).',
+  },
+  {
+    sound: 'American R',
+    test: w => w.includes('r'),
+    text: 'الـ<b>R الأمريكية</b>: ماتخبطش لسانك في سقف بقك زي الراء العربي. اسحب لسانك لورا من غير ما يلمس حاجة، وانطقها حتى في آخر الكلمة (car, water).',
+  },
+  {
+    sound: 'vowel length',
+    test: w => w.includes('ee') || w.includes('ea') || w.includes('i'),
+    text: 'خلي بالك من <b>طول الحرف المتحرك</b>: ship قصيرة و sheep طويلة — الفرق بيغير المعنى.',
+  },
+];
+
+/** At most two tip texts: by missed word first, then in table order, without repeats. */
+export function tips(sc: SpeechScore): string[] {
+  if (sc.heard === '') return [];
+  const out: string[] = [];
+  for (const w of missedWords(sc)) {
+    if (!w) continue;
+    for (const tip of TIPS) if (tip.test(w) && !out.includes(tip.text)) out.push(tip.text);
+  }
+  return out.slice(0, 2);
+}

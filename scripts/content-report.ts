@@ -1,0 +1,16 @@
+// Prints the readability and vocabulary table of the level files that exist.
+// Usage: npm run content:report [-- DATA_DIR]
+import { formatReport, loadLevels, measureLevel } from './readability';
+
+const dir = process.argv[2] ?? 'data';
+const { levels, missing, problems } = loadLevels(dir);
+
+console.log(`Course content report (${dir}/)`);
+if (missing.length) console.log(`Not written yet, left out: ${missing.join(', ')}`);
+console.log('');
+if (levels.length) console.log(formatReport(levels.map(l => measureLevel(l))));
+else console.log('No level files to measure.');
+
+// A file that exists but cannot be read must not pass as a level that is simply not written yet.
+for (const p of problems) console.error(`Cannot read ${p}`);
+if (problems.length) process.exitCode = 1;

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { bidi, esc, ring, sayBtn } from '../../app/markup';
+import { ICONS, ic } from '../../app/icons';
+import { parseRoute, wantsDebug } from '../../app/shell';
+
+describe('esc', () => {
+  it.each([
+    ['<b>"Tom" & Jerry</b>', '&lt;b&gt;&quot;Tom&quot; &amp; Jerry&lt;/b&gt;'],
+    ["it's", "it's"],
+    [null, ''],
+    [undefined, ''],
+    [42, '42'],
+  ])('%j → %j', (input, out) => expect(esc(input)).toBe(out));
+});
+
+describe('bidi', () => {
+  const w = (s: string) => `<bdi>${s}</bdi>`;
+  it.each([
+    ['an embedded phrase with its apostrophe stays one run', "قول I'm not كده", `قول ${w("I'm not")} كده`],
+    ['Arabic digits alone stay unwrapped', '6 مستويات', '6 مستويات'],
+    ['level ids and phonetic slashes', 'من A1 لحد /t/', `من ${w('A1')} لحد ${w('/t/')}`],
+    ['a single Latin letter', 'حرف P هنا', `حرف ${w('P')} هنا`],
+    ['tags and entities pass, their insides are not touched', '<b>to be</b> &amp; «أنا»', `<b>${w('to be')}</b> &amp; «أنا»`],
+    ['a run never starts with an opening bracket but may end with a closing one', 'مثال (worked) كده', `مثال (${w('worked)')} كده`],
+    ['curly quotes open and close a run', 'قول “Hi there” بس', `قول ${w('“Hi there”')} بس`],
+    ['a trailing comma is backed off', 'زي cat, dog، وكمان', `زي ${w('cat, dog')}، وكمان`],
+    ['phonetic letters with the stress and length marks', 'زي /ʃiːp/ و ˈæpəl', `زي ${w('/ʃiːp/')} و ${w('ˈæpəl')}`],
+  ])('%s', (_d, input, out) => expect(bidi(input)).toBe(out));
+
+  it.each([[null], [undefined], ['']])('gives empty text for %j', v => expect(bidi(v as string)).toBe(''));
+
+  it('passes escaped text through unchanged apart from isolating it', () => {
+    expect(bidi(esc('<script>x</script> يا'))).toBe(`&lt;${w('script')}&gt;${w('x')}&lt;${w('/script')}&gt; يا`);
+  });
+});
+
+describe('markup helpers', () => {
+  it('has all 29 named icons and an empty drawing for an unknown one', () => {
+    expect(Object.keys(ICONS).sort()).toEqual(([
+      'award', 'back', 'book', 'cards', 'chat', 'chev', 'check', 'checkc', 'doc', 'ear', 'eye', 'flame', 'grad',
+      'headphones', 'home', 'lock', 'mic', 'pause', 'play', 'rec', 'refresh', 'skipb', 'skipf', 'star', 'target',
+      'user', 'volume', 'wave', 'x',
+    ] as string[]).sort());
+    expect(ic('nope')).toMatch(/^<svg[^>]*><\/svg>$/);
+    expect(ic('play')).toContain('fill="currentColor"');
+    expect(ic('home')).toContain('fill="none"');
+  });
+
+  it('sayBtn escapes its text and defaults the role to A', () => {
+    const html = sayBtn('Say "hi" & <go>', '', true);
+    expect(html).toContain('data-say="Say &quot;hi&quot; &amp; &lt;go&gt;"');
+    expect(html).toContain('data-who="A"');
+    expect(html).toContain('class="say sm"');
+    expect(html).toContain('aria-label="استمع"');
+  });
+
+  it('ring shows the percent and its colour', () => {
+    expect(ring(67, '#9A6B14')).toContain('--p:67;--c:#9A6B14');
+    expect(ring(67)).toContain('67%');
+  });
+});
+
+describe('routes and the debug word', () => {
+  it.each([
+    ['', 'home', []],
+    ['#', 'home', []],
+    ['#/', 'home', []],
+    ['#home', 'home', []],
+    ['#/home/x', 'home', ['x']],
+    ['#/step/A1-1/quiz', 'step', ['A1-1', 'quiz']],
+    ['#/accent/', 'accent', ['']],
+    ['#//level', '', ['level']],
+  ])('%j → %s %j', (hash, key, params) => {
+    const r = parseRoute(hash);
+    expect([r.key === '' ? '' : r.key, r.params]).toEqual([key === '' ? 'home' : key, params]);
+  });
+
+  it.each([
+    ['?debug=1', true],
+    ['?debug', true],
+    ['?x=1&debug', true],
+    ['?debugger', false],
+    ['?nodebug', false],
+    ['?debug_x', false],
+    ['', false],
+  ])('%j installs the debug accessor: %s', (q, want) => expect(wantsDebug(q)).toBe(want));
+});

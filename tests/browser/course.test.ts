@@ -1,0 +1,160 @@
+// Onboarding, home, level and unit screens, and the router's fall-backs, on the real page.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { Server } from 'node:http';
+import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
+
+let browser: Browser;
+let server: Server;
+let base: string;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  ({ server, base } = await serve());
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.context.close();
+  app = undefined;
+  expect(errors).toEqual([]);
+});
+
+const text = (sel: string) => app!.page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
+const hash = () => app!.page.evaluate(() => location.hash);
+
+describe('a new learner', () => {
+  it('onboards with a name and starts at A1', async () => {
+    app = await openApp(browser, base);
+    const { page } = app;
+    await page.waitForSelector('.splash', { state: 'visible' });
+    expect(await page.inputValue('#name')).toBe('');
+    await shot(page, 'onboarding-1');
+    await tapAction(page, 'onb-next');
+    expect(await toastText(page)).toBe('اكتب اسمك الأول');
+    expect(await stored(page)).toBeNull();
+
+    await page.fill('#name', '  Sara  ');
+    await tapAction(page, 'onb-next');
+    expect(await text('.h-page')).toBe('نبدأ منين يا Sara؟');
+    expect((await stored(page)).name).toBe('Sara');
+    await shot(page, 'onboarding-2');
+
+    await page.click('text=ابدأ من الصفر (A1)');
+    await page.waitForSelector('.home');
+    expect(await hash()).toBe('#/home');
+    expect(await stored(page)).toMatchObject({ onboarded: true, placement: 'A1' });
+    expect(await text('.continue')).toContain('أكمل من حيث توقفت · A1 · الوحدة 1');
+    expect(await text('.continue')).toContain('الخطوة التالية: المفردات');
+    expect(await text('.tools')).toContain('آخر نتيجة: A1');
+    expect(await text('.levels .level:nth-child(1)')).toContain('6 وحدات · 0%');
+    expect(await text('.levels .level:nth-child(2)')).toContain('اجتاز امتحان A1 لفتحه');
+    await page.waitForSelector('.splash.gone');
+    await shot(page, 'home');
+  });
+
+  it('is shown onboarding on any route but the placement test, keeping the stored name', async () => {
+    app = await openApp(browser, base, { record: { name: 'Omar' }, hash: '#/level/A1' });
+    expect(await app.page.inputValue('#name')).toBe('Omar');
+    await app.page.evaluate(() => { location.hash = '#/quiz'; });
+    await app.page.waitForFunction(() => location.hash === '#/home');
+    expect(await app.page.isVisible('#name')).toBe(true);
+  });
+
+  it('escapes HTML in the name wherever it appears', async () => {
+    const evil = '<img src=x onerror="window.__pwned=1">';
+    app = await openApp(browser, base, { record: learner({ name: evil }) });
+    expect(await text('.hello h2')).toContain(evil);
+    expect(await app.page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(await app.page.$('.hello img')).toBeNull();
+  });
+});
+
+describe('the course screens', () => {
+  it('locked levels and units answer with their toasts', async () => {
+    app = await openApp(browser, base, { record: learner() });
+    const { page } = app;
+    await page.click('.level.locked >> nth=0');
+    expect(await toastText(page)).toBe('اجتاز الامتحان النهائي لمستوى A1 عشان يتفتح');
+    expect(await hash()).toBe('');
+    await page.click('a.level[href="#/level/A1"]');
+    await page.waitForSelector('.level-screen');
+    await shot(page, 'level-A1');
+    await page.click('.row.unit.locked >> nth=0');
+    expect(await toastText(page)).toBe('خلص الوحدة اللي قبلها بنسبة 70% الأول');
+    await page.click('a.row.unit[href="#/unit/A1-1"]');
+    await page.waitForSelector('.unit-screen');
+    expect(await page.$$eval('.row.step', rows => rows.length)).toBe(6);
+    await shot(page, 'unit-A1-1');
+    await page.click('.top [data-go]');
+    await page.waitForSelector('.level-screen');
+  });
+
+  it('shows passed, exempted and best-score states from the record', async () => {
+    app = await openApp(browser, base, {
+      record: learner({ unlocked: 2, exams: { A1: 82, A2: 'P' }, prog: { 'B1-1': { quiz: 0 } }, streak: 4 }),
+    });
+    const { page } = app;
+    expect(await text('.hello')).toContain('4 أيام متتالية — استمر!');
+    expect(await text('.levels .level:nth-child(1)')).toContain('ناجح · 82%');
+    expect(await text('.levels .level:nth-child(2)')).toContain('تم الإعفاء بتحديد المستوى');
+    expect(await text('.tools')).toContain('1 شهادة');
+    await page.click('a.level[href="#/level/A1"]');
+    await page.waitForSelector('.exam-card');
+    expect(await text('.exam-card')).toContain('ناجح بنسبة 82% — تقدر تعيده لتحسين درجتك');
+    expect(await text('.exam-card')).toContain('إعادة الامتحان');
+    expect(await page.isVisible('a[href="#/cert/A1"]')).toBe(true);
+    await page.evaluate(() => { location.hash = '#/level/A2'; });
+    await page.waitForFunction(() => document.querySelector('.exam-card')?.textContent?.includes('تم الإعفاء'));
+    expect(await page.$('a[href="#/cert/A2"]')).toBeNull();
+    expect(await text('.lv-pct')).toBe('100% من المستوى');
+    await page.evaluate(() => { location.hash = '#/unit/B1-1'; });
+    await page.waitForSelector('.unit-screen');
+    expect(await text('.row.step:last-child')).toContain('Unit Test · أفضل نتيجة 0%');
+  });
+
+  it.each([
+    ['#/nowhere', '#/nowhere', '.home'],
+    ['#/level/Z9', '#/home', '.home'],
+    ['#/level/A2', '#/home', '.home'],
+    ['#/unit/A1-3', '#/home', '.home'],
+    ['#/step/A1-1/foo', '#/home', '.home'],
+    ['#/step/A1-9/vocab', '#/home', '.home'],
+  ])('%s falls back to %s', async (start, end, sel) => {
+    app = await openApp(browser, base, { record: learner(), hash: start });
+    await app.page.waitForFunction(h => location.hash === h, end);
+    await app.page.waitForSelector(sel);
+  });
+
+  it('the start address without a fragment shows home and keeps the fragment empty', async () => {
+    app = await openApp(browser, base, { record: learner() });
+    await app.page.waitForSelector('.home');
+    expect(await hash()).toBe('');
+  });
+
+  it('installs the debug accessor only for the word debug', async () => {
+    app = await openApp(browser, base, { record: learner({ xp: 7 }), query: '?debug=1' });
+    expect(await app.page.evaluate(() => (window as any).TalviraDebug.state().xp)).toBe(7);
+    await app.context.close();
+    app = await openApp(browser, base, { record: learner(), query: '?debugger' });
+    expect(await app.page.evaluate(() => 'TalviraDebug' in window)).toBe(false);
+  });
+
+  it('a damaged record starts fresh without errors, and a full storage keeps progress in memory', async () => {
+    app = await openApp(browser, base, { record: '{"name": "Sa' });
+    expect(await app.page.isVisible('#name')).toBe(true);
+    await app.context.close();
+    app = await openApp(browser, base, {
+      record: { name: 'Sara' },
+      init: [[() => { Storage.prototype.setItem = function () { throw new DOMException('full', 'QuotaExceededError'); }; }, null]],
+    });
+    await tapAction(app.page, 'onb-next');
+    await app.page.click('text=ابدأ من الصفر (A1)');
+    await app.page.waitForSelector('.home');
+    expect(await stored(app.page)).toEqual({ name: 'Sara' });
+  });
+});

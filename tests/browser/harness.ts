@@ -1,0 +1,121 @@
+// Serves the built app on 127.0.0.1 and drives it in headless Chromium at a phone's size.
+// Speech fakes and a seeded learner record are installed before the page loads.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const DIST = resolve(__dirname, '../../dist');
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',
+  '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.json': 'application/json',
+};
+
+export function serve(): Promise<{ server: Server; base: string }> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(DIST, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(DIST) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise(ok => server.listen(0, '127.0.0.1', () => {
+    const addr = server.address();
+    ok({ server, base: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` });
+  }));
+}
+
+/** Chromium from the TALVIRA_CHROMIUM setting, else the first browser found on PATH. */
+export function chromiumPath(): string {
+  const set = process.env.TALVIRA_CHROMIUM || process.env.CHROME_PATH;
+  if (set) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set TALVIRA_CHROMIUM');
+}
+
+export async function launch(opts: { args?: string[]; env?: Record<string, string> } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream', ...(opts.args ?? []),
+    ],
+    env: opts.env ? { ...process.env, ...opts.env } as Record<string, string> : undefined,
+  });
+}
+
+export interface OpenOpts {
+  /** Learner record to store before the first load (an object, or raw text). */
+  record?: object | string;
+  hash?: string;
+  query?: string;
+  /** Init scripts (function + argument) run before the page's own code, e.g. speech fakes. */
+  init?: Array<[(arg: any) => void, unknown]>;
+  context?: BrowserContext;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+export async function openApp(browser: Browser, base: string, o: OpenOpts = {}): Promise<AppPage> {
+  const context = o.context ?? await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 1, locale: 'ar-EG' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => { if (m.type() === 'error') errors.push(`console: ${m.text()}`); });
+  if (o.record !== undefined) {
+    const text = typeof o.record === 'string' ? o.record : JSON.stringify(o.record);
+    // Seed once per tab, so reloads keep what the app saved since.
+    await page.addInitScript((t: string) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('talvira.v1', t);
+        sessionStorage.setItem('__seeded', '1');
+      }
+    }, text);
+  }
+  for (const [fn, arg] of o.init ?? []) await page.addInitScript(fn, arg);
+  await page.goto(`${base}${o.query ?? ''}${o.hash ?? ''}`);
+  await page.waitForSelector('#view > *');
+  return { page, context, errors };
+}
+
+/** A record that has finished onboarding, with optional overrides. */
+export function learner(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: 'Sara', onboarded: true, unlocked: 0, placement: 'A1', prog: {}, exams: {}, xp: 0, streak: 0,
+    lastDay: null, rate: 0.95, voiceA: null, voiceB: null, ...over,
+  };
+}
+
+export const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('talvira.v1') ?? 'null'));
+
+export const tapAction = (page: Page, name: string) => page.click(`[data-action="${name}"]`);
+
+export async function toastText(page: Page): Promise<string> {
+  await page.waitForSelector('#toast.on');
+  return (await page.textContent('#toast')) ?? '';
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.TALVIRA_SHOTS) return;
+  mkdirSync('screens', { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `screens/${name}.png`, fullPage: !!process.env.TALVIRA_FULL });
+}

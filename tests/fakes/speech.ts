@@ -1,0 +1,448 @@
+/*
+ * Fakes of every speech and audio service the app reaches. `installSpeechFakes(opts)` is
+ * self-contained (no imports, nothing from this module's scope, data-only options), so logic tests
+ * call it on globalThis and browser tests ship it as `page.addInitScript(installSpeechFakes, opts)`.
+ * Each call replaces everything an earlier call installed; a service given as `false` is absent.
+ *
+ *   synth       speechSynthesis + SpeechSynthesisUtterance (default {}: installed, no voices)
+ *     voices      [{name, voiceURI?, lang, localService?, default?}]; voiceURI defaults to name
+ *     late        {after, voices}: the list becomes `voices` and voiceschanged fires after `after` ms
+ *     outcome     'end' | 'error' | 'never': how each utterance finishes (default 'end')
+ *     after       ms from start to the outcome (default 10)
+ *     cancel() gives the current utterance error "interrupted"; queued ones get nothing. An empty
+ *     text fails and wedges the engine (ctl.wedged), as a real one does.
+ *   recogniser  SpeechRecognition (default {}: installed, reports only its end)
+ *     prefixed    install it as webkitSpeechRecognition only
+ *     alternatives  transcripts of one result; error  an error code, fired after the result
+ *     startError  start() throws an error of that name; waitForStop  plays only at stop()
+ *     after       ms from start to the script (default 0)
+ *   mic         navigator.mediaDevices.getUserMedia + MediaRecorder (default {}: installed)
+ *     refuse      getUserMedia fails with a DOMException of that name ("NotAllowedError")
+ *     supported   types MediaRecorder.isTypeSupported accepts (default webm;codecs=opus, webm, mp4)
+ *     mimeType    what the recorder reports once stopped ('' for none; default the type asked for)
+ *     pieces      sizes of the data pieces delivered at stop (default [2048]); recorderError
+ *   bridge      window.Capacitor (default: absent)
+ *     native      isNativePlatform() (default true)
+ *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, speakError,
+ *                 stopError, after (ms until speak resolves, default 10); stop() resolves pending speaks
+ *     sr          SpeechRecognition: available (default true), permission (default "granted"),
+ *                 afterRequest (what requestPermissions grants, default "granted"), matches,
+ *                 error (start fails), availableError, after (ms until start resolves, default 0)
+ *
+ * globalThis.__speechLog: one entry per utterance handed to an engine:
+ *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), rate, pitch, lang}
+ * globalThis.__speechCtl: {opts (live: edit to re-script), calls (counters), log, wedged, clips
+ *   [{url, type, size}], recorders, lastRecogniser, lastSrStart, lastRecorderOptions,
+ *   setVoices(voices, notify = true)}.
+ */
+
+export interface FakeVoice {
+  name?: string;
+  voiceURI?: string;
+  lang?: string;
+  localService?: boolean;
+  default?: boolean;
+}
+
+export interface SynthScript {
+  voices?: FakeVoice[];
+  late?: { after: number; voices: FakeVoice[] };
+  outcome?: 'end' | 'error' | 'never';
+  after?: number;
+}
+
+export interface RecogniserScript {
+  prefixed?: boolean;
+  alternatives?: string[];
+  error?: string;
+  startError?: string;
+  waitForStop?: boolean;
+  after?: number;
+}
+
+export interface MicScript {
+  refuse?: string;
+  supported?: string[];
+  mimeType?: string;
+  pieces?: number[];
+  recorderError?: string;
+}
+
+export interface BridgeScript {
+  native?: boolean;
+  tts?: false | { voices?: (FakeVoice | null)[]; voicesError?: string; speakError?: string; stopError?: string; after?: number };
+  sr?: false | {
+    available?: boolean;
+    permission?: string;
+    afterRequest?: string;
+    matches?: string[];
+    error?: string;
+    availableError?: string;
+    after?: number;
+  };
+}
+
+export interface SpeechFakeOptions {
+  synth?: false | SynthScript;
+  recogniser?: false | RecogniserScript;
+  mic?: false | MicScript;
+  bridge?: false | BridgeScript;
+}
+
+export interface SpeechLogEntry {
+  engine: 'browser' | 'native';
+  text: string;
+  voice: string | number | null;
+  rate: number;
+  pitch: number;
+  lang: string;
+  volume?: number;
+  category?: string;
+}
+
+export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
+  /* eslint-disable @typescript-eslint/no-explicit-any */
+  const g: any = globalThis;
+  const opts: any = JSON.parse(JSON.stringify({ synth: {}, recogniser: {}, mic: {}, bridge: false, ...options }));
+  const log: SpeechLogEntry[] = [];
+  const ctl: any = {
+    opts,
+    log,
+    wedged: false,
+    clips: [],
+    recorders: [],
+    lastRecogniser: null,
+    lastSrStart: null,
+    lastRecorderOptions: null,
+    calls: {
+      speak: 0, cancel: 0, getSupportedVoices: 0, nativeSpeak: 0, nativeStop: 0,
+      available: 0, checkPermissions: 0, requestPermissions: 0, srStart: 0, srStop: 0,
+      recogniserStart: 0, recogniserStop: 0, getUserMedia: 0, recorderStart: 0, recorderStop: 0, tracksStopped: 0,
+    },
+  };
+  g.__speechLog = log;
+  g.__speechCtl = ctl;
+  const current = () => g.__speechCtl === ctl;
+  const put = (obj: any, key: string, value: unknown) =>
+    Object.defineProperty(obj, key, { value, configurable: true, writable: true, enumerable: false });
+  const later = (ms: number, fn: () => void) => setTimeout(() => { if (current()) fn(); }, ms);
+  const listenable = (obj: any) => {
+    const ls: Record<string, Function[]> = {};
+    obj.addEventListener = (t: string, f: Function) => { (ls[t] ??= []).push(f); };
+    obj.removeEventListener = (t: string, f: Function) => { ls[t] = (ls[t] ?? []).filter(x => x !== f); };
+    obj.__emit = (t: string, ev: any) => {
+      const e = { type: t, target: obj, ...ev };
+      if (typeof obj['on' + t] === 'function') obj['on' + t](e);
+      for (const f of ls[t] ?? []) f(e);
+    };
+    return obj;
+  };
+  const mkVoice = (v: any) => ({
+    name: v?.name ?? '',
+    voiceURI: v && 'voiceURI' in v ? v.voiceURI : v?.name ?? '',
+    lang: v?.lang ?? '',
+    localService: v?.localService ?? true,
+    default: v?.default ?? false,
+  });
+
+  // Browser synthesiser: one queue, like Chromium's.
+  if (opts.synth) {
+    let voices: any[] = (opts.synth.voices ?? []).map(mkVoice);
+    const queue: any[] = [];
+    let speaking: any = null;
+    let timer: any;
+    const synth: any = listenable({ onvoiceschanged: null, paused: false });
+    Object.defineProperty(synth, 'speaking', { get: () => speaking !== null });
+    Object.defineProperty(synth, 'pending', { get: () => queue.length > 0 });
+    const finish = (u: any, kind: string, code?: string) => {
+      if (speaking !== u) return;
+      speaking = null;
+      if (kind === 'end') u.__emit('end', { utterance: u, elapsedTime: 0 });
+      if (kind === 'error') u.__emit('error', { utterance: u, error: code ?? 'synthesis-failed' });
+      next();
+    };
+    const next = () => {
+      if (speaking || !queue.length) return;
+      const u = queue.shift();
+      speaking = u;
+      const s = ctl.opts.synth || {};
+      if (u.text === '') ctl.wedged = true;
+      if (ctl.wedged) {
+        timer = later(0, () => finish(u, 'error', 'synthesis-failed'));
+        return;
+      }
+      later(0, () => { if (speaking === u) u.__emit('start', { utterance: u }); });
+      timer = later(s.after ?? 10, () => finish(u, s.outcome ?? 'end'));
+    };
+    synth.getVoices = () => voices.slice();
+    synth.speak = (u: any) => {
+      ctl.calls.speak++;
+      log.push({ engine: 'browser', text: u.text, voice: u.voice ? u.voice.name : null, rate: u.rate, pitch: u.pitch, lang: u.lang });
+      queue.push(u);
+      next();
+    };
+    synth.cancel = () => {
+      ctl.calls.cancel++;
+      queue.length = 0;
+      const u = speaking;
+      if (!u) return;
+      speaking = null;
+      clearTimeout(timer);
+      later(0, () => u.__emit('error', { utterance: u, error: 'interrupted' }));
+    };
+    synth.pause = () => { synth.paused = true; };
+    synth.resume = () => { synth.paused = false; };
+    ctl.setVoices = (list: any[], notify = true) => {
+      voices = (list ?? []).map(mkVoice);
+      if (notify) synth.__emit('voiceschanged', {});
+    };
+    if (opts.synth.late) later(opts.synth.late.after, () => ctl.setVoices(opts.synth.late.voices));
+    class FakeUtterance {
+      text: string;
+      lang = '';
+      voice: any = null;
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      onstart: any = null;
+      onend: any = null;
+      onerror: any = null;
+      constructor(text?: string) {
+        this.text = text === undefined ? '' : String(text);
+        listenable(this);
+      }
+    }
+    put(g, 'speechSynthesis', synth);
+    put(g, 'SpeechSynthesisUtterance', FakeUtterance);
+  } else {
+    ctl.setVoices = () => {};
+    put(g, 'speechSynthesis', undefined);
+    put(g, 'SpeechSynthesisUtterance', undefined);
+  }
+
+  // Browser recogniser: plays its script once, after a delay or at stop().
+  if (opts.recogniser) {
+    class FakeRecognition {
+      lang = '';
+      interimResults = false;
+      maxAlternatives = 1;
+      continuous = false;
+      onresult: any = null;
+      onerror: any = null;
+      onend: any = null;
+      onstart: any = null;
+      running = false;
+      timer: any;
+      constructor() {
+        listenable(this);
+      }
+      start() {
+        ctl.calls.recogniserStart++;
+        const r = ctl.opts.recogniser || {};
+        if (r.startError) {
+          const e = new Error(r.startError);
+          e.name = r.startError;
+          throw e;
+        }
+        if (this.running) throw new Error('InvalidStateError');
+        this.running = true;
+        ctl.lastRecogniser = { lang: this.lang, interimResults: this.interimResults, maxAlternatives: this.maxAlternatives, continuous: this.continuous };
+        if (!r.waitForStop) this.timer = later(r.after ?? 0, () => this.play());
+      }
+      stop() {
+        ctl.calls.recogniserStop++;
+        if (!this.running) return;
+        clearTimeout(this.timer);
+        this.timer = later(0, () => this.play());
+      }
+      abort() {
+        this.stop();
+      }
+      play() {
+        if (!this.running) return;
+        this.running = false;
+        const r = ctl.opts.recogniser || {};
+        const self: any = this;
+        if (r.alternatives) {
+          const result: any = r.alternatives.map((t: string) => ({ transcript: t, confidence: 0.9 }));
+          result.isFinal = true;
+          self.__emit('result', { resultIndex: 0, results: [result] });
+        }
+        if (r.error) self.__emit('error', { error: r.error, message: '' });
+        self.__emit('end', {});
+      }
+    }
+    put(g, 'SpeechRecognition', opts.recogniser.prefixed ? undefined : FakeRecognition);
+    put(g, 'webkitSpeechRecognition', FakeRecognition);
+  } else {
+    put(g, 'SpeechRecognition', undefined);
+    put(g, 'webkitSpeechRecognition', undefined);
+  }
+
+  // Microphone and recorder.
+  if (!g.navigator) put(g, 'navigator', {});
+  if (opts.mic) {
+    const fail = (name: string) =>
+      typeof DOMException === 'function' ? new DOMException(name, name) : Object.assign(new Error(name), { name });
+    put(g.navigator, 'mediaDevices', {
+      getUserMedia: (c: any) => {
+        ctl.calls.getUserMedia++;
+        const m = ctl.opts.mic || {};
+        if (m.refuse) return Promise.reject(fail(m.refuse));
+        if (!c || !c.audio) return Promise.reject(fail('TypeError'));
+        const track = {
+          kind: 'audio',
+          readyState: 'live',
+          stop() {
+            if (track.readyState === 'ended') return;
+            track.readyState = 'ended';
+            ctl.calls.tracksStopped++;
+          },
+        };
+        return Promise.resolve({ active: true, getTracks: () => [track], getAudioTracks: () => [track] });
+      },
+    });
+    class FakeRecorder {
+      static isTypeSupported(t: string) {
+        const m = ctl.opts.mic || {};
+        return (m.supported ?? ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4']).includes(t);
+      }
+      stream: any;
+      asked: string;
+      mimeType = '';
+      state = 'inactive';
+      ondataavailable: any = null;
+      onstop: any = null;
+      onstart: any = null;
+      onerror: any = null;
+      constructor(stream: any, o?: any) {
+        const m = ctl.opts.mic || {};
+        if (m.recorderError) throw fail(m.recorderError);
+        this.stream = stream;
+        this.asked = o?.mimeType ?? '';
+        ctl.lastRecorderOptions = o ?? null;
+        ctl.recorders.push(this);
+        listenable(this);
+      }
+      start(timeslice?: number) {
+        ctl.calls.recorderStart++;
+        ctl.lastTimeslice = timeslice ?? null;
+        this.state = 'recording';
+      }
+      stop() {
+        ctl.calls.recorderStop++;
+        if (this.state === 'inactive') return;
+        this.state = 'inactive';
+        const self: any = this;
+        later(0, () => {
+          const m = ctl.opts.mic || {};
+          this.mimeType = 'mimeType' in m ? m.mimeType : this.asked || 'audio/webm;codecs=opus';
+          for (const size of m.pieces ?? [2048]) self.__emit('dataavailable', { data: new Blob([new Uint8Array(size)], { type: this.mimeType }) });
+          self.__emit('stop', {});
+        });
+      }
+    }
+    put(g, 'MediaRecorder', FakeRecorder);
+    // Keeps the platform's own address maker, if any, and notes each clip made through it.
+    const U = g.URL;
+    if (U) {
+      if (!('__fakeBase' in U)) put(U, '__fakeBase', typeof U.createObjectURL === 'function' ? U.createObjectURL : null);
+      const base = U.__fakeBase;
+      put(U, 'createObjectURL', (blob: any) => {
+        const url = base ? base.call(U, blob) : `blob:fake/${ctl.clips.length + 1}`;
+        ctl.clips.push({ url, type: blob?.type ?? '', size: blob?.size ?? 0 });
+        return url;
+      });
+    }
+  } else {
+    put(g.navigator, 'mediaDevices', undefined);
+    put(g, 'MediaRecorder', undefined);
+  }
+
+  // Phone bridge with the two community plugins.
+  if (opts.bridge) {
+    const tts = () => ctl.opts.bridge?.tts || {};
+    const sr = () => ctl.opts.bridge?.sr || {};
+    const reject = (msg: string) => Promise.reject(new Error(msg));
+    let speaking: Array<() => void> = [];
+    let starting: Array<() => void> = [];
+    const Plugins: any = {};
+    if (opts.bridge.tts !== false) {
+      Plugins.TextToSpeech = {
+        getSupportedVoices: () => {
+          ctl.calls.getSupportedVoices++;
+          const t = tts();
+          if (t.voicesError) return reject(t.voicesError);
+          return Promise.resolve({ voices: (t.voices ?? []).map((v: any) => (v === null ? null : { ...v })) });
+        },
+        speak: (o: any) => {
+          ctl.calls.nativeSpeak++;
+          log.push({ engine: 'native', text: o?.text, voice: o?.voice ?? null, rate: o?.rate, pitch: o?.pitch, lang: o?.lang, volume: o?.volume, category: o?.category });
+          const t = tts();
+          return new Promise<void>((resolve, rej) => {
+            const done = () => {
+              speaking = speaking.filter(f => f !== done);
+              if (t.speakError) rej(new Error(t.speakError));
+              else resolve();
+            };
+            speaking.push(done);
+            later(t.after ?? 10, done);
+          });
+        },
+        stop: () => {
+          ctl.calls.nativeStop++;
+          for (const f of speaking.slice()) f();
+          const t = tts();
+          return t.stopError ? reject(t.stopError) : Promise.resolve();
+        },
+        isLanguageSupported: () => Promise.resolve({ supported: true }),
+      };
+    }
+    if (opts.bridge.sr !== false) {
+      Plugins.SpeechRecognition = {
+        available: () => {
+          ctl.calls.available++;
+          const s = sr();
+          if (s.availableError) return reject(s.availableError);
+          return Promise.resolve({ available: s.available !== false });
+        },
+        checkPermissions: () => {
+          ctl.calls.checkPermissions++;
+          return Promise.resolve({ speechRecognition: sr().permission ?? 'granted' });
+        },
+        requestPermissions: () => {
+          ctl.calls.requestPermissions++;
+          const s = sr();
+          s.permission = s.afterRequest ?? 'granted';
+          return Promise.resolve({ speechRecognition: s.permission });
+        },
+        start: (o: any) => {
+          ctl.calls.srStart++;
+          ctl.lastSrStart = o ?? null;
+          return new Promise((resolve, rej) => {
+            const done = () => {
+              starting = starting.filter(f => f !== done);
+              const s = sr();
+              if (s.error) rej(new Error(s.error));
+              else resolve({ matches: (s.matches ?? []).slice() });
+            };
+            starting.push(done);
+            later(sr().after ?? 0, done);
+          });
+        },
+        stop: () => {
+          ctl.calls.srStop++;
+          for (const f of starting.slice()) f();
+          return Promise.resolve();
+        },
+      };
+    }
+    put(g, 'Capacitor', {
+      isNativePlatform: () => ctl.opts.bridge?.native !== false,
+      getPlatform: () => (ctl.opts.bridge?.native !== false ? 'android' : 'web'),
+      Plugins,
+    });
+  } else {
+    put(g, 'Capacitor', undefined);
+  }
+}

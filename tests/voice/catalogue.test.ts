@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Voice, bestOf, gender, quality, resetVoiceForTests, type VoiceInfo } from '../../voice';
+import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions } from '../fakes/speech';
+
+const ctl = () => (globalThis as any).__speechCtl;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetVoiceForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Installs a browser synthesiser with these voices and waits for the catalogue. */
+async function browserCatalogue(voices: FakeVoice[]): Promise<readonly VoiceInfo[]> {
+  installSpeechFakes({ synth: { voices } });
+  return Voice.loadVoices();
+}
+
+/** Observes a pending result without awaiting it, so a test can step the clock. */
+function watch<T>(p: Promise<T>) {
+  const w: { done: boolean; value?: T } = { done: false };
+  p.then(v => { w.done = true; w.value = v; });
+  return w;
+}
+
+describe('gender', () => {
+  it.each([
+    ['Maria', 'f', '"aria" counts anywhere'],
+    ['Alexa', '?', '"alex" only at the end of a word'],
+    ['Human', '?', '"man" only as a whole word'],
+    ['en-us-x-iom-network', 'm', 'a voice code as a word between hyphens'],
+    ['en_us_sfg', 'f', 'underscores part words too'],
+    ['Google UK English Female', 'f', '"female" wins although it holds "male"'],
+    ['Microsoft Guy Online', 'm', '"guy" at a word end'],
+    ['Guyana', '?', '"guy" followed by a letter'],
+    ['Anaïs', 'f', 'a non-ASCII letter ends the word after "ana"'],
+    ['MICROSOFT DAVID', 'm', 'case does not matter'],
+    ['xsfg', '?', 'a code inside a longer word'],
+    ['Daniel', '?', 'no hint'],
+  ])('%s → %s (%s)', (name, want) => {
+    expect(gender(name)).toBe(want);
+  });
+});
+
+describe('quality', () => {
+  it.each([
+    [{ name: 'Google US English', localService: false }, 5, 'known voice, remote'],
+    [{ name: 'Aria Natural Online', voiceURI: 'x', localService: false }, 10, 'natural + network + remote'],
+    [{ name: 'Samantha', voiceURI: 'com.apple.voice.compact.en-US.Samantha', localService: true }, -8, 'poor word in the identifier'],
+    [{ name: 'en-us-x-iom-network' }, 3, 'network; no local flag gives nothing'],
+    [{ name: 'Plain', localService: true }, 0, 'local voice'],
+    [{ name: 'Google US English NEURAL online studio', localService: false }, 14, 'each rule at most once'],
+    [{}, 0, 'missing name and identifier'],
+  ])('%j scores %i (%s)', (raw, q) => {
+    expect(quality(raw)).toBe(q);
+  });
+});
+
+describe('native catalogue', () => {
+  const NATIVE: (FakeVoice | null)[] = [
+    { name: 'Samantha', voiceURI: 's', lang: 'en_US', localService: true },
+    { name: 'Daniel', voiceURI: 'd', lang: 'en-GB' },
+    { name: '', voiceURI: 'en-us-x-iom-network', lang: 'en-us', localService: false },
+    { lang: 'en-US' },
+    { name: 'No tag' },
+    { name: 'Extra', voiceURI: 'e', lang: 'EN-US-x-abc' },
+    { name: 'Posix', voiceURI: 'p', lang: 'en_US_POSIX' },
+  ];
+
+  it('keeps American voices under their positions in the full list, names and tags as the engine gives them', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: NATIVE } } });
+    const cat = await Voice.loadVoices();
+    expect(cat.map(v => [v.id, v.idx, v.name, v.lang, v.gender, v.q])).toEqual([
+      ['0', 0, 'Samantha', 'en-US', 'f', 0],
+      ['2', 2, 'en-us-x-iom-network', 'en-us', 'm', 4],
+      ['3', 3, 'Voice 3', 'en-US', '?', 0],
+      ['5', 5, 'Extra', 'EN-US-x-abc', '?', 0],
+      ['6', 6, 'Posix', 'en-US_POSIX', '?', 0],
+    ]);
+    expect(cat[0].raw).toMatchObject({ name: 'Samantha', voiceURI: 's' });
+    expect(Voice.list()).toEqual(cat);
+  });
+
+  it('asks the engine once, however often the catalogue is asked for', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: NATIVE } } });
+    const p = Voice.loadVoices();
+    expect(Voice.loadVoices()).toBe(p);
+    expect(Voice.loadVoices()).toBe(p);
+    await p;
+    expect(Voice.loadVoices()).toBe(p);
+    expect(ctl().calls.getSupportedVoices).toBe(1);
+  });
+
+  it('a failed request completes with an empty catalogue', async () => {
+    installSpeechFakes({ bridge: { tts: { voicesError: 'engine gone' } } });
+    await expect(Voice.loadVoices()).resolves.toEqual([]);
+    expect(Voice.list()).toEqual([]);
+  });
+
+  it('without the native speech plugin the browser synthesiser is used', async () => {
+    installSpeechFakes({ bridge: { tts: false }, synth: { voices: [{ name: 'Jenny', lang: 'en-US' }] } });
+    expect(Voice.isNative()).toBe(true);
+    expect((await Voice.loadVoices()).map(v => v.id)).toEqual(['Jenny']);
+  });
+});
+
+describe('browser catalogue', () => {
+  it('keeps en-US and en_US voices; the id is the identifier, else the name; no idx', async () => {
+    const cat = await browserCatalogue([
+      { name: 'Jenny', voiceURI: 'urn:jenny', lang: 'en-US' },
+      { name: 'Libby', voiceURI: 'urn:libby', lang: 'en-GB' },
+      { name: 'Guy', voiceURI: '', lang: 'en_us' },
+      { name: 'Tessa', lang: 'en-ZA' },
+    ]);
+    expect(cat.map(v => [v.id, v.name, v.lang, v.gender, 'idx' in v])).toEqual([
+      ['urn:jenny', 'Jenny', 'en-US', 'f', false],
+      ['Guy', 'Guy', 'en_us', 'm', false],
+    ]);
+    expect(cat[0].raw).toBe((globalThis as any).speechSynthesis.getVoices()[0]);
+  });
+
+  it.each<[string, SpeechFakeOptions]>([
+    ['only British voices', { synth: { voices: [{ name: 'Libby', lang: 'en-GB' }] } }],
+    ['no synthesiser at all', { synth: false }],
+  ])('%s: completes at once with an empty catalogue', async (_, opts) => {
+    installSpeechFakes(opts);
+    const w = watch(Voice.loadVoices());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w).toEqual({ done: true, value: [] });
+  });
+
+  it('an empty list waits 1500 ms; a later notice updates the catalogue but not the delivered value', async () => {
+    installSpeechFakes({ synth: { voices: [], late: { after: 2000, voices: [{ name: 'Jenny', lang: 'en-US' }] } } });
+    const w = watch(Voice.loadVoices());
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(w.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w).toEqual({ done: true, value: [] });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(Voice.list().map(v => v.id)).toEqual(['Jenny']);
+    expect(w.value).toEqual([]);
+    expect(await Voice.loadVoices()).toEqual([]);
+    expect(Voice.voiceFor('A')?.id).toBe('Jenny');
+  });
+
+  it('a notice before 1500 ms completes the load, and the timer still rebuilds once at 1500 ms', async () => {
+    installSpeechFakes({ synth: { voices: [], late: { after: 400, voices: [{ name: 'Jenny', lang: 'en-US' }] } } });
+    const w = watch(Voice.loadVoices());
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.value?.map(v => v.id)).toEqual(['Jenny']);
+    ctl().setVoices([{ name: 'Aria', lang: 'en-US' }], false);
+    await vi.advanceTimersByTimeAsync(1099);
+    expect(Voice.list().map(v => v.id)).toEqual(['Jenny']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Voice.list().map(v => v.id)).toEqual(['Aria']);
+    expect(w.value?.map(v => v.id)).toEqual(['Jenny']);
+  });
+
+  it('a voice list present at once is taken without waiting and later notices are not handled', async () => {
+    installSpeechFakes({ synth: { voices: [{ name: 'Jenny', lang: 'en-US' }] } });
+    const w = watch(Voice.loadVoices());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.done).toBe(true);
+    ctl().setVoices([{ name: 'Aria', lang: 'en-US' }]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(Voice.list().map(v => v.id)).toEqual(['Jenny']);
+  });
+});
+
+describe('bestOf', () => {
+  it('adds 4 for the wanted gender, never for "?", keeps catalogue order on ties and skips the excluded id', async () => {
+    await browserCatalogue([
+      { name: 'Jenny', lang: 'en-US' },
+      { name: 'Daniel', lang: 'en-US' },
+      { name: 'Guy Online', lang: 'en-US', localService: true },
+    ]);
+    expect(bestOf('f')?.id).toBe('Jenny');
+    expect(bestOf('m')?.id).toBe('Guy Online');
+    expect(bestOf('?')?.id).toBe('Guy Online');
+    expect(bestOf('f', 'Jenny')?.id).toBe('Guy Online');
+    expect(bestOf('?', 'Guy Online')?.id).toBe('Jenny');
+  });
+
+  it('gives none when nothing is left', async () => {
+    await browserCatalogue([{ name: 'Jenny', lang: 'en-US' }]);
+    expect(bestOf('m', 'Jenny')).toBeNull();
+  });
+});
+
+describe('voiceFor', () => {
+  const SEVERAL: FakeVoice[] = [
+    { name: 'Samantha', lang: 'en-US' },
+    { name: 'Daniel', lang: 'en-US' },
+    { name: 'Jenny Natural', lang: 'en-US' },
+    { name: 'Guy Online', lang: 'en-US' },
+  ];
+
+  it.each<[string, FakeVoice[], string | null, string | null, string | undefined, string | undefined]>([
+    ['empty catalogue', [], null, null, undefined, undefined],
+    ['one voice, no valid choice', [{ name: 'Daniel', lang: 'en-US' }], 'gone', null, 'Daniel', 'Daniel'],
+    ['several voices, no choices', SEVERAL, null, null, 'Jenny Natural', 'Guy Online'],
+    ['chosen ids no longer catalogued', SEVERAL, 'gone', 'gone too', 'Jenny Natural', 'Guy Online'],
+    ['"B" chosen equal to A\'s voice', SEVERAL, null, 'Jenny Natural', 'Jenny Natural', 'Jenny Natural'],
+    ['"A" chosen, "B" automatic: B may equal the chosen A', SEVERAL, 'Guy Online', null, 'Guy Online', 'Guy Online'],
+    ['"A" chosen, "B" chosen', SEVERAL, 'Daniel', 'Samantha', 'Daniel', 'Samantha'],
+    [
+      'two voices of q 5, one female and one male',
+      [{ name: 'Google US English David', lang: 'en-US', localService: false }, { name: 'Google US English Samantha', lang: 'en-US', localService: false }],
+      null, null, 'Google US English Samantha', 'Google US English David',
+    ],
+    [
+      'two male voices of q 5 and 3',
+      [{ name: 'Guy Online', lang: 'en-US' }, { name: 'Google US English David', lang: 'en-US', localService: false }],
+      null, null, 'Google US English David', 'Guy Online',
+    ],
+  ])('%s', async (_, voices, voiceA, voiceB, a, b) => {
+    await browserCatalogue(voices);
+    Voice.prefs.voiceA = voiceA;
+    Voice.prefs.voiceB = voiceB;
+    expect(Voice.voiceFor('A')?.id).toBe(a);
+    expect(Voice.voiceFor('B')?.id).toBe(b);
+  });
+
+  it.each([undefined, null, '', 'C', 'b'])('role %j counts as "A"', async role => {
+    await browserCatalogue(SEVERAL);
+    Voice.prefs.voiceA = 'Daniel';
+    Voice.prefs.voiceB = 'Samantha';
+    expect(Voice.voiceFor(role)?.id).toBe('Daniel');
+  });
+
+  it('native choices are list positions, compared as text', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: [{ name: 'Daniel', lang: 'en-GB' }, { name: 'Samantha', lang: 'en-US' }, { name: 'Fred', lang: 'en-US' }] } } });
+    await Voice.loadVoices();
+    Voice.prefs.voiceA = '2';
+    Voice.prefs.voiceB = '0';
+    expect(Voice.voiceFor('A')?.name).toBe('Fred');
+    expect(Voice.voiceFor('B')?.name).toBe('Fred');
+  });
+});

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Flows through the real built page in headless Chromium.
+export default defineConfig({
+  test: {
+    include: ['tests/browser/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    pool: 'forks',
+    maxWorkers: 4,
+  },
+});

@@ -1,0 +1,187 @@
+// Hearing the learner: one recognition attempt at a time, and self-recording on the microphone.
+import { stop } from './playback';
+import { isNative, microphone, nativeRecognition, noop, recorderCtor, recogniserCtor, request, type NativeSpeechRecognition, type Recogniser } from './platform';
+
+const MAX_ALTERNATIVES = 5;
+
+// The newest browser recogniser, until it reports its end.
+let liveRecogniser: Recogniser | null = null;
+
+export function recognitionSupported(): boolean {
+  // The native app without its plugin says no, even when its web view has a recogniser.
+  return isNative() ? nativeRecognition() !== null : recogniserCtor() !== null;
+}
+
+/** Up to five transcripts, possibly none; fails with "unavailable", "permission" or the engine's own error. */
+export function listen(): Promise<string[]> {
+  stop();
+  const plugin = nativeRecognition();
+  return plugin ? listenNative(plugin) : listenBrowser();
+}
+
+async function listenNative(plugin: NativeSpeechRecognition): Promise<string[]> {
+  const av = await request(() => plugin.available());
+  if (!av?.available) throw new Error('unavailable');
+  let perm = await request(() => plugin.checkPermissions());
+  if (perm?.speechRecognition !== 'granted') {
+    perm = await request(() => plugin.requestPermissions());
+    if (perm?.speechRecognition !== 'granted') throw new Error('permission');
+  }
+  const res = await request(() => plugin.start({ language: 'en-US', maxResults: MAX_ALTERNATIVES, partialResults: false, popup: false }));
+  return Array.isArray(res?.matches) ? res.matches.slice(0, MAX_ALTERNATIVES) : [];
+}
+
+function listenBrowser(): Promise<string[]> {
+  const Ctor = recogniserCtor();
+  if (!Ctor) return Promise.reject(new Error('unavailable'));
+  return new Promise<string[]>((resolve, reject) => {
+    const rec = new Ctor();
+    liveRecogniser = rec;
+    rec.lang = 'en-US';
+    rec.interimResults = false;
+    rec.maxAlternatives = MAX_ALTERNATIVES;
+    rec.continuous = false;
+    // Nothing at all until a result or "no-speech" arrives; a later result replaces the list.
+    let heard: string[] | null = null;
+    rec.onresult = e => {
+      const first = e?.results?.[0];
+      if (!first) return;
+      const out: string[] = [];
+      for (let k = 0; k < first.length && out.length < MAX_ALTERNATIVES; k++) out.push(String(first[k]?.transcript ?? ''));
+      heard = out;
+    };
+    rec.onerror = e => {
+      const code = e?.error;
+      if (code === 'no-speech') {
+        heard ??= [];
+        return;
+      }
+      // A settled promise ignores the end report that follows.
+      reject(new Error(code === 'not-allowed' ? 'permission' : String(code)));
+    };
+    rec.onend = () => {
+      if (liveRecogniser === rec) liveRecogniser = null;
+      resolve(heard ?? []);
+    };
+    try {
+      rec.start();
+    } catch (err) {
+      if (liveRecogniser === rec) liveRecogniser = null;
+      reject(err);
+    }
+  });
+}
+
+/** Asks the running recognition to end now; it then completes with what it caught. */
+export function stopListening(): void {
+  try {
+    const plugin = nativeRecognition();
+    if (plugin) {
+      request(() => plugin.stop()).catch(noop);
+      return;
+    }
+    liveRecogniser?.stop();
+  } catch {
+    // A recogniser that has already ended may refuse to stop.
+  }
+}
+
+interface Recording {
+  recorder: MediaRecorder;
+  stream: MediaStream;
+  chunks: Blob[];
+  /** Set by the first `recStop`, so a second caller waits for the same clip. */
+  stopping?: Promise<string>;
+}
+
+let live: Recording | null = null;
+
+// Tried in order; the recorder's default format is the last resort.
+const RECORD_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4'];
+
+export function recorderSupported(): boolean {
+  return microphone() !== null && recorderCtor() !== null;
+}
+
+export const recording = (): boolean => live !== null;
+
+function release(stream: MediaStream): void {
+  for (const track of stream.getTracks?.() ?? []) {
+    try {
+      track.stop();
+    } catch {
+      // Already ended.
+    }
+  }
+}
+
+function recordType(R: typeof MediaRecorder): string {
+  for (const t of RECORD_TYPES) {
+    try {
+      if (R.isTypeSupported?.(t)) return t;
+    } catch {
+      // Treated as unsupported.
+    }
+  }
+  return '';
+}
+
+/** Opens the microphone and starts recording; fails when either cannot be had. */
+export async function recStart(): Promise<void> {
+  stop();
+  const mic = microphone();
+  const R = recorderCtor();
+  if (!mic || !R) throw new Error('unavailable');
+  const stream = await mic.getUserMedia({ audio: true });
+  const chunks: Blob[] = [];
+  let recorder: MediaRecorder;
+  try {
+    const type = recordType(R);
+    recorder = type ? new R(stream, { mimeType: type }) : new R(stream);
+    recorder.ondataavailable = e => {
+      if (e.data && e.data.size > 0) chunks.push(e.data);
+    };
+    // No chunk interval: the data comes when the recorder stops.
+    recorder.start();
+  } catch (err) {
+    // Without a recorder nothing would ever release the microphone.
+    release(stream);
+    throw err;
+  }
+  live = { recorder, stream, chunks };
+}
+
+/** Stops the recording and gives a playable address of the clip, or null when none was running. */
+export function recStop(): Promise<string | null> {
+  const cur = live;
+  if (!cur) return Promise.resolve(null);
+  cur.stopping ??= new Promise<string>(resolve => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      // The recorder's type is empty until it has produced data, so it is read only now.
+      const blob = new Blob(cur.chunks, { type: cur.recorder.mimeType || 'audio/webm' });
+      release(cur.stream);
+      if (live === cur) live = null;
+      resolve(URL.createObjectURL(blob));
+    };
+    cur.recorder.onstop = finish;
+    // A recorder that already stopped by itself (its track ended) reports nothing more.
+    if (cur.recorder.state === 'inactive') {
+      finish();
+      return;
+    }
+    try {
+      cur.recorder.stop();
+    } catch {
+      finish();
+    }
+  });
+  return cur.stopping;
+}
+
+export function resetHearing(): void {
+  liveRecogniser = null;
+  live = null;
+}

@@ -1,0 +1,35 @@
+// The speech module: the only code in the app that touches speech and audio services. It uses the
+// phone's engines through the native bridge when the app runs natively, the browser's otherwise.
+import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
+import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
+import { isNative } from './platform';
+import { resetPlayback, seq, speak, stop } from './playback';
+
+export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
+export { engineStop, utter, type Notice, type SpeechItem } from './playback';
+export type { RawVoice } from './platform';
+
+export const Voice = {
+  isNative,
+  loadVoices,
+  list,
+  prefs,
+  voiceFor,
+  speak,
+  seq,
+  stop,
+  recognitionSupported,
+  listen,
+  stopListening,
+  recorderSupported,
+  recStart,
+  recStop,
+  recording,
+};
+
+/** Back to the start-up state: empty catalogue, no load, default prefs, nothing live. */
+export function resetVoiceForTests(): void {
+  resetCatalogue();
+  resetPlayback();
+  resetHearing();
+}

@@ -1,0 +1,125 @@
+// Playback: one live speech sequence at a time, decided by the counter `token` alone.
+import { loadVoices, prefs, voiceFor } from './catalogue';
+import { browserSynth, nativeTTS, noop, request } from './platform';
+
+export interface SpeechItem {
+  text: string;
+  /** "B" is the second voice; anything else, or nothing, is "A". */
+  who?: string | null;
+  /** Silence after the item, in ms. */
+  pause?: number | null;
+  [own: string]: unknown;
+}
+
+export type Notice = (index: number) => void;
+
+let token = 0;
+// Chromium drops the end report of an utterance that nothing references any more.
+let held: SpeechSynthesisUtterance | null = null;
+
+const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+/** Speaks one text; completes when it has ended, failed or been cut off. Never fails. */
+export function utter(text: string, role?: string | null): Promise<void> {
+  const t = String(text ?? '');
+  // An empty utterance fails and wedges some engines for good, so it never reaches one.
+  if (!t.trim()) return Promise.resolve();
+  const v = voiceFor(role);
+  const a = voiceFor('A');
+  const pitch = role === 'B' && v && a && v.id === a.id ? 0.82 : 1;
+  const rate = prefs.rate;
+
+  const tts = nativeTTS();
+  if (tts) {
+    const options = { text: t, lang: 'en-US', rate, pitch, volume: 1, category: 'playback', ...(v ? { voice: v.idx } : {}) };
+    return request(() => tts.speak(options)).then(noop, noop);
+  }
+
+  const engine = browserSynth();
+  if (!engine) return Promise.resolve();
+  return new Promise<void>(resolve => {
+    let over = false;
+    let u: SpeechSynthesisUtterance;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      if (held === u) held = null;
+      resolve();
+    };
+    try {
+      u = new engine.Utterance(t);
+      u.lang = 'en-US';
+      if (v) u.voice = v.raw as SpeechSynthesisVoice;
+      u.rate = rate;
+      u.pitch = pitch;
+      u.onend = finish;
+      u.onerror = finish;
+    } catch {
+      finish();
+      return;
+    }
+    // Some engines never report the end; W counts space characters one by one.
+    const words = 1 + (t.match(/ /g)?.length ?? 0);
+    timer = setTimeout(finish, Math.floor(2500 + (words * 650) / rate));
+    held = u;
+    try {
+      engine.synth.speak(u);
+    } catch {
+      finish();
+    }
+  });
+}
+
+/** Cuts off whatever the engine is speaking or has queued; errors are ignored. */
+export function engineStop(): void {
+  try {
+    const tts = nativeTTS();
+    if (tts) {
+      request(() => tts.stop()).catch(noop);
+      return;
+    }
+    browserSynth()?.synth.cancel();
+  } catch {
+    // Nothing to stop, or an engine that refuses: playback moves on either way.
+  }
+}
+
+/**
+ * Speaks the items from `start` on. True when it got past its last item, false when superseded.
+ * The notice gets each index just before its item, and −1 at the end while still live.
+ */
+export async function seq(items: readonly SpeechItem[], notice?: Notice | null, start?: number | null): Promise<boolean> {
+  const me = ++token;
+  await loadVoices();
+  if (me !== token) return false;
+  engineStop();
+  // Some engines drop an utterance queued right after a cancel.
+  await sleep(60);
+  for (let i = start ?? 0; i < items.length; i++) {
+    if (me !== token) return false;
+    notice?.(i);
+    const item = items[i];
+    await utter(item.text, item.who || 'A');
+    if (me !== token) return false;
+    if (item.pause && item.pause > 0) await sleep(item.pause);
+  }
+  if (me === token) notice?.(-1);
+  return true;
+}
+
+export function speak(text: string, who?: string | null): Promise<boolean> {
+  return seq([{ text, who }]);
+}
+
+export function stop(): void {
+  token++;
+  engineStop();
+}
+
+export function resetPlayback(): void {
+  // Supersedes anything still running from before the reset.
+  token++;
+  held = null;
+}
