@@ -32,7 +32,8 @@
  * globalThis.__speechLog: one entry per utterance handed to an engine:
  *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), rate, pitch, lang}
  * globalThis.__speechCtl: {opts (live: edit to re-script), calls (counters), log, wedged, clips
- *   [{url, type, size}], recorders, lastRecogniser, lastSrStart, lastRecorderOptions,
+ *   [{url, type, size}], recorders, lastRecogniser, lastSpeak (native options), lastSrStart,
+ *   lastRecorderOptions,
  *   setVoices(voices, notify = true)}.
  */
 
@@ -112,6 +113,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
     clips: [],
     recorders: [],
     lastRecogniser: null,
+    lastSpeak: null,
     lastSrStart: null,
     lastRecorderOptions: null,
     calls: {
@@ -377,6 +379,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         },
         speak: (o: any) => {
           ctl.calls.nativeSpeak++;
+          ctl.lastSpeak = o ?? null;
           log.push({ engine: 'native', text: o?.text, voice: o?.voice ?? null, rate: o?.rate, pitch: o?.pitch, lang: o?.lang, volume: o?.volume, category: o?.category });
           const t = tts();
           return new Promise<void>((resolve, rej) => {

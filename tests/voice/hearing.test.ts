@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Voice, resetVoiceForTests } from '../../voice';
+import { installSpeechFakes, type BridgeScript, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
+
+const ctl = () => (globalThis as any).__speechCtl;
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetVoiceForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Settles a pending result while the clock runs, without letting a failure escape. */
+async function settle<T>(p: Promise<T>, ms = 1000): Promise<{ ok: T } | { err: unknown }> {
+  const r = p.then(ok => ({ ok }), err => ({ err }));
+  await tick(ms);
+  return r;
+}
+const message = (r: { ok: unknown } | { err: unknown }) => ('err' in r ? (r.err as Error).message : undefined);
+
+describe('recognitionSupported', () => {
+  it.each<[string, SpeechFakeOptions, boolean]>([
+    ['native app with the plugin', { bridge: {}, recogniser: false }, true],
+    ['native app without the plugin, even with a browser recogniser', { bridge: { sr: false } }, false],
+    ['browser with a prefixed recogniser', { recogniser: { prefixed: true } }, true],
+    ['browser, bridge present but not native', { bridge: { native: false }, recogniser: false }, false],
+    ['browser without a recogniser', { recogniser: false }, false],
+  ])('%s → %s', (_, opts, want) => {
+    installSpeechFakes(opts);
+    expect(Voice.recognitionSupported()).toBe(want);
+  });
+});
+
+describe('listen in the browser', () => {
+  const SIX = ['one', 'two', 'three', 'four', 'five', 'six'];
+
+  it.each<[string, RecogniserScript, string[] | string]>([
+    ['a result, then end: its transcripts, at most 5', { alternatives: SIX }, SIX.slice(0, 5)],
+    ['"no-speech", then end: an empty list', { error: 'no-speech' }, []],
+    ['end only: an empty list', {}, []],
+    ['a result, then "no-speech": the result stands', { alternatives: ['hi'], error: 'no-speech' }, ['hi']],
+    ['"not-allowed": failure "permission"', { error: 'not-allowed' }, 'permission'],
+    ['any other code: failure with that code', { error: 'network' }, 'network'],
+    ['a failure stands over an earlier result', { alternatives: ['hi'], error: 'audio-capture' }, 'audio-capture'],
+    ['a prefixed recogniser works the same', { prefixed: true, alternatives: ['hi'] }, ['hi']],
+  ])('%s', async (_, script, want) => {
+    installSpeechFakes({ recogniser: script });
+    const r = await settle(Voice.listen());
+    if (typeof want === 'string') expect(message(r)).toBe(want);
+    else expect(r).toEqual({ ok: want });
+  });
+
+  it('asks for one American English utterance with five alternatives and no interim results', async () => {
+    installSpeechFakes({});
+    await settle(Voice.listen());
+    expect(ctl().lastRecogniser).toEqual({ lang: 'en-US', interimResults: false, maxAlternatives: 5, continuous: false });
+  });
+
+  it('a failure to start fails with the platform\'s own error', async () => {
+    installSpeechFakes({ recogniser: { startError: 'InvalidStateError' } });
+    const r = await settle(Voice.listen());
+    expect('err' in r && (r.err as Error).name).toBe('InvalidStateError');
+  });
+
+  it('without any recogniser it stops speech and fails with "unavailable"', async () => {
+    installSpeechFakes({ recogniser: false, synth: { voices: [{ name: 'Jenny', lang: 'en-US' }], after: 5000 } });
+    const reading = Voice.seq([{ text: 'long' }, { text: 'more' }]);
+    await tick(100);
+    const r = await settle(Voice.listen());
+    expect(message(r)).toBe('unavailable');
+    await expect(reading).resolves.toBe(false);
+    expect((globalThis as any).__speechLog.map((e: { text: string }) => e.text)).toEqual(['long']);
+  });
+
+  it('stopListening ends a running recognition with what it caught', async () => {
+    installSpeechFakes({ recogniser: { waitForStop: true, alternatives: ['half a'] } });
+    let got: string[] | undefined;
+    Voice.listen().then(v => { got = v; });
+    await tick(10_000);
+    expect(got).toBeUndefined();
+    Voice.stopListening();
+    await tick(0);
+    expect(got).toEqual(['half a']);
+  });
+
+  it('stopListening with nothing running does nothing', () => {
+    installSpeechFakes({});
+    expect(() => Voice.stopListening()).not.toThrow();
+    expect(ctl().calls.recogniserStop).toBe(0);
+  });
+});
+
+describe('listen in the native app', () => {
+  const run = async (sr: NonNullable<BridgeScript['sr']>) => {
+    installSpeechFakes({ bridge: { sr }, recogniser: { alternatives: ['from the browser'] } });
+    return settle(Voice.listen());
+  };
+
+  it.each<[string, NonNullable<BridgeScript['sr']>, string[] | string, { checkPermissions: number; requestPermissions: number; srStart: number }]>([
+    ['unavailable: permission is never asked', { available: false }, 'unavailable', { checkPermissions: 0, requestPermissions: 0, srStart: 0 }],
+    ['granted: no request, the matches in order', { matches: ['b', 'a'] }, ['b', 'a'], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['not yet granted: asked once, then granted', { permission: 'prompt', matches: ['hi'] }, ['hi'], { checkPermissions: 1, requestPermissions: 1, srStart: 1 }],
+    ['refused after asking: "permission"', { permission: 'prompt', afterRequest: 'denied' }, 'permission', { checkPermissions: 1, requestPermissions: 1, srStart: 0 }],
+    ['no matches: an empty list', {}, [], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['a failed start is passed on unchanged', { error: 'No match' }, 'No match', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['a failed availability request is passed on', { availableError: 'bridge down' }, 'bridge down', { checkPermissions: 0, requestPermissions: 0, srStart: 0 }],
+  ])('%s', async (_, sr, want, calls) => {
+    const r = await run(sr);
+    if (typeof want === 'string') expect(message(r)).toBe(want);
+    else expect(r).toEqual({ ok: want });
+    expect(ctl().calls).toMatchObject(calls);
+  });
+
+  it('starts with en-US, five results, no partial results and no pop-up', async () => {
+    await run({ matches: ['hi'] });
+    expect(ctl().lastSrStart).toEqual({ language: 'en-US', maxResults: 5, partialResults: false, popup: false });
+    expect(ctl().calls.recogniserStart).toBe(0);
+  });
+
+  it('stopListening sends the plugin a stop and ignores its failure', async () => {
+    installSpeechFakes({ bridge: { sr: { after: 60_000, matches: ['so far'] } } });
+    const w = settle(Voice.listen(), 0);
+    await tick(100);
+    Voice.stopListening();
+    await tick(0);
+    expect(ctl().calls.srStop).toBe(1);
+    expect(await w).toEqual({ ok: ['so far'] });
+  });
+});
+
+describe('self-recording', () => {
+  const clip = () => ctl().clips.at(-1);
+
+  it('records until stopped, drops empty pieces and releases the microphone', async () => {
+    installSpeechFakes({ mic: { pieces: [0, 300, 0, 200] } });
+    await Voice.recStart();
+    expect(Voice.recording()).toBe(true);
+    expect(ctl().lastTimeslice).toBeNull();
+    const url = Voice.recStop();
+    // Still recording until the recorder reports its stop.
+    expect(Voice.recording()).toBe(true);
+    const r = await settle(url, 0);
+    expect(r).toEqual({ ok: clip().url });
+    expect(clip()).toMatchObject({ type: 'audio/webm;codecs=opus', size: 500 });
+    expect(Voice.recording()).toBe(false);
+    expect(ctl().calls.tracksStopped).toBe(1);
+  });
+
+  it('a second recStop gives none', async () => {
+    installSpeechFakes({});
+    await Voice.recStart();
+    await settle(Voice.recStop(), 0);
+    await expect(Voice.recStop()).resolves.toBeNull();
+    expect(ctl().clips).toHaveLength(1);
+  });
+
+  it('two recStop calls while stopping share one clip', async () => {
+    installSpeechFakes({});
+    await Voice.recStart();
+    const a = Voice.recStop();
+    const b = Voice.recStop();
+    await tick(0);
+    expect(await a).toBe(await b);
+    expect(ctl().calls.recorderStop).toBe(1);
+  });
+
+  it.each<[string, SpeechFakeOptions['mic'], Record<string, string> | null, string]>([
+    ['the first supported type is asked for', { supported: ['audio/mp4', 'audio/webm'] }, { mimeType: 'audio/webm' }, 'audio/webm'],
+    ['nothing supported: the default format', { supported: [] }, null, 'audio/webm;codecs=opus'],
+    ['a recorder that reports no type: "audio/webm"', { supported: [], mimeType: '' }, null, 'audio/webm'],
+  ])('%s', async (_, mic, options, type) => {
+    installSpeechFakes({ mic });
+    await Voice.recStart();
+    expect(ctl().lastRecorderOptions).toEqual(options);
+    await settle(Voice.recStop(), 0);
+    expect(clip().type).toBe(type);
+  });
+
+  it('a refused microphone fails recStart and leaves nothing live', async () => {
+    installSpeechFakes({ mic: { refuse: 'NotAllowedError' } });
+    const r = await settle(Voice.recStart(), 0);
+    expect('err' in r && (r.err as Error).name).toBe('NotAllowedError');
+    expect(Voice.recording()).toBe(false);
+    await expect(Voice.recStop()).resolves.toBeNull();
+  });
+
+  it('a recorder that cannot be created fails recStart and releases the microphone', async () => {
+    installSpeechFakes({ mic: { recorderError: 'NotSupportedError' } });
+    const r = await settle(Voice.recStart(), 0);
+    expect('err' in r).toBe(true);
+    expect(Voice.recording()).toBe(false);
+    expect(ctl().calls.tracksStopped).toBe(1);
+  });
+
+  it('a recorder that stopped by itself still yields its clip', async () => {
+    installSpeechFakes({});
+    await Voice.recStart();
+    ctl().recorders[0].stop();
+    await tick(0);
+    expect(Voice.recording()).toBe(true);
+    const r = await settle(Voice.recStop(), 0);
+    expect(r).toEqual({ ok: clip().url });
+    expect(Voice.recording()).toBe(false);
+  });
+
+  it('recStart stops speech, and speaking does not stop a recording', async () => {
+    installSpeechFakes({ synth: { voices: [{ name: 'Jenny', lang: 'en-US' }], after: 5000 } });
+    const reading = Voice.speak('long text');
+    await tick(100);
+    await Voice.recStart();
+    expect(await settle(reading, 0)).toEqual({ ok: false });
+    Voice.speak('while recording');
+    await tick(200);
+    expect((globalThis as any).__speechLog.at(-1).text).toBe('while recording');
+    expect(Voice.recording()).toBe(true);
+    expect(ctl().calls.recorderStop).toBe(0);
+  });
+
+  it('recorderSupported needs both the microphone and the recorder', () => {
+    installSpeechFakes({});
+    expect(Voice.recorderSupported()).toBe(true);
+    installSpeechFakes({ mic: false });
+    expect(Voice.recorderSupported()).toBe(false);
+  });
+});

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Voice, engineStop, resetVoiceForTests, utter, type SpeechItem } from '../../voice';
+import { installSpeechFakes, type FakeVoice, type SpeechLogEntry } from '../fakes/speech';
+
+const ctl = () => (globalThis as any).__speechCtl;
+const log = (): SpeechLogEntry[] => (globalThis as any).__speechLog;
+const spoken = () => log().map(e => e.text);
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+const JENNY: FakeVoice = { name: 'Jenny', lang: 'en-US' };
+const GUY: FakeVoice = { name: 'Guy', lang: 'en-US' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetVoiceForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Runs a sequence, recording its notices with how many utterances had begun at each one. */
+function run(items: SpeechItem[], start?: number) {
+  const notices: [number, number][] = [];
+  const r: { result?: boolean } = {};
+  Voice.seq(items, i => notices.push([i, log().length]), start).then(v => { r.result = v; });
+  return { notices, r };
+}
+
+describe('sequencer', () => {
+  it('settles 60 ms, gives each notice before its item, waits out pauses, then gives −1', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY], after: 100 } });
+    const { notices, r } = run([{ text: 'One.', pause: 250 }, { text: 'Two.', who: 'B' }]);
+    await tick(59);
+    expect(notices).toEqual([]);
+    await tick(1);
+    expect(notices).toEqual([[0, 0]]);
+    expect(spoken()).toEqual(['One.']);
+    await tick(100 + 249);
+    expect(notices).toEqual([[0, 0]]);
+    await tick(1);
+    expect(notices).toEqual([[0, 0], [1, 1]]);
+    await tick(100);
+    expect(notices).toEqual([[0, 0], [1, 1], [-1, 2]]);
+    expect(r.result).toBe(true);
+  });
+
+  it('cuts off what the engine is saying before the settle', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY] } });
+    Voice.speak('Hi');
+    await tick(0);
+    expect(ctl().calls.cancel).toBe(1);
+    expect(spoken()).toEqual([]);
+  });
+
+  it('two speak calls within 60 ms speak only the second', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY] } });
+    const first = Voice.speak('first');
+    await tick(30);
+    const second = Voice.speak('second');
+    await tick(200);
+    expect(spoken()).toEqual(['second']);
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+  });
+
+  it('speak during a read-along stops it at once, without further notices', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY], after: 1000 } });
+    const { notices, r } = run([{ text: 'a' }, { text: 'b' }, { text: 'c' }]);
+    await tick(500);
+    Voice.speak('now');
+    await tick(5000);
+    expect(r.result).toBe(false);
+    expect(notices.map(n => n[0])).toEqual([0]);
+    expect(spoken()).toEqual(['a', 'now']);
+  });
+
+  it('stop in the pause after the last item gives true without −1', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY] } });
+    const { notices, r } = run([{ text: 'last', pause: 500 }]);
+    await tick(60 + 10 + 100);
+    Voice.stop();
+    await tick(1000);
+    expect(r.result).toBe(true);
+    expect(notices.map(n => n[0])).toEqual([0]);
+  });
+
+  it('a start index equal to the length speaks nothing and gives −1 after the settle', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY] } });
+    const { notices, r } = run([{ text: 'a' }, { text: 'b' }], 2);
+    await tick(59);
+    expect(notices).toEqual([]);
+    await tick(1);
+    expect(notices).toEqual([[-1, 0]]);
+    expect(r.result).toBe(true);
+  });
+
+  it('a stop while the catalogue is still loading cancels the sequence for good', async () => {
+    installSpeechFakes({ synth: { voices: [], late: { after: 800, voices: [JENNY] } } });
+    const { notices, r } = run([{ text: 'a' }]);
+    await tick(100);
+    Voice.stop();
+    await tick(3000);
+    expect(r.result).toBe(false);
+    expect(notices).toEqual([]);
+    expect(spoken()).toEqual([]);
+    // Only the stop itself reached the engine.
+    expect(ctl().calls.cancel).toBe(1);
+  });
+
+  it('with no engine the items pass at the pace of the settle and the pauses alone', async () => {
+    installSpeechFakes({ synth: false });
+    const { notices, r } = run([{ text: 'a', pause: 100 }, { text: 'b', pause: 100 }]);
+    await tick(60);
+    expect(notices.map(n => n[0])).toEqual([0]);
+    await tick(100);
+    expect(notices.map(n => n[0])).toEqual([0, 1]);
+    await tick(100);
+    expect(notices.map(n => n[0])).toEqual([0, 1, -1]);
+    expect(r.result).toBe(true);
+  });
+
+  it('an utterance that fails counts as its end and the sequence goes on', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY], outcome: 'error' } });
+    const { r } = run([{ text: 'a' }, { text: 'b' }]);
+    await tick(60 + 10 + 10);
+    expect(spoken()).toEqual(['a', 'b']);
+    expect(r.result).toBe(true);
+  });
+
+  it('reads the rate at the start of each utterance', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY], after: 100 } });
+    Voice.prefs.rate = 0.8;
+    run([{ text: 'a' }, { text: 'b' }]);
+    await tick(60 + 50);
+    Voice.prefs.rate = 1.1;
+    await tick(100);
+    expect(log().map(e => e.rate)).toEqual([0.8, 1.1]);
+  });
+});
+
+describe('voice and pitch of each utterance', () => {
+  it.each<[string, FakeVoice[], [string | null, number, string | null, number]]>([
+    ['one voice: B shares it at pitch 0.82', [JENNY], ['Jenny', 1, 'Jenny', 0.82]],
+    ['two voices: each its own, at pitch 1', [JENNY, GUY], ['Jenny', 1, 'Guy', 1]],
+    ['empty catalogue: the engine default, pitch 1', [{ name: 'Libby', lang: 'en-GB' }], [null, 1, null, 1]],
+  ])('%s', async (_, voices, [va, pa, vb, pb]) => {
+    installSpeechFakes({ synth: { voices } });
+    await Voice.loadVoices();
+    run([{ text: 'Mia' }, { text: 'Jake', who: 'B' }]);
+    await tick(2000);
+    expect(log().map(e => [e.voice, e.pitch, e.lang])).toEqual([[va, pa, 'en-US'], [vb, pb, 'en-US']]);
+  });
+
+  it('B chosen equal to A\'s voice is lowered too', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY, GUY] } });
+    Voice.prefs.voiceB = 'Jenny';
+    await Promise.all([Voice.speak('Jake', 'B'), tick(100)]);
+    expect(log()[0]).toMatchObject({ voice: 'Jenny', pitch: 0.82 });
+  });
+
+  it.each([undefined, '', 'C'])('an item with who %j speaks as "A"', async who => {
+    installSpeechFakes({ synth: { voices: [JENNY, GUY] } });
+    Voice.prefs.voiceA = 'Guy';
+    run([{ text: 'x', who }]);
+    await tick(100);
+    expect(log()[0]).toMatchObject({ voice: 'Guy', pitch: 1 });
+  });
+});
+
+describe('safety timer of a browser utterance that never reports its end', () => {
+  it.each<[string, number, string, number]>([
+    ['two spaces at rate 1', 1, 'a b c', 2500 + 3 * 650],
+    ['one space at rate 0.95, fraction dropped', 0.95, 'a b', Math.floor(2500 + (2 * 650) / 0.95)],
+    ['one word at rate 0.8, fraction dropped', 0.8, 'word', Math.floor(2500 + 650 / 0.8)],
+    ['four words at rate 1', 1, 'one two three four', 2500 + 4 * 650],
+    ['spaces in a row count one by one', 1, 'a  b', 2500 + 3 * 650],
+    ['other white space does not count', 1, 'a\tb\nc', 2500 + 650],
+  ])('%s: %s ms', async (_, rate, text, ms) => {
+    installSpeechFakes({ synth: { voices: [JENNY], outcome: 'never' } });
+    Voice.prefs.rate = rate;
+    let done = false;
+    utter(text, 'A').then(() => { done = true; });
+    await tick(ms - 1);
+    expect(done).toBe(false);
+    await tick(1);
+    expect(done).toBe(true);
+  });
+
+  it('lets the sequence move on to the next item', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY], outcome: 'never' } });
+    Voice.prefs.rate = 1;
+    const { notices } = run([{ text: 'one two three four' }, { text: 'next' }]);
+    await tick(60 + 5100 - 1);
+    expect(notices.map(n => n[0])).toEqual([0]);
+    await tick(1);
+    expect(notices.map(n => n[0])).toEqual([0, 1]);
+    expect(spoken()).toEqual(['one two three four', 'next']);
+  });
+
+  it('is cancelled by the end report', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY], after: 10 } });
+    await Voice.loadVoices();
+    await Promise.all([utter('a', 'A'), tick(10)]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('empty text', () => {
+  it.each(['', '   ', '\n\t'])('%j completes at once and reaches neither engine', async text => {
+    for (const opts of [{ synth: { voices: [JENNY] } }, { bridge: { tts: { voices: [JENNY] } } }]) {
+      resetVoiceForTests();
+      installSpeechFakes(opts);
+      await Voice.loadVoices();
+      let done = false;
+      utter(text, 'A').then(() => { done = true; });
+      await tick(0);
+      expect(done).toBe(true);
+      expect(log()).toEqual([]);
+    }
+  });
+
+  it('does not wedge the engine inside a sequence: the next item is still spoken', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY] } });
+    const { notices, r } = run([{ text: '' }, { text: ' ' }, { text: 'after' }]);
+    await tick(200);
+    expect(notices.map(n => n[0])).toEqual([0, 1, 2, -1]);
+    expect(r.result).toBe(true);
+    expect(spoken()).toEqual(['after']);
+    expect(ctl().wedged).toBe(false);
+  });
+});
+
+describe('native engine', () => {
+  const VOICES: FakeVoice[] = [{ name: 'Daniel', lang: 'en-GB' }, { name: 'Samantha', lang: 'en_US' }];
+
+  it('speaks with the voice position, rate, pitch, volume 1 and the playback category', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: VOICES } }, synth: { voices: [JENNY] } });
+    Voice.prefs.rate = 1.1;
+    await Promise.all([Voice.seq([{ text: 'Hi' }, { text: 'Yo', who: 'B' }]), tick(500)]);
+    expect(log()).toEqual([
+      { engine: 'native', text: 'Hi', voice: 1, rate: 1.1, pitch: 1, lang: 'en-US', volume: 1, category: 'playback' },
+      { engine: 'native', text: 'Yo', voice: 1, rate: 1.1, pitch: 0.82, lang: 'en-US', volume: 1, category: 'playback' },
+    ]);
+    expect(ctl().calls.speak).toBe(0);
+  });
+
+  it('leaves the voice out with an empty catalogue', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: [] } } });
+    await Promise.all([Voice.speak('Hi'), tick(500)]);
+    expect(spoken()).toEqual(['Hi']);
+    expect(ctl().lastSpeak).not.toHaveProperty('voice');
+  });
+
+  it('a failed speak request counts as the end of the item', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: VOICES, speakError: 'busy' } } });
+    const { r } = run([{ text: 'a' }, { text: 'b' }]);
+    await tick(500);
+    expect(spoken()).toEqual(['a', 'b']);
+    expect(r.result).toBe(true);
+  });
+
+  it('stop reaches the plugin, ends the current utterance at once, and its failure is ignored', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: VOICES, after: 10_000, stopError: 'nope' } } });
+    const { r } = run([{ text: 'long' }, { text: 'never' }]);
+    await tick(100);
+    Voice.stop();
+    await tick(0);
+    expect(r.result).toBe(false);
+    expect(spoken()).toEqual(['long']);
+    expect(() => engineStop()).not.toThrow();
+  });
+});
