@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Voice, bestOf, gender, quality, resetVoiceForTests, type VoiceInfo } from '../../voice';
+import { Voice, bestOf, gender, quality, resetVoiceForTests, type RawVoice, type VoiceInfo } from '../../voice';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions } from '../fakes/speech';
 
 const ctl = () => (globalThis as any).__speechCtl;
@@ -45,7 +45,7 @@ describe('gender', () => {
 });
 
 describe('quality', () => {
-  it.each([
+  it.each<[RawVoice, number, string]>([
     [{ name: 'Google US English', localService: false }, 5, 'known voice, remote'],
     [{ name: 'Aria Natural Online', voiceURI: 'x', localService: false }, 10, 'natural + network + remote'],
     [{ name: 'Samantha', voiceURI: 'com.apple.voice.compact.en-US.Samantha', localService: true }, -8, 'poor word in the identifier'],

@@ -1,0 +1,40 @@
+// The validator itself: each mutation of a good level must be caught, named by file, unit and field.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Level } from '../../core/content';
+import { validateLevel } from './validate';
+
+const good = (): Level => JSON.parse(readFileSync('data/a1.json', 'utf8'));
+
+describe('the content validator', () => {
+  it('passes the good level', () => {
+    expect(validateLevel(good(), 'a1.json', 0)).toEqual([]);
+  });
+
+  it.each<[string, (L: Level) => void, RegExp]>([
+    ['a wrong level id', L => { L.id = 'A2'; }, /a1\.json id: expected A1/],
+    ['a missing unit', L => { L.units.pop(); }, /units: must hold exactly 6 units, has 5/],
+    ['a unit id out of order', L => { L.units[2].id = 'A1-4'; }, /A1-3 id: expected A1-3, got A1-4/],
+    ['nine vocabulary entries', L => { L.units[0].vocab.pop(); }, /A1-1 vocab: exactly 10 entries, has 9/],
+    ['a repeated meaning within the level', L => { L.units[3].vocab[0][1] = L.units[0].vocab[0][1]; }, /A1-4 vocab\[0\] meaning: .* is already the meaning of A1-1/],
+    ['three options', L => { L.units[1].quiz[2][1].pop(); }, /A1-2 quiz\[2\]: must have exactly 4 options, has 3/],
+    ['two equal options', L => { const o = L.units[1].quiz[0][1]; o[3] = o[1]; }, /A1-2 quiz\[0\]: options must be distinct/],
+    ['a straight double quote in English', L => { L.units[0].article.text[1] += ' "Ok."'; }, /A1-1 article\.text\[1\]: straight double quote/],
+    ['markup in a rule text', L => { L.units[0].grammar.rules[0].d += ' <i>x</i>'; }, /A1-1 grammar\.rules\[0\]\.d: .*unescaped/],
+    ['markup other than bold in the intro', L => { L.units[0].grammar.intro += ' <i>x</i>'; }, /A1-1 grammar\.intro: only <b>…<\/b> markup/],
+    ['an unpaired bold tag', L => { L.units[0].grammar.intro += ' <b>x'; }, /A1-1 grammar\.intro: bold tags must pair up/],
+    ['a podcast line without its host prefix', L => { L.units[4].podcast.lines[1] = 'Jake: hi.'; }, /A1-5 podcast\.lines\[1\]: must start with/],
+    ['the same host twice in a row', L => { const ls = L.units[4].podcast.lines; ls[1] = `${ls[0].slice(0, 3)}${ls[1].slice(3)}`; }, /A1-5 podcast\.lines\[1\]: hosts must alternate/],
+    ['a speak sentence without its final mark', L => { L.units[5].speak[0] = L.units[5].speak[0].replace(/[.!?]$/, ''); }, /A1-6 speak\[0\]: must end with/],
+    ['too few short speak sentences', L => { L.units[5].speak = L.units[5].speak.map(s => `${s.slice(0, -1)} and one two three four five six seven eight nine ten.`); }, /A1-6 speak: at least 4 sentences of at most 11 words/],
+    ['an article of the wrong length', L => { L.units[2].article.text[0] = 'Short.'; }, /A1-3 article\.text\[0\]: 130–520 characters/],
+    ['Arabic letters in an English text', L => { L.units[2].speak[1] = 'أنا here.'; }, /A1-3 speak\[1\]: English text holds Arabic letters/],
+    ['a curly apostrophe in English', L => { L.units[2].vocab[0][2] = 'It’s here.'; }, /A1-3 vocab\[0\] example: curly apostrophe/],
+    ['keys out of order', L => { const U = L.units[0] as unknown as Record<string, unknown>; const t = U.title; delete U.title; U.title = t; }, /A1-1 keys: must be id,title,ar/],
+  ])('catches %s', (_d, mutate, msg) => {
+    const L = good();
+    mutate(L);
+    const errs = validateLevel(L, 'a1.json', 0);
+    expect(errs.some(e => msg.test(e)), errs.join('\n')).toBe(true);
+  });
+});
