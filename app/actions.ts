@@ -2,8 +2,11 @@
 import { S, save, setName } from '../core/record';
 import { go, toast } from './shell';
 import { vOnboard } from './screens/onboard';
+import { renameLearner, resetProgress } from './screens/profile';
 import { QUIZ_ACTIONS } from './quiz';
 import { grammarQuiz, startExam, startPlacement, vocabQuiz } from './runs';
+import { doCheck, doRec } from './pron';
+import { speakDone } from './screens/speaking';
 
 export type Action = (el: HTMLElement) => void;
 
@@ -27,8 +30,13 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'onb-next': onbNext,
   'start-a1': startA1,
   ...QUIZ_ACTIONS,
+  check: el => void doCheck(el),
+  rec: el => void doRec(el),
+  'speak-done': el => speakDone(el.dataset.uid ?? ''),
   'vocab-quiz': el => vocabQuiz(el.dataset.uid ?? ''),
   'grammar-quiz': el => grammarQuiz(el.dataset.uid ?? ''),
   'exam-start': el => startExam(el.dataset.l ?? ''),
   'placement-start': () => startPlacement(),
+  rename: () => renameLearner(),
+  reset: () => resetProgress(),
 });

@@ -11,6 +11,7 @@ import { vStep } from './screens/step';
 import { vExamIntro } from './screens/exam';
 import { vCert } from './screens/cert';
 import { vPlacementIntro } from './screens/placement';
+import { vProfile } from './screens/profile';
 import { vQuiz } from './quiz';
 
 export type RouteScreen = (params: string[]) => void;
@@ -24,6 +25,7 @@ export const ROUTES: Record<string, RouteScreen> = {
   exam: p => vExamIntro(p[0] ?? ''),
   cert: p => vCert(p[0] ?? ''),
   placement: () => vPlacementIntro(),
+  me: () => vProfile(),
 };
 
 // Routes that run before onboarding is finished: the placement test and its quiz.

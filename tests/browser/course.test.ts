@@ -130,6 +130,39 @@ describe('the course screens', () => {
     await app.page.waitForSelector(sel);
   });
 
+  it('a second toast replaces the first and stays 2200 ms after its own call', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+    await context.addInitScript(() => localStorage.setItem('talvira.v1', JSON.stringify({ name: 'Sara', onboarded: true })));
+    const page = await context.newPage();
+    await page.clock.install();
+    app = { page, context, errors: [] };
+    await page.goto(base);
+    await page.clock.runFor(1400);
+    const on = () => page.evaluate(() => document.getElementById('toast')!.classList.contains('on'));
+    await page.click('.level.locked >> nth=0');
+    await page.clock.runFor(1000);
+    await page.click('.level.locked >> nth=1');
+    expect(await page.textContent('#toast')).toBe('اجتاز الامتحان النهائي لمستوى A2 عشان يتفتح');
+    await page.clock.runFor(2100);
+    expect(await on()).toBe(true);
+    await page.clock.runFor(200);
+    expect(await on()).toBe(false);
+  });
+
+  it('going to the route on show draws it again', async () => {
+    app = await openApp(browser, base, { record: learner(), hash: '#/level/A1' });
+    const { page } = app;
+    await page.evaluate(() => { document.querySelector('.level-screen')!.setAttribute('data-old', '1'); });
+    await page.click('a[href="#/home"], .top [data-go="#/home"]');
+    await page.waitForSelector('.home');
+    await page.evaluate(() => { location.hash = '#/level/A1'; });
+    await page.waitForSelector('.level-screen');
+    await page.evaluate(() => { document.querySelector('.level-screen')!.setAttribute('data-old', '1'); });
+    await page.evaluate(() => { document.getElementById('view')!.insertAdjacentHTML('beforeend', '<button id="again" data-go="#/level/A1">x</button>'); });
+    await page.click('#again');
+    await page.waitForSelector('.level-screen:not([data-old])');
+  });
+
   it('the start address without a fragment shows home and keeps the fragment empty', async () => {
     app = await openApp(browser, base, { record: learner() });
     await app.page.waitForSelector('.home');

@@ -20,7 +20,8 @@
  *     refuse      getUserMedia fails with a DOMException of that name ("NotAllowedError")
  *     supported   types MediaRecorder.isTypeSupported accepts (default webm;codecs=opus, webm, mp4)
  *     mimeType    what the recorder reports once stopped ('' for none; default the type asked for)
- *     pieces      sizes of the data pieces delivered at stop (default [2048]); recorderError
+ *     pieces      sizes of the data pieces delivered at stop (default [2048])
+ *     recorderError  the MediaRecorder constructor throws a DOMException of that name
  *   bridge      window.Capacitor (default: absent)
  *     native      isNativePlatform() (default true)
  *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, speakError,
@@ -31,10 +32,12 @@
  *
  * globalThis.__speechLog: one entry per utterance handed to an engine:
  *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), rate, pitch, lang}
- * globalThis.__speechCtl: {opts (live: edit to re-script), calls (counters), log, wedged, clips
- *   [{url, type, size}], recorders, lastRecogniser, lastSpeak (native options), lastSrStart,
- *   lastRecorderOptions,
- *   setVoices(voices, notify = true)}.
+ * globalThis.__speechCtl: {opts (live: edit to re-script), calls (counters of every engine
+ *   request), log, wedged, clips [{url, type, size}] (each createObjectURL), recorders (every
+ *   MediaRecorder made), lastRecogniser (its settings at start), lastSpeak (native speak options),
+ *   lastSrStart, lastRecorderOptions, lastTimeslice, setVoices(voices, notify = true)}.
+ * The page's code must not be transformed with name-keeping helpers (tsx/esbuild keepNames add
+ * `__name(...)` calls, which do not exist in the page); Vitest's transform leaves none.
  */
 
 export interface FakeVoice {

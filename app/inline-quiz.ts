@@ -1,0 +1,66 @@
+// Comprehension questions that sit on a step screen under its article or podcast: one tap per
+// question, judged at once; the last answer shows the score, awards XP and tells the caller.
+import type { ContentQuestion } from '../core/content';
+import { shuffle } from '../core/random';
+import { addXP } from '../core/record';
+import { esc } from './markup';
+import { REG } from './shell';
+import './css/reading.css';
+
+export interface InlineItem {
+  q: string;
+  /** The right option: the first stored one. */
+  a: string;
+  /** All stored options, shuffled once when the block is drawn. */
+  opts: string[];
+  ans: string | null;
+}
+
+export interface InlineQuizGroup {
+  items: InlineItem[];
+  onDone?: (correct: number, total: number) => void;
+}
+
+const key = (id: string) => `iq_${id}`;
+
+/** Registers a block under "iq_{id}" and returns its markup. */
+export function inlineQuiz(questions: readonly ContentQuestion[], id: string, onDone?: InlineQuizGroup['onDone']): string {
+  const items: InlineItem[] = questions.map(([q, opts]) => ({ q, a: opts[0], opts: shuffle(opts), ans: null }));
+  REG.set(key(id), { items, onDone } satisfies InlineQuizGroup);
+  const body = items.map((it, k) => `<div class="iq-item" data-k="${k}">
+    <p class="iq-q" lang="en" dir="ltr">${k + 1}. ${esc(it.q)}</p>
+    <div class="iq-opts">${it.opts.map((o, j) => `<button type="button" class="iq-opt" data-iqopt="${j}" lang="en" dir="ltr">${esc(o)}</button>`).join('')}</div>
+  </div>`).join('');
+  return `<div class="iq" data-iq="${esc(id)}">${body}<div class="iq-result" aria-live="polite"></div></div>`;
+}
+
+/** A tap on an option of a block: final per item; the answer that completes the block scores it. */
+export function iqAnswer(el: HTMLElement): void {
+  const block = el.closest<HTMLElement>('[data-iq]');
+  const row = el.closest<HTMLElement>('[data-k]');
+  if (!block || !row) return;
+  const group = REG.get(key(block.dataset.iq ?? '')) as InlineQuizGroup | undefined;
+  const item = group?.items[Number(row.dataset.k)];
+  if (!group || !item || item.ans !== null) return;
+  const given = item.opts[Number(el.dataset.iqopt)];
+  if (given === undefined) return;
+  item.ans = given;
+  row.querySelectorAll<HTMLButtonElement>('[data-iqopt]').forEach(b => {
+    b.disabled = true;
+    const t = item.opts[Number(b.dataset.iqopt)];
+    if (t === item.a) b.classList.add('right');
+    else if (b === el) b.classList.add('wrong');
+  });
+  if (group.items.some(it => it.ans === null)) return;
+
+  const n = group.items.length;
+  const c = group.items.filter(it => it.ans === it.a).length;
+  const good = c / n >= 0.5;
+  const box = block.querySelector<HTMLElement>('.iq-result');
+  if (box) {
+    box.innerHTML = `<div class="iq-box ${good ? 'good' : 'bad'}">${c} من ${n} إجابات صحيحة. ${good ? 'شغل ممتاز!' : 'ارجع اقرأ/اسمع تاني وحاول تفهم التفاصيل.'}</div>`;
+  }
+  // Zero points still count the day for the streak.
+  addXP(c * 2);
+  group.onDone?.(c, n);
+}

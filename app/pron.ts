@@ -1,0 +1,136 @@
+// Pronunciation practice shared by every screen with a microphone (speaking step, word cards,
+// accent lab): the practice card, the check behind `check`, its feedback panel, and `rec`.
+// A button names its output place in `data-out`; the place is an element with that id.
+import './css/speaking.css';
+import { Voice } from '../voice';
+import { addXP } from '../core/record';
+import { bandColor, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';
+import { ic } from './icons';
+import { bidi, esc, ring, sayBtn } from './markup';
+import { toast } from './shell';
+
+/** A check scoring this much or more earns CHECK_XP, every time. */
+export const GOOD_CHECK = 70;
+export const CHECK_XP = 3;
+
+const SAY_IT = `${ic('mic')}<span>انطق</span>`;
+const HEARING = `${ic('mic')}<span>بسمعك…</span>`;
+const REC_IDLE = `${ic('rec')}<span>سجّل واسمع نفسك</span>`;
+const REC_LIVE = `${ic('rec')}<span>إيقاف التسجيل</span>`;
+
+const NOTE_UNSUPPORTED = 'التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.';
+const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
+const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
+
+const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
+
+const place = (btn: HTMLElement) => document.getElementById(btn.dataset.out ?? '');
+
+/** One practice sentence: speaker, say-it and (when there is a recorder) record buttons. */
+export function speakCard(sentence: string, name: string): string {
+  const rec = Voice.recorderSupported()
+    ? `<button type="button" class="btn small outline rec-btn" data-action="rec" data-out="${esc(name)}r">${REC_IDLE}</button>`
+    : '';
+  return `<article class="card pcard">
+  <p class="pc-text" lang="en" dir="ltr">${esc(sentence)}</p>
+  <div class="pc-btns">${sayBtn(sentence, 'A')}<button type="button" class="btn small say-it" data-action="check" data-target="${esc(sentence)}" data-out="${esc(name)}">${SAY_IT}</button>${rec}</div>
+  <div class="rec-out" id="${esc(name)}r"></div>
+  <div class="pron-out" id="${esc(name)}" aria-live="polite"></div>
+</article>`;
+}
+
+/** What a missed word says when tapped: only Latin letters and apostrophes, possibly nothing. */
+export const sayText = (w: string) => w.replace(/[^A-Za-z'’]/g, '');
+
+/** The feedback panel for one scored attempt. Words and the heard text are outside input. */
+export function renderPron(sc: SpeechScore): string {
+  const words = sc.words
+    .map(({ w, ok }) => (ok
+      ? `<span class="pw ok">${esc(w)}</span>`
+      : `<button type="button" class="pw bad" data-say="${esc(sayText(w))}" data-who="A">${esc(w)}</button>`))
+    .join(' ');
+  const missed = sc.words.some(x => !x.ok);
+  const heard = sc.heard ? `<p class="pron-heard">سمعنا: «<i lang="en" dir="ltr">${esc(sc.heard)}</i>»</p>` : '';
+  const hint = missed && sc.heard ? '<p class="pron-hint">اضغط على الكلمة الحمرا عشان تسمع نطقها الصحيح.</p>' : '';
+  // Tip texts are the app's own, each with one bold stretch.
+  const tipBoxes = tips(sc).map(t => `<p class="pron-tip">${bidi(t)}</p>`).join('');
+  return `<div class="pron">
+  <div class="pron-score">${ring(sc.score, bandColor(sc.score), 'pron-ring')}<b class="pron-verdict">${esc(verdict(sc))}</b></div>
+  <p class="pron-words" lang="en" dir="ltr">${words}</p>
+  ${heard}${hint}${tipBoxes}
+</div>`;
+}
+
+/** Buttons whose check is listening, with the content they get back when it ends. */
+const listening = new WeakMap<HTMLElement, string>();
+
+/** The `check` action: listens, scores against `data-target` and fills the button's place. */
+export async function doCheck(btn: HTMLElement): Promise<void> {
+  if (listening.has(btn)) {
+    // The running check then completes with whatever was heard.
+    Voice.stopListening();
+    return;
+  }
+  // Taken now: a check that outlives its screen must not write into a later screen's place.
+  const out = place(btn);
+  if (!Voice.recognitionSupported()) {
+    if (out) out.innerHTML = note(NOTE_UNSUPPORTED);
+    return;
+  }
+  const target = btn.dataset.target ?? '';
+  listening.set(btn, btn.innerHTML);
+  btn.classList.add('listening');
+  // The small microphone buttons keep their icon; only the big say-it button says it listens.
+  if (btn.classList.contains('say-it')) btn.innerHTML = HEARING;
+  let html: string;
+  let good = false;
+  try {
+    const sc = scoreSpeech(target, await Voice.listen());
+    html = renderPron(sc);
+    good = sc.score >= GOOD_CHECK;
+  } catch (err) {
+    html = note(err instanceof Error && err.message === 'permission' ? NOTE_PERMISSION : NOTE_FAILED);
+  }
+  if (out) out.innerHTML = html;
+  if (good) addXP(CHECK_XP);
+  btn.innerHTML = listening.get(btn) ?? btn.innerHTML;
+  listening.delete(btn);
+  btn.classList.remove('listening');
+}
+
+// True while a recStart waits for the microphone: `recording` is still false then, and a second
+// tap would open a second stream that nothing ever releases.
+let starting = false;
+
+/** The `rec` action: starts a self-recording, or stops the live one and plays it back here. */
+export async function doRec(btn: HTMLElement): Promise<void> {
+  if (Voice.recording()) {
+    const out = place(btn);
+    const url = await Voice.recStop();
+    btn.classList.remove('recording');
+    btn.innerHTML = REC_IDLE;
+    if (url && out) {
+      const old = out.querySelector('audio')?.getAttribute('src');
+      if (old?.startsWith('blob:')) URL.revokeObjectURL(old);
+      out.innerHTML = `<p class="rec-line">تسجيلك — قارنه بالنطق الأمريكي:</p><audio controls preload="metadata" src="${esc(url)}"></audio>`;
+    }
+    return;
+  }
+  if (starting) return;
+  starting = true;
+  try {
+    await Voice.recStart();
+  } catch {
+    toast('مش قادرين نوصل للميكروفون');
+    return;
+  } finally {
+    starting = false;
+  }
+  if (!btn.isConnected) {
+    // The screen was left while the microphone opened: the router's stop came too early.
+    void Voice.recStop();
+    return;
+  }
+  btn.classList.add('recording');
+  btn.innerHTML = REC_LIVE;
+}

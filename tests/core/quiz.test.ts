@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Question } from '../../core/questions';
+import { advance, judge, mistakes, newRun, passed, percent, type QuizOptions, type QuizState } from '../../core/quiz';
+
+const mc = (a: string, n = 0): Question => ({ type: 'mc', q: `Q${n}`, a, opts: [a, 'x', 'y', 'z'] });
+const qs = (n: number, tag = 'q') => Array.from({ length: n }, (_, k) => mc(`${tag}${k}`, k));
+const run = (o: Partial<QuizOptions> = {}) => newRun({ title: 'T', qs: qs(4), back: '#/home', ...o });
+
+/** Answers every question (right where `right(k)` says so) and moves on, until the run ends. */
+function play(r: QuizState, right: (k: number) => boolean) {
+  for (let k = 0; !r.finished && k < 100; k++) {
+    const q = r.qs[r.i];
+    judge(r, right(k) ? q.a : `not ${q.a}`);
+    advance(r);
+  }
+  return r;
+}
+
+describe('a new run', () => {
+  it('starts from the defaults, with the caller\'s options laid over them', () => {
+    const r = run();
+    expect(r).toMatchObject({ i: 0, correct: 0, answers: [], feedback: true, pass: 0, picked: null, order: [] });
+    expect(r.finished).toBeUndefined();
+    expect(run({ feedback: false, pass: 75 })).toMatchObject({ feedback: false, pass: 75 });
+  });
+});
+
+describe('judging', () => {
+  it.each([
+    ['Go home', true],
+    ['go home', false],
+    ['Go Home', false],
+    ['Go home ', false],
+    ['Go  home', false],
+    ['Go home.', false],
+  ])('against "Go home", %j is right: %s', (given, ok) => {
+    const r = run({ qs: [mc('Go home')] });
+    expect(judge(r, given)).toBe(ok);
+    expect(r.correct).toBe(ok ? 1 : 0);
+    expect(r.answers).toEqual([{ q: r.qs[0], given, ok }]);
+  });
+
+  it('takes one answer per question: a second one counts nothing', () => {
+    const r = run();
+    expect(judge(r, 'wrong')).toBe(false);
+    expect(judge(r, r.qs[0].a)).toBeNull();
+    expect([r.correct, r.answers.length]).toEqual([0, 1]);
+    advance(r);
+    expect(judge(r, r.qs[1].a)).toBe(true);
+    expect(judge(r, r.qs[1].a)).toBeNull();
+    expect([r.correct, r.answers.length]).toEqual([1, 2]);
+  });
+
+  it('a word-order answer with a repeated word is right in either placement', () => {
+    const q: Question = { type: 'order', a: 'no no no', words: ['no', 'no', 'no'], punct: '!' };
+    const r = run({ qs: [q] });
+    r.order = [2, 0, 1];
+    expect(judge(r, r.order.map(k => q.words![k]).join(' '))).toBe(true);
+  });
+});
+
+describe('moving on and finishing', () => {
+  it('finishes after the last question: finished, pct, then onFinish once', () => {
+    const seen: Array<[boolean | undefined, number | undefined]> = [];
+    const onFinish = vi.fn((r: QuizState) => { seen.push([r.finished, r.pct]); });
+    const r = run({ onFinish });
+    judge(r, r.qs[0].a);
+    advance(r);
+    expect([r.i, r.picked, r.order, r.finished]).toEqual([1, null, [], undefined]);
+    play(r, k => k < 2);
+    expect([r.finished, r.pct, r.correct]).toEqual([true, 75, 3]);
+    expect(seen).toEqual([[true, 75]]);
+    advance(r);
+    expect(judge(r, 'anything')).toBeNull();
+    expect([onFinish.mock.calls.length, r.i, r.answers.length]).toEqual([1, 4, 4]);
+  });
+
+  it('clears picked and order when moving on', () => {
+    const r = run();
+    r.picked = 'x';
+    r.order = [1, 0];
+    judge(r, 'x');
+    advance(r);
+    expect([r.picked, r.order]).toEqual([null, []]);
+  });
+
+  it.each<[number, number, number]>([
+    [1, 8, 13],
+    [3, 8, 38],
+    [1, 200, 1],
+    [0, 6, 0],
+    [10, 15, 67],
+    [11, 15, 73],
+    [22, 30, 73],
+    [23, 30, 77],
+    [6, 6, 100],
+    [0, 0, 0],
+  ])('%i right of %i is %i%%, halves rounded up', (part, whole, pct) => {
+    expect(percent(part, whole)).toBe(pct);
+  });
+
+  it.each([
+    [0, 0, true],
+    [70, 69, false],
+    [70, 70, true],
+    [75, 100, true],
+  ])('pass mark %i with %i%% passes: %s', (pass, pct, want) => {
+    expect(passed({ ...run({ pass }), pct })).toBe(want);
+  });
+
+  it('lists the wrong answers in answering order', () => {
+    const r = play(run(), k => k % 2 === 1);
+    expect(mistakes(r).map(a => a.given)).toEqual(['not q0', 'not q2']);
+  });
+});
+
+describe('staged runs', () => {
+  it('asks for more only when the list runs out, and counts against all questions known', () => {
+    const onStageEnd = vi.fn((r: QuizState) => (r.qs.length < 12 ? qs(6, 's2-') : null));
+    const r = run({ qs: qs(6), onStageEnd });
+    play(r, () => true);
+    expect(onStageEnd).toHaveBeenCalledTimes(2);
+    expect(r.qs).toHaveLength(12);
+    expect(r.qs[6].a).toBe('s2-0');
+  });
+
+  it('goes on with the first appended question: the counter reads 7/12', () => {
+    const r = run({ qs: qs(6), onStageEnd: () => qs(6, 's2-') });
+    for (let k = 0; k < 6; k++) { judge(r, 'x'); advance(r); }
+    expect([r.i + 1, r.qs.length, r.finished]).toEqual([7, 12, undefined]);
+    expect(r.qs[r.i].a).toBe('s2-0');
+  });
+
+  it('computes pct over every stage', () => {
+    let stages = 1;
+    const r = run({ qs: qs(6), onStageEnd: () => (stages++ < 3 ? qs(6) : []) });
+    // 6 right in stage 1, 5 in stage 2, 0 in stage 3: 11 of 18 is 61.1%.
+    play(r, k => k < 11);
+    expect([r.qs.length, r.correct, r.pct]).toEqual([18, 11, 61]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['nothing', undefined],
+  ])('a stage end giving %s ends the run', (_d, more) => {
+    const onFinish = vi.fn();
+    const r = run({ qs: qs(2), onStageEnd: () => more, onFinish });
+    play(r, () => true);
+    expect([r.finished, r.pct, r.qs.length, onFinish.mock.calls.length]).toEqual([true, 100, 2, 1]);
+  });
+});

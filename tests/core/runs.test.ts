@@ -1,0 +1,360 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Level } from '../../core/content';
+import { COURSE, setCourse } from '../../core/course';
+import { memoryStore, seeded, setEnv } from '../../core/env';
+import * as P from '../../core/progress';
+import { allVocab, isShort, levelSentences, type Question } from '../../core/questions';
+import { advance, judge, newRun, type QuizState } from '../../core/quiz';
+import * as R from '../../core/record';
+import {
+  buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementQs, placementRun, unitTestFinish, vocabDrillQs,
+} from '../../core/runs';
+import { fixtureCourse } from '../fixtures/course';
+
+const NOW = new Date('2026-04-02T10:00:00.000Z');
+let store: ReturnType<typeof memoryStore>;
+
+beforeEach(() => {
+  store = memoryStore();
+  setEnv({ storage: () => store, now: () => NOW, random: seeded(42) });
+  setCourse(fixtureCourse());
+  R.load();
+  P.notify.toast = () => {};
+});
+
+const saved = () => JSON.parse(store.data.get(R.STORE_KEY) ?? 'null');
+const today = () => R.dayStr(NOW);
+
+/** Answers each question right when `right(k)` says so, k counting all answers, until the run ends. */
+function play(r: QuizState, right: (k: number) => boolean) {
+  for (let k = 0; !r.finished && k < 100; k++) {
+    const q = r.qs[r.i];
+    judge(r, right(k) ? q.a : `not ${q.a}`);
+    advance(r);
+  }
+  return r;
+}
+const firstRight = (n: number) => (k: number) => k < n;
+
+const kinds = (qs: Question[]) => {
+  const c: Record<string, number> = {};
+  for (const q of qs) {
+    const k = q.type === 'mc' ? (q.kind === 'مفردات' ? 'vocab' : 'mc') : q.type;
+    c[k] = (c[k] ?? 0) + 1;
+  }
+  return c;
+};
+
+describe('unit test questions', () => {
+  it('asks the 8 stored questions, 3 vocabulary, 2 word-order and 2 listening ones, mixed', () => {
+    const L = COURSE[1];
+    const U = L.units[2];
+    const qs = buildUnitQuiz(L, U);
+    expect(qs).toHaveLength(15);
+    expect(kinds(qs)).toEqual({ mc: 8, vocab: 3, order: 2, listen: 2 });
+    expect(qs.filter(q => q.type === 'mc' && !q.kind).map(q => q.q).sort()).toEqual(U.quiz.map(cq => cq[0]).sort());
+    const words = U.vocab.map(v => v[0]);
+    for (const q of qs.filter(q => q.kind === 'مفردات')) expect(words).toContain(q.a.length && q.arOpts ? U.vocab.find(v => v[1] === q.a)![0] : q.a);
+    const own = [...U.speak, ...U.vocab.map(v => v[2])];
+    for (const q of qs.filter(q => q.type === 'listen')) {
+      expect(own).toContain(q.a);
+      expect(q.opts!.every(o => levelSentences(L).includes(o))).toBe(true);
+    }
+    // Built afresh each time: a second build differs somewhere.
+    expect(buildUnitQuiz(L, U).map(q => q.a + q.opts)).not.toEqual(qs.map(q => q.a + q.opts));
+  });
+
+  it('word-order sentences come from the unit\'s short speak sentences, two even when only two qualify', () => {
+    const L = COURSE[0];
+    const U = L.units[0];
+    const long = 'one two three four five six seven eight nine ten eleven twelve.';
+    U.speak = [long, 'We can go.', long, 'Stop here!', long];
+    for (let s = 1; s <= 10; s++) {
+      setEnv({ random: seeded(s) });
+      const order = buildUnitQuiz(L, U).filter(q => q.type === 'order');
+      expect(order.map(q => q.a + q.punct).sort()).toEqual(['Stop here!', 'We can go.']);
+    }
+  });
+});
+
+describe('unit test finish', () => {
+  const found = (uid: string) => P.findUnit(uid)!;
+  const takeTest = (uid: string, right: number) => {
+    const f = found(uid);
+    const r = newRun({ title: 't', qs: buildUnitQuiz(f.L, f.U), pass: P.PASS_UNIT, back: '', onFinish: run => unitTestFinish(f, run) });
+    return play(r, firstRight(right));
+  };
+
+  it.each([
+    [0, 0, 0],
+    [10, 67, 13],
+    [11, 73, 15],
+    [13, 87, 17],
+    [15, 100, 20],
+  ])('%i right of 15: %i%%, best stored, %i XP, the day counted and saved', (right, pct, xp) => {
+    const r = takeTest('A1-3', right);
+    expect(r.pct).toBe(pct);
+    expect(R.S.prog['A1-3'].quiz).toBe(pct);
+    expect([R.S.xp, R.S.streak, R.S.lastDay]).toEqual([xp, 1, today()]);
+    expect(saved()).toMatchObject({ xp, lastDay: today(), prog: { 'A1-3': { quiz: pct } } });
+  });
+
+  it('10 right fails with the review texts; 11 right passes and opens the next unit', () => {
+    const fail = takeTest('A1-3', 10);
+    expect([fail.resultTitle, fail.resultText, fail.nextHref]).toEqual(['محتاج تراجع شوية', '67% — لازم 70% عشان تعدي. راجع القواعد والكلمات وجرب تاني.', undefined]);
+    expect(P.unitOpen(COURSE[0], 3)).toBe(false);
+    const pass = takeTest('A1-3', 11);
+    expect(pass).toMatchObject({
+      resultTitle: 'نجحت في اختبار الوحدة!',
+      resultText: '73% — اتفتحتلك الوحدة 4: Unit A1-4',
+      nextHref: '#/unit/A1-4',
+      nextLabel: 'الوحدة التالية',
+    });
+    expect(P.unitOpen(COURSE[0], 3)).toBe(true);
+  });
+
+  it('a later pass keeps the default line but still offers the next unit', () => {
+    takeTest('A1-3', 15);
+    const again = takeTest('A1-3', 12);
+    expect(again.resultText).toBeUndefined();
+    expect([again.resultTitle, again.nextHref, again.nextLabel]).toEqual(['نجحت في اختبار الوحدة!', '#/unit/A1-4', 'الوحدة التالية']);
+    expect(R.S.prog['A1-3'].quiz).toBe(100);
+  });
+
+  it('a retake of a passed unit at 60 fails, awards 12 XP and keeps the best', () => {
+    R.S.prog['A1-3'] = { vocab: 1, quiz: 80 };
+    const r = takeTest('A1-3', 9);
+    expect([r.pct, r.resultTitle, R.S.xp]).toEqual([60, 'محتاج تراجع شوية', 12]);
+    expect(R.S.prog['A1-3']).toEqual({ vocab: 1, quiz: 80 });
+    expect(P.unitDone(COURSE[0].units[2])).toBe(true);
+  });
+
+  it('a pass of the last unit points at the final exam, first time or not', () => {
+    for (const right of [11, 15]) {
+      const r = takeTest('B2-6', right);
+      expect(r).toMatchObject({
+        resultTitle: 'نجحت في اختبار الوحدة!',
+        resultText: `${right === 11 ? 73 : 100}% — خلصت كل وحدات B2. دلوقتي الامتحان النهائي اتفتح!`,
+        nextHref: '#/exam/B2',
+        nextLabel: 'الامتحان النهائي',
+      });
+    }
+  });
+
+  it('never marks the quiz step itself', () => {
+    takeTest('A1-1', 15);
+    expect(R.S.prog['A1-1']).toEqual({ quiz: 100 });
+  });
+});
+
+describe('drills', () => {
+  it('the vocabulary drill asks every entry of the unit once; an unknown unit gives nothing', () => {
+    const U = COURSE[0].units[1];
+    const qs = vocabDrillQs(U.id)!;
+    expect(qs).toHaveLength(10);
+    const asked = qs.map(q => (q.arOpts ? U.vocab.find(v => v[1] === q.a)![0] : q.a)).sort();
+    expect(asked).toEqual(U.vocab.map(v => v[0]).sort());
+    expect(vocabDrillQs('A1-9')).toBeNull();
+    expect(grammarDrillQs('Z1-1')).toBeNull();
+  });
+
+  it('the grammar drill asks 5 stored questions, then one short word-order sentence last', () => {
+    const U = COURSE[0].units[1];
+    const qs = grammarDrillQs(U.id)!;
+    expect(qs.map(q => q.type)).toEqual(['mc', 'mc', 'mc', 'mc', 'mc', 'order']);
+    expect(new Set(qs.slice(0, 5).map(q => q.q)).size).toBe(5);
+    expect(U.speak.filter(isShort)).toContain(qs[5].a + qs[5].punct);
+  });
+
+  it.each([
+    ['vocab', '#/step/A1-2/grammar', 'الخطوة التالية: القواعد'],
+    ['grammar', '#/step/A1-2/reading', 'الخطوة التالية: القراءة'],
+  ] as const)('the %s drill marks its step whatever the score and leads on', (step, href, label) => {
+    const qs = step === 'vocab' ? vocabDrillQs('A1-2')! : grammarDrillQs('A1-2')!;
+    const r = play(newRun({ title: 't', qs, back: '', onFinish: run => drillFinish('A1-2', step, run) }), () => false);
+    expect(r.pct).toBe(0);
+    expect(P.stepDone('A1-2', step)).toBe(true);
+    expect([R.S.xp, r.nextHref, r.nextLabel, r.resultTitle, r.resultText]).toEqual([10, href, label, undefined, undefined]);
+    expect(saved().prog['A1-2']).toEqual({ [step]: 1 });
+  });
+});
+
+describe('final exam questions', () => {
+  it('asks 3 stored questions per unit, 6 vocabulary, 3 word-order and 3 listening ones', () => {
+    const L = COURSE[2];
+    const qs = buildExam(L);
+    expect(qs).toHaveLength(30);
+    expect(kinds(qs)).toEqual({ mc: 18, vocab: 6, order: 3, listen: 3 });
+    for (const U of L.units) {
+      const stems = new Set(U.quiz.map(cq => cq[0]));
+      expect(qs.filter(q => q.type === 'mc' && stems.has(q.q!))).toHaveLength(3);
+    }
+    const pool = levelSentences(L);
+    for (const q of qs.filter(q => q.type === 'order')) expect(pool.filter(isShort)).toContain(q.a + q.punct);
+    const words = allVocab(L).map(v => v[0]);
+    for (const q of qs.filter(q => q.kind === 'مفردات' && !q.arOpts)) expect(words).toContain(q.a);
+  });
+});
+
+describe('final exam finish', () => {
+  const L = (id: string) => COURSE[P.levelIdx(id)];
+  const takeExam = (id: string, right: number) => {
+    const r = newRun({ title: 't', qs: buildExam(L(id)), pass: P.PASS_EXAM, back: '', feedback: false, onFinish: run => { examFinish(L(id), run); } });
+    return play(r, firstRight(right));
+  };
+
+  it('23 right (77%) passes: A2 opens, a certificate dated now, the next level offered', () => {
+    const r = takeExam('A1', 23);
+    expect(r.pct).toBe(77);
+    expect(R.S).toMatchObject({ unlocked: 1, exams: { A1: 77 }, xp: 77, lastDay: today(), certs: { A1: { pct: 77, date: '2026-04-02T10:00:00.000Z' } } });
+    expect(r).toMatchObject({
+      resultTitle: 'مبروك! اتفتحلك المستوى A2',
+      resultText: 'أساسي · Elementary',
+      nextHref: '#/level/A2',
+      nextLabel: 'ابدأ A2',
+    });
+    expect(r.resultTop).toContain('ناجح بنسبة 77%');
+    expect(saved()).toMatchObject({ unlocked: 1, exams: { A1: 77 }, certs: { A1: { pct: 77 } } });
+  });
+
+  it('22 right (73%) fails: stored, paid in XP, nothing opened, no certificate', () => {
+    const r = takeExam('A1', 22);
+    expect(r.pct).toBe(73);
+    expect(R.S).toMatchObject({ unlocked: 0, exams: { A1: 73 }, xp: 73 });
+    expect('certs' in R.S).toBe(false);
+    expect([r.resultTitle, r.resultText, r.resultTop, r.nextHref]).toEqual([
+      'للأسف مانجحتش المرة دي', '73% — المطلوب 75%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.', undefined, undefined,
+    ]);
+    expect(saved()).toMatchObject({ exams: { A1: 73 }, xp: 73 });
+  });
+
+  it('a first attempt with no right answer stores 0, gives 0 XP and still counts the day', () => {
+    takeExam('A1', 0);
+    expect(R.S).toMatchObject({ exams: { A1: 0 }, xp: 0, streak: 1, lastDay: today() });
+  });
+
+  it('after a pass at 90, a pass at 80 shows 80 but certifies the best 90 with the new date', () => {
+    R.S.unlocked = 1;
+    R.S.exams.A1 = 90;
+    R.S.certs = { A1: { pct: 90, date: '2025-01-01T00:00:00.000Z' } };
+    const r = takeExam('A1', 24);
+    expect(r.pct).toBe(80);
+    expect(r.resultTop).toContain('ناجح بنسبة 80%');
+    expect(R.S.exams.A1).toBe(90);
+    expect(R.S.certs.A1).toEqual({ pct: 90, date: NOW.toISOString() });
+  });
+
+  it('after a pass at 90, a retake at 60 keeps 90 and the old certificate, and pays 60 XP', () => {
+    const cert = { pct: 90, date: '2025-01-01T00:00:00.000Z' };
+    Object.assign(R.S, { unlocked: 1, exams: { A1: 90 }, certs: { A1: { ...cert } } });
+    const r = takeExam('A1', 18);
+    expect([r.pct, r.resultTitle, R.S.exams.A1, R.S.xp, R.S.unlocked]).toEqual([60, 'للأسف مانجحتش المرة دي', 90, 60, 1]);
+    expect(R.S.certs!.A1).toEqual(cert);
+  });
+
+  it.each([
+    [24, 80, 'a pass replaces it'],
+    [18, 'P', 'a fail keeps it'],
+  ])('an exempted level: %i right gives %j (%s)', (right, want) => {
+    Object.assign(R.S, { unlocked: 2, exams: { A1: 'P', A2: 'P' } });
+    takeExam('A2', right);
+    expect(R.S.exams.A2).toBe(want);
+    expect(R.S.certs?.A2?.pct).toBe(want === 'P' ? undefined : want);
+    expect(P.levelPassed(L('A2'))).toBe(true);
+  });
+
+  it('passing a level behind the open one does not lower unlocked, yet names the following level', () => {
+    R.S.unlocked = 3;
+    const r = takeExam('A1', 30);
+    expect(R.S.unlocked).toBe(3);
+    expect(r.resultTitle).toBe('مبروك! اتفتحلك المستوى A2');
+  });
+
+  it('passing C2 finishes the course: its own texts, no forward link, unlocked stays 5', () => {
+    R.S.unlocked = 5;
+    const r = takeExam('C2', 27);
+    expect(r).toMatchObject({ pct: 90, resultTitle: 'مبروك! خلصت المنهج كله', resultText: 'أنت دلوقتي في مستوى C2 — إتقان كامل.' });
+    expect([r.nextHref, r.nextLabel, R.S.unlocked]).toEqual([undefined, undefined, 5]);
+    expect(R.S.certs!.C2).toEqual({ pct: 90, date: NOW.toISOString() });
+  });
+
+  it('tells the caller whether the run passed', () => {
+    const r = newRun({ title: 't', qs: [], back: '' });
+    expect(examFinish(L('B1'), { ...r, pct: 75 })).toBe(true);
+    expect(examFinish(L('B1'), { ...r, pct: 74 })).toBe(false);
+  });
+});
+
+describe('placement test', () => {
+  /** Runs the climb; got[s] is how many of stage s's 6 answers are right. */
+  function place(got: number[]) {
+    const p = placementRun();
+    const r = newRun({ title: 't', qs: p.first(), back: '#/home', feedback: false, onStageEnd: p.onStageEnd, onFinish: run => { placed = p.onFinish(run); } });
+    let placed = -1;
+    play(r, k => (k % 6) < (got[Math.floor(k / 6)] ?? 0));
+    return { r, placed, p };
+  }
+
+  it('draws 6 distinct stored questions of the stage\'s level, labelled with it', () => {
+    const qs = placementQs(2);
+    const stems = new Set(COURSE[2].units.flatMap(U => U.quiz.map(cq => cq[0])));
+    expect(qs).toHaveLength(6);
+    expect(new Set(qs.map(q => q.q)).size).toBe(6);
+    for (const q of qs) expect(q).toMatchObject({ type: 'mc', kind: 'Level B1', stage: 2 });
+    expect(qs.every(q => stems.has(q.q!))).toBe(true);
+  });
+
+  it('4 right in A1 places at A1: nothing exempted, unlocked kept, the beginner text', () => {
+    const { r, placed } = place([4]);
+    expect([placed, r.qs.length]).toEqual([0, 6]);
+    expect(R.S).toMatchObject({ exams: {}, unlocked: 0, placement: 'A1', onboarded: true });
+    expect(r).toMatchObject({
+      resultTitle: 'مستواك: A1 — مبتدئ',
+      resultText: 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.',
+      nextHref: '#/level/A1',
+      nextLabel: 'ابدأ A1',
+    });
+  });
+
+  it('5 right in A1 and A2, 3 in B1 places at B1 after 18 questions', () => {
+    const { r, placed, p } = place([5, 6, 3]);
+    expect([placed, r.qs.length, r.answers.length]).toEqual([2, 18, 18]);
+    expect(r.qs.map(q => q.stage)).toEqual([...Array(6).fill(0), ...Array(6).fill(1), ...Array(6).fill(2)]);
+    expect(p.st).toEqual({ stage: 2, stageStart: 12, placed: 2 });
+    expect(R.S).toMatchObject({ exams: { A1: 'P', A2: 'P' }, unlocked: 2, placement: 'B1', onboarded: true });
+    expect(r.resultText).toBe('اتفتحلك المستوى B1، واعتبرنا المستويات اللي قبله مجتازة.');
+    expect(saved()).toMatchObject({ exams: { A1: 'P', A2: 'P' }, unlocked: 2, placement: 'B1', onboarded: true });
+  });
+
+  it.each([
+    ['5 or more right everywhere', [5, 6, 5, 5, 6, 5]],
+    ['a failed C2 stage', [6, 6, 6, 6, 6, 2]],
+    ['6 right in C2', [6, 6, 6, 6, 6, 6]],
+  ])('%s: 36 questions, placed at C2', (_d, got) => {
+    const { r, placed } = place(got);
+    expect([placed, r.qs.length, r.finished]).toEqual([5, 36, true]);
+    expect(R.S.exams).toEqual({ A1: 'P', A2: 'P', B1: 'P', B2: 'P', C1: 'P' });
+    expect([R.S.unlocked, R.S.placement]).toEqual([5, 'C2']);
+  });
+
+  it('a failed exam score below the placed level becomes P; a passing one and its certificate stay', () => {
+    const cert = { pct: 80, date: '2025-05-05T00:00:00.000Z' };
+    Object.assign(R.S, { unlocked: 1, exams: { A1: 80, A2: 60 }, certs: { A1: cert } });
+    place([6, 5, 4]);
+    expect(R.S.exams).toEqual({ A1: 80, A2: 'P' });
+    expect(R.S.certs).toEqual({ A1: cert });
+  });
+
+  it('a lower result never closes a level, but placement follows the new result', () => {
+    Object.assign(R.S, { unlocked: 3, placement: 'B2', onboarded: true, exams: { A1: 'P', A2: 'P', B1: 'P' } });
+    const { r } = place([5, 2]);
+    expect(R.S).toMatchObject({ unlocked: 3, placement: 'A2', exams: { A1: 'P', A2: 'P', B1: 'P' } });
+    expect(r.resultText).toBe('اتفتحلك المستوى A2، واعتبرنا المستويات اللي قبله مجتازة.');
+  });
+
+  it('awards no XP and leaves the streak alone', () => {
+    Object.assign(R.S, { xp: 40, streak: 3, lastDay: '2026-3-30' });
+    place([6, 6, 1]);
+    expect([R.S.xp, R.S.streak, R.S.lastDay]).toEqual([40, 3, '2026-3-30']);
+  });
+});
