@@ -5,8 +5,11 @@ import { vOnboard } from './screens/onboard';
 import { renameLearner, resetProgress } from './screens/profile';
 import { QUIZ_ACTIONS } from './quiz';
 import { grammarQuiz, startExam, startPlacement, vocabQuiz } from './runs';
+import { readToggle } from './screens/reading';
+import { podJump, podToggle, podTranscript } from './screens/podcast';
 import { doCheck, doRec } from './pron';
 import { speakDone } from './screens/speaking';
+import { slangQuiz } from './screens/slang';
 
 export type Action = (el: HTMLElement) => void;
 
@@ -29,6 +32,11 @@ export function startA1(): void {
 export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'onb-next': onbNext,
   'start-a1': startA1,
+  'read-toggle': readToggle,
+  'pod-toggle': () => podToggle(),
+  'pod-prev': () => podJump(-1),
+  'pod-next': () => podJump(1),
+  'pod-transcript': podTranscript,
   ...QUIZ_ACTIONS,
   check: el => void doCheck(el),
   rec: el => void doRec(el),
@@ -37,6 +45,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'grammar-quiz': el => grammarQuiz(el.dataset.uid ?? ''),
   'exam-start': el => startExam(el.dataset.l ?? ''),
   'placement-start': () => startPlacement(),
+  'slang-quiz': () => slangQuiz(),
   rename: () => renameLearner(),
   reset: () => resetProgress(),
 });

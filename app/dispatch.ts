@@ -7,15 +7,10 @@ import { go, toast } from './shell';
 import { currentRun, onChip, onOption } from './quiz';
 
 import { ACTIONS } from './actions';
-
-/** Handlers owned by other screens, looked up at tap time. */
-export const HANDLERS = {
-  inlineOption: (_el: HTMLElement): void => {},
-  slangCat: (_el: HTMLElement): void => {},
-  readingSentence: (_el: HTMLElement): void => {},
-  transcriptLine: (_el: HTMLElement): void => {},
-  podcastRateChanged: (): void => {},
-};
+import { iqAnswer } from './inline-quiz';
+import { readSentence } from './screens/reading';
+import { podRateChanged, podRow } from './screens/podcast';
+import { onSlangCat } from './screens/slang';
 
 const TARGET = '[data-say],[data-go],[data-action],[data-iqopt],[data-qopt],[data-w],[data-rate],[data-slangcat],[data-locked],[data-locked-unit],[data-si],[data-ln]';
 
@@ -34,11 +29,11 @@ export const TESTS: readonly Test[] = [
   ['go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],
   ['locked level', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
   ['locked unit', el => nonEmpty(el, 'locked-unit'), () => toast(`خلص الوحدة اللي قبلها بنسبة ${PASS_UNIT}% الأول`)],
-  ['inline option', el => has(el, 'iqopt'), el => HANDLERS.inlineOption(el)],
+  ['inline option', el => has(el, 'iqopt'), iqAnswer],
   ['speed', el => nonEmpty(el, 'rate'), el => setRate(el)],
-  ['slang category', el => nonEmpty(el, 'slangcat'), el => HANDLERS.slangCat(el)],
-  ['reading sentence', el => has(el, 'si'), el => HANDLERS.readingSentence(el)],
-  ['transcript line', el => has(el, 'ln'), el => HANDLERS.transcriptLine(el)],
+  ['slang category', el => nonEmpty(el, 'slangcat'), onSlangCat],
+  ['reading sentence', el => has(el, 'si'), readSentence],
+  ['transcript line', el => has(el, 'ln'), podRow],
   ['quiz option', el => has(el, 'qopt') && currentRun()?.picked === null, onOption],
   ['word chip', el => has(el, 'w') && !!currentRun(), onChip],
   ['action', () => true, el => {
@@ -58,7 +53,7 @@ function setRate(el: HTMLElement): void {
     b.classList.toggle('on', on);
     b.setAttribute('aria-pressed', String(on));
   });
-  HANDLERS.podcastRateChanged();
+  podRateChanged();
 }
 
 export function onTap(ev: Event): void {

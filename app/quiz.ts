@@ -38,6 +38,7 @@ export function vQuiz(): void {
   const answered = run.answeredI === run.i;
   if (!answered) {
     run.picked = null;
+    run.pickedIdx = undefined;
     run.order = [];
   }
   const n = run.qs.length;
@@ -86,11 +87,12 @@ function react(ok: boolean): void {
   if (q.type === 'order') {
     drawZone(q, given?.split(' ') ?? []);
   } else {
+    const tapped = run.pickedIdx;
     document.querySelectorAll<HTMLButtonElement>('.opt').forEach(b => {
-      const t = q.opts?.[Number(b.dataset.qopt)];
-      if (!run!.feedback) b.classList.toggle('chosen', t === given);
-      else if (t === q.a) b.classList.add('right');
-      else if (t === given) b.classList.add('wrong');
+      const j = Number(b.dataset.qopt);
+      if (!run!.feedback) b.classList.toggle('chosen', j === tapped);
+      else if (q.opts?.[j] === q.a) b.classList.add('right');
+      else if (j === tapped) b.classList.add('wrong');
     });
   }
   if (!run.feedback) {
@@ -128,9 +130,11 @@ function answer(given: string): boolean | null {
 export function onOption(el: HTMLElement): void {
   if (!run || run.picked !== null || run.finished || run.answeredI === run.i) return;
   const q = run.qs[run.i];
-  const given = q.opts?.[Number(el.dataset.qopt)];
+  const j = Number(el.dataset.qopt);
+  const given = q.opts?.[j];
   if (given === undefined) return;
   run.picked = given;
+  run.pickedIdx = j;
   answer(given);
 }
 

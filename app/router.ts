@@ -11,6 +11,7 @@ import { vStep } from './screens/step';
 import { vExamIntro } from './screens/exam';
 import { vCert } from './screens/cert';
 import { vPlacementIntro } from './screens/placement';
+import { vSlang } from './screens/slang';
 import { vProfile } from './screens/profile';
 import { vQuiz } from './quiz';
 
@@ -25,6 +26,7 @@ export const ROUTES: Record<string, RouteScreen> = {
   exam: p => vExamIntro(p[0] ?? ''),
   cert: p => vCert(p[0] ?? ''),
   placement: () => vPlacementIntro(),
+  slang: () => vSlang(),
   me: () => vProfile(),
 };
 

@@ -55,3 +55,29 @@ export interface Level {
 export const LEVEL_IDS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 export const LEVEL_TITLES = ['Beginner', 'Elementary', 'Intermediate', 'Upper-Intermediate', 'Advanced', 'Mastery'];
 export const LEVEL_AR = ['مبتدئ', 'أساسي', 'متوسط', 'فوق المتوسط', 'متقدم', 'إتقان'];
+
+/** One sound module of the accent lab, as stored in data/accent.json. */
+export interface AccentModule {
+  /** Lower-case ASCII letters; the last piece of the route "#/accent/{id}". */
+  id: string;
+  /** Badge symbol, 1–6 characters; 5 or more are set in the badge's smaller type. */
+  sym: string;
+  en: string;
+  /** Arabic title, shown as stored: no markup characters. */
+  t: string;
+  intro: string;
+  how: string[];
+  words: string[];
+  /** Minimal pairs: two different words that differ only in the module's sound. */
+  pairs: [string, string][];
+  sentences: string[];
+}
+
+/** [term, Arabic meaning, English example, Arabic example, tag, optional usage note]. */
+export type SlangItem = [term: string, meaning: string, example: string, arExample: string, tag: string, note?: string];
+
+export interface SlangCategory {
+  id: string;
+  t: string;
+  items: SlangItem[];
+}

@@ -26,6 +26,8 @@ export interface QuizState extends QuizOptions {
   feedback: boolean;
   pass: number;
   picked: string | null;
+  /** Shown position of the tapped option: a word can stand twice among the options. */
+  pickedIdx?: number;
   order: number[];
   /** Index of the question that already has its answer, so a redraw never takes a second one. */
   answeredI: number | null;
@@ -40,7 +42,9 @@ export interface QuizState extends QuizOptions {
 }
 
 export function newRun(o: QuizOptions): QuizState {
-  return { i: 0, correct: 0, answers: [], feedback: true, pass: 0, picked: null, order: [], answeredI: null, ...o };
+  // An option given as undefined keeps its default.
+  const given = Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as QuizOptions;
+  return { i: 0, correct: 0, answers: [], feedback: true, pass: 0, picked: null, order: [], answeredI: null, ...given };
 }
 
 /** Whole percent, halves rounded up. */

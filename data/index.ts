@@ -1,9 +1,27 @@
 // Loads the level files in course order. A level file that is missing adds nothing.
-import type { Level } from '../core/content';
+import type { Level, SlangCategory } from '../core/content';
 import { LEVEL_IDS } from '../core/content';
+import type { AccentModule } from '../core/content';
 
 const files = import.meta.glob<Level>('./*.json', { eager: true, import: 'default' });
 
 export function loadLevels(): Level[] {
   return LEVEL_IDS.map(id => files[`./${id.toLowerCase()}.json`]).filter((L): L is Level => !!L);
+}
+
+// Globbed rather than imported: a missing accent file then gives an empty list, not a build error.
+const accentFile = import.meta.glob<AccentModule[]>('./accent.json', { eager: true, import: 'default' });
+
+/** The accent lab's modules in file order; an empty list when the file is missing. */
+export function loadAccent(): AccentModule[] {
+  const list = accentFile['./accent.json'];
+  return Array.isArray(list) ? list : [];
+}
+
+const slangFile = import.meta.glob<SlangCategory[]>('./slang.json', { eager: true, import: 'default' });
+
+/** The slang dictionary in file order; an empty list when the file is missing. */
+export function loadSlang(): SlangCategory[] {
+  const list = slangFile['./slang.json'];
+  return Array.isArray(list) ? list : [];
 }

@@ -45,9 +45,14 @@ describe('vocabQ', () => {
   const entry = e('bank', 'بنك');
   // "river" shares the entry's meaning; "shore" and "coast" share one meaning; "bank" repeats the entry's word.
   const pool = deepFreeze([entry, e('bank', 'ضفة'), e('river', 'بنك'), e('shore', 'شط'), e('coast', 'شط'), e('money', 'فلوس'), e('loan', 'قرض'), e('cash', 'كاش')]);
-  // Direction number first: below 0.5 asks for the meaning, otherwise for the word.
-  const meaningQ = (seed: number, p: readonly VocabEntry[] = pool) => { const r = seeded(seed); restore = useRandom(scripted(0.1, ...Array.from({ length: 40 }, r))); return vocabQ(entry, p); };
-  const wordQ = (seed: number, p: readonly VocabEntry[] = pool) => { const r = seeded(seed); restore = useRandom(scripted(0.7, ...Array.from({ length: 40 }, r))); return vocabQ(entry, p); };
+  // The direction is drawn first: below 0.5 asks for the meaning, otherwise for the word.
+  const directed = (first: number) => (seed: number, p: readonly VocabEntry[] = pool) => {
+    const rest = seeded(seed);
+    restore = useRandom(scripted(first, ...Array.from({ length: 40 }, () => rest())));
+    return vocabQ(entry, p);
+  };
+  const meaningQ = directed(0.1);
+  const wordQ = directed(0.7);
 
   it('builds both directions with their stems, answer and label', () => {
     expect(meaningQ(1)).toMatchObject({ type: 'mc', q: 'What does “bank” mean?', a: 'بنك', arOpts: true, kind: 'مفردات' });

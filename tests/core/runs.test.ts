@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Level } from '../../core/content';
+import type { Unit } from '../../core/content';
 import { COURSE, setCourse } from '../../core/course';
 import { memoryStore, seeded, setEnv } from '../../core/env';
 import * as P from '../../core/progress';
@@ -36,6 +36,9 @@ function play(r: QuizState, right: (k: number) => boolean) {
 }
 const firstRight = (n: number) => (k: number) => k < n;
 
+/** The English word a vocabulary question is about, whichever its direction. */
+const askedWord = (U: Unit, q: Question) => (q.arOpts ? U.vocab.find(v => v[1] === q.a)?.[0] : q.a);
+
 const kinds = (qs: Question[]) => {
   const c: Record<string, number> = {};
   for (const q of qs) {
@@ -54,7 +57,7 @@ describe('unit test questions', () => {
     expect(kinds(qs)).toEqual({ mc: 8, vocab: 3, order: 2, listen: 2 });
     expect(qs.filter(q => q.type === 'mc' && !q.kind).map(q => q.q).sort()).toEqual(U.quiz.map(cq => cq[0]).sort());
     const words = U.vocab.map(v => v[0]);
-    for (const q of qs.filter(q => q.kind === 'مفردات')) expect(words).toContain(q.a.length && q.arOpts ? U.vocab.find(v => v[1] === q.a)![0] : q.a);
+    for (const q of qs.filter(q => q.kind === 'مفردات')) expect(words).toContain(askedWord(U, q));
     const own = [...U.speak, ...U.vocab.map(v => v[2])];
     for (const q of qs.filter(q => q.type === 'listen')) {
       expect(own).toContain(q.a);
@@ -152,18 +155,23 @@ describe('drills', () => {
     const U = COURSE[0].units[1];
     const qs = vocabDrillQs(U.id)!;
     expect(qs).toHaveLength(10);
-    const asked = qs.map(q => (q.arOpts ? U.vocab.find(v => v[1] === q.a)![0] : q.a)).sort();
+    const asked = qs.map(q => askedWord(U, q)).sort();
     expect(asked).toEqual(U.vocab.map(v => v[0]).sort());
     expect(vocabDrillQs('A1-9')).toBeNull();
     expect(grammarDrillQs('Z1-1')).toBeNull();
   });
 
-  it('the grammar drill asks 5 stored questions, then one short word-order sentence last', () => {
+  it('the grammar drill asks 5 stored questions, then the one short word-order sentence last', () => {
     const U = COURSE[0].units[1];
-    const qs = grammarDrillQs(U.id)!;
-    expect(qs.map(q => q.type)).toEqual(['mc', 'mc', 'mc', 'mc', 'mc', 'order']);
-    expect(new Set(qs.slice(0, 5).map(q => q.q)).size).toBe(5);
-    expect(U.speak.filter(isShort)).toContain(qs[5].a + qs[5].punct);
+    const long = 'one two three four five six seven eight nine ten eleven twelve.';
+    U.speak = [long, long, 'Stop here!', long];
+    for (let s = 1; s <= 10; s++) {
+      setEnv({ random: seeded(s) });
+      const qs = grammarDrillQs(U.id)!;
+      expect(qs.map(q => q.type)).toEqual(['mc', 'mc', 'mc', 'mc', 'mc', 'order']);
+      expect(new Set(qs.slice(0, 5).map(q => q.q)).size).toBe(5);
+      expect(qs[5].a + qs[5].punct).toBe('Stop here!');
+    }
   });
 
   it.each([
@@ -252,7 +260,7 @@ describe('final exam finish', () => {
     expect(R.S.certs!.A1).toEqual(cert);
   });
 
-  it.each([
+  it.each<[number, number | 'P', string]>([
     [24, 80, 'a pass replaces it'],
     [18, 'P', 'a fail keeps it'],
   ])('an exempted level: %i right gives %j (%s)', (right, want) => {

@@ -1,0 +1,47 @@
+import type { Level } from '../../core/content';
+import { COURSE } from '../../core/course';
+import { LEVEL_COLORS, PASS_EXAM, levelIdx } from '../../core/progress';
+import { now } from '../../core/env';
+import { S } from '../../core/record';
+import { esc } from '../markup';
+import { go, setTabs, setTop, view } from '../shell';
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** March 5, 2026 — in the device's local time. */
+export function longDate(d: Date): string {
+  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+}
+
+export function certHtml(L: Level, score: number, date: string | Date): string {
+  const d = typeof date === 'string' ? new Date(date) : date;
+  const when = Number.isNaN(d.getTime()) ? longDate(now()) : longDate(d);
+  const color = LEVEL_COLORS[L.id] ?? '#163A5C';
+  return `<article class="cert" dir="ltr" lang="en" style="--lc:${color}">
+  <div class="cert-in">
+    <p class="cert-brand">Talvira · American English Program</p>
+    <h2 class="cert-title">Certificate of Achievement</h2>
+    <p class="cert-line">This certifies that</p>
+    <p class="cert-name">${esc(S.name || 'Student')}</p>
+    <p class="cert-line">has successfully completed</p>
+    <p class="cert-level"><b>Level ${L.id} — ${esc(L.title)}</b></p>
+    <p class="cert-line">with a final exam score of <b>${score}%</b></p>
+    <div class="seal" aria-hidden="true"><span>${L.id}</span></div>
+    <div class="cert-foot"><span>${when}</span><span>Developed by Oldaven</span></div>
+  </div>
+</article>`;
+}
+
+export function vCert(id: string): void {
+  const li = levelIdx(id);
+  const v = li >= 0 ? S.exams[COURSE[li].id] : undefined;
+  if (li < 0 || typeof v !== 'number' || v < PASS_EXAM) {
+    go('#/me');
+    return;
+  }
+  const L = COURSE[li];
+  setTop(`شهادة ${L.id}`, '#/me');
+  setTabs(null);
+  view().innerHTML = `<section class="cert-screen">${certHtml(L, v, S.certs?.[L.id]?.date ?? now())}
+  <p class="cert-hint">خد سكرين شوت للشهادة وشاركها.</p></section>`;
+}

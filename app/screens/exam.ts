@@ -1,0 +1,30 @@
+import { COURSE } from '../../core/course';
+import { LEVEL_COLORS, PASS_EXAM, examOpen, levelIdx } from '../../core/progress';
+import { ic } from '../icons';
+import { go, setTabs, setTop, view } from '../shell';
+
+export function vExamIntro(id: string): void {
+  const li = levelIdx(id);
+  if (li < 0 || !examOpen(COURSE[li])) {
+    go('#/home');
+    return;
+  }
+  const L = COURSE[li];
+  const next = COURSE[li + 1];
+  setTop(`امتحان ${L.id} النهائي`, `#/level/${L.id}`);
+  setTabs(null);
+  view().innerHTML = `<section class="intro">
+  <header class="banner" style="background:${LEVEL_COLORS[L.id]}">
+    <div class="banner-id" lang="en">${L.id}</div>
+    <h2 class="serif" lang="en">Final Exam</h2>
+    <p>الامتحان النهائي للمستوى — ${L.ar}</p>
+  </header>
+  <ul class="card facts">
+    <li>${ic('doc')}<span>30 سؤال: قواعد، مفردات، استماع، وترتيب جمل</span></li>
+    <li>${ic('target')}<span>درجة النجاح: <b>${PASS_EXAM}%</b></span></li>
+    <li>${ic('award')}<span>لو نجحت هتاخد شهادة ويتفتحلك ${next ? `المستوى ${next.id}` : 'لقب خريج Talvira'}</span></li>
+    <li>${ic('headphones')}<span>شغّل الصوت — فيه أسئلة استماع</span></li>
+  </ul>
+  <button type="button" class="btn block accent" data-action="exam-start" data-l="${L.id}">ابدأ الامتحان</button>
+</section>`;
+}

@@ -1,0 +1,98 @@
+import { COURSE } from '../../core/course';
+import { now } from '../../core/env';
+import {
+  LEVEL_COLORS, PASS_EXAM, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
+} from '../../core/progress';
+import { S } from '../../core/record';
+import { ic } from '../icons';
+import { esc } from '../markup';
+import { setTabs, setTop, view } from '../shell';
+import { CREDIT } from './onboard';
+
+export function greet(): string {
+  return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
+}
+
+/** Levels whose stored exam value is a passing score (not an exemption). */
+export function certCount(): number {
+  return COURSE.filter(L => {
+    const v = S.exams[L.id];
+    return typeof v === 'number' && v >= PASS_EXAM;
+  }).length;
+}
+
+export function vHome(): void {
+  setTop();
+  setTabs('home');
+  const streakLine = S.streak > 1 ? `${S.streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
+  view().innerHTML = `<section class="home">
+  <header class="hello">
+    <h2 class="h-page">${greet()}، ${S.name ? esc(S.name) : 'صديقي'}</h2>
+    <p class="muted">${streakLine}</p>
+  </header>
+  ${continueCard()}
+  <div class="sec-head"><h3>المسار الدراسي</h3><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
+  <div class="levels">${COURSE.map((_, i) => levelCard(i)).join('')}</div>
+  <div class="sec-head"><h3>أدوات إضافية</h3></div>
+  <div class="tools">
+    ${tool('wave', 'معمل اللهجة الأمريكية', 'R الأمريكية، TH، الـFlap T وأكثر', '#/accent')}
+    ${tool('chat', 'كلام الشارع', 'السلانج اللي بتسمعه في أمريكا', '#/slang')}
+    ${tool('target', 'تحديد المستوى', S.placement ? `آخر نتيجة: ${esc(S.placement)}` : 'اعرف مستواك الحقيقي', '#/placement')}
+    ${tool('award', 'شهاداتي', `${certCount()} شهادة`, '#/me')}
+  </div>
+  <p class="credit">Talvira · ${CREDIT}</p>
+</section>`;
+}
+
+function continueCard(): string {
+  const n = nextAction();
+  let kicker: string, heading: string, sub: string, label: string;
+  if (n.U) {
+    kicker = `أكمل من حيث توقفت · ${n.L.id} · الوحدة ${n.i + 1}`;
+    heading = esc(n.U.title);
+    sub = `الخطوة التالية: ${n.st.t}`;
+    label = 'متابعة';
+  } else if (n.exam) {
+    kicker = `خلصت كل وحدات ${n.L.id}`;
+    heading = `Final Exam — ${n.L.id}`;
+    sub = `اجتاز الامتحان النهائي بنسبة ${PASS_EXAM}% عشان يتفتح المستوى اللي بعده`;
+    label = 'ادخل الامتحان';
+  } else {
+    kicker = 'مبروك!';
+    heading = "You've completed Talvira";
+    sub = 'خلصت كل المستويات. راجع أي وحدة في أي وقت.';
+    label = 'مراجعة';
+  }
+  const href = n.done ? '#/level/C2' : n.href;
+  return `<article class="card continue" style="--lc:${LEVEL_COLORS[n.L.id] ?? '#163A5C'}">
+  <p class="kicker">${kicker}</p>
+  <h3 class="en-head" lang="en" dir="ltr">${heading}</h3>
+  <p class="muted">${sub}</p>
+  <a class="btn block" href="${href}">${label}${ic('chev')}</a>
+</article>`;
+}
+
+function levelCard(i: number): string {
+  const L = COURSE[i];
+  const open = levelOpen(i);
+  const passed = levelPassed(L);
+  const exam = S.exams[L.id];
+  const progress = pctOf(levelProgress(L));
+  let status: string;
+  if (passed && exam === 'P') status = 'تم الإعفاء بتحديد المستوى';
+  else if (passed) status = `ناجح · ${exam}%`;
+  else if (open) status = `${L.units.length} وحدات · ${progress}%`;
+  else status = `اجتاز امتحان ${COURSE[i - 1]?.id ?? COURSE[0].id} لفتحه`;
+  const color = open ? LEVEL_COLORS[L.id] : '#B8B3AA';
+  const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%;background:${color}"></i></div>` : '';
+  const icon = passed ? `<span class="st ok">${ic('checkc')}</span>` : open ? `<span class="st">${ic('chev')}</span>` : `<span class="st">${ic('lock')}</span>`;
+  const body = `<span class="badge" style="background:${color}" lang="en">${L.id}</span>
+    <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${icon}`;
+  return open
+    ? `<a class="card level" href="#/level/${L.id}">${body}</a>`
+    : `<div class="card level locked" data-locked="${(COURSE[i - 1] ?? COURSE[0]).id}" role="button">${body}</div>`;
+}
+
+function tool(icon: string, title: string, text: string, href: string): string {
+  return `<a class="card tool" href="${href}"><span class="tile primary">${ic(icon)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
+}

@@ -1,0 +1,66 @@
+import { COURSE } from '../../core/course';
+import {
+  LEVEL_COLORS, PASS_EXAM, doneSteps, examOpen, levelIdx, levelOpen, levelPassed, levelProgress,
+  pctOf, unitDone, unitOpen,
+} from '../../core/progress';
+import { S } from '../../core/record';
+import type { Level } from '../../core/content';
+import { ic } from '../icons';
+import { esc } from '../markup';
+import { go, setTabs, setTop, view } from '../shell';
+
+export function vLevel(id: string): void {
+  const li = levelIdx(id);
+  if (li < 0 || !levelOpen(li)) {
+    go('#/home');
+    return;
+  }
+  const L = COURSE[li];
+  const color = LEVEL_COLORS[L.id];
+  const progress = pctOf(levelProgress(L));
+  const done = L.units.filter(unitDone).length;
+  setTop(`المستوى ${L.id}`, '#/home');
+  setTabs('home');
+  view().innerHTML = `<section class="level-screen">
+  <header class="lv-head" style="background:${color}">
+    <div class="lv-id" lang="en">${L.id}</div>
+    <p class="lv-name">${L.ar} · <span class="serif" lang="en">${L.title}</span></p>
+    <p class="lv-desc">${L.desc}</p>
+    <div class="bar light"><i style="width:${progress}%"></i></div>
+    <p class="lv-pct">${progress}% من المستوى</p>
+  </header>
+  <div class="sec-head"><h3>الوحدات</h3><span dir="ltr">${done}/${L.units.length}</span></div>
+  <div class="units">${L.units.map((_, i) => unitRow(L, i)).join('')}</div>
+  ${examCard(L)}
+</section>`;
+}
+
+function unitRow(L: Level, i: number): string {
+  const U = L.units[i];
+  const open = unitOpen(L, i);
+  const done = unitDone(U);
+  const state = done ? 'done' : open ? 'current' : 'locked';
+  const circle = `<span class="num">${done ? ic('check') : i + 1}</span>`;
+  const body = `${circle}<span class="u-body"><b lang="en" dir="ltr">${esc(U.title)}</b><span class="muted">${esc(U.ar)} · <span lang="en" dir="ltr">${esc(U.grammar.title)}</span></span></span>`;
+  if (!open) return `<div class="row unit ${state}" data-locked-unit="1" role="button">${body}<span class="st">${ic('lock')}</span></div>`;
+  return `<a class="row unit ${state}" href="#/unit/${U.id}">${body}<span class="count" dir="ltr">${doneSteps(U.id)}/6</span></a>`;
+}
+
+function examCard(L: Level): string {
+  const open = examOpen(L);
+  const passed = levelPassed(L);
+  const v = S.exams[L.id];
+  let text: string;
+  if (passed && v === 'P') text = 'تم الإعفاء بناءً على اختبار تحديد المستوى';
+  else if (passed) text = `ناجح بنسبة ${v}% — تقدر تعيده لتحسين درجتك`;
+  else if (open) text = `30 سؤال · لازم ${PASS_EXAM}% عشان تنجح وتفتح المستوى التالي`;
+  else text = 'يتفتح بعد ما تخلص كل وحدات المستوى';
+  const start = open ? `<a class="btn light block" href="#/exam/${L.id}">${passed ? 'إعادة الامتحان' : 'ابدأ الامتحان'}</a>` : '';
+  const cert = passed && typeof v === 'number' ? `<a class="btn small outline" href="#/cert/${L.id}">عرض الشهادة</a>` : '';
+  return `<article class="exam-card ${open ? 'open' : 'closed'}">
+  <span class="tile">${ic(open ? 'award' : 'lock')}</span>
+  <h3>الامتحان النهائي — ${L.id}</h3>
+  <p>${text}</p>
+  ${start}${cert}
+</article>`;
+}

@@ -1,0 +1,48 @@
+import { S } from '../../core/record';
+import { ic } from '../icons';
+import { esc } from '../markup';
+import { brand, setTabs, setTopHtml, view } from '../shell';
+
+const FEATURES: [string, string][] = [
+  ['grad', '6 مستويات معتمدة على الإطار الأوروبي CEFR'],
+  ['mic', 'تصحيح النطق واللهجة الأمريكية بصوتك'],
+  ['headphones', 'بودكاست ومقالات بنطق أمريكي طبيعي'],
+  ['award', 'امتحان نهائي وشهادة لكل مستوى'],
+];
+
+export const CREDIT = 'تم بواسطة <b lang="en">Oldaven</b>';
+
+/** Onboarding: stage 1 takes the name, stage 2 offers placement or a start at A1. */
+export function vOnboard(stage?: number): void {
+  setTabs(null);
+  setTopHtml(brand(false));
+  view().innerHTML = stage === 2 ? stageTwo() : stageOne();
+}
+
+function stageOne(): string {
+  return `<section class="onb">
+  <div class="onb-mark" aria-hidden="true">T</div>
+  <h2 class="h-page">أهلاً بيك في Talvira</h2>
+  <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
+  <ul class="features">${FEATURES.map(([icon, t]) => `<li><span class="tile">${ic(icon)}</span><span>${t}</span></li>`).join('')}</ul>
+  <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
+  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(S.name)}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60">
+  <button type="button" class="btn block" data-action="onb-next">يلا نبدأ</button>
+  <p class="credit">${CREDIT}</p>
+</section>`;
+}
+
+function stageTwo(): string {
+  return `<section class="onb">
+  <h2 class="h-page">نبدأ منين يا ${esc(S.name)}؟</h2>
+  <p class="lead">لو عندك خلفية في الإنجليزي، اعمل اختبار تحديد المستوى وهنفتحلك المستوى المناسب ليك على طول.</p>
+  <button type="button" class="choice" data-go="#/placement">
+    <span class="tile primary">${ic('target')}</span>
+    <span class="choice-body"><b>اختبار تحديد المستوى</b><span>حوالي 10–15 دقيقة. الأسئلة بتصعب تدريجيًا لحد ما نعرف مستواك الحقيقي.</span></span>
+  </button>
+  <button type="button" class="choice" data-action="start-a1">
+    <span class="tile success">${ic('book')}</span>
+    <span class="choice-body"><b>ابدأ من الصفر (A1)</b><span>لو أنت مبتدئ أو عايز تبني أساس قوي من الأول.</span></span>
+  </button>
+</section>`;
+}

@@ -1,0 +1,24 @@
+import { S } from '../../core/record';
+import { ic } from '../icons';
+import { setTabs, setTop, setTopHtml, view } from '../shell';
+
+export function vPlacementIntro(): void {
+  const title = 'اختبار تحديد المستوى';
+  if (S.onboarded) setTop(title, '#/home');
+  else setTopHtml(`<h1 class="top-title">${title}</h1>`);
+  setTabs(null);
+  view().innerHTML = `<section class="intro">
+  <header class="banner" style="background:var(--primary)">
+    <div class="banner-icon">${ic('target')}</div>
+    <h2 class="serif" lang="en">Placement Test</h2>
+    <p>اختبار ذكي بيبدأ من A1 وبيصعب تدريجيًا. كل مستوى فيه 6 أسئلة — لو جاوبت 5 صح بتطلع للي بعده.</p>
+  </header>
+  <ul class="card facts">
+    <li>${ic('checkc')}<span>جاوب بصراحة — ماتخمنش لو مش عارف</span></li>
+    <li>${ic('lock')}<span>المستويات اللي تحت مستواك هتتعلم إنها مجتازة</span></li>
+    <li>${ic('refresh')}<span>تقدر تعيد الاختبار في أي وقت (مش هيقفل مستويات فاتحة)</span></li>
+  </ul>
+  <button type="button" class="btn block" data-action="placement-start">ابدأ الاختبار</button>
+  ${S.onboarded ? '' : '<button type="button" class="btn block outline" data-action="start-a1">لا، هبدأ من A1</button>'}
+</section>`;
+}

@@ -1,0 +1,175 @@
+// The podcast step: a two-host dialogue played line by line in two voices, with skipping, speed,
+// a transcript that follows playback, and the listening questions.
+import '../css/podcast.css';
+import { Voice, type SpeechItem } from '../../voice';
+import type { FoundUnit } from '../../core/progress';
+import { levelIdx, markStep } from '../../core/progress';
+import { ic } from '../icons';
+import { inlineQuiz } from '../inline-quiz';
+import { bidi, esc } from '../markup';
+import { screen, view } from '../shell';
+import { setPlayIcon, speedButtons } from './reading';
+
+export interface PodLine extends SpeechItem {
+  who: 'A' | 'B';
+  name: 'Mia' | 'Jake';
+  text: string;
+  pause: number;
+}
+
+export interface PodState {
+  items: PodLine[];
+  idx: number;
+  playing: boolean;
+  show: boolean;
+}
+
+const START_TEXT = 'اضغط تشغيل وركز في الاستماع قبل ما تشوف النص.';
+const END_TEXT = 'انتهت الحلقة. جاوب على الأسئلة تحت.';
+const SHOW_LABEL = 'إظهار النص (Transcript)';
+const HIDE_LABEL = 'إخفاء النص';
+
+/** "J: …" is Jake in the second voice; every other line is Mia. The "M: " / "J: " prefix is dropped. */
+export function podLine(line: string): PodLine {
+  const jake = line[0] === 'J';
+  return { who: jake ? 'B' : 'A', name: jake ? 'Jake' : 'Mia', text: line.slice(3), pause: 250 };
+}
+
+export const episodeNumber = (levelIndex: number, unitIndex: number) => levelIndex * 6 + unitIndex + 1;
+
+const state = () => screen.podState as PodState | null;
+const $id = (id: string) => document.getElementById(id);
+
+/** The now line holds English lines left to right and the app's Arabic notes right to left. */
+function setNow(text: string, english: boolean): void {
+  const now = $id('pod-now');
+  if (!now) return;
+  now.textContent = text;
+  now.setAttribute('dir', english ? 'ltr' : 'rtl');
+  now.setAttribute('lang', english ? 'en' : 'ar');
+  now.classList.toggle('ar', !english);
+}
+
+export function vPodcast({ L, U, i }: FoundUnit): void {
+  const P = U.podcast;
+  const items = P.lines.map(podLine);
+  screen.podState = { items, idx: 0, playing: false, show: false } satisfies PodState;
+  const n = items.length;
+  const rows = items.map((it, k) => `<button type="button" class="tr-row" data-ln="${k}" dir="ltr">
+      <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b><span class="tr-text" lang="en">${esc(it.text)}</span></button>`).join('');
+
+  view().innerHTML = `<section class="podcast">
+  <div class="card pod-card">
+    <p class="pod-cap" lang="en" dir="ltr">${ic('headphones')}<span>Coffee Talk · Episode ${episodeNumber(levelIdx(L.id), i)}</span></p>
+    <h2 class="pod-title" lang="en" dir="ltr">${esc(P.title)}</h2>
+    <p class="pod-with">${bidi('مع Mia و Jake')}</p>
+    <div class="hosts" dir="ltr">
+      <div class="host mia" id="host-A"><span class="av" aria-hidden="true">M</span><span class="host-name" lang="en">Mia</span></div>
+      <div class="host jake" id="host-B"><span class="av" aria-hidden="true">J</span><span class="host-name" lang="en">Jake</span></div>
+    </div>
+    <p class="pod-now ar" id="pod-now" dir="rtl" aria-live="polite">${START_TEXT}</p>
+    <div class="pod-ctrls" dir="ltr">
+      <button type="button" class="icon-btn pod-skip" data-action="pod-prev" aria-label="السطر اللي قبله">${ic('skipb')}</button>
+      <button type="button" class="play-btn big" data-action="pod-toggle" aria-label="تشغيل">${ic('play')}</button>
+      <button type="button" class="icon-btn pod-skip" data-action="pod-next" aria-label="السطر اللي بعده">${ic('skipf')}</button>
+    </div>
+    <p class="pod-prog" id="pod-prog" dir="ltr">1 / ${n}</p>
+    ${speedButtons()}
+  </div>
+  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${ic('eye')}<span>${SHOW_LABEL}</span></button>
+  <div class="card pod-transcript" id="pod-tr" hidden>${rows}</div>
+  <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
+  ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'))}
+</section>`;
+}
+
+/** Shows line i as the current one: host, progress, now line and transcript row. */
+export function podShow(i: number): void {
+  const st = state();
+  if (!st) return;
+  document.querySelectorAll('.tr-row').forEach(r => r.classList.remove('on'));
+  const line = st.items[i];
+  if (!line) return;
+  $id('host-A')?.classList.toggle('on', line.who === 'A');
+  $id('host-B')?.classList.toggle('on', line.who === 'B');
+  const prog = $id('pod-prog');
+  if (prog) prog.textContent = `${i + 1} / ${st.items.length}`;
+  // Without the transcript the learner listens without reading.
+  setNow(st.show ? line.text : '…', st.show);
+  const row = document.querySelector<HTMLElement>(`.tr-row[data-ln="${i}"]`);
+  row?.classList.add('on');
+  if (st.show) row?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+}
+
+const playBtn = () => document.querySelector<HTMLElement>('[data-action="pod-toggle"]');
+
+/** Plays from `idx`; a new call supersedes the old sequence, which then sends nothing more. */
+export function podPlay(): void {
+  const st = state();
+  if (!st) return;
+  st.playing = true;
+  setPlayIcon(playBtn(), true);
+  void Voice.seq(st.items, i => {
+    if (state() !== st) return;
+    if (i < 0) {
+      st.playing = false;
+      st.idx = 0;
+      setPlayIcon(playBtn(), false);
+      setNow(END_TEXT, false);
+      return;
+    }
+    st.idx = i;
+    podShow(i);
+  }, st.idx);
+}
+
+export function podPause(): void {
+  const st = state();
+  if (!st) return;
+  st.playing = false;
+  Voice.stop();
+  setPlayIcon(playBtn(), false);
+}
+
+/** Moves the current line; while playing, playback restarts there. */
+export function podJump(d: number): void {
+  const st = state();
+  if (!st) return;
+  st.idx = Math.max(0, Math.min(st.items.length - 1, st.idx + d));
+  podShow(st.idx);
+  if (st.playing) podPlay();
+}
+
+export function podToggle(): void {
+  const st = state();
+  if (!st) return;
+  if (st.playing) podPause();
+  else podPlay();
+}
+
+export function podTranscript(btn: HTMLElement): void {
+  const st = state();
+  if (!st) return;
+  st.show = !st.show;
+  const card = $id('pod-tr');
+  if (card) card.hidden = !st.show;
+  btn.innerHTML = `${ic('eye')}<span>${st.show ? HIDE_LABEL : SHOW_LABEL}</span>`;
+  btn.setAttribute('aria-expanded', String(st.show));
+  if (st.show) podShow(st.idx);
+}
+
+/** A transcript row plays from its line, whether or not the player was playing. */
+export function podRow(el: HTMLElement): void {
+  const st = state();
+  if (!st) return;
+  const i = Number(el.dataset.ln);
+  if (!Number.isInteger(i) || !st.items[i]) return;
+  st.idx = i;
+  podShow(i);
+  podPlay();
+}
+
+/** After a speed change: the current line starts again at the new rate. */
+export function podRateChanged(): void {
+  if (state()?.playing) podPlay();
+}

@@ -1,0 +1,195 @@
+// The learner's own screen: who they are, how far they have come, their certificates, the speech
+// settings and the account actions. Settings are saved the moment they change.
+import '../css/profile.css';
+import type { Level } from '../../core/content';
+import { COURSE } from '../../core/course';
+import { LEVEL_COLORS, PASS_EXAM, stepDone } from '../../core/progress';
+import { S, applyVoicePrefs, save, setName, wipe } from '../../core/record';
+import { Voice, type VoiceInfo } from '../../voice';
+import { ic } from '../icons';
+import { bidi, esc } from '../markup';
+import { go, setTabs, setTop, view } from '../shell';
+import { CREDIT } from './onboard';
+
+export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
+const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
+const TIP = 'نصيحة: على الأندرويد نزّل «Speech Services by Google» وحمّل صوت English (United States) بجودة عالية عشان يبقى الصوت طبيعي جدًا.';
+const MARK: Readonly<Record<string, string>> = { f: ' ♀', m: ' ♂' };
+
+interface VoiceList {
+  id: string;
+  key: 'voiceA' | 'voiceB';
+  role: 'A' | 'B';
+  sample: string;
+}
+
+const LISTS: readonly VoiceList[] = [
+  { id: 'voice-a', key: 'voiceA', role: 'A', sample: 'Hi, this is how I sound.' },
+  { id: 'voice-b', key: 'voiceB', role: 'B', sample: "Hey, what's up? This is my voice." },
+];
+
+/** First character of the trimmed name in upper case, "S" without a name. */
+export function avatarLetter(name: string): string {
+  // Whole code points, so a name that opens with an emoji or a rare letter keeps it intact.
+  const first = Array.from(name.trim())[0];
+  return first ? first.toUpperCase() : 'S';
+}
+
+export const rateHint = (rate: number): string => `${rate.toFixed(2)}×`;
+
+/** Entries of every unit whose vocabulary step is done: entries, not distinct words. */
+export function wordsLearned(): number {
+  let n = 0;
+  for (const L of COURSE) for (const U of L.units) if (stepDone(U.id, 'vocab')) n += U.vocab.length;
+  return n;
+}
+
+/** Levels with a passing numeric score, in course order; an exemption ("P") earns none. */
+export function certified(): { L: Level; score: number }[] {
+  const out: { L: Level; score: number }[] = [];
+  for (const L of COURSE) {
+    const v = S.exams[L.id];
+    if (typeof v === 'number' && v >= PASS_EXAM) out.push({ L, score: v });
+  }
+  return out;
+}
+
+/** Highest quality first; equal quality keeps catalogue order even on engines without a stable sort. */
+export function byQuality(voices: readonly VoiceInfo[]): VoiceInfo[] {
+  return voices
+    .map((v, i) => ({ v, i }))
+    .sort((a, b) => b.v.q - a.v.q || a.i - b.i)
+    .map(x => x.v);
+}
+
+/** The automatic option, then one per voice; the stored id is selected only while it is listed. */
+export function voiceOptions(voices: readonly VoiceInfo[], chosen: string | null): string {
+  let picked = false;
+  const rows = voices.map(v => {
+    const on = !picked && chosen !== null && v.id === chosen;
+    if (on) picked = true;
+    return `<option value="${esc(v.id)}" dir="ltr"${on ? ' selected' : ''}>${esc(v.name + (MARK[v.gender] ?? ''))}</option>`;
+  });
+  return `<option value="">${AUTO_VOICE}</option>${rows.join('')}`;
+}
+
+export function vProfile(): void {
+  setTop('حسابي', '#/home');
+  setTabs('me');
+  const name = S.name.trim();
+  const L = COURSE[Math.min(Math.max(S.unlocked, 0), COURSE.length - 1)];
+  const certs = certified();
+  const certCards = certs.length
+    ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">
+      <span class="pf-badge" style="background:${LEVEL_COLORS[C.id] ?? '#163A5C'}" lang="en">${C.id}</span>
+      <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
+      <span class="st">${ic('chev')}</span></a>`).join('')
+    : '<p class="card pf-empty muted">لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.</p>';
+  view().innerHTML = `<section class="profile">
+  <header class="pf-head">
+    <div class="avatar" aria-hidden="true">${esc(avatarLetter(name))}</div>
+    <h2 class="pf-name" dir="ltr">${esc(name || 'Student')}</h2>
+    <p class="muted">المستوى الحالي: <bdi lang="en">${esc(L.id)}</bdi> · ${esc(L.ar)}</p>
+  </header>
+  <div class="pf-stats">
+    ${stat(S.xp, 'نقطة XP')}
+    ${stat(S.streak, 'أيام متتالية')}
+    ${stat(wordsLearned(), 'كلمة اتعلمتها')}
+  </div>
+  <div class="sec-head"><h3>شهاداتي</h3></div>
+  <div class="pf-certs">${certCards}</div>
+  <div class="sec-head"><h3>الصوت والنطق</h3></div>
+  <div class="card pf-set">
+    <div class="pf-row">
+      <div class="pf-row-head"><label class="pf-label" for="pf-rate">سرعة الكلام</label><span class="pf-hint pf-rate-val" id="pf-rate-hint" dir="ltr">${rateHint(S.rate)}</span></div>
+      <input type="range" id="pf-rate" class="pf-range" min="0.6" max="1.3" step="0.05" value="${esc(S.rate)}" aria-describedby="pf-rate-hint">
+      <div class="pf-scale" aria-hidden="true"><span dir="ltr">0.60×</span><span dir="ltr">1.30×</span></div>
+    </div>
+    ${voiceRow(LISTS[0], 'الصوت الأساسي', 'المقالات والدروس و Mia')}
+    ${voiceRow(LISTS[1], 'الصوت التاني', 'Jake في البودكاست')}
+    <div class="pf-row pf-tip">
+      <p>${bidi(TIP)}</p>
+      <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
+    </div>
+  </div>
+  <div class="sec-head"><h3>الحساب</h3></div>
+  <div class="card pf-set">
+    <div class="pf-row pf-act"><span>تغيير الاسم</span><button type="button" class="btn outline small" data-action="rename">تعديل</button></div>
+    <div class="pf-row pf-act"><span>إعادة اختبار تحديد المستوى</span><a class="btn outline small" href="#/placement">ابدأ</a></div>
+    <div class="pf-row pf-act pf-danger"><span>مسح كل التقدم</span><button type="button" class="btn outline small" data-action="reset">مسح</button></div>
+  </div>
+  <footer class="card pf-about">
+    <span class="logo" aria-hidden="true">T</span>
+    <b class="pf-app" lang="en" dir="ltr">Talvira</b>
+    <p class="muted pf-ver" lang="en" dir="ltr">American English · A1 → C2 · v1.0</p>
+    <p class="pf-credit">${CREDIT}</p>
+  </footer>
+</section>`;
+  wireSettings();
+  fillVoices();
+}
+
+function stat(value: number, label: string): string {
+  return `<div class="card pf-stat"><b dir="ltr">${esc(value)}</b><span>${label}</span></div>`;
+}
+
+function voiceRow(list: VoiceList, label: string, hint: string): string {
+  return `<div class="pf-row">
+      <div class="pf-row-head"><label class="pf-label" for="${list.id}">${label}</label><span class="pf-hint">${bidi(hint)}</span></div>
+      <div class="pf-select"><select id="${list.id}" class="field" disabled></select>${ic('chev')}</div>
+    </div>`;
+}
+
+// The slider and the lists report their own changes; taps still go through the dispatcher.
+function wireSettings(): void {
+  const slider = document.getElementById('pf-rate') as HTMLInputElement | null;
+  if (slider) {
+    const onMove = () => {
+      const r = Number(slider.value);
+      if (!Number.isFinite(r) || r <= 0) return;
+      // Two decimals keep float noise out of the stored rate, so the speed buttons still match it.
+      S.rate = Math.round(r * 100) / 100;
+      const hint = document.getElementById('pf-rate-hint');
+      if (hint) hint.textContent = rateHint(S.rate);
+      applyVoicePrefs();
+      save();
+    };
+    // Some older web views report a range only on release; the handler is idempotent.
+    slider.addEventListener('input', onMove);
+    slider.addEventListener('change', onMove);
+  }
+  for (const list of LISTS) {
+    const sel = document.getElementById(list.id) as HTMLSelectElement | null;
+    sel?.addEventListener('change', () => {
+      S[list.key] = sel.value || null;
+      applyVoicePrefs();
+      save();
+      void Voice.speak(list.sample, list.role);
+    });
+  }
+}
+
+/** Fills the lists of whatever profile is on screen once the catalogue is ready. */
+function fillVoices(): void {
+  void Voice.loadVoices().then(voices => {
+    const a = document.getElementById('voice-a') as HTMLSelectElement | null;
+    const b = document.getElementById('voice-b') as HTMLSelectElement | null;
+    if (!a || !b) return; // the learner has left the profile
+    const ordered = byQuality(voices);
+    a.innerHTML = voiceOptions(ordered, S.voiceA);
+    b.innerHTML = voiceOptions(ordered, S.voiceB);
+    a.disabled = false;
+    b.disabled = false;
+  });
+}
+
+export function renameLearner(): void {
+  const answer = window.prompt('اسمك:', S.name);
+  if (setName(answer)) vProfile();
+}
+
+export function resetProgress(): void {
+  if (!window.confirm('هيتمسح كل تقدمك وشهاداتك. متأكد؟')) return;
+  wipe();
+  go('#/home');
+}

@@ -1,0 +1,122 @@
+// The reading step: the unit's article as a short magazine page, read aloud sentence by sentence
+// with the current one highlighted, single sentences on tap, and the comprehension questions.
+import '../css/reading.css';
+import { Voice } from '../../voice';
+import type { FoundUnit } from '../../core/progress';
+import { markStep } from '../../core/progress';
+import { S } from '../../core/record';
+import { readMinutes, splitSentences, wordCount } from '../../core/sentences';
+import { ic } from '../icons';
+import { inlineQuiz } from '../inline-quiz';
+import { esc } from '../markup';
+import { REG, view } from '../shell';
+
+export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
+  [0.8, '0.8×'],
+  [0.95, '1×'],
+  [1.1, '1.1×'],
+];
+
+// A rate set on the profile slider (1.00, say) marks no button.
+const isCurrent = (r: number) => Math.abs(r - S.rate) <= 0.01 + 1e-9;
+
+/** The three speed buttons; the dispatcher's speed test handles their taps on every screen. */
+export function speedButtons(): string {
+  return `<div class="speeds" dir="ltr" role="group" aria-label="السرعة">${SPEEDS.map(([r, label]) => {
+    const on = isCurrent(r);
+    return `<button type="button" class="speed${on ? ' on' : ''}" data-rate="${r}" aria-pressed="${on}" lang="en">${label}</button>`;
+  }).join('')}</div>`;
+}
+
+/** Shows the play or pause icon on a round play button. */
+export function setPlayIcon(btn: HTMLElement | null, playing: boolean): void {
+  if (!btn) return;
+  btn.innerHTML = ic(playing ? 'pause' : 'play');
+  btn.classList.toggle('on', playing);
+  btn.setAttribute('aria-label', playing ? 'إيقاف' : 'تشغيل');
+}
+
+export function audioBar(kind: string): string {
+  return `<div class="audio-bar" dir="ltr">
+    <button type="button" class="play-btn" data-action="${esc(kind)}-toggle" aria-label="تشغيل">${ic('play')}</button>
+    <span class="muted audio-lang" lang="en">US English</span>
+    ${speedButtons()}
+  </div>`;
+}
+
+const sentences = (): string[] => (REG.get('sents') as string[] | undefined) ?? [];
+const sentenceEls = () => document.querySelectorAll<HTMLElement>('.sent');
+
+function clearHighlight(): void {
+  sentenceEls().forEach(s => s.classList.remove('hl'));
+}
+
+function highlight(i: number): HTMLElement | null {
+  clearHighlight();
+  const el = document.querySelector<HTMLElement>(`.sent[data-si="${i}"]`);
+  el?.classList.add('hl');
+  return el;
+}
+
+export function vReading({ L, U }: FoundUnit): void {
+  const A = U.article;
+  const sents: string[] = [];
+  const paras = A.text.map(p => {
+    const pieces = splitSentences(p).map(s => {
+      const k = sents.push(s) - 1;
+      return `<span class="sent" data-si="${k}">${esc(s)}</span>`;
+    });
+    return `<p>${pieces.join(' ')}</p>`;
+  }).join('');
+  REG.set('sents', sents);
+  REG.set('reading', false);
+  const words = wordCount(A.text);
+
+  view().innerHTML = `<section class="reading">
+  <article class="card article" dir="ltr" lang="en">
+    <span class="pill art-pill" lang="en" dir="ltr">${esc(L.id)} · READING</span>
+    <h2 class="art-title" lang="en" dir="ltr">${esc(A.title)}</h2>
+    <p class="byline" lang="en" dir="ltr">${words} words · ${readMinutes(words)} min read</p>
+    ${audioBar('read')}
+    <div class="art-body" lang="en" dir="ltr">${paras}</div>
+  </article>
+  <div class="sec-head"><h3>أسئلة الفهم</h3></div>
+  ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'))}
+  <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
+</section>`;
+}
+
+/** Play starts read-along from the first sentence; pause stops it and clears the highlight. */
+export function readToggle(btn: HTMLElement): void {
+  if (REG.get('reading') === true) {
+    REG.set('reading', false);
+    Voice.stop();
+    setPlayIcon(btn, false);
+    clearHighlight();
+    return;
+  }
+  REG.set('reading', true);
+  setPlayIcon(btn, true);
+  clearHighlight();
+  const sents = sentences();
+  void Voice.seq(sents.map(text => ({ text, who: 'A' })), i => {
+    if (i >= 0) {
+      highlight(i)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      return;
+    }
+    clearHighlight();
+    REG.set('reading', false);
+    setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
+  });
+}
+
+/** A tapped sentence is heard alone; it supersedes a running read-along, so its controls reset here. */
+export function readSentence(el: HTMLElement): void {
+  const i = Number(el.dataset.si);
+  const text = sentences()[i] ?? el.textContent ?? '';
+  REG.set('reading', false);
+  setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
+  void Voice.speak(text, 'A');
+  clearHighlight();
+  el.classList.add('hl');
+}

@@ -1,0 +1,25 @@
+// The speaking step: five practice sentences to hear, say and record, then on to the unit test.
+import '../css/speaking.css';
+import { Voice } from '../../voice';
+import { markStep, type FoundUnit } from '../../core/progress';
+import { esc } from '../markup';
+import { speakCard } from '../pron';
+import { go, view } from '../shell';
+
+export function vSpeaking({ U }: FoundUnit): void {
+  const unsupported = Voice.recognitionSupported()
+    ? ''
+    : '<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.</p>';
+  view().innerHTML = `<section class="speaking">
+  <p class="muted step-lead">اسمع الجملة بالنطق الأمريكي، وبعدين اضغط «انطق» وقولها بصوتك. هنوريك الكلمات اللي محتاجة تحسين.</p>
+  ${unsupported}
+  <div class="pcards">${U.speak.map((s, i) => speakCard(s, `sp${i}`)).join('')}</div>
+  <button type="button" class="btn block step-next" data-action="speak-done" data-uid="${esc(U.id)}">إنهاء تمرين النطق</button>
+</section>`;
+}
+
+/** The `speak-done` action: the step counts as done whether or not anything was practised. */
+export function speakDone(uid: string): void {
+  markStep(uid, 'speaking');
+  go(`#/step/${uid}/quiz`);
+}

@@ -1,0 +1,34 @@
+import type { FoundUnit, StepKey } from '../../core/progress';
+import { STEPS, findUnit, isStepKey, unitOpen } from '../../core/progress';
+import { go, setTabs, setTop, view } from '../shell';
+import { startUnitQuiz } from '../runs';
+import { vReading } from './reading';
+import { vPodcast } from './podcast';
+import { vVocab } from './vocab';
+import { vGrammar } from './grammar';
+import { vSpeaking } from './speaking';
+
+export type StepScreen = (f: FoundUnit) => void;
+
+const STEP_SCREENS: Partial<Record<StepKey, StepScreen>> = {
+  vocab: vVocab,
+  grammar: vGrammar,
+  speaking: vSpeaking,
+  reading: vReading,
+  podcast: vPodcast,
+  quiz: startUnitQuiz,
+};
+
+export function vStep(uid: string, k: string): void {
+  const f = findUnit(uid);
+  if (!f || !unitOpen(f.L, f.i) || !isStepKey(k)) {
+    go('#/home');
+    return;
+  }
+  const st = STEPS.find(s => s.k === k)!;
+  setTop(st.t, `#/unit/${f.U.id}`);
+  setTabs(null);
+  const screen = STEP_SCREENS[k];
+  if (screen) screen(f);
+  else view().innerHTML = '<section class="step-empty"></section>';
+}

@@ -1,0 +1,36 @@
+import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progress';
+import { S } from '../../core/record';
+import { ic } from '../icons';
+import { esc } from '../markup';
+import { go, setTabs, setTop, view } from '../shell';
+
+export function vUnit(uid: string): void {
+  const f = findUnit(uid);
+  if (!f || !unitOpen(f.L, f.i)) {
+    go('#/home');
+    return;
+  }
+  const { L, U, i } = f;
+  const best = S.prog[U.id]?.quiz;
+  setTop(`${L.id} · الوحدة ${i + 1}`, `#/level/${L.id}`);
+  setTabs('home');
+  const rows = STEPS.map(st => {
+    const done = stepDone(U.id, st.k);
+    const en = st.k === 'quiz' && typeof best === 'number' ? `${st.en} · أفضل نتيجة ${best}%` : st.en;
+    return `<a class="row step${done ? ' done' : ''}" href="#/step/${U.id}/${st.k}">
+    <span class="tile">${ic(st.icon)}</span>
+    <span class="u-body"><b>${st.t}</b><span class="muted">${en}</span></span>
+    <span class="st${done ? ' ok' : ''}">${ic(done ? 'checkc' : 'chev')}</span></a>`;
+  }).join('');
+  view().innerHTML = `<section class="unit-screen">
+  <header class="unit-head">
+    <p class="kicker" lang="en">UNIT ${i + 1}</p>
+    <h2 class="en-title" lang="en" dir="ltr">${esc(U.title)}</h2>
+    <p class="muted">${esc(U.ar)}</p>
+    <div class="pills"><span class="pill" lang="en" dir="ltr">${esc(U.grammar.title)}</span><span class="pill">${U.vocab.length} كلمة</span></div>
+  </header>
+  <div class="sec-head"><h3>خطوات الوحدة</h3></div>
+  <div class="steps">${rows}</div>
+  <p class="note">لازم تجيب ${PASS_UNIT}% أو أكتر في اختبار الوحدة عشان تتفتح الوحدة اللي بعدها.</p>
+</section>`;
+}

@@ -1,0 +1,316 @@
+// The speaking step on the real page: scored checks, failures, red words, self-recording, finishing.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Server } from 'node:http';
+import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
+import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
+
+let browser: Browser;
+let server: Server;
+let base: string;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  ({ server, base } = await serve());
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.context.close();
+  app = undefined;
+  expect(errors).toEqual([]);
+});
+
+const VOICES = { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } };
+// B1 stays open with `unlocked: 3`; B1-2 and B1-5 hold the sentences that A1 has no match for.
+const OPEN_B1 = { unlocked: 3 };
+
+async function open(hash: string, o: { fakes?: SpeechFakeOptions; record?: Record<string, unknown> } = {}): Promise<Page> {
+  app = await openApp(browser, base, {
+    record: learner(o.record),
+    hash,
+    init: [[installSpeechFakes, { ...VOICES, ...o.fakes }]],
+  });
+  await app.page.waitForSelector('.speaking');
+  return app.page;
+}
+
+const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
+const hear = (page: Page, script: RecogniserScript) =>
+  page.evaluate(s => { (window as any).__speechCtl.opts.recogniser = s; }, script);
+const spoken = (page: Page) => page.evaluate(() => (window as any).__speechLog.map((e: { text: string }) => e.text));
+const sayIt = (out: string) => `[data-action="check"][data-out="${out}"]`;
+
+/** A screenshot once the splash has faded, with the element (if any) scrolled under the top bar. */
+async function snap(page: Page, name: string, sel?: string): Promise<void> {
+  if (!process.env.TALVIRA_SHOTS) return;
+  await page.waitForSelector('.splash.gone', { state: 'attached' });
+  if (sel) await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
+  await page.waitForTimeout(500);
+  await shot(page, name);
+}
+
+/** Taps a say-it button and waits until its check has ended. */
+async function check(page: Page, out: string): Promise<void> {
+  await page.click(sayIt(out));
+  await page.waitForFunction(s => !document.querySelector(s)!.classList.contains('listening'), sayIt(out));
+}
+
+describe('a pronunciation check', () => {
+  // Shipped sentences have no 13-token target, so the 69 case and the dash case set their own.
+  it.each([
+    {
+      name: 'exactly 70: amber ring, 70-band verdict, 3 XP',
+      hash: '#/step/B1-2/speaking', record: OPEN_B1, out: 'sp4', target: null,
+      heard: 'the kids were playing outside while their', score: 70, colour: '#9A6B14',
+      verdict: 'جيد جدًا — راجع الكلمات اللي باللون الأحمر.', xp: 3,
+    },
+    {
+      name: '69: amber ring, no XP',
+      hash: '#/step/A1-1/speaking', record: {}, out: 'sp0', target: 'I am a student from Egypt and my friend is from New York.',
+      heard: 'I am a student from Egypt and my friend', score: 69, colour: '#9A6B14',
+      verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
+    },
+    {
+      name: '100: green ring, top verdict, 3 XP',
+      hash: '#/step/A1-1/speaking', record: {}, out: 'sp0', target: null,
+      heard: 'i am a student from egypt', score: 100, colour: '#2E7D5B',
+      verdict: 'ممتاز! نطقك واضح جدًا.', xp: 3,
+    },
+    {
+      name: '40: red ring, no XP',
+      hash: '#/step/A1-1/speaking', record: {}, out: 'sp1', target: null,
+      heard: 'she is', score: 40, colour: '#B3392F',
+      verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
+    },
+  ])('$name', async ({ hash, record, out, target, heard, score, colour, verdict, xp }) => {
+    const page = await open(hash, { record });
+    if (target) await page.$eval(sayIt(out), (b, t) => { (b as HTMLElement).dataset.target = t; }, target);
+    await hear(page, { alternatives: [heard, 'something else entirely'] });
+    await check(page, out);
+    const ring = page.locator(`#${out} .ring`);
+    expect(await ring.getAttribute('style')).toContain(`--c:${colour}`);
+    expect(await ring.textContent()).toBe(`${score}%`);
+    expect(await text(page, `#${out} .pron-verdict`)).toBe(verdict);
+    expect(await text(page, `#${out} .pron-heard`)).toBe(`سمعنا: «${heard}»`);
+    expect((await stored(page))?.xp ?? 0).toBe(xp);
+    // Only the tapped card's place holds a result.
+    expect(await page.$$eval('.pron-out', els => els.filter(e => e.innerHTML.trim()).map(e => e.id))).toEqual([out]);
+    if (score === 70) await snap(page, 'speaking-scored', '.pcard:nth-child(5)');
+  });
+
+  it('shows missed words in red with the hint and at most two tips carrying their bold', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    await hear(page, { alternatives: ['she is'] });
+    await check(page, 'sp1');
+    expect(await page.$$eval('#sp1 .pw', ws => ws.map(w => [w.textContent, w.classList.contains('ok')]))).toEqual([
+      ['She', true], ['is', true], ['my', false], ['new', false], ['friend.', false],
+    ]);
+    expect(await page.$$eval('#sp1 .pw.ok', ws => ws.every(w => w.tagName === 'SPAN' && !w.hasAttribute('data-say')))).toBe(true);
+    expect(await text(page, '#sp1 .pron-hint')).toBe('اضغط على الكلمة الحمرا عشان تسمع نطقها الصحيح.');
+    // "friend" gives the R and vowel-length tips.
+    expect(await page.$$eval('#sp1 .pron-tip b', bs => bs.map(b => b.textContent))).toEqual(['R الأمريكية', 'طول الحرف المتحرك']);
+    expect(await page.$$eval('#sp1 .pron-tip', ts => ts.some(t => t.textContent!.includes('<')))).toBe(false);
+    await snap(page, 'speaking-tips', '.pcard:nth-child(2)');
+    // A second check replaces the first.
+    await hear(page, { alternatives: ['she is my new friend'] });
+    await check(page, 'sp1');
+    expect(await page.$$('#sp1 .pron')).toHaveLength(1);
+    expect(await page.$('#sp1 .pron-hint')).toBeNull();
+    expect(await page.$('#sp1 .pron-tip')).toBeNull();
+    expect((await stored(page)).xp).toBe(3);
+  });
+
+  it('nothing heard: score 0, every word with letters red, no heard line, hint, tips or XP', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    await page.$eval(sayIt('sp0'), b => { (b as HTMLElement).dataset.target = 'Are we late? — I think so.'; });
+    await check(page, 'sp0');
+    expect(await text(page, '#sp0 .ring')).toBe('0%');
+    expect(await text(page, '#sp0 .pron-verdict')).toBe('ماسمعناش حاجة. قرّب الموبايل وقول الجملة بوضوح.');
+    expect(await page.$$eval('#sp0 .pw', ws => ws.map(w => [w.textContent, w.classList.contains('ok')]))).toEqual([
+      ['Are', false], ['we', false], ['late?', false], ['—', true], ['I', false], ['think', false], ['so.', false],
+    ]);
+    expect(await page.$$('#sp0 .pron-heard, #sp0 .pron-hint, #sp0 .pron-tip')).toHaveLength(0);
+    expect((await stored(page))?.xp ?? 0).toBe(0);
+  });
+
+  it('a second tap on a listening say-it button ends the listening with what was heard', async () => {
+    const page = await open('#/step/A1-1/speaking', { fakes: { recogniser: { waitForStop: true, alternatives: ['my teacher is very kind'] } } });
+    await page.click(sayIt('sp4'));
+    const btn = page.locator(sayIt('sp4'));
+    expect(await btn.getAttribute('class')).toContain('listening');
+    expect(await text(page, sayIt('sp4'))).toBe('بسمعك…');
+    await page.click(sayIt('sp4'));
+    await page.waitForSelector('#sp4 .pron');
+    expect(await text(page, '#sp4 .ring')).toBe('100%');
+    expect(await text(page, sayIt('sp4'))).toBe('انطق');
+    expect(await btn.getAttribute('class')).not.toContain('listening');
+    expect(await page.evaluate(() => (window as any).__speechCtl.calls)).toMatchObject({ recogniserStart: 1, recogniserStop: 1 });
+  });
+
+  it('escapes what the recogniser heard', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    const evil = '<img src=x onerror="window.__pwned=1"> I am';
+    await hear(page, { alternatives: [evil] });
+    await check(page, 'sp0');
+    expect(await text(page, '#sp0 .pron-heard')).toBe(`سمعنا: «${evil}»`);
+    expect(await page.$('#sp0 img')).toBeNull();
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+  });
+
+  const PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
+  const GENERIC = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
+  it.each([
+    ['a refused microphone', { recogniser: { error: 'not-allowed' } }, PERMISSION],
+    ['a refused native permission', { bridge: { tts: false, sr: { permission: 'denied', afterRequest: 'denied' } } }, PERMISSION],
+    ['another recogniser error', { recogniser: { error: 'network' } }, GENERIC],
+    ['a native engine that is unavailable', { bridge: { tts: false, sr: { available: false } } }, GENERIC],
+  ] as [string, SpeechFakeOptions, string][])('%s shows its note in the card and leaves the button idle', async (_n, fakes, note) => {
+    const page = await open('#/step/A1-1/speaking', { fakes });
+    await check(page, 'sp2');
+    expect(await text(page, '#sp2')).toBe(note);
+    expect(await text(page, sayIt('sp2'))).toBe('انطق');
+    expect((await stored(page))?.xp ?? 0).toBe(0);
+  });
+
+  it('without a recogniser shows the note on top and answers every say-it tap with the unsupported note', async () => {
+    const page = await open('#/step/A1-1/speaking', { fakes: { recogniser: false } });
+    expect(await text(page, '.sp-note')).toBe('ملاحظة: التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.');
+    expect(await page.$eval('.sp-note b', b => b.textContent)).toBe('ملاحظة:');
+    expect(await page.$$('.pcard [data-action="check"]')).toHaveLength(5);
+    await page.click(sayIt('sp3'));
+    expect(await text(page, '#sp3')).toBe('التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.');
+    expect(await page.$(`${sayIt('sp3')}.listening`)).toBeNull();
+    await snap(page, 'speaking-unsupported');
+  });
+});
+
+describe('red words', () => {
+  it('speak their text without punctuation, keeping the apostrophe', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    await hear(page, { alternatives: ['we in the same'] });
+    await check(page, 'sp3');
+    expect(await page.$$eval('#sp3 .pw.bad', ws => ws.map(w => w.getAttribute('data-say')))).toEqual(["aren't", 'class']);
+    await page.click('#sp3 .pw.bad >> nth=0');
+    await page.waitForFunction(() => (window as any).__speechLog.length === 1);
+    await page.click('#sp3 .pw.bad >> nth=1');
+    await page.waitForFunction(() => (window as any).__speechLog.length === 2);
+    expect(await spoken(page)).toEqual(["aren't", 'class']);
+  });
+
+  it('a red word without letters is still a speak target and reaches no engine', async () => {
+    const page = await open('#/step/B1-5/speaking', { record: OPEN_B1 });
+    await hear(page, { alternatives: ['this bridge was built in'] });
+    await check(page, 'sp0');
+    const year = page.locator('#sp0 .pw.bad');
+    expect(await year.count()).toBe(1);
+    expect(await year.textContent()).toBe('1937.');
+    expect(await year.getAttribute('data-say')).toBe('');
+    await year.click();
+    await page.waitForTimeout(300);
+    expect(await spoken(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as any).__speechCtl.wedged)).toBe(false);
+    // The engine still speaks afterwards.
+    await page.click('.pcard:first-child [data-say]');
+    await page.waitForFunction(() => (window as any).__speechLog.length === 1);
+    expect(await spoken(page)).toEqual(['This bridge was built in 1937.']);
+  });
+});
+
+describe('self-recording', () => {
+  const recBtn = (out: string) => `[data-action="rec"][data-out="${out}r"]`;
+  const liveLabel = (page: Page, out: string) =>
+    page.waitForFunction(s => document.querySelector(s)?.textContent?.includes('إيقاف التسجيل'), recBtn(out));
+
+  it('records and plays the clip back under the card whose button stopped it', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    await page.click(recBtn('sp0'));
+    await liveLabel(page, 'sp0');
+    expect(await page.getAttribute(recBtn('sp0'), 'class')).toContain('recording');
+    await page.click(recBtn('sp0'));
+    await page.waitForSelector('#sp0r audio');
+    expect(await page.getAttribute('#sp0r audio', 'src')).toMatch(/^blob:/);
+    expect(await page.getAttribute('#sp0r audio', 'controls')).not.toBeNull();
+    expect(await text(page, '#sp0r .rec-line')).toBe('تسجيلك — قارنه بالنطق الأمريكي:');
+    expect(await text(page, recBtn('sp0'))).toBe('سجّل واسمع نفسك');
+    expect(await page.getAttribute(recBtn('sp0'), 'class')).not.toContain('recording');
+    await snap(page, 'speaking-recorded');
+
+    // One recorder for the app: another card's button stops it and gets the player.
+    await page.click(recBtn('sp1'));
+    await liveLabel(page, 'sp1');
+    await page.click(recBtn('sp2'));
+    await page.waitForSelector('#sp2r audio');
+    expect(await page.$('#sp1r audio')).toBeNull();
+    expect(await text(page, recBtn('sp2'))).toBe('سجّل واسمع نفسك');
+    expect(await text(page, recBtn('sp1'))).toBe('إيقاف التسجيل');
+    const ctl = await page.evaluate(() => (window as any).__speechCtl.calls);
+    expect(ctl).toMatchObject({ getUserMedia: 2, recorderStart: 2, recorderStop: 2, tracksStopped: 2 });
+  });
+
+  it('a quick double tap opens the microphone once', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    await page.$eval(recBtn('sp0'), b => { (b as HTMLElement).click(); (b as HTMLElement).click(); });
+    await liveLabel(page, 'sp0');
+    expect(await page.evaluate(() => (window as any).__speechCtl.calls)).toMatchObject({ getUserMedia: 1, recorderStart: 1 });
+  });
+
+  it('releases a microphone that opens only after the screen was left', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    await page.evaluate(() => {
+      const md = navigator.mediaDevices;
+      const real = md.getUserMedia.bind(md);
+      md.getUserMedia = c => new Promise(ok => setTimeout(() => ok(real(c)), 200));
+    });
+    await page.click(recBtn('sp0'));
+    await page.evaluate(() => { location.hash = '#/unit/A1-1'; });
+    await page.waitForSelector('.unit-screen');
+    await page.waitForFunction(() => (window as any).__speechCtl.calls.tracksStopped === 1);
+    expect(await page.evaluate(() => (window as any).__speechCtl.calls)).toMatchObject({ recorderStart: 1, recorderStop: 1 });
+  });
+
+  it('a refused microphone shows the toast and the button stays idle', async () => {
+    const page = await open('#/step/A1-1/speaking', { fakes: { mic: { refuse: 'NotAllowedError' } } });
+    await page.click(recBtn('sp0'));
+    expect(await toastText(page)).toBe('مش قادرين نوصل للميكروفون');
+    expect(await text(page, recBtn('sp0'))).toBe('سجّل واسمع نفسك');
+    expect(await page.getAttribute(recBtn('sp0'), 'class')).not.toContain('recording');
+  });
+
+  it('without a recorder the cards have no record button', async () => {
+    const page = await open('#/step/A1-1/speaking', { fakes: { mic: false } });
+    expect(await page.$$('.pcard')).toHaveLength(5);
+    expect(await page.$$('[data-action="rec"]')).toHaveLength(0);
+    expect(await page.$$('.pcard [data-say]')).toHaveLength(5);
+  });
+});
+
+describe('finishing the step', () => {
+  it('marks the step once with its toast and opens the unit test, even with nothing practised', async () => {
+    const page = await open('#/step/A1-1/speaking');
+    expect(await text(page, '.step-lead')).toBe('اسمع الجملة بالنطق الأمريكي، وبعدين اضغط «انطق» وقولها بصوتك. هنوريك الكلمات اللي محتاجة تحسين.');
+    expect(await page.$('.sp-note')).toBeNull();
+    expect(await page.$$eval('.pc-text', ps => ps.map(p => p.textContent))).toEqual([
+      'I am a student from Egypt.', 'She is my new friend.', 'Are you from New York?', "We aren't in the same class.", 'My teacher is very kind.',
+    ]);
+    await snap(page, 'speaking');
+    await tapAction(page, 'speak-done');
+    expect(await toastText(page)).toBe('أحسنت! تم إنجاز الخطوة ✓');
+    await page.waitForFunction(() => location.hash === '#/quiz');
+    expect(await text(page, '.top-title')).toBe('اختبار الوحدة 1');
+    expect(await stored(page)).toMatchObject({ xp: 10, prog: { 'A1-1': { speaking: 1 } } });
+
+    await page.waitForSelector('#toast:not(.on)');
+    await page.evaluate(() => { location.hash = '#/step/A1-1/speaking'; });
+    await page.waitForSelector('.speaking');
+    await tapAction(page, 'speak-done');
+    await page.waitForFunction(() => location.hash === '#/quiz');
+    await page.waitForTimeout(200);
+    expect(await page.$('#toast.on')).toBeNull();
+    expect((await stored(page)).xp).toBe(10);
+  });
+});

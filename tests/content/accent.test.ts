@@ -1,0 +1,64 @@
+// The shipped accent file against its rules, and the rules themselves: each mutation of the good
+// file must be caught, named by module and field.
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { AccentModule } from '../../core/content';
+import { validateAccent } from './validate-accent';
+
+const FILE = 'data/accent.json';
+const good = (): AccentModule[] => JSON.parse(readFileSync(FILE, 'utf8'));
+const byId = (A: AccentModule[], id: string) => A.find(M => M.id === id)!;
+
+describe('the shipped accent file', () => {
+  it('follows the accent rules', () => {
+    expect(existsSync(FILE), `${FILE} is missing`).toBe(true);
+    expect(validateAccent(good())).toEqual([]);
+  });
+});
+
+describe('the accent validator', () => {
+  it.each<[string, (A: AccentModule[]) => void, RegExp]>([
+    ['a missing module', A => { A.pop(); }, /modules: must hold exactly 9 modules, has 8/],
+    ['two modules swapped', A => { [A[1], A[2]] = [A[2], A[1]]; }, /th id: expected "flap", got "th"/],
+    ['a repeated id', A => { A[3].id = 'r'; }, /r id: r is used by an earlier module/],
+    ['an id that does not fit a route piece', A => { A[0].id = 'R/1'; }, /R\/1 id: must be lower-case ASCII letters only/],
+    ['a changed symbol', A => { byId(A, 'vowels').sym = 'ɪ/iː'; }, /vowels sym: expected "ɪ \/ iː"/],
+    ['the ampersand dropped from a name', A => { byId(A, 'stress').en = 'Word Stress and Rhythm'; }, /stress en: expected "Word Stress & Rhythm"/],
+    ['a changed title', A => { byId(A, 'ed').t = 'نطق -ed'; }, /ed t: expected "نطق نهاية -ed"/],
+    ['keys out of order', A => { const M = A[0] as unknown as Record<string, unknown>; const s = M.sym; delete M.sym; M.sym = s; }, /r keys: must be id,sym,en,t/],
+    ['a short intro', A => { A[2].intro = 'صوت TH مهم قوي.'; }, /th intro: 100–180 characters, has 15/],
+    ['a long intro', A => { A[2].intro = A[2].intro + A[2].intro; }, /th intro: 100–180 characters/],
+    ['markup in an intro', A => { A[0].intro = A[0].intro.replace('red', '<b>red</b>'); }, /r intro: is shown unescaped: no markup/],
+    ['an ampersand in a step', A => { A[3].how[1] = A[3].how[1].replace('،', ' & '); }, /pb how\[1\]: is shown unescaped/],
+    ['a straight double quote in a step', A => { A[4].how[0] = A[4].how[0].replace('«ف»', '"ف"'); }, /vf how\[0\]: is shown unescaped/],
+    ['an unclosed Arabic quote', A => { A[4].how[0] = A[4].how[0].replace('»', ''); }, /vf how\[0\]: Arabic quotes « and » must pair up/],
+    ['a step in English only', A => { A[1].how[2] = 'Tap the ridge behind the teeth once.'; }, /flap how\[2\]: must be Arabic/],
+    ['a step too long', A => { A[1].how[0] = A[1].how[0].repeat(2); }, /flap how\[0\]: 20–110 characters/],
+    ['a missing step', A => { A[0].how.pop(); }, /r how: exactly 5 entries, has 4/],
+    ['an extra practice word', A => { byId(A, 'reduce').words.push('outta'); }, /reduce words: exactly 8 entries, has 9/],
+    ['a three-word practice phrase', A => { byId(A, 'reduce').words[0] = 'going to go'; }, /reduce words\[0\]: a word or a two-word phrase, has 3 words/],
+    ['a repeated practice word', A => { const w = byId(A, 'pb').words; w[9] = w[0].toUpperCase(); }, /pb words\[9\]: PARK is listed twice/],
+    ['a word without the module sound', A => { byId(A, 'th').words[0] = 'sink'; }, /th words\[0\]: sink does not show the sound/],
+    ['a flap word without a flap', A => { byId(A, 'flap').words[2] = 'top'; }, /flap words\[2\]: top does not show the sound/],
+    ['a pair of one word in two spellings', A => { byId(A, 'vowels').pairs[0] = ['Ship', 'ship']; }, /vowels pairs\[0\]: the two words must differ, both are Ship/],
+    ['a pair of three words', A => { (byId(A, 'pb').pairs as unknown[])[1] = ['pear', 'bear', 'pair']; }, /pb pairs\[1\]: must be a list of exactly two words/],
+    ['a pair that does not split on the sound', A => { byId(A, 'th').pairs[2] = ['mouse', 'house']; }, /th pairs\[2\]: mouse \| house does not split on the sound/],
+    ['an -ed pair that is not a word and its past', A => { byId(A, 'ed').pairs[0] = ['walked', 'talked']; }, /ed pairs\[0\]: walked \| talked does not split/],
+    ['a repeated pair', A => { const p = byId(A, 'r').pairs; p[3] = [p[0][1], p[0][0]]; }, /r pairs\[3\]: light \| right is listed twice/],
+    ['pairs on a module without them', A => { byId(A, 'flap').pairs.push(['latter', 'ladder']); }, /flap pairs: exactly 0 entries, has 1/],
+    ['a sentence of three words', A => { A[5].sentences[0] = 'Sit here, Tim.'; }, /vowels sentences\[0\]: 4–12 words, has 3/],
+    ['a sentence over twelve words', A => { A[5].sentences[1] = 'The sheep on the big ship eat green leaves and sleep in the field.'; }, /vowels sentences\[1\]: 4–12 words, has 14/],
+    ['a sentence without its final mark', A => { A[5].sentences[2] = A[5].sentences[2].slice(0, -1); }, /vowels sentences\[2\]: must end with/],
+    ['Arabic letters in an English text', A => { A[6].words[1] = 'wanna يعني'; }, /reduce words\[1\]: English text holds Arabic letters/],
+    ['a curly apostrophe in English', A => { A[6].sentences[0] = 'I’m gonna grab a coffee.'; }, /reduce sentences\[0\]: curly apostrophe/],
+  ])('catches %s', (_d, mutate, msg) => {
+    const A = good();
+    mutate(A);
+    const errs = validateAccent(A);
+    expect(errs.some(e => msg.test(e)), errs.join('\n')).toBe(true);
+  });
+
+  it('rejects a file that is not a list', () => {
+    expect(validateAccent({ modules: [] })).toEqual(['accent.json: must be a list of modules']);
+  });
+});
