@@ -10,6 +10,7 @@ import { podJump, podToggle, podTranscript } from './screens/podcast';
 import { doCheck, doRec } from './pron';
 import { speakDone } from './screens/speaking';
 import { slangQuiz } from './screens/slang';
+import { earQuiz } from './screens/accent-module';
 
 export type Action = (el: HTMLElement) => void;
 
@@ -46,6 +47,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'exam-start': el => startExam(el.dataset.l ?? ''),
   'placement-start': () => startPlacement(),
   'slang-quiz': () => slangQuiz(),
+  'ear-quiz': el => earQuiz(el.dataset.m ?? ''),
   rename: () => renameLearner(),
   reset: () => resetProgress(),
 });

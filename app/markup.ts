@@ -16,12 +16,45 @@ const END = `A-Za-z0-9'’”)…/${PHON}ː`;
 const RUN = new RegExp(`[${START}][${MIDDLE}]*[${END}]|[A-Za-z]`, 'g');
 const PIECES = /(<[^>]*>|&[A-Za-z0-9_#]+;)/;
 
+const TAIL = new RegExp(`[^${END}]+$`);
+
+// Position of the first ")" that the run does not open itself, or -1.
+function strayClose(run: string): number {
+  let depth = 0;
+  for (let k = 0; k < run.length; k++) {
+    if (run[k] === '(') depth++;
+    else if (run[k] === ')' && depth-- === 0) return k;
+  }
+  return -1;
+}
+
+// A run never starts with "(", so a ")" whose "(" lies outside would be isolated away from its
+// partner and both would render broken; such a run stops before it.
+function isolate(p: string): string {
+  let out = '';
+  let at = 0;
+  RUN.lastIndex = 0;
+  for (let m = RUN.exec(p); m; m = RUN.exec(p)) {
+    let run = m[0];
+    const cut = strayClose(run);
+    if (cut >= 0) run = run.slice(0, cut).replace(TAIL, '');
+    if (run.length < 2 && !/^[A-Za-z]$/.test(run)) {
+      RUN.lastIndex = m.index + 1;
+      continue;
+    }
+    out += `${p.slice(at, m.index)}<bdi>${run}</bdi>`;
+    at = m.index + run.length;
+    RUN.lastIndex = at;
+  }
+  return out + p.slice(at);
+}
+
 /** Isolates the English runs of a mostly Arabic text so they keep their order on screen. */
 export function bidi(text: string | null | undefined): string {
   if (!text) return '';
   return text
     .split(PIECES)
-    .map(p => (p === '' || p[0] === '<' || p[0] === '&' ? p : p.replace(RUN, m => `<bdi>${m}</bdi>`)))
+    .map(p => (p === '' || p[0] === '<' || p[0] === '&' ? p : isolate(p)))
     .join('');
 }
 

@@ -13,6 +13,8 @@ import { vCert } from './screens/cert';
 import { vPlacementIntro } from './screens/placement';
 import { vSlang } from './screens/slang';
 import { vProfile } from './screens/profile';
+import { vAccent } from './screens/accent';
+import { vAccentModule } from './screens/accent-module';
 import { vQuiz } from './quiz';
 
 export type RouteScreen = (params: string[]) => void;
@@ -28,6 +30,8 @@ export const ROUTES: Record<string, RouteScreen> = {
   placement: () => vPlacementIntro(),
   slang: () => vSlang(),
   me: () => vProfile(),
+  // "#/accent/" with an empty piece is the list too.
+  accent: p => (p[0] ? vAccentModule(p[0]) : vAccent()),
 };
 
 // Routes that run before onboarding is finished: the placement test and its quiz.

@@ -7,7 +7,6 @@ import { S } from '../../core/record';
 import { ic } from '../icons';
 import { esc } from '../markup';
 import { setTabs, setTop, view } from '../shell';
-import { CREDIT } from './onboard';
 
 export function greet(): string {
   return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
@@ -40,7 +39,7 @@ export function vHome(): void {
     ${tool('target', 'تحديد المستوى', S.placement ? `آخر نتيجة: ${esc(S.placement)}` : 'اعرف مستواك الحقيقي', '#/placement')}
     ${tool('award', 'شهاداتي', `${certCount()} شهادة`, '#/me')}
   </div>
-  <p class="credit">Talvira · ${CREDIT}</p>
+  <p class="credit">Talvira · تم بواسطة <b lang="en">Oldaven</b></p>
 </section>`;
 }
 

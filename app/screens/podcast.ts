@@ -48,6 +48,7 @@ function setNow(text: string, english: boolean): void {
   now.setAttribute('dir', english ? 'ltr' : 'rtl');
   now.setAttribute('lang', english ? 'en' : 'ar');
   now.classList.toggle('ar', !english);
+  now.classList.toggle('hush', text === '…');
 }
 
 export function vPodcast({ L, U, i }: FoundUnit): void {
@@ -56,7 +57,7 @@ export function vPodcast({ L, U, i }: FoundUnit): void {
   screen.podState = { items, idx: 0, playing: false, show: false } satisfies PodState;
   const n = items.length;
   const rows = items.map((it, k) => `<button type="button" class="tr-row" data-ln="${k}" dir="ltr">
-      <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b><span class="tr-text" lang="en">${esc(it.text)}</span></button>`).join('');
+      <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${esc(it.text)}</span></button>`).join('');
 
   view().innerHTML = `<section class="podcast">
   <div class="card pod-card">

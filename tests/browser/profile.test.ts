@@ -67,7 +67,7 @@ async function snap(page: Page, name: string): Promise<void> {
   if (!process.env.TALVIRA_SHOTS) return;
   await page.waitForSelector('.splash.gone', { state: 'attached' });
   await page.waitForTimeout(500);
-  await snap(page, name);
+  await shot(page, name);
 }
 
 /** Runs `act` and returns what was spoken because of it. */
@@ -213,15 +213,18 @@ describe('the speech settings', () => {
   });
 
   it('a stored voice the catalogue no longer lists shows as automatic and stays in the record', async () => {
-    app = await open(learner({ voiceA: 'Gone Voice', voiceB: 'Alex' }));
+    app = await open(learner({ voiceA: 'Gone Voice', voiceB: 'urn:aria' }));
     const { page } = app;
     await filled(page);
     expect(await chosen(page, 'voice-a')).toEqual(['', AUTO]);
-    expect(await chosen(page, 'voice-b')).toEqual(['Alex', 'Alex ♂']);
+    expect(await chosen(page, 'voice-b')).toEqual(['urn:aria', `${ARIA} ♀`]);
+    // Automatic selection stands in for the missing voice.
     const said = await spokenBy(page, () => page.click('.pf-tip [data-say]'));
     expect(said).toEqual([expect.objectContaining({ voice: ARIA })]);
     await slideTo(page, '1.1');
-    expect(await stored(page)).toMatchObject({ rate: 1.1, voiceA: 'Gone Voice', voiceB: 'Alex' });
+    expect(await stored(page)).toMatchObject({ rate: 1.1, voiceA: 'Gone Voice', voiceB: 'urn:aria' });
+    await page.evaluate(() => window.scrollTo(0, (document.querySelector('.pf-set') as HTMLElement).offsetTop - 110));
+    await snap(page, 'profile-voices');
   });
 
   it('without American voices both lists hold only the automatic option', async () => {

@@ -63,6 +63,7 @@ const open = (synth: SynthScript = {}, over: Record<string, unknown> = {}) =>
 const snaps = (page: Page): Promise<Snap[]> => page.evaluate(() => (window as any).__snaps);
 const waitSnaps = (page: Page, n: number) => page.waitForFunction(k => (window as any).__snaps.length >= k, n);
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
+const toggle = (page: Page) => page.dispatchEvent('[data-action="read-toggle"]', 'click');
 const playLabel = (page: Page) => page.getAttribute('[data-action="read-toggle"]', 'aria-label');
 const highlighted = (page: Page) => page.$$eval('.sent.hl', els => els.map(e => Number((e as HTMLElement).dataset.si)));
 const sentenceTexts = (page: Page) => page.$$eval('.sent', els => els.map(e => e.textContent ?? ''));
@@ -99,12 +100,21 @@ describe('read-along', () => {
     app = await open({ after: 300 });
     const { page } = app;
     const sents = await sentenceTexts(page);
-    await page.click('[data-action="read-toggle"]');
-    await waitSnaps(page, 2);
+    await toggle(page);
+    await waitSnaps(page, 9);
+    await page.waitForTimeout(150);
+    // The sentence being read is scrolled to the middle of the view.
+    const off = await page.$eval('.sent.hl', e => {
+      const r = e.getBoundingClientRect();
+      return Math.abs(r.top + r.height / 2 - innerHeight / 2);
+    });
+    expect(off).toBeLessThan(60);
+    expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
     await look(page, 'reading-along');
 
     const far = sents.length - 2;
-    await page.click(`.sent[data-si="${far}"]`);
+    // Read-along scrolls the page, so taps go to the element rather than to a screen position.
+    await page.dispatchEvent(`.sent[data-si="${far}"]`, 'click');
     expect(await playLabel(page)).toBe('تشغيل');
     expect(await highlighted(page)).toEqual([far]);
     await page.waitForFunction(t => (window as any).__snaps.some((s: Snap) => s.text === t), sents[far]);
@@ -117,10 +127,10 @@ describe('read-along', () => {
     expect(await highlighted(page)).toEqual([far]);
 
     let n = got.length;
-    await page.click('[data-action="read-toggle"]');
+    await toggle(page);
     await waitSnaps(page, n + 1);
     expect((await snaps(page))[n]).toMatchObject({ text: sents[0], hl: [0] });
-    await page.click('[data-action="read-toggle"]');
+    await toggle(page);
     expect(await playLabel(page)).toBe('تشغيل');
     expect(await highlighted(page)).toEqual([]);
     await page.waitForTimeout(900);
@@ -128,13 +138,13 @@ describe('read-along', () => {
     expect(got).toHaveLength(n + 1);
 
     n = got.length;
-    await page.click('[data-action="read-toggle"]');
+    await toggle(page);
     await waitSnaps(page, n + 1);
     expect((await snaps(page))[n]).toMatchObject({ text: sents[0], hl: [0] });
   });
 
   it('a speed tap during read-along is saved and marked, and only later sentences use it', async () => {
-    app = await open({ after: 300 }, { rate: 1 });
+    app = await open({ after: 600 }, { rate: 1 });
     const { page } = app;
     // A rate set on the profile slider matches no button.
     expect(await page.$$('.speed.on')).toHaveLength(0);

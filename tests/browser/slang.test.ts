@@ -40,6 +40,12 @@ const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? 
 const shownTerms = (page: Page) => page.$$eval('#slang-list .sl-term', els => els.map(e => e.textContent));
 const chip = (page: Page, key: string) => page.click(`[data-slangcat="${key}"]`);
 const selectedChips = (page: Page) => page.$$eval('.sl-chip.on', els => els.map(e => (e as HTMLElement).dataset.slangcat));
+/** Screenshots wait for the splash to have faded out. */
+const snap = async (page: Page, name: string) => {
+  if (!process.env.TALVIRA_SHOTS) return;
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.splash')!).opacity === '0');
+  await shot(page, name);
+};
 const goTo = async (page: Page, hash: string, sel: string) => {
   await page.evaluate(h => { location.hash = h; }, hash);
   await page.waitForSelector(sel);
@@ -70,11 +76,11 @@ describe('the slang list', () => {
     expect(cards).toEqual(ALL.map(([term, meaning, example, ar, tag, note]) => ({
       term, meaning, example, ar, tag: `sl-tag ${LOOK[tag]}`, note: note ? `⚠ ${note}` : null,
     })));
-    await shot(page, 'slang');
+    await snap(page, 'slang');
     await page.evaluate(() => document.querySelector('.sl-note')?.closest('.sl-item')?.scrollIntoView());
-    await shot(page, 'slang-note');
+    await snap(page, 'slang-note');
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await shot(page, 'slang-end');
+    await snap(page, 'slang-end');
   });
 
   it('a chip filters and stays chosen, with the query, across other screens and a wipe of the record', async () => {
@@ -95,7 +101,7 @@ describe('the slang list', () => {
     expect(await selectedChips(page)).toEqual(['dated']);
     expect(await page.inputValue('#slang-search')).toBe('ta');
     expect(await shownTerms(page)).toEqual(['Talk to the hand']);
-    await shot(page, 'slang-chip');
+    await snap(page, 'slang-chip');
 
     // Clearing the query keeps the chip.
     await page.fill('#slang-search', '');
@@ -127,7 +133,7 @@ describe('the slang list', () => {
     expect(await shownTerms(page)).toEqual(['Sus']);
     await box.press('x');
     expect(await text(page, '#slang-list')).toBe('مفيش نتايج');
-    await shot(page, 'slang-empty');
+    await snap(page, 'slang-empty');
     for (let k = 0; k < 4; k++) await box.press('Backspace');
     expect(await shownTerms(page)).toEqual(ALL.map(e => e[0]));
   });
@@ -194,7 +200,7 @@ describe('the slang quiz', () => {
     await page.waitForSelector('.quiz');
     expect(await text(page, '.top-title')).toBe('اختبار السلانج');
     expect(await text(page, '.q-progress')).toBe('1/10');
-    await shot(page, 'slang-quiz');
+    await snap(page, 'slang-quiz');
 
     const meaningOf = new Map(ALL.map(e => [e[0], e[1]]));
     const asked: string[] = [];
@@ -228,7 +234,7 @@ describe('the slang quiz', () => {
     expect((await stored(page)).xp).toBe(5 + 14);
     await tapAction(page, 'quiz-review');
     expect(await page.$$eval('#review .rv', r => r.length)).toBe(3);
-    await shot(page, 'slang-quiz-result');
+    await snap(page, 'slang-quiz-result');
 
     await page.click('.result a:has-text("رجوع")');
     await page.waitForSelector('.slang');

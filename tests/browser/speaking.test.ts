@@ -3,7 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Server } from 'node:http';
 import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
+import { readFileSync } from 'node:fs';
 import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
+
+const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 
 let browser: Browser;
 let server: Server;
@@ -26,8 +29,6 @@ afterEach(async () => {
 });
 
 const VOICES = { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } };
-// B1 stays open with `unlocked: 3`; B1-2 and B1-5 hold the sentences that A1 has no match for.
-const OPEN_B1 = { unlocked: 3 };
 
 async function open(hash: string, o: { fakes?: SpeechFakeOptions; record?: Record<string, unknown> } = {}): Promise<Page> {
   app = await openApp(browser, base, {
@@ -44,6 +45,9 @@ const hear = (page: Page, script: RecogniserScript) =>
   page.evaluate(s => { (window as any).__speechCtl.opts.recogniser = s; }, script);
 const spoken = (page: Page) => page.evaluate(() => (window as any).__speechLog.map((e: { text: string }) => e.text));
 const sayIt = (out: string) => `[data-action="check"][data-out="${out}"]`;
+// The checks below score against fixed targets, so that they hold whatever the sentences become.
+const setTarget = (page: Page, out: string, target: string) =>
+  page.$eval(sayIt(out), (b, t) => { (b as HTMLElement).dataset.target = t; }, target);
 
 /** A screenshot once the splash has faded, with the element (if any) scrolled under the top bar. */
 async function snap(page: Page, name: string, sel?: string): Promise<void> {
@@ -61,50 +65,50 @@ async function check(page: Page, out: string): Promise<void> {
 }
 
 describe('a pronunciation check', () => {
-  // Shipped sentences have no 13-token target, so the 69 case and the dash case set their own.
   it.each([
     {
-      name: 'exactly 70: amber ring, 70-band verdict, 3 XP',
-      hash: '#/step/B1-2/speaking', record: OPEN_B1, out: 'sp4', target: null,
+      name: 'exactly 70 (7 of 10): amber ring, 70-band verdict, 3 XP',
+      target: 'The kids were playing outside while their parents were cooking.',
       heard: 'the kids were playing outside while their', score: 70, colour: '#9A6B14',
       verdict: 'جيد جدًا — راجع الكلمات اللي باللون الأحمر.', xp: 3,
     },
     {
-      name: '69: amber ring, no XP',
-      hash: '#/step/A1-1/speaking', record: {}, out: 'sp0', target: 'I am a student from Egypt and my friend is from New York.',
+      name: '69 (9 of 13): amber ring, no XP',
+      target: 'I am a student from Egypt and my friend is from New York.',
       heard: 'I am a student from Egypt and my friend', score: 69, colour: '#9A6B14',
       verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
     },
     {
       name: '100: green ring, top verdict, 3 XP',
-      hash: '#/step/A1-1/speaking', record: {}, out: 'sp0', target: null,
+      target: 'I am a student from Egypt.',
       heard: 'i am a student from egypt', score: 100, colour: '#2E7D5B',
       verdict: 'ممتاز! نطقك واضح جدًا.', xp: 3,
     },
     {
       name: '40: red ring, no XP',
-      hash: '#/step/A1-1/speaking', record: {}, out: 'sp1', target: null,
+      target: 'She is my new friend.',
       heard: 'she is', score: 40, colour: '#B3392F',
       verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
     },
-  ])('$name', async ({ hash, record, out, target, heard, score, colour, verdict, xp }) => {
-    const page = await open(hash, { record });
-    if (target) await page.$eval(sayIt(out), (b, t) => { (b as HTMLElement).dataset.target = t; }, target);
+  ])('$name', async ({ target, heard, score, colour, verdict, xp }) => {
+    const page = await open('#/step/A1-1/speaking');
+    await setTarget(page, 'sp2', target);
     await hear(page, { alternatives: [heard, 'something else entirely'] });
-    await check(page, out);
-    const ring = page.locator(`#${out} .ring`);
+    await check(page, 'sp2');
+    const ring = page.locator('#sp2 .ring');
     expect(await ring.getAttribute('style')).toContain(`--c:${colour}`);
     expect(await ring.textContent()).toBe(`${score}%`);
-    expect(await text(page, `#${out} .pron-verdict`)).toBe(verdict);
-    expect(await text(page, `#${out} .pron-heard`)).toBe(`سمعنا: «${heard}»`);
+    expect(await text(page, '#sp2 .pron-verdict')).toBe(verdict);
+    expect(await text(page, '#sp2 .pron-heard')).toBe(`سمعنا: «${heard}»`);
     expect((await stored(page))?.xp ?? 0).toBe(xp);
     // Only the tapped card's place holds a result.
-    expect(await page.$$eval('.pron-out', els => els.filter(e => e.innerHTML.trim()).map(e => e.id))).toEqual([out]);
-    if (score === 70) await snap(page, 'speaking-scored', '.pcard:nth-child(5)');
+    expect(await page.$$eval('.pron-out', els => els.filter(e => e.innerHTML.trim()).map(e => e.id))).toEqual(['sp2']);
+    if (score === 70) await snap(page, 'speaking-scored', '.pcard:nth-child(3)');
   });
 
   it('shows missed words in red with the hint and at most two tips carrying their bold', async () => {
     const page = await open('#/step/A1-1/speaking');
+    await setTarget(page, 'sp1', 'She is my new friend.');
     await hear(page, { alternatives: ['she is'] });
     await check(page, 'sp1');
     expect(await page.$$eval('#sp1 .pw', ws => ws.map(w => [w.textContent, w.classList.contains('ok')]))).toEqual([
@@ -127,7 +131,7 @@ describe('a pronunciation check', () => {
 
   it('nothing heard: score 0, every word with letters red, no heard line, hint, tips or XP', async () => {
     const page = await open('#/step/A1-1/speaking');
-    await page.$eval(sayIt('sp0'), b => { (b as HTMLElement).dataset.target = 'Are we late? — I think so.'; });
+    await setTarget(page, 'sp0', 'Are we late? — I think so.');
     await check(page, 'sp0');
     expect(await text(page, '#sp0 .ring')).toBe('0%');
     expect(await text(page, '#sp0 .pron-verdict')).toBe('ماسمعناش حاجة. قرّب الموبايل وقول الجملة بوضوح.');
@@ -140,6 +144,7 @@ describe('a pronunciation check', () => {
 
   it('a second tap on a listening say-it button ends the listening with what was heard', async () => {
     const page = await open('#/step/A1-1/speaking', { fakes: { recogniser: { waitForStop: true, alternatives: ['my teacher is very kind'] } } });
+    await setTarget(page, 'sp4', 'My teacher is very kind.');
     await page.click(sayIt('sp4'));
     const btn = page.locator(sayIt('sp4'));
     expect(await btn.getAttribute('class')).toContain('listening');
@@ -156,6 +161,7 @@ describe('a pronunciation check', () => {
     const page = await open('#/step/A1-1/speaking');
     const evil = '<img src=x onerror="window.__pwned=1"> I am';
     await hear(page, { alternatives: [evil] });
+    await setTarget(page, 'sp0', 'I am here.');
     await check(page, 'sp0');
     expect(await text(page, '#sp0 .pron-heard')).toBe(`سمعنا: «${evil}»`);
     expect(await page.$('#sp0 img')).toBeNull();
@@ -182,16 +188,17 @@ describe('a pronunciation check', () => {
     expect(await text(page, '.sp-note')).toBe('ملاحظة: التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.');
     expect(await page.$eval('.sp-note b', b => b.textContent)).toBe('ملاحظة:');
     expect(await page.$$('.pcard [data-action="check"]')).toHaveLength(5);
+    await snap(page, 'speaking-unsupported');
     await page.click(sayIt('sp3'));
     expect(await text(page, '#sp3')).toBe('التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.');
     expect(await page.$(`${sayIt('sp3')}.listening`)).toBeNull();
-    await snap(page, 'speaking-unsupported');
   });
 });
 
 describe('red words', () => {
   it('speak their text without punctuation, keeping the apostrophe', async () => {
     const page = await open('#/step/A1-1/speaking');
+    await setTarget(page, 'sp3', "We aren't in the same class.");
     await hear(page, { alternatives: ['we in the same'] });
     await check(page, 'sp3');
     expect(await page.$$eval('#sp3 .pw.bad', ws => ws.map(w => w.getAttribute('data-say')))).toEqual(["aren't", 'class']);
@@ -203,7 +210,8 @@ describe('red words', () => {
   });
 
   it('a red word without letters is still a speak target and reaches no engine', async () => {
-    const page = await open('#/step/B1-5/speaking', { record: OPEN_B1 });
+    const page = await open('#/step/A1-1/speaking');
+    await setTarget(page, 'sp0', 'This bridge was built in 1937.');
     await hear(page, { alternatives: ['this bridge was built in'] });
     await check(page, 'sp0');
     const year = page.locator('#sp0 .pw.bad');
@@ -217,7 +225,7 @@ describe('red words', () => {
     // The engine still speaks afterwards.
     await page.click('.pcard:first-child [data-say]');
     await page.waitForFunction(() => (window as any).__speechLog.length === 1);
-    expect(await spoken(page)).toEqual(['This bridge was built in 1937.']);
+    expect(await spoken(page)).toEqual([A1.units[0].speak[0]]);
   });
 });
 
@@ -243,6 +251,7 @@ describe('self-recording', () => {
     // One recorder for the app: another card's button stops it and gets the player.
     await page.click(recBtn('sp1'));
     await liveLabel(page, 'sp1');
+    await snap(page, 'speaking-recording');
     await page.click(recBtn('sp2'));
     await page.waitForSelector('#sp2r audio');
     expect(await page.$('#sp1r audio')).toBeNull();
@@ -294,9 +303,12 @@ describe('finishing the step', () => {
     const page = await open('#/step/A1-1/speaking');
     expect(await text(page, '.step-lead')).toBe('اسمع الجملة بالنطق الأمريكي، وبعدين اضغط «انطق» وقولها بصوتك. هنوريك الكلمات اللي محتاجة تحسين.');
     expect(await page.$('.sp-note')).toBeNull();
-    expect(await page.$$eval('.pc-text', ps => ps.map(p => p.textContent))).toEqual([
-      'I am a student from Egypt.', 'She is my new friend.', 'Are you from New York?', "We aren't in the same class.", 'My teacher is very kind.',
-    ]);
+    const cards = await page.$$eval('.pcard', cs => cs.map(c => [
+      c.querySelector('.pc-text')!.textContent,
+      c.querySelector('[data-say]')!.getAttribute('data-say'),
+      c.querySelector('[data-action="check"]')!.getAttribute('data-target'),
+    ]));
+    expect(cards).toEqual(A1.units[0].speak.map((s: string) => [s, s, s]));
     await snap(page, 'speaking');
     await tapAction(page, 'speak-done');
     expect(await toastText(page)).toBe('أحسنت! تم إنجاز الخطوة ✓');

@@ -1,0 +1,163 @@
+// The word cards and the grammar lesson on the real page, with the shipped A1 content.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { launch, learner, openApp, serve, shot, stored, tapAction, type AppPage } from './harness';
+import { installSpeechFakes, type RecogniserScript } from '../fakes/speech';
+
+const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
+const U1 = A1.units[0];
+
+let browser: Browser;
+let server: Server;
+let base: string;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  ({ server, base } = await serve());
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+afterEach(async () => {
+  const errors = app?.errors ?? [];
+  await app?.context.close();
+  app = undefined;
+  expect(errors).toEqual([]);
+});
+
+async function open(hash: string, ready: string): Promise<Page> {
+  app = await openApp(browser, base, {
+    record: learner(),
+    hash,
+    init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }]],
+  });
+  await app.page.waitForSelector(ready);
+  return app.page;
+}
+
+const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
+const hear = (page: Page, script: RecogniserScript) =>
+  page.evaluate(s => { (window as any).__speechCtl.opts.recogniser = s; }, script);
+const spoken = (page: Page) => page.evaluate(() => (window as any).__speechLog.map((e: { text: string }) => e.text));
+const mic = (i: number) => `.vcard [data-action="check"][data-out="vo${i}"]`;
+
+async function snap(page: Page, name: string, sel?: string): Promise<void> {
+  if (!process.env.TALVIRA_SHOTS) return;
+  await page.waitForSelector('.splash.gone', { state: 'attached' });
+  if (sel) await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
+  await page.waitForTimeout(500);
+  await shot(page, name);
+}
+
+describe('the word cards', () => {
+  it('show every entry in order with the word, its meaning, the example and their speakers', async () => {
+    const page = await open('#/step/A1-1/vocab', '.vocab');
+    expect(await text(page, '.step-lead')).toBe('اسمع كل كلمة وكررها بصوتك. اضغط على الميكروفون عشان نصححلك النطق.');
+    const cards = await page.$$eval('.vcard', cs => cs.map(c => ({
+      word: c.querySelector('.v-word')!.textContent,
+      ar: c.querySelector('.v-ar')!.textContent,
+      ex: c.querySelector('.v-ex [lang="en"]')!.textContent,
+      says: [...c.querySelectorAll('[data-say]')].map(b => [b.getAttribute('data-say'), b.classList.contains('sm')]),
+      target: c.querySelector('[data-action="check"]')!.getAttribute('data-target'),
+    })));
+    expect(cards).toEqual(U1.vocab.map(([word, ar, ex]: string[]) => ({ word, ar, ex, says: [[word, false], [ex, true]], target: word })));
+    // A phrase is one target, and the microphone shows only its icon.
+    expect(await page.getAttribute(mic(7), 'aria-label')).toBe('انطق');
+    expect(await text(page, mic(7))).toBe('');
+    await page.click('.vcard:nth-child(8) .v-ex [data-say]');
+    await page.waitForFunction(() => (window as any).__speechLog.length === 1);
+    expect(await spoken(page)).toEqual(['Hi, Sara! How are you?']);
+    await snap(page, 'vocab');
+  });
+
+  it('write each check under its own card, leave earlier results, and leave the step undone', async () => {
+    const page = await open('#/step/A1-1/vocab', '.vocab');
+    await hear(page, { alternatives: ['meat'] });
+    await page.click(mic(2));
+    await page.waitForSelector('#vo2 .pron');
+    await hear(page, { alternatives: ['how are you'] });
+    await page.click(mic(7));
+    await page.waitForSelector('#vo7 .pron');
+    expect(await page.$$eval('.pron-out', els => els.filter(e => e.innerHTML.trim()).map(e => e.id))).toEqual(['vo2', 'vo7']);
+    expect(await text(page, '#vo2 .ring')).toBe('0%');
+    expect(await text(page, '#vo7 .ring')).toBe('100%');
+    expect(await page.$$eval('#vo7 .pw', ws => ws.map(w => w.textContent))).toEqual(['How', 'are', 'you?']);
+    const rec = await stored(page);
+    expect(rec.xp).toBe(3);
+    expect(rec.prog['A1-1']?.vocab).toBeUndefined();
+    await snap(page, 'vocab-scored', '.vcard:nth-child(8)');
+  });
+
+  it('keep the small microphone as it is while listening; a second tap ends the listening', async () => {
+    const page = await open('#/step/A1-1/vocab', '.vocab');
+    await hear(page, { waitForStop: true, alternatives: ['friend'] });
+    const idle = await page.innerHTML(mic(1));
+    await page.click(mic(1));
+    expect(await page.getAttribute(mic(1), 'class')).toContain('listening');
+    expect(await page.innerHTML(mic(1))).toBe(idle);
+    await page.click(mic(1));
+    await page.waitForSelector('#vo1 .pron');
+    expect(await text(page, '#vo1 .ring')).toBe('100%');
+    expect(await page.getAttribute(mic(1), 'class')).not.toContain('listening');
+  });
+});
+
+describe('the grammar lesson', () => {
+  it('shows the intro bold as bold, with its English runs isolated', async () => {
+    const page = await open('#/step/A1-1/grammar', '.grammar');
+    expect(await text(page, '.g-head .kicker')).toBe('GRAMMAR');
+    expect(await page.getAttribute('.g-title', 'dir')).toBe('ltr');
+    expect(await text(page, '.g-title')).toBe(U1.grammar.title);
+    const intro = await page.$eval('.g-intro', el => ({
+      text: el.textContent!,
+      bold: [...el.querySelectorAll('b')].map(b => [b.textContent, getComputedStyle(b).fontWeight]),
+      runs: [...el.querySelectorAll('bdi')].map(b => b.textContent),
+    }));
+    expect(intro.text).not.toContain('<b>');
+    expect(intro.bold).toEqual([['be', '700'], ['am', '700'], ['is', '700'], ['are', '700']]);
+    expect(intro.runs).toEqual(expect.arrayContaining(['I am a student', 'She is from Egypt', 'It is hot today']));
+    // English inside a rule explanation is isolated too.
+    expect(await page.$$eval('.g-rule:nth-child(1) .g-d bdi', bs => bs.map(b => b.textContent))).toContain('I');
+    await snap(page, 'grammar');
+  });
+
+  it('shows a formula box only for a rule that has one, and speaks the examples', async () => {
+    const page = await open('#/step/A1-1/grammar', '.grammar');
+    const rules = await page.$$eval('.g-rule', rs => rs.map(r => ({
+      formula: r.querySelector('.formula')?.textContent ?? null,
+      afterD: r.querySelector('.g-d')!.nextElementSibling!.className,
+      ex: [...r.querySelectorAll('.g-ex li')].map(li => [li.querySelector('[lang="en"]')!.textContent, li.querySelector('[data-say]')!.getAttribute('data-say')]),
+    })));
+    expect(rules).toEqual(U1.grammar.rules.map((r: { f?: string; ex: string[] }) => ({
+      formula: r.f ?? null,
+      afterD: r.f ? 'formula' : 'g-ex',
+      ex: r.ex.map(e => [e, e]),
+    })));
+    expect(await page.getAttribute('.formula', 'dir')).toBe('ltr');
+    await page.click('.g-rule:nth-child(2) .g-ex li:nth-child(3) [data-say]');
+    await page.waitForFunction(() => (window as any).__speechLog.length === 1);
+    expect(await spoken(page)).toEqual(['We are friends.']);
+    expect(await text(page, '.g-tip > b')).toBe('غلطة شائعة');
+    expect(await page.$eval('.g-tip', t => t.nextElementSibling!.getAttribute('data-action'))).toBe('grammar-quiz');
+    await snap(page, 'grammar-rules', '.g-rule:nth-child(2)');
+    await snap(page, 'grammar-tip', '.g-rule:nth-child(5)');
+  });
+});
+
+describe('the drill buttons', () => {
+  it.each([
+    ['vocab', 'vocab-quiz', 'اختبر نفسك في الكلمات', 'مراجعة المفردات'],
+    ['grammar', 'grammar-quiz', 'تمرين على القاعدة', 'تمرين القواعد'],
+  ])('the %s step ends in its drill', async (step, action, label, title) => {
+    const page = await open(`#/step/A1-1/${step}`, `[data-action="${action}"]`);
+    expect(await text(page, `[data-action="${action}"]`)).toBe(label);
+    expect(await page.getAttribute(`[data-action="${action}"]`, 'data-uid')).toBe('A1-1');
+    await tapAction(page, action);
+    await page.waitForFunction(() => location.hash === '#/quiz');
+    expect(await text(page, '.top-title')).toBe(title);
+  });
+});
