@@ -128,7 +128,7 @@ export async function doRec(btn: HTMLElement): Promise<void> {
   }
   if (!btn.isConnected) {
     // The screen was left while the microphone opened: the router's stop came too early.
-    void Voice.recStop();
+    void Voice.recStop().then(url => { if (url?.startsWith('blob:')) URL.revokeObjectURL(url); });
     return;
   }
   btn.classList.add('recording');

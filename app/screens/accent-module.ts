@@ -33,7 +33,7 @@ export function vAccentModule(id: string): void {
   <p class="am-intro">${bidi(M.intro)}</p>
   <article class="card am-how">
     <h3>${ic('target')}<span>إزاي تنطقها</span></h3>
-    <ol>${M.how.map(s => `<li>${bidi(s)}</li>`).join('')}</ol>
+    <ol>${M.how.map(s => `<li><span>${bidi(s)}</span></li>`).join('')}</ol>
   </article>
   <div class="sec-head"><h3>كلمات للتدريب</h3><span>اضغط الميكروفون وانطق</span></div>
   <div class="aw-grid">${M.words.map(wordCell).join('')}</div>
@@ -46,8 +46,9 @@ export function vAccentModule(id: string): void {
 
 /** Word, speaker and microphone, read left to right; the check's result goes under the grid. */
 function wordCell(w: string, i: number): string {
+  // Long words take a smaller type so that the word, speaker and microphone share one line.
   return `<div class="aw" dir="ltr">
-    <b class="aw-word" lang="en">${esc(w)}</b>
+    <b class="aw-word${w.length >= 10 ? ' long' : ''}" lang="en">${esc(w)}</b>
     ${sayBtn(w, 'A', true)}
     <button type="button" class="aw-mic" data-action="check" data-target="${esc(w)}" data-out="aw${i}" aria-label="انطق">${ic('mic')}</button>
   </div>`;
@@ -60,7 +61,7 @@ function pairsSection(M: AccentModule): string {
     <span class="mp-vs" lang="en">vs</span>
     <span class="mp-w">${sayBtn(b, 'A', true)}<b lang="en" dir="ltr">${esc(b)}</b></span>
   </div>`).join('');
-  return `<div class="sec-head"><h3>${bidi('الأزواج المتشابهة (Minimal Pairs)')}</h3></div>
+  return `<div class="sec-head"><h3>الأزواج المتشابهة (Minimal Pairs)</h3></div>
   <div class="mp-list">${cards}</div>
   <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${ic('ear')}<span>تمرين الأذن: ميّز بين الأصوات</span></button>`;
 }

@@ -13,8 +13,9 @@ export const findModule = (id: string): AccentModule | undefined => ACCENT.find(
 
 /** The square symbol badge; long symbols (gonna, ɪ / iː) take the smaller type so they fit. */
 export function symBadge(sym: string, cls = ''): string {
-  const small = [...sym].length >= 5;
-  return `<span class="acc-sym${small ? ' sm' : ''}${cls ? ` ${cls}` : ''}" lang="en" dir="ltr">${esc(sym)}</span>`;
+  const n = [...sym].length;
+  const size = n >= 5 ? ' sm' : n === 1 ? ' one' : '';
+  return `<span class="acc-sym${size}${cls ? ` ${cls}` : ''}" lang="en" dir="ltr">${esc(sym)}</span>`;
 }
 
 /**

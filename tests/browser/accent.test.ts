@@ -168,7 +168,7 @@ describe('a module screen', () => {
     expect(await page.$$eval('.am-cards .pcard', els => els.length)).toBe(M.sentences.length);
     expect(await text(page, '.am-en')).toBe(M.en);
     expect(await text(page, '.top-title')).toBe(M.t);
-    if (id === 'stress') await snap(page, 'accent-stress');
+    await snap(page, `accent-${id}`);
   });
 
   it('speaks a word, a pair word and a sentence on tap, in the main voice', async () => {

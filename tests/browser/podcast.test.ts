@@ -133,6 +133,7 @@ describe('playback', () => {
     expect((await snaps(page)).map(s => [s.text, s.rate])).toEqual([
       [TEXTS[0], 0.95], [TEXTS[1], 0.95], [TEXTS[2], 0.95], [TEXTS[2], 1.1],
     ]);
+    await page.evaluate(() => scrollTo(0, 0));
     await look(page, 'podcast-playing');
 
     await tap(page, 'pod-toggle');

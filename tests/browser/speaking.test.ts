@@ -103,7 +103,6 @@ describe('a pronunciation check', () => {
     expect((await stored(page))?.xp ?? 0).toBe(xp);
     // Only the tapped card's place holds a result.
     expect(await page.$$eval('.pron-out', els => els.filter(e => e.innerHTML.trim()).map(e => e.id))).toEqual(['sp2']);
-    if (score === 70) await snap(page, 'speaking-scored', '.pcard:nth-child(3)');
   });
 
   it('shows missed words in red with the hint and at most two tips carrying their bold', async () => {
@@ -299,7 +298,7 @@ describe('self-recording', () => {
 });
 
 describe('finishing the step', () => {
-  it('marks the step once with its toast and opens the unit test, even with nothing practised', async () => {
+  it('marks the step once with its toast and opens the unit test', async () => {
     const page = await open('#/step/A1-1/speaking');
     expect(await text(page, '.step-lead')).toBe('اسمع الجملة بالنطق الأمريكي، وبعدين اضغط «انطق» وقولها بصوتك. هنوريك الكلمات اللي محتاجة تحسين.');
     expect(await page.$('.sp-note')).toBeNull();
@@ -310,11 +309,20 @@ describe('finishing the step', () => {
     ]));
     expect(cards).toEqual(A1.units[0].speak.map((s: string) => [s, s, s]));
     await snap(page, 'speaking');
+    // A check on a card scores its own sentence; here with its second word left out.
+    const words = A1.units[0].speak[3].split(' ');
+    await hear(page, { alternatives: [words.filter((_w: string, k: number) => k !== 1).join(' ')] });
+    await check(page, 'sp3');
+    expect(await page.$$eval('#sp3 .pw', ws => ws.map(w => w.classList.contains('ok')))).toEqual(words.map((_w: string, k: number) => k !== 1));
+    await snap(page, 'speaking-scored', '.pcard:nth-child(4)');
+    const before = await stored(page);
+    expect(before?.prog?.['A1-1']?.speaking).toBeUndefined();
+    const xp = before?.xp ?? 0;
     await tapAction(page, 'speak-done');
     expect(await toastText(page)).toBe('أحسنت! تم إنجاز الخطوة ✓');
     await page.waitForFunction(() => location.hash === '#/quiz');
     expect(await text(page, '.top-title')).toBe('اختبار الوحدة 1');
-    expect(await stored(page)).toMatchObject({ xp: 10, prog: { 'A1-1': { speaking: 1 } } });
+    expect(await stored(page)).toMatchObject({ xp: xp + 10, prog: { 'A1-1': { speaking: 1 } } });
 
     await page.waitForSelector('#toast:not(.on)');
     await page.evaluate(() => { location.hash = '#/step/A1-1/speaking'; });
@@ -323,6 +331,6 @@ describe('finishing the step', () => {
     await page.waitForFunction(() => location.hash === '#/quiz');
     await page.waitForTimeout(200);
     expect(await page.$('#toast.on')).toBeNull();
-    expect((await stored(page)).xp).toBe(10);
+    expect((await stored(page)).xp).toBe(xp + 10);
   });
 });

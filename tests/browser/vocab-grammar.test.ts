@@ -68,24 +68,24 @@ describe('the word cards', () => {
     // A phrase is one target, and the microphone shows only its icon.
     expect(await page.getAttribute(mic(7), 'aria-label')).toBe('انطق');
     expect(await text(page, mic(7))).toBe('');
+    await snap(page, 'vocab');
     await page.click('.vcard:nth-child(8) .v-ex [data-say]');
     await page.waitForFunction(() => (window as any).__speechLog.length === 1);
-    expect(await spoken(page)).toEqual(['Hi, Sara! How are you?']);
-    await snap(page, 'vocab');
+    expect(await spoken(page)).toEqual([U1.vocab[7][2]]);
   });
 
   it('write each check under its own card, leave earlier results, and leave the step undone', async () => {
     const page = await open('#/step/A1-1/vocab', '.vocab');
-    await hear(page, { alternatives: ['meat'] });
+    await hear(page, { alternatives: ['xylophone'] });
     await page.click(mic(2));
     await page.waitForSelector('#vo2 .pron');
-    await hear(page, { alternatives: ['how are you'] });
+    await hear(page, { alternatives: [U1.vocab[7][0]] });
     await page.click(mic(7));
     await page.waitForSelector('#vo7 .pron');
     expect(await page.$$eval('.pron-out', els => els.filter(e => e.innerHTML.trim()).map(e => e.id))).toEqual(['vo2', 'vo7']);
     expect(await text(page, '#vo2 .ring')).toBe('0%');
     expect(await text(page, '#vo7 .ring')).toBe('100%');
-    expect(await page.$$eval('#vo7 .pw', ws => ws.map(w => w.textContent))).toEqual(['How', 'are', 'you?']);
+    expect(await page.$$eval('#vo7 .pw', ws => ws.map(w => w.textContent))).toEqual(U1.vocab[7][0].split(' '));
     const rec = await stored(page);
     expect(rec.xp).toBe(3);
     expect(rec.prog['A1-1']?.vocab).toBeUndefined();
@@ -94,7 +94,7 @@ describe('the word cards', () => {
 
   it('keep the small microphone as it is while listening; a second tap ends the listening', async () => {
     const page = await open('#/step/A1-1/vocab', '.vocab');
-    await hear(page, { waitForStop: true, alternatives: ['friend'] });
+    await hear(page, { waitForStop: true, alternatives: [U1.vocab[1][0]] });
     const idle = await page.innerHTML(mic(1));
     await page.click(mic(1));
     expect(await page.getAttribute(mic(1), 'class')).toContain('listening');
@@ -115,13 +115,24 @@ describe('the grammar lesson', () => {
     const intro = await page.$eval('.g-intro', el => ({
       text: el.textContent!,
       bold: [...el.querySelectorAll('b')].map(b => [b.textContent, getComputedStyle(b).fontWeight]),
-      runs: [...el.querySelectorAll('bdi')].map(b => b.textContent),
     }));
-    expect(intro.text).not.toContain('<b>');
-    expect(intro.bold).toEqual([['be', '700'], ['am', '700'], ['is', '700'], ['are', '700']]);
-    expect(intro.runs).toEqual(expect.arrayContaining(['I am a student', 'She is from Egypt', 'It is hot today']));
-    // English inside a rule explanation is isolated too.
-    expect(await page.$$eval('.g-rule:nth-child(1) .g-d bdi', bs => bs.map(b => b.textContent))).toContain('I');
+    const bolds = [...U1.grammar.intro.matchAll(/<b>(.*?)<\/b>/g)].map(m => [m[1], '700']);
+    expect(bolds.length).toBeGreaterThan(0);
+    expect(intro.bold).toEqual(bolds);
+    expect(intro.text).not.toMatch(/[<>]/);
+    // Every English run of the intro, the rule headings and explanations and the tip sits in an isolate.
+    const loose = await page.$$eval('.g-intro, .g-t, .g-d, .g-tip p', els => {
+      const out: string[] = [];
+      for (const el of els) {
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          if (/[A-Za-z]/.test(n.textContent!) && !n.parentElement!.closest('bdi')) out.push(n.textContent!);
+        }
+      }
+      return out;
+    });
+    expect(loose).toEqual([]);
+    expect(await page.$$('.g-intro bdi')).not.toHaveLength(0);
     await snap(page, 'grammar');
   });
 
@@ -137,10 +148,11 @@ describe('the grammar lesson', () => {
       afterD: r.f ? 'formula' : 'g-ex',
       ex: r.ex.map(e => [e, e]),
     })));
+    expect(rules.some(r => r.formula === null) && rules.some(r => r.formula !== null)).toBe(true);
     expect(await page.getAttribute('.formula', 'dir')).toBe('ltr');
     await page.click('.g-rule:nth-child(2) .g-ex li:nth-child(3) [data-say]');
     await page.waitForFunction(() => (window as any).__speechLog.length === 1);
-    expect(await spoken(page)).toEqual(['We are friends.']);
+    expect(await spoken(page)).toEqual([U1.grammar.rules[1].ex[2]]);
     expect(await text(page, '.g-tip > b')).toBe('غلطة شائعة');
     expect(await page.$eval('.g-tip', t => t.nextElementSibling!.getAttribute('data-action'))).toBe('grammar-quiz');
     await snap(page, 'grammar-rules', '.g-rule:nth-child(2)');
