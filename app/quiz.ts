@@ -211,6 +211,12 @@ function quit(): void {
   go(back);
 }
 
+/** Forgets the run without recording anything. */
+export function dropQuiz(): void {
+  run = null;
+  hideFoot();
+}
+
 export const QUIZ_ACTIONS = {
   'quiz-next': () => { if (run && run.answeredI === run.i) nextQ(); },
   'quiz-quit': quit,

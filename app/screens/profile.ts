@@ -10,6 +10,7 @@ import { ic } from '../icons';
 import { bidi, esc } from '../markup';
 import { go, setTabs, setTop, view } from '../shell';
 import { CREDIT } from './onboard';
+import { dropQuiz } from '../quiz';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -191,5 +192,7 @@ export function renameLearner(): void {
 export function resetProgress(): void {
   if (!window.confirm('هيتمسح كل تقدمك وشهاداتك. متأكد؟')) return;
   wipe();
+  // A run left open before the wipe would write into the fresh record when finished.
+  dropQuiz();
   go('#/home');
 }

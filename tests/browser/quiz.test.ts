@@ -151,6 +151,20 @@ describe('the unit test', () => {
     const r = await page.evaluate(() => (window as any).TalviraDebug.quiz());
     expect([r.answers.length, r.correct]).toEqual([1, 0]);
   });
+
+  it('a wipe of all progress drops a run left open, so it cannot write into the fresh record', async () => {
+    app = await open({ record: learner(), hash: '#/step/A1-1/quiz' });
+    const { page } = app;
+    await page.waitForSelector('.quiz');
+    await page.evaluate(() => { location.hash = '#/me'; });
+    await page.waitForSelector('[data-action="reset"]');
+    page.once('dialog', d => void d.accept());
+    await tapAction(page, 'reset');
+    await page.waitForSelector('#name');
+    await page.evaluate(() => { location.hash = '#/quiz'; });
+    await page.waitForFunction(() => location.hash === '#/home');
+    expect(await page.evaluate(() => (window as any).TalviraDebug.quiz())).toBeNull();
+  });
 });
 
 describe('a drill', () => {

@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Server } from 'node:http';
-import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
 import { readFileSync } from 'node:fs';
+import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
 import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
@@ -30,9 +30,9 @@ afterEach(async () => {
 
 const VOICES = { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } };
 
-async function open(hash: string, o: { fakes?: SpeechFakeOptions; record?: Record<string, unknown> } = {}): Promise<Page> {
+async function open(hash: string, o: { fakes?: SpeechFakeOptions } = {}): Promise<Page> {
   app = await openApp(browser, base, {
-    record: learner(o.record),
+    record: learner(),
     hash,
     init: [[installSpeechFakes, { ...VOICES, ...o.fakes }]],
   });
