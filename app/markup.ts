@@ -11,7 +11,9 @@ export function esc(s: unknown): string {
 
 const PHON = 'θðɪʃʒæʌə';
 const START = `A-Za-z“/${PHON}ˈ`;
-const MIDDLE = `A-Za-z0-9'’”\\-\\s/,+…()${PHON}ːˈ`;
+// The middle dot and the arrow join English forms ("am · is · are", "I → am"), which would
+// otherwise be isolated one by one and read in reverse order inside Arabic.
+const MIDDLE = `A-Za-z0-9'’”\\-\\s/,+…()·→${PHON}ːˈ`;
 const END = `A-Za-z0-9'’”)…/${PHON}ː`;
 const RUN = new RegExp(`[${START}][${MIDDLE}]*[${END}]|[A-Za-z]`, 'g');
 const PIECES = /(<[^>]*>|&[A-Za-z0-9_#]+;)/;
