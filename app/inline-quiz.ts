@@ -5,7 +5,6 @@ import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
 import { esc } from './markup';
 import { REG } from './shell';
-import './css/reading.css';
 
 export interface InlineItem {
   q: string;

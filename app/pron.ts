@@ -1,7 +1,6 @@
 // Pronunciation practice shared by every screen with a microphone (speaking step, word cards,
 // accent lab): the practice card, the check behind `check`, its feedback panel, and `rec`.
 // A button names its output place in `data-out`; the place is an element with that id.
-import './css/speaking.css';
 import { Voice } from '../voice';
 import { addXP } from '../core/record';
 import { bandColor, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';

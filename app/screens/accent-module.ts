@@ -1,6 +1,5 @@
 // One sound module on "#/accent/{module id}": how to make the sound, practice words with checks,
 // minimal pairs with their ear-training quiz, and practice sentences on speaking cards.
-import '../css/accent.css';
 import type { AccentModule } from '../../core/content';
 import { random } from '../../core/env';
 import type { Question } from '../../core/questions';

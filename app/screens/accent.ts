@@ -1,5 +1,4 @@
 // The accent lab's list on "#/accent": one card per sound module, in file order.
-import '../css/accent.css';
 import type { AccentModule } from '../../core/content';
 import { loadAccent } from '../../data';
 import { ic } from '../icons';

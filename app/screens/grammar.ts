@@ -1,5 +1,4 @@
 // The grammar lesson of a unit: intro, rules with formulas and spoken examples, the common mistake.
-import '../css/steps.css';
 import type { FoundUnit } from '../../core/progress';
 import type { GrammarRule } from '../../core/content';
 import { bidi, esc, sayBtn } from '../markup';

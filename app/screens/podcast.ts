@@ -1,6 +1,5 @@
 // The podcast step: a two-host dialogue played line by line in two voices, with skipping, speed,
 // a transcript that follows playback, and the listening questions.
-import '../css/podcast.css';
 import { Voice, type SpeechItem } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
 import { levelIdx, markStep } from '../../core/progress';

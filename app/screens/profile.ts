@@ -1,6 +1,5 @@
 // The learner's own screen: who they are, how far they have come, their certificates, the speech
 // settings and the account actions. Settings are saved the moment they change.
-import '../css/profile.css';
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
 import { LEVEL_COLORS, PASS_EXAM, stepDone } from '../../core/progress';

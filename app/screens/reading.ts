@@ -1,6 +1,5 @@
 // The reading step: the unit's article as a short magazine page, read aloud sentence by sentence
 // with the current one highlighted, single sentences on tap, and the comprehension questions.
-import '../css/reading.css';
 import { Voice } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
 import { markStep } from '../../core/progress';

@@ -1,5 +1,4 @@
 // The street-slang dictionary on "#/slang": category chips, live search, entry cards and the slang quiz.
-import '../css/slang.css';
 import type { SlangCategory, SlangItem } from '../../core/content';
 import type { Question } from '../../core/questions';
 import { sample, shuffle, uniq } from '../../core/random';

@@ -1,5 +1,4 @@
 // The speaking step: five practice sentences to hear, say and record, then on to the unit test.
-import '../css/speaking.css';
 import { Voice } from '../../voice';
 import { markStep, type FoundUnit } from '../../core/progress';
 import { esc } from '../markup';

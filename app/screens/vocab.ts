@@ -1,5 +1,4 @@
 // The word cards of a unit: hear each word and its example, and check saying the word.
-import '../css/steps.css';
 import type { FoundUnit } from '../../core/progress';
 import { ic } from '../icons';
 import { esc, sayBtn } from '../markup';
