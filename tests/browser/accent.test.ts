@@ -1,37 +1,19 @@
 // The accent lab on the real page: the module list, a module screen, its checks and the ear quiz.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, learner, openApp, serve, shot, stored, type AppPage } from './harness';
+import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
 import { installSpeechFakes, type RecogniserScript } from '../fakes/speech';
 import type { AccentModule } from '../../core/content';
 
 const ACCENT: AccentModule[] = JSON.parse(readFileSync('data/accent.json', 'utf8'));
 const mod = (id: string) => ACCENT.find(M => M.id === id)!;
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
 
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
-
 async function open(hash: string, ready = '#view > section'): Promise<Page> {
-  app = await openApp(browser, base, {
+  app = await openApp(env.browser, env.base, {
     record: learner(),
     hash,
     query: '?debug',

@@ -1,35 +1,16 @@
 // Onboarding, home, level and unit screens, and the router's fall-backs, on the real page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { Server } from 'node:http';
-import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 const text = (sel: string) => app!.page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
 const hash = () => app!.page.evaluate(() => location.hash);
 
 describe('a new learner', () => {
   it('onboards with a name and starts at A1', async () => {
-    app = await openApp(browser, base);
+    app = await openApp(env.browser, env.base);
     const { page } = app;
     await page.waitForSelector('.splash', { state: 'visible' });
     expect(await page.inputValue('#name')).toBe('');
@@ -58,7 +39,7 @@ describe('a new learner', () => {
   });
 
   it('is shown onboarding on any route but the placement test, keeping the stored name', async () => {
-    app = await openApp(browser, base, { record: { name: 'Omar' }, hash: '#/level/A1' });
+    app = await openApp(env.browser, env.base, { record: { name: 'Omar' }, hash: '#/level/A1' });
     expect(await app.page.inputValue('#name')).toBe('Omar');
     await app.page.evaluate(() => { location.hash = '#/quiz'; });
     await app.page.waitForFunction(() => location.hash === '#/home');
@@ -67,7 +48,7 @@ describe('a new learner', () => {
 
   it('escapes HTML in the name wherever it appears', async () => {
     const evil = '<img src=x onerror="window.__pwned=1">';
-    app = await openApp(browser, base, { record: learner({ name: evil }) });
+    app = await openApp(env.browser, env.base, { record: learner({ name: evil }) });
     expect(await text('.hello h2')).toContain(evil);
     expect(await app.page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     expect(await app.page.$('.hello img')).toBeNull();
@@ -76,7 +57,7 @@ describe('a new learner', () => {
 
 describe('the course screens', () => {
   it('locked levels and units answer with their toasts', async () => {
-    app = await openApp(browser, base, { record: learner() });
+    app = await openApp(env.browser, env.base, { record: learner() });
     const { page } = app;
     await page.click('.level.locked >> nth=0');
     expect(await toastText(page)).toBe('اجتاز الامتحان النهائي لمستوى A1 عشان يتفتح');
@@ -95,7 +76,7 @@ describe('the course screens', () => {
   });
 
   it('shows passed, exempted and best-score states from the record', async () => {
-    app = await openApp(browser, base, {
+    app = await openApp(env.browser, env.base, {
       record: learner({ unlocked: 2, exams: { A1: 82, A2: 'P' }, prog: { 'B1-1': { quiz: 0 } }, streak: 4 }),
     });
     const { page } = app;
@@ -125,18 +106,14 @@ describe('the course screens', () => {
     ['#/step/A1-1/foo', '#/home', '.home'],
     ['#/step/A1-9/vocab', '#/home', '.home'],
   ])('%s falls back to %s', async (start, end, sel) => {
-    app = await openApp(browser, base, { record: learner(), hash: start });
+    app = await openApp(env.browser, env.base, { record: learner(), hash: start });
     await app.page.waitForFunction(h => location.hash === h, end);
     await app.page.waitForSelector(sel);
   });
 
   it('a second toast replaces the first and stays 2200 ms after its own call', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-    await context.addInitScript(() => localStorage.setItem('talvira.v1', JSON.stringify({ name: 'Sara', onboarded: true })));
-    const page = await context.newPage();
-    await page.clock.install();
-    app = { page, context, errors: [] };
-    await page.goto(base);
+    app = await openApp(env.browser, env.base, { record: learner(), beforeLoad: page => page.clock.install() });
+    const { page } = app;
     await page.clock.runFor(1400);
     const on = () => page.evaluate(() => document.getElementById('toast')!.classList.contains('on'));
     await page.click('.level.locked >> nth=0');
@@ -150,7 +127,7 @@ describe('the course screens', () => {
   });
 
   it('going to the route on show draws it again', async () => {
-    app = await openApp(browser, base, { record: learner(), hash: '#/level/A1' });
+    app = await openApp(env.browser, env.base, { record: learner(), hash: '#/level/A1' });
     const { page } = app;
     await page.evaluate(() => { document.querySelector('.level-screen')!.setAttribute('data-old', '1'); });
     await page.click('a[href="#/home"], .top [data-go="#/home"]');
@@ -164,24 +141,24 @@ describe('the course screens', () => {
   });
 
   it('the start address without a fragment shows home and keeps the fragment empty', async () => {
-    app = await openApp(browser, base, { record: learner() });
+    app = await openApp(env.browser, env.base, { record: learner() });
     await app.page.waitForSelector('.home');
     expect(await hash()).toBe('');
   });
 
   it('installs the debug accessor only for the word debug', async () => {
-    app = await openApp(browser, base, { record: learner({ xp: 7 }), query: '?debug=1' });
+    app = await openApp(env.browser, env.base, { record: learner({ xp: 7 }), query: '?debug=1' });
     expect(await app.page.evaluate(() => (window as any).TalviraDebug.state().xp)).toBe(7);
     await app.context.close();
-    app = await openApp(browser, base, { record: learner(), query: '?debugger' });
+    app = await openApp(env.browser, env.base, { record: learner(), query: '?debugger' });
     expect(await app.page.evaluate(() => 'TalviraDebug' in window)).toBe(false);
   });
 
   it('a damaged record starts fresh without errors, and a full storage keeps progress in memory', async () => {
-    app = await openApp(browser, base, { record: '{"name": "Sa' });
+    app = await openApp(env.browser, env.base, { record: '{"name": "Sa' });
     expect(await app.page.isVisible('#name')).toBe(true);
     await app.context.close();
-    app = await openApp(browser, base, {
+    app = await openApp(env.browser, env.base, {
       record: { name: 'Sara' },
       init: [[() => { Storage.prototype.setItem = function () { throw new DOMException('full', 'QuotaExceededError'); }; }, null]],
     });

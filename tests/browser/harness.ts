@@ -5,6 +5,7 @@ import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 const DIST = resolve(__dirname, '../../dist');
 const TYPES: Record<string, string> = {
@@ -65,12 +66,42 @@ export interface OpenOpts {
   /** Init scripts (function + argument) run before the page's own code, e.g. speech fakes. */
   init?: Array<[(arg: any) => void, unknown]>;
   context?: BrowserContext;
+  /** Runs before the first load, e.g. to install Playwright's fake clock. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface AppPage {
   page: Page;
   context: BrowserContext;
   errors: string[];
+}
+
+// Every page opened in a test, so the suite can close it and check it stayed error-free.
+const opened: AppPage[] = [];
+
+/**
+ * One server and one browser for a test file. After each test every page it opened is closed,
+ * and the test fails if any of them reported a page error or a console error.
+ */
+export function useBrowser(): { browser: Browser; base: string } {
+  const env = { browser: undefined as unknown as Browser, base: '' };
+  let server: Server | undefined;
+  beforeAll(async () => {
+    const s = await serve();
+    server = s.server;
+    env.base = s.base;
+    env.browser = await launch();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    server?.close();
+  });
+  afterEach(async () => {
+    const errors = opened.flatMap(a => a.errors);
+    for (const a of opened.splice(0)) await a.context.close().catch(() => {});
+    expect(errors).toEqual([]);
+  });
+  return env;
 }
 
 export async function openApp(browser: Browser, base: string, o: OpenOpts = {}): Promise<AppPage> {
@@ -90,9 +121,12 @@ export async function openApp(browser: Browser, base: string, o: OpenOpts = {}):
     }, text);
   }
   for (const [fn, arg] of o.init ?? []) await page.addInitScript(fn, arg);
+  const app = { page, context, errors };
+  opened.push(app);
+  await o.beforeLoad?.(page);
   await page.goto(`${base}${o.query ?? ''}${o.hash ?? ''}`);
   await page.waitForSelector('#view > *');
-  return { page, context, errors };
+  return app;
 }
 
 /** A record that has finished onboarding, with optional overrides. */

@@ -1,9 +1,8 @@
 // The podcast step on the real page: two voices, skipping, speed, the transcript, the questions.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, learner, openApp, serve, shot, stored, toastText, type AppPage } from './harness';
+import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type SynthScript } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
@@ -17,25 +16,8 @@ const voiceOf = (line: string) => (line.startsWith('J: ') ? 'Alex' : 'Samantha')
 const START = 'اضغط تشغيل وركز في الاستماع قبل ما تشوف النص.';
 const END = 'انتهت الحلقة. جاوب على الأسئلة تحت.';
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 interface Snap { text: string; rate: number; voice: string | null; row: number[]; now: string; prog: string; hosts: string[] }
 
@@ -59,7 +41,7 @@ function snapOnSpeak(): void {
 }
 
 const open = (synth: SynthScript = {}, over: Record<string, unknown> = {}, hash = ROUTE) =>
-  openApp(browser, base, {
+  openApp(env.browser, env.base, {
     record: learner(over),
     hash,
     init: [[installSpeechFakes, { synth: { voices: VOICES, ...synth } }], [snapOnSpeak, null]],

@@ -1,29 +1,11 @@
 // The profile screen on the real page: figures, certificates, speech settings and account actions.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
-import { launch, learner, openApp, serve, shot, stored, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 const AUTO = 'تلقائي (أفضل صوت)';
 const ARIA = 'Microsoft Aria Online (Natural)';
@@ -50,7 +32,7 @@ const SAMPLE_A = 'Hi, this is how I sound.';
 const SAMPLE_B = "Hey, what's up? This is my voice.";
 
 const open = (record: object, synth: SpeechFakeOptions['synth'] = { voices: VOICES }) =>
-  openApp(browser, base, { record, hash: '#/me', query: '?debug', init: [[installSpeechFakes, { synth }]] });
+  openApp(env.browser, env.base, { record, hash: '#/me', query: '?debug', init: [[installSpeechFakes, { synth }]] });
 
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
 const texts = (page: Page, sel: string) =>

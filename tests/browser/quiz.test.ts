@@ -1,34 +1,16 @@
 // Quiz runs through the real page: unit test, drill, final exam with certificate, placement test.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
+import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
 
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
-
 const open = (o: Parameters<typeof openApp>[2]) =>
-  openApp(browser, base, { query: '?debug', init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }]], ...o });
+  openApp(env.browser, env.base, { query: '?debug', init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }]], ...o });
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
 
 interface Q { type: string; a: string; opts?: string[]; words?: string[] }

@@ -1,9 +1,8 @@
 // The reading step on the real page: read-along, single sentences, speed, comprehension questions.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, learner, openApp, serve, shot, stored, toastText, type AppPage } from './harness';
+import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type SynthScript } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
@@ -11,25 +10,8 @@ const ART: { title: string; text: string[]; q: [string, string[]][] } = A1.units
 const ROUTE = '#/step/A1-1/reading';
 const VOICES = [{ name: 'Samantha', lang: 'en-US' }, { name: 'Alex', lang: 'en-US' }];
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 interface Snap { text: string; rate: number; voice: string | null; hl: number[] }
 
@@ -55,7 +37,7 @@ async function look(page: Page, name: string): Promise<void> {
 }
 
 const open = (synth: SynthScript = {}, over: Record<string, unknown> = {}) =>
-  openApp(browser, base, {
+  openApp(env.browser, env.base, {
     record: learner(over),
     hash: ROUTE,
     init: [[installSpeechFakes, { synth: { voices: VOICES, ...synth } }], [snapOnSpeak, null]],

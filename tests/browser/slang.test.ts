@@ -1,9 +1,8 @@
 // The slang dictionary through the real page: chips, live search, cards, speakers and the slang quiz.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, learner, openApp, serve, shot, stored, tapAction, type AppPage } from './harness';
+import { type AppPage, learner, openApp, shot, stored, tapAction, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 import type { SlangCategory } from '../../core/content';
 
@@ -11,30 +10,13 @@ const SLANG: SlangCategory[] = JSON.parse(readFileSync('data/slang.json', 'utf8'
 const ALL = SLANG.flatMap(c => c.items);
 const termsOf = (id: string) => SLANG.find(c => c.id === id)!.items.map(e => e[0]);
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 // Samantha reads as female and takes the main voice; Alex as male and takes the second.
 const VOICES = [{ name: 'Samantha', lang: 'en-US' }, { name: 'Alex', lang: 'en-US' }];
 const open = (o: Parameters<typeof openApp>[2] = {}) =>
-  openApp(browser, base, { record: learner(), hash: '#/slang', query: '?debug', init: [[installSpeechFakes, { synth: { voices: VOICES } }]], ...o });
+  openApp(env.browser, env.base, { record: learner(), hash: '#/slang', query: '?debug', init: [[installSpeechFakes, { synth: { voices: VOICES } }]], ...o });
 
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
 const shownTerms = (page: Page) => page.$$eval('#slang-list .sl-term', els => els.map(e => e.textContent));

@@ -1,37 +1,19 @@
 // The speaking step on the real page: scored checks, failures, red words, self-recording, finishing.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, learner, openApp, serve, shot, stored, tapAction, toastText, type AppPage } from './harness';
+import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 const VOICES = { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } };
 
 async function open(hash: string, o: { fakes?: SpeechFakeOptions } = {}): Promise<Page> {
-  app = await openApp(browser, base, {
+  app = await openApp(env.browser, env.base, {
     record: learner(),
     hash,
     init: [[installSpeechFakes, { ...VOICES, ...o.fakes }]],

@@ -1,31 +1,13 @@
 // Speaker buttons on the real page: the fake browser synthesiser, the fake phone bridge, and one
 // run against a real synthesiser (speech-dispatcher with espeak-ng) when it is installed.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
-import { launch, learner, openApp, serve, type AppPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { type AppPage, launch, learner, openApp, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 import { startSpeechd } from './speechd';
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 // Two speaker buttons as the screens draw them, one per voice role, with the icon inside.
 async function addSpeakers(page: Page): Promise<void> {
@@ -45,7 +27,7 @@ async function spoken(page: Page, n: number) {
 
 describe('speaker buttons', () => {
   it('speak through the browser synthesiser with the chosen voice, the stored rate and a lower B pitch on a shared voice', async () => {
-    app = await openApp(browser, base, {
+    app = await openApp(env.browser, env.base, {
       record: learner({ rate: 1.1 }),
       hash: '#/unit/A1-1',
       init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }, { name: 'Daniel', lang: 'en-GB' }] } }]],
@@ -67,7 +49,7 @@ describe('speaker buttons', () => {
   });
 
   it('honour the stored voice choices and speak through the phone bridge when it is present', async () => {
-    app = await openApp(browser, base, {
+    app = await openApp(env.browser, env.base, {
       record: learner({ voiceB: '2' }),
       hash: '#/unit/A1-1',
       init: [[installSpeechFakes, {
@@ -90,7 +72,7 @@ describe('speaker buttons', () => {
   });
 
   it('stop speaking when the learner navigates', async () => {
-    app = await openApp(browser, base, {
+    app = await openApp(env.browser, env.base, {
       record: learner(),
       hash: '#/unit/A1-1',
       init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }], outcome: 'never' } }]],
@@ -111,7 +93,7 @@ describe('a real synthesiser', async () => {
   it.skipIf(!daemon)('lists its late voices, picks American ones for both roles and reports the end of each utterance', async () => {
     const real = await launch({ args: ['--enable-speech-dispatcher'], env: daemon!.env });
     try {
-      app = await openApp(real, base, {
+      app = await openApp(real, env.base, {
         record: learner(),
         hash: '#/unit/A1-1',
         // A spy, not a fake: it records what the real engine was handed and what it reported.

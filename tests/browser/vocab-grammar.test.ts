@@ -1,36 +1,18 @@
 // The word cards and the grammar lesson on the real page, with the shipped A1 content.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Server } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, learner, openApp, serve, shot, stored, tapAction, type AppPage } from './harness';
+import { type AppPage, learner, openApp, shot, stored, tapAction, useBrowser } from './harness';
 import { installSpeechFakes, type RecogniserScript } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const U1 = A1.units[0];
 
-let browser: Browser;
-let server: Server;
-let base: string;
+const env = useBrowser();
 let app: AppPage | undefined;
 
-beforeAll(async () => {
-  ({ server, base } = await serve());
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.context.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
-
 async function open(hash: string, ready: string): Promise<Page> {
-  app = await openApp(browser, base, {
+  app = await openApp(env.browser, env.base, {
     record: learner(),
     hash,
     init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }]],
