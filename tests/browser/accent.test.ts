@@ -30,14 +30,6 @@ const spoken = (page: Page) => page.evaluate(() => (window as any).__speechLog.m
 const hear = (page: Page, script: RecogniserScript) =>
   page.evaluate(s => { (window as any).__speechCtl.opts.recogniser = s; }, script);
 
-/** A screenshot once the splash has faded, with the element (if any) scrolled under the top bar. */
-async function snap(page: Page, name: string, sel?: string): Promise<void> {
-  if (!process.env.TALVIRA_SHOTS) return;
-  await page.waitForSelector('.splash.gone', { state: 'attached' });
-  if (sel) await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
 
 describe('the accent lab list', () => {
   it('shows the nine modules in file order, each a link with its badge, title and English name', async () => {
@@ -61,7 +53,7 @@ describe('the accent lab list', () => {
     const size = (sym: string) => page.$eval(`.acc-mod[href="#/accent/${ACCENT.find(M => M.sym === sym)!.id}"] .acc-sym`, e => parseFloat(getComputedStyle(e).fontSize));
     expect(await size('gonna')).toBeLessThan(await size('-ed'));
     expect(await size('ɪ / iː')).toBeLessThan(await size('/r/'));
-    await snap(page, 'accent-list');
+    await shot(page, 'accent-list');
     await page.click('.acc-mod[href="#/accent/vf"]');
     await page.waitForSelector('.accent-mod');
     expect(await text(page, '.am-en')).toBe('V vs. F');
@@ -135,9 +127,9 @@ describe('a module screen', () => {
       places: [...e.querySelectorAll('[id]')].map(p => p.id),
     })));
     expect(speakCards).toEqual(M.sentences.map((s, i) => ({ text: s, check: `as${i}`, target: s, rec: `as${i}r`, places: [`as${i}r`, `as${i}`] })));
-    await snap(page, 'accent-th');
-    await snap(page, 'accent-th-words', '.aw-grid');
-    await snap(page, 'accent-th-pairs', '.mp-list');
+    await shot(page, 'accent-th');
+    await shot(page, 'accent-th-words', '.aw-grid');
+    await shot(page, 'accent-th-pairs', '.mp-list');
   });
 
   it.each(['flap', 'reduce', 'stress'])('%s has no minimal pairs and no ear button; its sentences follow the word results', async id => {
@@ -150,7 +142,7 @@ describe('a module screen', () => {
     expect(await page.$$eval('.am-cards .pcard', els => els.length)).toBe(M.sentences.length);
     expect(await text(page, '.am-en')).toBe(M.en);
     expect(await text(page, '.top-title')).toBe(M.t);
-    await snap(page, `accent-${id}`);
+    await shot(page, `accent-${id}`);
   });
 
   it('speaks a word, a pair word and a sentence on tap, in the main voice', async () => {
@@ -181,7 +173,7 @@ describe('a module screen', () => {
     // The small microphone keeps its icon while listening and after.
     expect(await page.$eval('[data-out="aw0"]', e => e.textContent)).toBe('');
     expect((await stored(page)).xp).toBe(3);
-    await snap(page, 'accent-th-checked', '.aw-outs');
+    await shot(page, 'accent-th-checked', '.aw-outs');
   });
 });
 
@@ -222,7 +214,7 @@ describe('the ear-training quiz', () => {
     expect(await text(page, '.q-kind')).toBe('تمرين الأذن');
     expect(await texts(page, '.opt')).toEqual(r.qs[0].opts);
     await page.waitForFunction(w => (window as any).__speechLog.some((e: { text: string }) => e.text === w), r.qs[0].say);
-    if (id === 'th') await snap(page, 'accent-ear-quiz');
+    if (id === 'th') await shot(page, 'accent-ear-quiz');
   });
 
   it('adds one XP per right answer and returns to its module', async () => {
@@ -243,7 +235,7 @@ describe('the ear-training quiz', () => {
     expect(await page.$('[data-action="quiz-retry"]')).toBeNull();
     expect(await text(page, '[data-action="quiz-review"]')).toBe('مراجعة الأخطاء (2)');
     expect((await stored(page)).xp).toBe(6);
-    await snap(page, 'accent-ear-result');
+    await shot(page, 'accent-ear-result');
     await page.click('.result-btns a[href="#/accent/r"]');
     await page.waitForSelector('.accent-mod');
     expect(await hash(page)).toBe('#/accent/r');

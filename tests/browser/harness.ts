@@ -147,9 +147,18 @@ export async function toastText(page: Page): Promise<string> {
   return (await page.textContent('#toast')) ?? '';
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
+/**
+ * A screenshot (only when TALVIRA_SHOTS is set) once the splash has faded, with the element
+ * `sel`, if given, scrolled to just under the top bar.
+ */
+export async function shot(page: Page, name: string, sel?: string): Promise<void> {
   if (!process.env.TALVIRA_SHOTS) return;
   mkdirSync('screens', { recursive: true });
+  await page.waitForSelector('.splash.gone', { state: 'attached' });
+  if (sel) {
+    await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
+    await page.waitForTimeout(500);
+  }
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `screens/${name}.png`, fullPage: !!process.env.TALVIRA_FULL });
 }

@@ -31,14 +31,6 @@ const sayIt = (out: string) => `[data-action="check"][data-out="${out}"]`;
 const setTarget = (page: Page, out: string, target: string) =>
   page.$eval(sayIt(out), (b, t) => { (b as HTMLElement).dataset.target = t; }, target);
 
-/** A screenshot once the splash has faded, with the element (if any) scrolled under the top bar. */
-async function snap(page: Page, name: string, sel?: string): Promise<void> {
-  if (!process.env.TALVIRA_SHOTS) return;
-  await page.waitForSelector('.splash.gone', { state: 'attached' });
-  if (sel) await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
 
 /** Taps a say-it button and waits until its check has ended. */
 async function check(page: Page, out: string): Promise<void> {
@@ -100,7 +92,7 @@ describe('a pronunciation check', () => {
     // "friend" gives the R and vowel-length tips.
     expect(await page.$$eval('#sp1 .pron-tip b', bs => bs.map(b => b.textContent))).toEqual(['R الأمريكية', 'طول الحرف المتحرك']);
     expect(await page.$$eval('#sp1 .pron-tip', ts => ts.some(t => t.textContent!.includes('<')))).toBe(false);
-    await snap(page, 'speaking-tips', '.pcard:nth-child(2)');
+    await shot(page, 'speaking-tips', '.pcard:nth-child(2)');
     // A second check replaces the first.
     await hear(page, { alternatives: ['she is my new friend'] });
     await check(page, 'sp1');
@@ -169,7 +161,7 @@ describe('a pronunciation check', () => {
     expect(await text(page, '.sp-note')).toBe('ملاحظة: التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.');
     expect(await page.$eval('.sp-note b', b => b.textContent)).toBe('ملاحظة:');
     expect(await page.$$('.pcard [data-action="check"]')).toHaveLength(5);
-    await snap(page, 'speaking-unsupported');
+    await shot(page, 'speaking-unsupported');
     await page.click(sayIt('sp3'));
     expect(await text(page, '#sp3')).toBe('التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.');
     expect(await page.$(`${sayIt('sp3')}.listening`)).toBeNull();
@@ -227,12 +219,12 @@ describe('self-recording', () => {
     expect(await text(page, '#sp0r .rec-line')).toBe('تسجيلك — قارنه بالنطق الأمريكي:');
     expect(await text(page, recBtn('sp0'))).toBe('سجّل واسمع نفسك');
     expect(await page.getAttribute(recBtn('sp0'), 'class')).not.toContain('recording');
-    await snap(page, 'speaking-recorded');
+    await shot(page, 'speaking-recorded');
 
     // One recorder for the app: another card's button stops it and gets the player.
     await page.click(recBtn('sp1'));
     await liveLabel(page, 'sp1');
-    await snap(page, 'speaking-recording');
+    await shot(page, 'speaking-recording');
     await page.click(recBtn('sp2'));
     await page.waitForSelector('#sp2r audio');
     expect(await page.$('#sp1r audio')).toBeNull();
@@ -290,13 +282,13 @@ describe('finishing the step', () => {
       c.querySelector('[data-action="check"]')!.getAttribute('data-target'),
     ]));
     expect(cards).toEqual(A1.units[0].speak.map((s: string) => [s, s, s]));
-    await snap(page, 'speaking');
+    await shot(page, 'speaking');
     // A check on a card scores its own sentence; here with its second word left out.
     const words = A1.units[0].speak[3].split(' ');
     await hear(page, { alternatives: [words.filter((_w: string, k: number) => k !== 1).join(' ')] });
     await check(page, 'sp3');
     expect(await page.$$eval('#sp3 .pw', ws => ws.map(w => w.classList.contains('ok')))).toEqual(words.map((_w: string, k: number) => k !== 1));
-    await snap(page, 'speaking-scored', '.pcard:nth-child(4)');
+    await shot(page, 'speaking-scored', '.pcard:nth-child(4)');
     const before = await stored(page);
     expect(before?.prog?.['A1-1']?.speaking).toBeUndefined();
     const xp = before?.xp ?? 0;

@@ -27,13 +27,6 @@ const hear = (page: Page, script: RecogniserScript) =>
 const spoken = (page: Page) => page.evaluate(() => (window as any).__speechLog.map((e: { text: string }) => e.text));
 const mic = (i: number) => `.vcard [data-action="check"][data-out="vo${i}"]`;
 
-async function snap(page: Page, name: string, sel?: string): Promise<void> {
-  if (!process.env.TALVIRA_SHOTS) return;
-  await page.waitForSelector('.splash.gone', { state: 'attached' });
-  if (sel) await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
 
 describe('the word cards', () => {
   it('show every entry in order with the word, its meaning, the example and their speakers', async () => {
@@ -50,7 +43,7 @@ describe('the word cards', () => {
     // A phrase is one target, and the microphone shows only its icon.
     expect(await page.getAttribute(mic(7), 'aria-label')).toBe('انطق');
     expect(await text(page, mic(7))).toBe('');
-    await snap(page, 'vocab');
+    await shot(page, 'vocab');
     await page.click('.vcard:nth-child(8) .v-ex [data-say]');
     await page.waitForFunction(() => (window as any).__speechLog.length === 1);
     expect(await spoken(page)).toEqual([U1.vocab[7][2]]);
@@ -71,7 +64,7 @@ describe('the word cards', () => {
     const rec = await stored(page);
     expect(rec.xp).toBe(3);
     expect(rec.prog['A1-1']?.vocab).toBeUndefined();
-    await snap(page, 'vocab-scored', '.vcard:nth-child(8)');
+    await shot(page, 'vocab-scored', '.vcard:nth-child(8)');
   });
 
   it('keep the small microphone as it is while listening; a second tap ends the listening', async () => {
@@ -115,7 +108,7 @@ describe('the grammar lesson', () => {
     });
     expect(loose).toEqual([]);
     expect(await page.$$('.g-intro bdi')).not.toHaveLength(0);
-    await snap(page, 'grammar');
+    await shot(page, 'grammar');
   });
 
   it('shows a formula box only for a rule that has one, and speaks the examples', async () => {
@@ -137,8 +130,8 @@ describe('the grammar lesson', () => {
     expect(await spoken(page)).toEqual([U1.grammar.rules[1].ex[2]]);
     expect(await text(page, '.g-tip > b')).toBe('غلطة شائعة');
     expect(await page.$eval('.g-tip', t => t.nextElementSibling!.getAttribute('data-action'))).toBe('grammar-quiz');
-    await snap(page, 'grammar-rules', '.g-rule:nth-child(2)');
-    await snap(page, 'grammar-tip', '.g-rule:nth-child(5)');
+    await shot(page, 'grammar-rules', '.g-rule:nth-child(2)');
+    await shot(page, 'grammar-tip', '.g-rule:nth-child(5)');
   });
 });
 
