@@ -8,6 +8,6 @@ export function showFoot(look: FootLook, content: string): void {
 }
 
 export function hideFoot(): void {
-  const el = document.getElementById('foot');
-  if (el) el.className = 'foot';
+  // Keeps its look while it slides away, so a red or green panel does not flash white.
+  document.getElementById('foot')?.classList.remove('on');
 }

@@ -63,12 +63,37 @@ function chip(key: string, label: string): string {
   return `<button type="button" class="sl-chip${on ? ' on' : ''}" data-slangcat="${esc(key)}" aria-pressed="${on}">${label}</button>`;
 }
 
+// The whole dictionary is some 80 cards: a cheap phone would spend several frames on it at once,
+// so the first screenful is drawn at once and the rest follows a batch per frame.
+const FIRST_BATCH = 10;
+const BATCH = 20;
+let listJob = 0;
+
 /** Redraws only the list area from the dictionary, the chip and the search text. */
 export function renderSlangList(): void {
   const list = document.getElementById('slang-list');
   if (!list) return;
   const items = filterSlang(SLANG, slangCat, slangSearch);
-  list.innerHTML = items.length ? items.map(card).join('') : '<p class="sl-empty muted">مفيش نتايج</p>';
+  const job = ++listJob;
+  if (!items.length) {
+    list.innerHTML = '<p class="sl-empty muted">مفيش نتايج</p>';
+    list.setAttribute('aria-busy', 'false');
+    return;
+  }
+  list.innerHTML = items.slice(0, FIRST_BATCH).map(card).join('');
+  let at = FIRST_BATCH;
+  const more = () => {
+    // A newer chip, search or screen has taken over.
+    if (job !== listJob || !list.isConnected) return;
+    list.insertAdjacentHTML('beforeend', items.slice(at, at + BATCH).map(card).join(''));
+    at += BATCH;
+    if (at < items.length) requestAnimationFrame(more);
+    else list.setAttribute('aria-busy', 'false');
+  };
+  if (at < items.length) {
+    list.setAttribute('aria-busy', 'true');
+    requestAnimationFrame(more);
+  } else list.setAttribute('aria-busy', 'false');
 }
 
 function card([term, meaning, example, arExample, tag, note]: SlangItem): string {

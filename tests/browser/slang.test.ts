@@ -19,7 +19,12 @@ const open = (o: Parameters<typeof openApp>[2] = {}) =>
   openApp(env.browser, env.base, { record: learner(), hash: '#/slang', query: '?debug', init: [[installSpeechFakes, { synth: { voices: VOICES } }]], ...o });
 
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
-const shownTerms = (page: Page) => page.$$eval('#slang-list .sl-term', els => els.map(e => e.textContent));
+// The list fills a batch per frame; it is complete when it is no longer busy.
+const filled = (page: Page) => page.waitForSelector('#slang-list[aria-busy="false"]', { state: 'attached' });
+const shownTerms = async (page: Page) => {
+  await filled(page);
+  return page.$$eval('#slang-list .sl-term', els => els.map(e => e.textContent));
+};
 const chip = (page: Page, key: string) => page.click(`[data-slangcat="${key}"]`);
 const selectedChips = (page: Page) => page.$$eval('.sl-chip.on', els => els.map(e => (e as HTMLElement).dataset.slangcat));
 /** Screenshots wait for the splash to have faded out. */
@@ -46,6 +51,7 @@ describe('the slang list', () => {
     expect(await selectedChips(page)).toEqual(['all']);
     expect(await page.getAttribute('#slang-search', 'placeholder')).toBe('Search slang…');
 
+    await filled(page);
     const cards = await page.$$eval('#slang-list .sl-item', els => els.map(e => ({
       term: e.querySelector('.sl-term')?.textContent,
       tag: e.querySelector('.sl-tag')?.className,
@@ -136,6 +142,7 @@ describe('the slang list', () => {
     expect(await shownTerms(page)).toEqual(want);
     if (!want.length) {
       expect(await text(page, '#slang-list')).toBe('مفيش نتايج');
+      await filled(page);
       expect(await page.$$eval('#slang-list > *', els => els.map(e => e.className))).toEqual(['sl-empty muted']);
     }
   });
