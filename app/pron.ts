@@ -38,8 +38,8 @@ export function speakCard(sentence: string, name: string): string {
 </article>`;
 }
 
-/** What a missed word says when tapped: only Latin letters and apostrophes, possibly nothing. */
-export const sayText = (w: string) => w.replace(/[^A-Za-z'’]/g, '');
+/** What a missed word says when tapped: only Latin letters and the straight apostrophe, possibly nothing. */
+export const sayText = (w: string) => w.replace(/[^A-Za-z']/g, '');
 
 /** The feedback panel for one scored attempt. Words and the heard text are outside input. */
 export function renderPron(sc: SpeechScore): string {

@@ -60,6 +60,10 @@ export function defaults(): LearnerRecord {
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+// A stored name such as "__proto__" or "valueOf" must become a plain member, not reach the prototype.
+const put = (o: Record<string, unknown>, k: string, v: unknown) =>
+  Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
 const isCount = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';
 
@@ -74,7 +78,8 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   xp: isCount,
   streak: isCount,
   lastDay: textOrNull,
-  rate: v => typeof v === 'number' && Number.isFinite(v) && v > 0,
+  // The range the speed settings offer; any other rate would speak at a speed no one chose.
+  rate: v => typeof v === 'number' && v >= 0.6 && v <= 1.3,
   voiceA: textOrNull,
   voiceB: textOrNull,
   certs: isObj,
@@ -92,11 +97,13 @@ export function parseRecord(text: string | null | undefined): LearnerRecord {
   }
   if (!isObj(data)) return rec;
   for (const [k, v] of Object.entries(data)) {
-    const check = CHECKS[k];
+    const check = own(CHECKS, k) ? CHECKS[k] : undefined;
     if (check && !check(v)) continue;
     if (k === 'prog') rec.prog = cleanProg(v as Record<string, unknown>);
+    else if (k === 'exams') rec.exams = cleanExams(v as Record<string, unknown>);
+    else if (k === 'certs') rec.certs = cleanCerts(v as Record<string, unknown>);
     else if (k === 'unlocked') rec.unlocked = Math.min(v as number, 5);
-    else rec[k] = v;
+    else put(rec, k, v);
   }
   return rec;
 }
@@ -108,7 +115,29 @@ function cleanProg(p: Record<string, unknown>): Record<string, UnitProgress> {
     if (!isObj(e)) continue;
     const entry = { ...e } as Record<string, unknown>;
     if ('quiz' in entry && !(typeof entry.quiz === 'number' && Number.isFinite(entry.quiz))) delete entry.quiz;
-    out[uid] = entry as UnitProgress;
+    put(out, uid, entry);
+  }
+  return out;
+}
+
+// Only a finite score or the exemption "P" passes or fails a level; any other value is no exam.
+function cleanExams(x: Record<string, unknown>): Record<string, ExamValue> {
+  const out: Record<string, ExamValue> = {};
+  for (const [id, v] of Object.entries(x)) {
+    if (v === 'P' || (typeof v === 'number' && Number.isFinite(v))) put(out, id, v);
+  }
+  return out;
+}
+
+// A certificate that is not an object holds nothing; a date that is not text is dropped, so the
+// certificate shows today's date rather than failing to draw.
+function cleanCerts(c: Record<string, unknown>): Record<string, CertificateEntry> {
+  const out: Record<string, CertificateEntry> = {};
+  for (const [id, e] of Object.entries(c)) {
+    if (!isObj(e)) continue;
+    const entry = { ...e };
+    if ('date' in entry && typeof entry.date !== 'string') delete entry.date;
+    put(out, id, entry);
   }
   return out;
 }

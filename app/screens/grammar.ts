@@ -10,7 +10,7 @@ function rule(r: GrammarRule): string {
   const formula = r.f ? `<p class="formula" lang="en" dir="ltr">${esc(r.f)}</p>` : '';
   const ex = r.ex.map(e => `<li>${sayBtn(e, 'A', true)}<span lang="en" dir="ltr">${esc(e)}</span></li>`).join('');
   return `<article class="card g-rule">
-  <h3 class="g-t" dir="auto">${bidi(r.t)}</h3>
+  <h3 class="g-t">${bidi(r.t)}</h3>
   <p class="g-d">${bidi(r.d)}</p>
   ${formula}
   <ul class="g-ex">${ex}</ul>

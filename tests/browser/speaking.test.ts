@@ -175,6 +175,11 @@ describe('red words', () => {
     await hear(page, { alternatives: ['we in the same'] });
     await check(page, 'sp3');
     expect(await page.$$eval('#sp3 .pw.bad', ws => ws.map(w => w.getAttribute('data-say')))).toEqual(["aren't", 'class']);
+    // Only the straight apostrophe stays; curly quotes go with the other punctuation.
+    await setTarget(page, 'sp2', '‘Don’t’ won\'t (rain?) 2019.');
+    await hear(page, { alternatives: ['nothing alike'] });
+    await check(page, 'sp2');
+    expect(await page.$$eval('#sp2 .pw.bad', ws => ws.map(w => w.getAttribute('data-say')))).toEqual(['Dont', "won't", 'rain', '']);
     await page.click('#sp3 .pw.bad >> nth=0');
     await page.waitForFunction(() => (window as any).__speechLog.length === 1);
     await page.click('#sp3 .pw.bad >> nth=1');

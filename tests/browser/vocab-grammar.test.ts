@@ -11,9 +11,9 @@ const U1 = A1.units[0];
 const env = useBrowser();
 let app: AppPage | undefined;
 
-async function open(hash: string, ready: string): Promise<Page> {
+async function open(hash: string, ready: string, over: Record<string, unknown> = {}): Promise<Page> {
   app = await openApp(env.browser, env.base, {
-    record: learner(),
+    record: learner(over),
     hash,
     init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }]],
   });
@@ -109,6 +109,16 @@ describe('the grammar lesson', () => {
     expect(loose).toEqual([]);
     expect(await page.$$('.g-intro bdi')).not.toHaveLength(0);
     await shot(page, 'grammar');
+  });
+
+  it('lays the Arabic texts out right to left, even a rule heading that starts in English', async () => {
+    // A1-2 has the headings "my · your · …" and "have و has: عندي وعنده".
+    const page = await open('#/step/A1-2/grammar', '.grammar', { prog: { 'A1-1': { quiz: 80 } } });
+    const dirs = await page.$$eval('.g-title, .g-intro, .g-t, .g-d, .formula, .g-tip p', els =>
+      els.map(e => [e.className, getComputedStyle(e).direction]));
+    const want: Record<string, string> = { 'g-title': 'ltr', 'g-intro': 'rtl', 'g-t': 'rtl', 'g-d': 'rtl', formula: 'ltr', '': 'rtl' };
+    expect(dirs.filter(([c]) => c === 'g-t')).toHaveLength(A1.units[1].grammar.rules.length);
+    expect(dirs.filter(([c, d]) => want[c] !== d)).toEqual([]);
   });
 
   it('shows a formula box only for a rule that has one, and speaks the examples', async () => {

@@ -54,6 +54,28 @@ describe('loading', () => {
     expect(R.load().unlocked).toBe(5);
   });
 
+  it.each([
+    [0.6, 0.6], [1.3, 1.3], [1, 1],
+    [0.59, 0.95], [1.31, 0.95], [99, 0.95], [1e-9, 0.95], [0, 0.95], ['1', 0.95],
+  ])('a stored rate of %j reads as %j: only the range the speed settings offer', (rate, want) => {
+    useStore({ [KEY]: JSON.stringify({ rate }) });
+    expect(R.load().rate).toBe(want);
+  });
+
+  it('keeps finite exam scores and exemptions and drops every other exam value, Infinity included', () => {
+    useStore({ [KEY]: '{"exams":{"A1":88,"A2":"P","B1":{"pct":99},"B2":"90","C1":null,"C2":1e999,"X":[80]}}' });
+    const rec = R.load();
+    expect(rec.exams).toEqual({ A1: 88, A2: 'P' });
+    R.save();
+    expect(JSON.parse(store.data.get(KEY)!).exams).toEqual({ A1: 88, A2: 'P' });
+  });
+
+  it('keeps certificate entries that are objects, without a date that is not text', () => {
+    const good = { pct: 90, date: '2026-01-01T00:00:00.000Z' };
+    useStore({ [KEY]: JSON.stringify({ certs: { A1: good, A2: { pct: 80, date: 5 }, B1: { date: {} }, B2: 'x', C1: null, C2: [good] } }) });
+    expect(R.load().certs).toEqual({ A1: good, A2: { pct: 80 }, B1: {} });
+  });
+
   it('keeps unknown members and writes them back after the default fields, certs included', () => {
     useStore({ [KEY]: JSON.stringify({ certs: { A1: { pct: 90, date: '2026-01-01T00:00:00.000Z' } }, future: { a: 1 }, name: 'Omar' }) });
     R.load();
@@ -63,6 +85,29 @@ describe('loading', () => {
       'name', 'onboarded', 'unlocked', 'placement', 'prog', 'exams', 'xp', 'streak', 'lastDay', 'rate', 'voiceA', 'voiceB', 'certs', 'future',
     ]);
     expect(JSON.parse(text).future).toEqual({ a: 1 });
+  });
+
+  // Names that every plain object inherits: once they crashed loading or re-parented the record.
+  it.each(['__proto__', 'valueOf', 'hasOwnProperty', 'isPrototypeOf', 'toString'])(
+    'a stored member named %s is kept as a plain member and written back',
+    name => {
+      useStore({ [KEY]: `{"name":"Sara","${name}":{"a":1}}` });
+      const rec = R.load();
+      expect(rec.name).toBe('Sara');
+      expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
+      R.save();
+      const back = JSON.parse(store.data.get(KEY)!);
+      expect(Object.prototype.hasOwnProperty.call(back, name) && back[name]).toEqual({ a: 1 });
+    },
+  );
+
+  it('a unit entry stored under __proto__ lends no progress to other units and survives a save', () => {
+    useStore({ [KEY]: '{"prog":{"__proto__":{"A1-2":{"quiz":90}},"A1-1":{"vocab":1}}}' });
+    const rec = R.load();
+    expect(rec.prog['A1-2']).toBeUndefined();
+    expect(rec.prog['A1-1']).toEqual({ vocab: 1 });
+    R.save();
+    expect(store.data.get(KEY)).toContain('"prog":{"__proto__":{"A1-2":{"quiz":90}},"A1-1":{"vocab":1}}');
   });
 
   it('a record without rate hands 0.95 to the speech preferences', () => {
