@@ -12,9 +12,10 @@ export function esc(s: unknown): string {
 const PHON = 'θðɪʃʒæʌə';
 const START = `A-Za-z“/${PHON}ˈ`;
 // The middle dot and the arrow join English forms ("am · is · are", "I → am"), which would
-// otherwise be isolated one by one and read in reverse order inside Arabic.
-const MIDDLE = `A-Za-z0-9'’”\\-\\s/,+…()·→${PHON}ːˈ`;
-const END = `A-Za-z0-9'’”)…/${PHON}ː`;
+// otherwise be isolated one by one and read in reverse order inside Arabic; an English "?" or
+// "!" stays with its words instead of landing on their far side (Arabic asks with "؟").
+const MIDDLE = `A-Za-z0-9'’”\\-\\s/,+…()·→?!${PHON}ːˈ`;
+const END = `A-Za-z0-9'’”)…/?!${PHON}ː`;
 const RUN = new RegExp(`[${START}][${MIDDLE}]*[${END}]|[A-Za-z]`, 'g');
 const PIECES = /(<[^>]*>|&[A-Za-z0-9_#]+;)/;
 

@@ -80,6 +80,7 @@ export function vPodcast({ L, U, i }: FoundUnit): void {
   <div class="card pod-transcript" id="pod-tr" hidden>${rows}</div>
   <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
   ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'))}
+  <a class="btn block outline step-next" href="#/step/${esc(U.id)}/speaking">الخطوة التالية: المحادثة والنطق</a>
 </section>`;
 }
 

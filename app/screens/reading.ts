@@ -82,6 +82,7 @@ export function vReading({ L, U }: FoundUnit): void {
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
   ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'))}
   <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
+  <a class="btn block outline step-next" href="#/step/${esc(U.id)}/podcast">الخطوة التالية: البودكاست</a>
 </section>`;
 }
 

@@ -24,6 +24,7 @@ describe('bidi', () => {
     ['a run never starts with an opening bracket and leaves its partner outside too', 'مثال (worked) كده', `مثال (${w('worked')}) كده`],
     ['a stray closing bracket ends the run before it, and the scan goes on after it', 'مدّي (vibe) / شكله و (a) b c', `مدّي (${w('vibe')}) / شكله و (${w('a')}) ${w('b c')}`],
     ['forms joined by middle dots and arrows stay one run in their order', 'الضماير: I · you · he و I → am', `الضماير: ${w('I · you · he')} و ${w('I → am')}`],
+    ['an English question keeps its question mark', 'بنسأل «Are you…?» و «Do you have a car?»', `بنسأل «${w('Are you…?')}» و «${w('Do you have a car?')}»`],
     ['a middle dot between Arabic words is left alone', 'كلمة · كلمة', 'كلمة · كلمة'],
     ['a run keeps a bracket pair it holds itself', 'قول on time (not late) دايمًا', `قول ${w('on time (not late)')} دايمًا`],
     ['curly quotes open and close a run', 'قول “Hi there” بس', `قول ${w('“Hi there”')} بس`],
