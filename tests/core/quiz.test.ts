@@ -1,20 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Question } from '../../core/questions';
 import { advance, judge, mistakes, newRun, passed, percent, type QuizOptions, type QuizState } from '../../core/quiz';
+import { play } from '../fixtures/quiz';
 
 const mc = (a: string, n = 0): Question => ({ type: 'mc', q: `Q${n}`, a, opts: [a, 'x', 'y', 'z'] });
 const qs = (n: number, tag = 'q') => Array.from({ length: n }, (_, k) => mc(`${tag}${k}`, k));
 const run = (o: Partial<QuizOptions> = {}) => newRun({ title: 'T', qs: qs(4), back: '#/home', ...o });
 
-/** Answers every question (right where `right(k)` says so) and moves on, until the run ends. */
-function play(r: QuizState, right: (k: number) => boolean) {
-  for (let k = 0; !r.finished && k < 100; k++) {
-    const q = r.qs[r.i];
-    judge(r, right(k) ? q.a : `not ${q.a}`);
-    advance(r);
-  }
-  return r;
-}
 
 describe('a new run', () => {
   it('starts from the defaults, with the caller\'s options laid over them', () => {

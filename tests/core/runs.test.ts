@@ -4,12 +4,13 @@ import { COURSE, setCourse } from '../../core/course';
 import { memoryStore, seeded, setEnv } from '../../core/env';
 import * as P from '../../core/progress';
 import { allVocab, isShort, levelSentences, type Question } from '../../core/questions';
-import { advance, judge, newRun, type QuizState } from '../../core/quiz';
+import { newRun } from '../../core/quiz';
 import * as R from '../../core/record';
 import {
   buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementQs, placementRun, unitTestFinish, vocabDrillQs,
 } from '../../core/runs';
 import { fixtureCourse } from '../fixtures/course';
+import { play } from '../fixtures/quiz';
 
 const NOW = new Date('2026-04-02T10:00:00.000Z');
 let store: ReturnType<typeof memoryStore>;
@@ -25,15 +26,6 @@ beforeEach(() => {
 const saved = () => JSON.parse(store.data.get(R.STORE_KEY) ?? 'null');
 const today = () => R.dayStr(NOW);
 
-/** Answers each question right when `right(k)` says so, k counting all answers, until the run ends. */
-function play(r: QuizState, right: (k: number) => boolean) {
-  for (let k = 0; !r.finished && k < 100; k++) {
-    const q = r.qs[r.i];
-    judge(r, right(k) ? q.a : `not ${q.a}`);
-    advance(r);
-  }
-  return r;
-}
 const firstRight = (n: number) => (k: number) => k < n;
 
 /** The English word a vocabulary question is about, whichever its direction. */
