@@ -9,7 +9,7 @@ import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
 import { REG, hideSplash, screen, toast, wantsDebug } from './shell';
-import { currentQuiz } from './debug';
+import { currentRun } from './quiz';
 
 setCourse(loadLevels());
 bindPrefs(Voice.prefs);
@@ -25,7 +25,7 @@ window.addEventListener('scroll', () => top.classList.toggle('scrolled', window.
 installDispatcher();
 if (wantsDebug(location.search)) {
   (window as unknown as { TalviraDebug: unknown }).TalviraDebug = Object.freeze({
-    quiz: () => currentQuiz(),
+    quiz: () => currentRun(),
     state: () => S,
   });
 }

@@ -6,12 +6,10 @@ import { hideFoot, showFoot } from './foot';
 import { ic } from './icons';
 import { esc, ring } from './markup';
 import { go, replaceRoute, setTabs, setTopHtml, view } from './shell';
-import { debugHooks } from './debug';
 
 let run: QuizState | null = null;
 
 export const currentRun = () => run;
-debugHooks.quiz = () => run;
 
 const QUIZ_ROUTE = '#/quiz';
 const onQuizRoute = () => location.hash === QUIZ_ROUTE;

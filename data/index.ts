@@ -1,15 +1,15 @@
-// Loads the level files in course order. A level file that is missing adds nothing.
-import type { Level, SlangCategory } from '../core/content';
-import { LEVEL_IDS } from '../core/content';
-import type { AccentModule } from '../core/content';
+// Loads the content files. A level file that is missing adds nothing; a missing slang or
+// accent file gives an empty list.
+import { LEVEL_IDS, type AccentModule, type Level, type SlangCategory } from '../core/content';
 
 const files = import.meta.glob<Level>('./*.json', { eager: true, import: 'default' });
 
+/** The levels A1 … C2, in course order. */
 export function loadLevels(): Level[] {
   return LEVEL_IDS.map(id => files[`./${id.toLowerCase()}.json`]).filter((L): L is Level => !!L);
 }
 
-// Globbed rather than imported: a missing accent file then gives an empty list, not a build error.
+// Globbed rather than imported: a missing file then gives an empty list, not a build error.
 const accentFile = import.meta.glob<AccentModule[]>('./accent.json', { eager: true, import: 'default' });
 
 /** The accent lab's modules in file order; an empty list when the file is missing. */
