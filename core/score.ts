@@ -151,51 +151,61 @@ export function missedWords(sc: SpeechScore): string[] {
 export interface Tip {
   sound: string;
   test: (word: string) => boolean;
-  /** Trusted markup: one bold stretch. */
   text: string;
+  /** The one stretch of `text` shown in bold. */
+  bold: string;
 }
 
 export const TIPS: readonly Tip[] = [
   {
     sound: 'TH',
     test: w => w.includes('th'),
-    text: 'صوت <b>TH</b>: طلّع طرف لسانك بين سنانك وانفخ. think زي «ث»، و this زي «ذ». ماتقولهاش «س» أو «ز» أو «ت».',
+    text: 'صوت TH: طلّع طرف لسانك بين سنانك وانفخ. think زي «ث»، و this زي «ذ». ماتقولهاش «س» أو «ز» أو «ت».',
+    bold: 'TH',
   },
   {
     sound: 'P',
     test: w => w.includes('p'),
-    text: 'حرف <b>P</b>: اقفل شفايفك وافتحهم بدفعة هوا من غير ما الأحبال الصوتية تهتز. حط إيدك قدام بقك وهتحس بالهوا — ماتقلبوش B.',
+    text: 'حرف P: اقفل شفايفك وافتحهم بدفعة هوا من غير ما الأحبال الصوتية تهتز. حط إيدك قدام بقك وهتحس بالهوا — ماتقلبوش B.',
+    bold: 'P',
   },
   {
     sound: 'V',
     test: w => w.includes('v'),
-    text: 'حرف <b>V</b>: سنانك اللي فوق على شفتك اللي تحت مع اهتزاز الصوت — مش F.',
+    text: 'حرف V: سنانك اللي فوق على شفتك اللي تحت مع اهتزاز الصوت — مش F.',
+    bold: 'V',
   },
   {
     sound: '-ed ending',
     // y counts as a consonant here.
     test: w => /[b-df-hj-np-tv-z]ed$/.test(w),
-    text: 'نهاية <b>-ed</b>: تتنطق /t/ بعد الأصوات المهموسة (worked)، و /d/ بعد المجهورة (played)، و /ɪd/ بعد t و d بس (wanted).',
+    text: 'نهاية -ed: تتنطق /t/ بعد الأصوات المهموسة (worked)، و /d/ بعد المجهورة (played)، و /ɪd/ بعد t و d بس (wanted).',
+    bold: '-ed',
   },
   {
     sound: 'American R',
     test: w => w.includes('r'),
-    text: 'الـ<b>R الأمريكية</b>: ماتخبطش لسانك في سقف بقك زي الراء العربي. اسحب لسانك لورا من غير ما يلمس حاجة، وانطقها حتى في آخر الكلمة (car, water).',
+    text: 'الـR الأمريكية: ماتخبطش لسانك في سقف بقك زي الراء العربي. اسحب لسانك لورا من غير ما يلمس حاجة، وانطقها حتى في آخر الكلمة (car, water).',
+    bold: 'R الأمريكية',
   },
   {
     sound: 'vowel length',
     test: w => w.includes('ee') || w.includes('ea') || w.includes('i'),
-    text: 'خلي بالك من <b>طول الحرف المتحرك</b>: ship قصيرة و sheep طويلة — الفرق بيغير المعنى.',
+    text: 'خلي بالك من طول الحرف المتحرك: ship قصيرة و sheep طويلة — الفرق بيغير المعنى.',
+    bold: 'طول الحرف المتحرك',
   },
 ];
 
-/** At most two tip texts: by missed word first, then in table order, without repeats. */
+/** A tip as markup, its bold stretch in <b>; the texts are the app's own, so nothing needs escaping. */
+export const tipHtml = (t: Tip) => t.text.replace(t.bold, `<b>${t.bold}</b>`);
+
+/** At most two tips as markup: by missed word first, then in table order, without repeats. */
 export function tips(sc: SpeechScore): string[] {
   if (sc.heard === '') return [];
-  const out: string[] = [];
+  const out: Tip[] = [];
   for (const w of missedWords(sc)) {
     if (!w) continue;
-    for (const tip of TIPS) if (tip.test(w) && !out.includes(tip.text)) out.push(tip.text);
+    for (const tip of TIPS) if (tip.test(w) && !out.includes(tip)) out.push(tip);
   }
-  return out.slice(0, 2);
+  return out.slice(0, 2).map(tipHtml);
 }

@@ -1,6 +1,7 @@
 // Rules of the accent file that the accent lab counts on. Each message names the module and the
 // field, so a content writer can go straight to the fault.
 import type { AccentModule } from '../../core/content';
+import { englishFaults } from './validate';
 
 /** The modules in file order, with their fixed labels and the counts of each list. */
 export const MODULES: readonly {
@@ -79,13 +80,7 @@ export function validateAccent(raw: unknown, file = 'accent.json'): string[] {
       const close = s.split('»').length - 1;
       if (open !== close || /»[^«]*»|^[^«]*»/.test(s)) err(where, 'Arabic quotes « and » must pair up');
     };
-    const english = (where: string, s: unknown) => {
-      if (!isText(s)) return err(where, 'must be a non-empty text');
-      if (ARABIC.test(s)) err(where, `English text holds Arabic letters: ${s}`);
-      if (s.includes('"')) err(where, `straight double quote; use “ and ”: ${s}`);
-      if (/[‘’]/.test(s)) err(where, `curly apostrophe; English uses the straight ': ${s}`);
-      if (/\s{2,}|^\s|\s$/.test(s)) err(where, `stray white space: «${s}»`);
-    };
+    const english = (where: string, s: unknown) => englishFaults(s).forEach(m => err(where, m));
     const list = (f: 'how' | 'words' | 'pairs' | 'sentences'): unknown[] => {
       const v = M[f];
       if (!Array.isArray(v)) {

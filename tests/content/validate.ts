@@ -14,6 +14,17 @@ function isText(v: unknown): v is string {
   return typeof v === 'string' && v.trim().length > 0;
 }
 
+/** What is wrong with a text that must be English, shown to learners as typed. */
+export function englishFaults(s: unknown): string[] {
+  if (!isText(s)) return ['must be a non-empty text'];
+  const out: string[] = [];
+  if (ARABIC.test(s)) out.push(`English text holds Arabic letters: ${s}`);
+  if (s.includes('"')) out.push(`straight double quote; use “ and ”: ${s}`);
+  if (/[‘’]/.test(s)) out.push(`curly apostrophe; English uses the straight ': ${s}`);
+  if (/\s{2,}|^\s|\s$/.test(s)) out.push(`stray white space: «${s}»`);
+  return out;
+}
+
 /** Validates one level file; `expectIdx` is the level's position in the course. */
 export function validateLevel(raw: unknown, file: string, expectIdx: number): string[] {
   const errs: string[] = [];
@@ -35,13 +46,7 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     return errs;
   }
 
-  const english = (where: string, s: unknown) => {
-    if (!isText(s)) return err(where, 'must be a non-empty text');
-    if (ARABIC.test(s)) err(where, `English text holds Arabic letters: ${s}`);
-    if (s.includes('"')) err(where, `straight double quote; use “ and ”: ${s}`);
-    if (/[‘’]/.test(s)) err(where, `curly apostrophe; English uses the straight ': ${s}`);
-    if (/\s{2,}|^\s|\s$/.test(s)) err(where, `stray white space: «${s}»`);
-  };
+  const english = (where: string, s: unknown) => englishFaults(s).forEach(m => err(where, m));
   const arabic = (where: string, s: unknown, raw = false) => {
     if (!isText(s)) return err(where, 'must be a non-empty text');
     if (!ARABIC.test(s)) err(where, `must be Arabic: ${s}`);

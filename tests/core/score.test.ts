@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../core/env';
-import { TIPS, bandColor, lcs, missedWords, norm, scoreSpeech, tips, verdict, type SpeechScore } from '../../core/score';
+import { TIPS, bandColor, lcs, missedWords, norm, scoreSpeech, tipHtml, tips, verdict, type SpeechScore } from '../../core/score';
 
-const [TH, P, , ED, R, VOWEL] = TIPS.map(t => t.text);
+const [TH, P, , ED, R, VOWEL] = TIPS.map(tipHtml);
 
 describe('norm', () => {
   it.each<[string, string[]]>([
@@ -168,7 +168,7 @@ describe('feedback', () => {
     ['freed: no -ed after a vowel', ['freed'], [R, VOWEL]],
     ['red: -ed before R, in table order', ['red'], [ED, R]],
     ['by missed word first, repeats removed', ['this', 'that'], [TH, VOWEL]],
-    ['an empty cleaned word triggers nothing', ['2019.', 'vet'], [TIPS[2].text]],
+    ['an empty cleaned word triggers nothing', ['2019.', 'vet'], [tipHtml(TIPS[2])]],
     ['ed alone is too short for -ed', ['ed'], []],
   ])('tips: %s', (_, words, want) => {
     expect(tips(missed(...words))).toEqual(want);
@@ -181,6 +181,6 @@ describe('feedback', () => {
   it.each([
     [0, 'TH'], [1, 'P'], [2, 'V'], [3, '-ed'], [4, 'R الأمريكية'], [5, 'طول الحرف المتحرك'],
   ])('tip %i carries one bold stretch, %j', (i, bold) => {
-    expect([...TIPS[i].text.matchAll(/<b>(.*?)<\/b>/g)].map(m => m[1])).toEqual([bold]);
+    expect([...tipHtml(TIPS[i]).matchAll(/<b>(.*?)<\/b>/g)].map(m => m[1])).toEqual([bold]);
   });
 });
