@@ -41,9 +41,10 @@ describe('a new learner', () => {
   it('is shown onboarding on any route but the placement test, keeping the stored name', async () => {
     app = await openApp(env.browser, env.base, { record: { name: 'Omar' }, hash: '#/level/A1' });
     expect(await app.page.inputValue('#name')).toBe('Omar');
-    await app.page.evaluate(() => { location.hash = '#/quiz'; });
+    await app.page.evaluate(() => { document.getElementById('name')!.setAttribute('data-old', ''); location.hash = '#/quiz'; });
     await app.page.waitForFunction(() => location.hash === '#/home');
-    expect(await app.page.isVisible('#name')).toBe(true);
+    // Onboarding is drawn anew, not left over from the first route.
+    await app.page.waitForSelector('#name:not([data-old])');
   });
 
   it('escapes HTML in the name wherever it appears', async () => {

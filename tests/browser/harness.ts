@@ -1,6 +1,5 @@
 // Serves the built app on 127.0.0.1 and drives it in headless Chromium at a phone's size.
 // Speech fakes and a seeded learner record are installed before the page loads.
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -31,19 +30,11 @@ export function serve(): Promise<{ server: Server; base: string }> {
   }));
 }
 
-/** Chromium from the TALVIRA_CHROMIUM setting, else the first browser found on PATH. */
+/** The browser the suite's global setup chose (see chromium.ts). */
 export function chromiumPath(): string {
   const set = process.env.TALVIRA_CHROMIUM || process.env.CHROME_PATH;
-  if (set) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set TALVIRA_CHROMIUM');
+  if (!set) throw new Error('No Chromium chosen: run the browser tests through `npm run test:browser`, or set TALVIRA_CHROMIUM');
+  return set;
 }
 
 export async function launch(opts: { args?: string[]; env?: Record<string, string> } = {}): Promise<Browser> {

@@ -29,9 +29,17 @@ const COURSE: Visit[] = [
 ];
 
 async function visit(page: Page, [hash, lands, sel]: Visit): Promise<void> {
-  await page.evaluate(h => { location.hash = h; }, hash);
+  // Mark the screen on show, so the wait below cannot be met by it (several routes land on home).
+  const moves = await page.evaluate(h => {
+    const a = document.createElement('a');
+    a.href = h;
+    if (a.hash === location.hash) return false;
+    document.querySelectorAll('#view > *').forEach(e => e.setAttribute('data-old', ''));
+    location.hash = h;
+    return true;
+  }, hash);
   await expect.poll(() => page.evaluate(() => location.hash), { message: hash, timeout: 5000 }).toBe(lands);
-  await page.waitForSelector(sel);
+  await page.waitForSelector(moves ? `#view > :not([data-old]) ${sel}, #view > ${sel}:not([data-old])` : sel);
   expect(await page.$('#view img, #top img')).toBeNull();
   // A screen that scrolls sideways hides its content off the phone's edge.
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), `${hash} fits the width`).toBe(true);

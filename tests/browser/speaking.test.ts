@@ -299,7 +299,8 @@ describe('finishing the step', () => {
     const xp = before?.xp ?? 0;
     await tapAction(page, 'speak-done');
     expect(await toastText(page)).toBe('أحسنت! تم إنجاز الخطوة ✓');
-    await page.waitForFunction(() => location.hash === '#/quiz');
+    await page.waitForSelector('.quiz');
+    expect(await page.evaluate(() => location.hash)).toBe('#/quiz');
     expect(await text(page, '.top-title')).toBe('اختبار الوحدة 1');
     expect(await stored(page)).toMatchObject({ xp: xp + 10, prog: { 'A1-1': { speaking: 1 } } });
 
@@ -307,7 +308,7 @@ describe('finishing the step', () => {
     await page.evaluate(() => { location.hash = '#/step/A1-1/speaking'; });
     await page.waitForSelector('.speaking');
     await tapAction(page, 'speak-done');
-    await page.waitForFunction(() => location.hash === '#/quiz');
+    await page.waitForSelector('.quiz');
     await page.waitForTimeout(200);
     expect(await page.$('#toast.on')).toBeNull();
     expect((await stored(page)).xp).toBe(xp + 10);

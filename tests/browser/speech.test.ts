@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type AppPage, launch, learner, openApp, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
-import { startSpeechd } from './speechd';
+import { speechdMissing, startSpeechd } from './speechd';
 
 const env = useBrowser();
 let app: AppPage | undefined;
@@ -89,8 +89,13 @@ describe('speaker buttons', () => {
 });
 
 describe('a real synthesiser', async () => {
-  const daemon = await startSpeechd().catch(() => null);
-  it.skipIf(!daemon)('lists its late voices, picks American ones for both roles and reports the end of each utterance', async () => {
+  const missing = speechdMissing();
+  let failed = '';
+  const daemon = missing ? null : await startSpeechd().catch((e: Error) => { failed = e.message; return null; });
+  const why = missing ?? (failed && `speech-dispatcher did not start: ${failed}`);
+  if (why) console.warn(`Skipping the real-synthesiser test: ${why}`);
+  it('lists its late voices, picks American ones for both roles and reports the end of each utterance', async ctx => {
+    if (!daemon) ctx.skip(why);
     const real = await launch({ args: ['--enable-speech-dispatcher'], env: daemon!.env });
     try {
       app = await openApp(real, env.base, {

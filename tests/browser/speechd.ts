@@ -14,10 +14,21 @@ export interface SpeechDaemon {
 
 const SYSTEM_CONF = '/etc/speech-dispatcher';
 
-/** Starts the daemon and waits for its socket; null when speech-dispatcher is not installed. */
-export async function startSpeechd(timeoutMs = 10_000): Promise<SpeechDaemon | null> {
+const MODULES = ['/usr/lib/speech-dispatcher-modules', '/usr/lib/x86_64-linux-gnu/speech-dispatcher-modules', '/usr/lib/aarch64-linux-gnu/speech-dispatcher-modules'];
+
+/** Why the real synthesiser cannot run here, or null when it can. */
+export function speechdMissing(): string | null {
   const probe = spawnSync('speech-dispatcher', ['-v'], { stdio: 'ignore' });
-  if (probe.error || !existsSync(join(SYSTEM_CONF, 'speechd.conf'))) return null;
+  if (probe.error) return 'speech-dispatcher is not installed (Debian: apt-get install speech-dispatcher speech-dispatcher-espeak-ng espeak-ng)';
+  if (!existsSync(join(SYSTEM_CONF, 'speechd.conf'))) return `speech-dispatcher has no configuration in ${SYSTEM_CONF}`;
+  if (!MODULES.some(d => existsSync(join(d, 'sd_espeak-ng')))) return 'speech-dispatcher has no espeak-ng module (Debian: apt-get install speech-dispatcher-espeak-ng espeak-ng)';
+  if (spawnSync('espeak-ng', ['--version'], { stdio: 'ignore' }).error) return 'espeak-ng is not installed (Debian: apt-get install espeak-ng)';
+  return null;
+}
+
+/** Starts the daemon and waits for its socket; null when it cannot run here (see speechdMissing). */
+export async function startSpeechd(timeoutMs = 10_000): Promise<SpeechDaemon | null> {
+  if (speechdMissing()) return null;
 
   const dir = mkdtempSync(join(tmpdir(), 'speechd-'));
   const conf = join(dir, 'conf');

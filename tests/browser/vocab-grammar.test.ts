@@ -154,7 +154,9 @@ describe('the drill buttons', () => {
     expect(await text(page, `[data-action="${action}"]`)).toBe(label);
     expect(await page.getAttribute(`[data-action="${action}"]`, 'data-uid')).toBe('A1-1');
     await tapAction(page, action);
-    await page.waitForFunction(() => location.hash === '#/quiz');
+    // The address changes before the quiz is drawn: wait for the screen itself.
+    await page.waitForSelector('.quiz');
+    expect(await page.evaluate(() => location.hash)).toBe('#/quiz');
     expect(await text(page, '.top-title')).toBe(title);
   });
 });
