@@ -4,7 +4,7 @@ import { Voice } from '../voice';
 import { PASS_UNIT } from '../core/progress';
 import { S, applyVoicePrefs, save } from '../core/record';
 import { go, toast } from './shell';
-import { currentRun, onChip, onOption } from './quiz';
+import { currentRun, noteReplay, onChip, onOption } from './quiz';
 
 import { ACTIONS } from './actions';
 import { iqAnswer } from './inline-quiz';
@@ -24,6 +24,7 @@ type Test = [name: string, applies: (el: HTMLElement) => boolean, run: (el: HTML
 export const TESTS: readonly Test[] = [
   ['speak', el => has(el, 'say') && !nonEmpty(el, 'action'), (el, ev) => {
     ev.preventDefault();
+    noteReplay();
     void Voice.speak(val(el, 'say'), val(el, 'who') || 'A');
   }],
   ['go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],

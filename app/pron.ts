@@ -3,9 +3,10 @@
 // A button names its output place in `data-out`; the place is an element with that id.
 import { Voice } from '../voice';
 import { addXP } from '../core/record';
-import { bandColor, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';
+import { bandColor, missedWords, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';
 import { ic } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
+import { noteRedWords } from './review';
 import { toast } from './shell';
 
 /** A check scoring this much or more earns CHECK_XP, every time. */
@@ -87,6 +88,8 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
     const sc = scoreSpeech(target, await Voice.listen());
     html = renderPron(sc);
     good = sc.score >= GOOD_CHECK;
+    // Words missed in something that was heard join the review's mistakes.
+    if (sc.heard) noteRedWords(missedWords(sc));
   } catch (err) {
     html = note(err instanceof Error && err.message === 'permission' ? NOTE_PERMISSION : NOTE_FAILED);
   }

@@ -2,6 +2,8 @@
 import { Voice } from '../voice';
 import { advance, judge, mistakes, newRun, passed, type QuizOptions, type QuizState } from '../core/quiz';
 import type { Question } from '../core/questions';
+import { checkDictation } from '../core/dictation';
+import { now } from '../core/env';
 import { hideFoot, showFoot } from './foot';
 import { ic } from './icons';
 import { esc, ring } from './markup';
@@ -38,6 +40,10 @@ export function vQuiz(): void {
     run.picked = null;
     run.pickedIdx = undefined;
     run.order = [];
+    if (run.timed) {
+      run.shownAt = now().getTime();
+      run.replays = 0;
+    }
   }
   const n = run.qs.length;
   const kind = q.kind ?? (q.type === 'mc' ? 'اختار الإجابة الصحيحة' : '');
@@ -52,13 +58,20 @@ export function vQuiz(): void {
     return;
   }
   if (q.type === 'order') showFoot('neutral', `<button type="button" class="btn block" data-action="order-check" disabled>تحقق</button>`);
-  if (q.type === 'listen' && q.say) {
+  if (q.type === 'dictation') showFoot('neutral', `<button type="button" class="btn block" data-action="dict-check">تحقق</button>`);
+  if ((q.type === 'listen' || q.type === 'dictation') && q.say) {
     const say = q.say;
     setTimeout(() => void Voice.speak(say, 'A'), 350);
   }
 }
 
 function body(q: Question): string {
+  if (q.type === 'dictation') {
+    return `<h2 class="q-stem">اسمع الجملة واكتبها</h2>
+  <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${ic('volume')}</button>
+  <textarea class="dict-in" id="dict" dir="ltr" lang="en" rows="2" autocomplete="off" autocapitalize="off" spellcheck="false" aria-label="اكتب اللي سمعته"></textarea>
+  <div class="dict-diff" id="dict-diff" dir="ltr" lang="en" hidden></div>`;
+  }
   if (q.type === 'order') {
     return `<h2 class="q-stem">رتّب الكلمات وكوّن جملة صحيحة</h2>
   <div class="zone" id="zone" dir="ltr" lang="en"></div>
@@ -68,7 +81,7 @@ function body(q: Question): string {
     .map((o, j) => `<button type="button" class="opt" data-qopt="${j}"${q.arOpts ? '' : ' dir="ltr" lang="en"'}>${esc(o)}</button>`)
     .join('')}</div>`;
   if (q.type === 'listen') {
-    return `<h2 class="q-stem">اسمع واختار الجملة اللي اتقالت</h2>
+    return `<h2 class="q-stem">${esc(q.qAr ?? 'اسمع واختار الجملة اللي اتقالت')}</h2>
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${ic('volume')}</button>
   ${opts}`;
   }
@@ -84,6 +97,8 @@ function react(ok: boolean): void {
   document.querySelectorAll<HTMLButtonElement>('.opt, .wchip').forEach(b => { b.disabled = true; });
   if (q.type === 'order') {
     drawZone(q, given?.split(' ') ?? []);
+  } else if (q.type === 'dictation') {
+    drawDictation(q, given ?? '');
   } else {
     const tapped = run.pickedIdx;
     document.querySelectorAll<HTMLButtonElement>('.opt').forEach(b => {
@@ -99,6 +114,20 @@ function react(ok: boolean): void {
   }
   const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(q.a + (q.punct ?? ''))}</p>`;
   showFoot(ok ? 'right' : 'wrong', `<p class="verdict">${ok ? 'إجابة صحيحة!' : 'إجابة غلط'}</p>${rightLine}<button type="button" class="btn block" data-action="quiz-next">متابعة</button>`);
+}
+
+// The said sentence word by word: right, forgiven typo, missed; then what was typed but not said.
+function drawDictation(q: Question, given: string): void {
+  const box = document.getElementById('dict') as HTMLTextAreaElement | null;
+  if (box) {
+    box.value = given;
+    box.disabled = true;
+  }
+  const diff = document.getElementById('dict-diff');
+  if (!diff) return;
+  diff.innerHTML = checkDictation(given, q.a).words
+    .map(x => `<span class="dw ${x.mark}"${x.typed ? ` title="${esc(x.typed)}"` : ''}>${esc(x.w)}</span>`).join(' ');
+  diff.hidden = false;
 }
 
 function drawZone(q: Question, placed?: string[]): void {
@@ -161,6 +190,23 @@ function orderCheck(): void {
   answer(run.order.map(k => q.words![k]).join(' '));
 }
 
+function dictCheck(): void {
+  if (!run || run.finished) return;
+  const q = run.qs[run.i];
+  const box = document.getElementById('dict') as HTMLTextAreaElement | null;
+  if (q.type !== 'dictation' || !box) return;
+  if (!box.value.trim()) {
+    box.focus();
+    return;
+  }
+  answer(box.value);
+}
+
+/** The learner played the question's audio again (a timed run grades such an answer "hard"). */
+export function noteReplay(): void {
+  if (run && onQuizRoute() && run.timed && run.answeredI !== run.i) run.replays = (run.replays ?? 0) + 1;
+}
+
 export function nextQ(): void {
   if (!run) return;
   advance(run);
@@ -186,7 +232,7 @@ export function vQuizResult(): void {
   ].join('');
   const review = run.feedback && wrong.length
     ? `<div class="review" id="review" hidden><h3>الأخطاء</h3>${wrong.map(a => `<article class="card rv">
-      ${a.q.qAr ? `<p class="rv-q">${esc(a.q.qAr)}</p>` : `<p class="rv-q" dir="ltr" lang="en">${esc(a.q.q ?? (a.q.type === 'listen' ? `🎧 ${a.q.say}` : 'Word order'))}</p>`}
+      ${a.q.qAr ? `<p class="rv-q">${esc(a.q.qAr)}</p>` : `<p class="rv-q" dir="ltr" lang="en">${esc(a.q.q ?? (a.q.type === 'listen' || a.q.type === 'dictation' ? `🎧 ${a.q.say}` : 'Word order'))}</p>`}
       <p class="rv-bad" dir="ltr" lang="en">✗ ${esc(a.given)}</p>
       <p class="rv-good" dir="ltr" lang="en">✓ ${esc(a.q.a + (a.q.punct ?? ''))}</p></article>`).join('')}</div>`
     : '';
@@ -224,4 +270,5 @@ export const QUIZ_ACTIONS = {
     if (r) r.hidden = !r.hidden;
   },
   'order-check': orderCheck,
+  'dict-check': dictCheck,
 } as const;

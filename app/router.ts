@@ -16,6 +16,7 @@ import { vProfile } from './screens/profile';
 import { vAccent } from './screens/accent';
 import { vAccentModule } from './screens/accent-module';
 import { vQuiz } from './quiz';
+import { vReview } from './screens/review';
 
 export type RouteScreen = (params: string[]) => void;
 
@@ -30,6 +31,7 @@ export const ROUTES: Record<string, RouteScreen> = {
   placement: () => vPlacementIntro(),
   slang: () => vSlang(),
   me: () => vProfile(),
+  review: () => vReview(),
   // "#/accent/" with an empty piece is the list too.
   accent: p => (p[0] ? vAccentModule(p[0]) : vAccent()),
 };

@@ -7,6 +7,7 @@ import { LEVEL_COLORS, PASS_EXAM, PASS_UNIT, levelIdx, type FoundUnit } from '..
 import { S } from '../core/record';
 import { now } from '../core/env';
 import { startQuiz } from './quiz';
+import { noteMistakes } from './review';
 import { certHtml } from './screens/cert';
 
 export function startUnitQuiz(f: FoundUnit): void {
@@ -16,20 +17,21 @@ export function startUnitQuiz(f: FoundUnit): void {
     pass: PASS_UNIT,
     back: `#/unit/${f.U.id}`,
     retry: () => startUnitQuiz(f),
-    onFinish: run => unitTestFinish(f, run),
+    // Mistakes are noted first, so the finish handler's save writes them too.
+    onFinish: run => { noteMistakes(run); unitTestFinish(f, run); },
   });
 }
 
 export function vocabQuiz(uid: string): void {
   const qs = vocabDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: 'مراجعة المفردات', qs, back: `#/unit/${uid}`, onFinish: run => drillFinish(uid, 'vocab', run) });
+  startQuiz({ title: 'مراجعة المفردات', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); drillFinish(uid, 'vocab', run); } });
 }
 
 export function grammarQuiz(uid: string): void {
   const qs = grammarDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: 'تمرين القواعد', qs, back: `#/unit/${uid}`, onFinish: run => drillFinish(uid, 'grammar', run) });
+  startQuiz({ title: 'تمرين القواعد', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); drillFinish(uid, 'grammar', run); } });
 }
 
 export function startExam(id: string): void {
@@ -43,6 +45,7 @@ export function startExam(id: string): void {
     feedback: false,
     retry: () => startExam(id),
     onFinish: run => {
+      noteMistakes(run);
       if (examFinish(L, run)) run.extra = certHtml(L, S.exams[L.id] as number, now());
     },
   });
@@ -58,6 +61,7 @@ export function startPlacement(): void {
     backLabel: 'للصفحة الرئيسية',
     onStageEnd: p.onStageEnd,
     onFinish: run => {
+      noteMistakes(run);
       const li = p.onFinish(run);
       const L = COURSE[li];
       run.resultTop = `<div class="place-banner" style="background:${LEVEL_COLORS[L.id]}"><span lang="en">${L.id}</span></div>`;

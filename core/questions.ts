@@ -3,7 +3,7 @@ import type { ContentQuestion, Level, VocabEntry } from './content';
 import { random } from './env';
 import { sample, shuffle, uniq } from './random';
 
-export type QuestionType = 'mc' | 'listen' | 'order';
+export type QuestionType = 'mc' | 'listen' | 'order' | 'dictation';
 
 export interface Question {
   type: QuestionType;
@@ -18,6 +18,8 @@ export interface Question {
   punct?: string;
   /** Placement only: index of the level the question was drawn from. */
   stage?: number;
+  /** Review only: the id of the reviewed item. */
+  rid?: string;
 }
 
 export function mcQ([stem, opts]: ContentQuestion): Question {

@@ -1,10 +1,16 @@
 // The quiz engine's state and rules, with no screen: judging, staging, finishing, percent.
+import { checkDictation } from './dictation';
+import { now } from './env';
 import type { Question } from './questions';
 
 export interface QuizAnswer {
   q: Question;
   given: string;
   ok: boolean;
+  /** How long the question was on show before the answer, when the screen said when it appeared. */
+  ms?: number;
+  /** Times the learner played the question's audio again. */
+  replays?: number;
 }
 
 export interface QuizOptions {
@@ -14,6 +20,8 @@ export interface QuizOptions {
   backLabel?: string;
   feedback?: boolean;
   pass?: number;
+  /** Answers carry how long they took and how often the audio was replayed (the review grades by it). */
+  timed?: boolean;
   retry?: () => void;
   onStageEnd?: (run: QuizState) => Question[] | null | undefined | void;
   onFinish?: (run: QuizState) => void;
@@ -32,6 +40,9 @@ export interface QuizState extends QuizOptions {
   /** Index of the question that already has its answer, so a redraw never takes a second one. */
   answeredI: number | null;
   finished?: boolean;
+  /** When the current question was drawn, and how often its audio was replayed since. */
+  shownAt?: number;
+  replays?: number;
   pct?: number;
   resultTop?: string;
   resultTitle?: string;
@@ -56,9 +67,10 @@ export function percent(part: number, whole: number): number {
 export function judge(run: QuizState, given: string): boolean | null {
   if (run.finished || run.answeredI === run.i) return null;
   const q = run.qs[run.i];
-  const ok = given === q.a;
+  const ok = q.type === 'dictation' ? checkDictation(given, q.a).ok : given === q.a;
   if (ok) run.correct++;
-  run.answers.push({ q, given, ok });
+  const timing = run.shownAt === undefined ? {} : { ms: now().getTime() - run.shownAt, replays: run.replays ?? 0 };
+  run.answers.push({ q, given, ok, ...timing });
   run.answeredI = run.i;
   return ok;
 }

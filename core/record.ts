@@ -1,5 +1,6 @@
 // The learner record: the one thing the app writes, as one JSON document in key-value storage.
 import { now, storage } from './env';
+import { cleanReview, isoDay, noteStudyDay, type ReviewState } from './review';
 
 export const STORE_KEY = 'talvira.v1';
 
@@ -38,6 +39,8 @@ export interface LearnerRecord {
   voiceA: string | null;
   voiceB: string | null;
   certs?: Record<string, CertificateEntry>;
+  /** The daily review's schedule, mistakes and days studied. */
+  review?: ReviewState;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -83,6 +86,7 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   voiceA: textOrNull,
   voiceB: textOrNull,
   certs: isObj,
+  review: isObj,
 };
 
 /** Builds a record from stored text; never throws. */
@@ -102,6 +106,7 @@ export function parseRecord(text: string | null | undefined): LearnerRecord {
     if (k === 'prog') rec.prog = cleanProg(v as Record<string, unknown>);
     else if (k === 'exams') rec.exams = cleanExams(v as Record<string, unknown>);
     else if (k === 'certs') rec.certs = cleanCerts(v as Record<string, unknown>);
+    else if (k === 'review') rec.review = cleanReview(v);
     else if (k === 'unlocked') rec.unlocked = Math.min(v as number, 5);
     else put(rec, k, v);
   }
@@ -182,6 +187,7 @@ export function touchStreak(): void {
 export function addXP(n: number): void {
   S.xp += Math.max(0, Math.round(n));
   touchStreak();
+  noteStudyDay(reviewState(), isoDay(now()));
   save();
 }
 
@@ -222,4 +228,10 @@ export function setName(raw: string | null | undefined): boolean {
   S.name = name;
   save();
   return true;
+}
+
+/** The review member, created on first use. */
+export function reviewState(): ReviewState {
+  if (!S.review) S.review = {};
+  return S.review;
 }

@@ -9,6 +9,7 @@ import { ic } from '../icons';
 import { bidi, esc, sayBtn } from '../markup';
 import { speakCard } from '../pron';
 import { startQuiz } from '../quiz';
+import { modulePairIds, noteMetIds } from '../review';
 import { go, setTabs, setTop, view } from '../shell';
 import { arTitle, findModule, symBadge } from './accent';
 
@@ -81,6 +82,9 @@ export function earQuiz(id: string): void {
     title: EAR_TITLE,
     qs: earQuestions(M.pairs),
     back: `#/accent/${M.id}`,
-    onFinish: run => addXP(run.correct),
+    onFinish: run => {
+      noteMetIds(modulePairIds(M.id));
+      addXP(run.correct);
+    },
   });
 }

@@ -7,6 +7,7 @@ import { S } from '../../core/record';
 import { ic } from '../icons';
 import { esc } from '../markup';
 import { setTabs, setTop, view } from '../shell';
+import { reviewCard } from './review';
 
 export function greet(): string {
   return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
@@ -29,6 +30,7 @@ export function vHome(): void {
     <h2 class="h-page">${greet()}، ${S.name ? esc(S.name) : 'صديقي'}</h2>
     <p class="muted">${streakLine}</p>
   </header>
+  ${reviewCard()}
   ${continueCard()}
   <div class="sec-head"><h3>المسار الدراسي</h3><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
   <div class="levels">${COURSE.map((_, i) => levelCard(i)).join('')}</div>

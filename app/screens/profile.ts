@@ -9,6 +9,7 @@ import { ic } from '../icons';
 import { bidi, esc } from '../markup';
 import { go, setTabs, setTop, view } from '../shell';
 import { CREDIT } from './onboard';
+import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
@@ -96,6 +97,8 @@ export function vProfile(): void {
     ${stat(S.streak, 'أيام متتالية')}
     ${stat(wordsLearned(), 'كلمة اتعلمتها')}
   </div>
+  <div class="sec-head"><h3>تقدمك</h3></div>
+  ${progressHtml()}
   <div class="sec-head"><h3>شهاداتي</h3></div>
   <div class="pf-certs">${certCards}</div>
   <div class="sec-head"><h3>الصوت والنطق</h3></div>

@@ -3,9 +3,11 @@ import type { SlangCategory, SlangItem } from '../../core/content';
 import type { Question } from '../../core/questions';
 import { sample, shuffle, uniq } from '../../core/random';
 import { addXP } from '../../core/record';
+import { itemId } from '../../core/review';
 import { loadSlang } from '../../data';
 import { bidi, esc, sayBtn } from '../markup';
 import { startQuiz } from '../quiz';
+import { noteMetIds } from '../review';
 import { setTabs, setTop, view } from '../shell';
 
 /** Read once at start-up and never written. */
@@ -139,6 +141,7 @@ export function slangQuestions(cats: readonly SlangCategory[]): Question[] {
       opts: shuffle([meaning, ...wrong]),
       arOpts: true,
       kind: 'Street Slang',
+      rid: itemId('s', term),
     };
   });
 }
@@ -151,6 +154,10 @@ export function slangQuiz(): void {
     title: 'اختبار السلانج',
     qs,
     back: '#/slang',
-    onFinish: run => addXP(XP_PER_RIGHT * run.correct),
+    // What was answered joins the daily review; the award's save writes it.
+    onFinish: run => {
+      noteMetIds(run.answers.map(a => a.q.rid));
+      addXP(XP_PER_RIGHT * run.correct);
+    },
   });
 }

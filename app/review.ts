@@ -1,0 +1,46 @@
+// Where the rest of the app feeds the daily review: what the learner met, what they got wrong.
+import { COURSE } from '../core/course';
+import { loadAccent, loadSlang } from '../data';
+import { S, reviewState, save } from '../core/record';
+import {
+  addMistake, buildIndex, itemOfQuestion, noteMet, today, wordId, type ReviewIndex,
+} from '../core/review';
+import type { QuizState } from '../core/quiz';
+
+let index: ReviewIndex | null = null;
+
+/** Built on first use: start-up never pays for it. */
+export function reviewIndex(): ReviewIndex {
+  index ??= buildIndex({ course: COURSE, slang: loadSlang(), accent: loadAccent() });
+  return index;
+}
+
+/** Units whose vocabulary step is done: their words are in the review. */
+export const vocabDoneUnits = () => Object.keys(S.prog).filter(uid => S.prog[uid]?.vocab === 1);
+
+/** Puts every wrong answer of a finished run on the mistakes list; the caller's save writes it. */
+export function noteMistakes(run: QuizState): void {
+  const ix = reviewIndex();
+  const day = today();
+  for (const a of run.answers) {
+    if (a.ok) continue;
+    const id = itemOfQuestion(ix, a.q);
+    if (id) addMistake(reviewState(), id, day);
+  }
+}
+
+/** Words the pronunciation check marked red join the mistakes list. */
+export function noteRedWords(words: readonly string[]): void {
+  const ids = words.filter(w => w.length >= 2).map(wordId);
+  if (!ids.length) return;
+  const day = today();
+  for (const id of ids) addMistake(reviewState(), id, day);
+  save();
+}
+
+/** Slang answered in the slang quiz, or the sound pairs of an ear quiz, enter the review. */
+export function noteMetIds(ids: ReadonlyArray<string | undefined>): void {
+  noteMet(reviewState(), ids.filter((x): x is string => !!x));
+}
+
+export const modulePairIds = (moduleId: string) => reviewIndex().byModule.get(moduleId) ?? [];

@@ -1,0 +1,132 @@
+// The daily review: the session on "#/review", its card on home and the progress drawn on the profile.
+import { S, addXP, reviewState } from '../../core/record';
+import {
+  activity, applyAnswer, daysBetween, grade, lookup, nextDue, planSession, reviewQuestion, today, wordStates,
+  XP_REVIEW_RIGHT, type Planned,
+} from '../../core/review';
+import type { QuizState } from '../../core/quiz';
+import { ic } from '../icons';
+import { esc } from '../markup';
+import { startQuiz } from '../quiz';
+import { reviewIndex, vocabDoneUnits } from '../review';
+import { setTabs, setTop, view } from '../shell';
+
+const plan = () => planSession(reviewState(), reviewIndex(), vocabDoneUnits(), today());
+
+/** A count with its Arabic noun: one, two, three to ten, and eleven on take different forms. */
+function counted(n: number, [one, two, few, many]: readonly [string, string, string, string]): string {
+  if (n === 1) return one;
+  if (n === 2) return two;
+  return `${n} ${n >= 3 && n <= 10 ? few : many}`;
+}
+const WORDS = ['كلمة واحدة', 'كلمتين', 'كلمات', 'كلمة'] as const;
+const DAYS = ['يوم واحد', 'يومين', 'أيام', 'يوم'] as const;
+
+function wordsWaiting(n: number): string {
+  return n === 2 ? 'كلمتين مستنيينك' : `${counted(n, WORDS)} مستنياك`;
+}
+
+/** "بكرة", "بعد 3 أيام" …, or null when nothing is scheduled. */
+export function whenLabel(day: string | null): string | null {
+  if (!day) return null;
+  const n = daysBetween(today(), day);
+  if (n <= 0) return 'النهارده';
+  if (n === 1) return 'بكرة';
+  return `بعد ${counted(n, DAYS)}`;
+}
+
+/** Home's card above the course card: what is due, or when the next review is; nothing before any. */
+export function reviewCard(): string {
+  const due = plan().length;
+  if (due) {
+    return `<article class="card review-card">
+  <span class="tile accent">${ic('refresh')}</span>
+  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">${wordsWaiting(due)}</p></div>
+  <a class="btn small" href="#/review">ابدأ</a>
+</article>`;
+  }
+  const when = whenLabel(nextDue(reviewState(), today()));
+  if (!when) return '';
+  return `<article class="card review-card calm">
+  <span class="tile success">${ic('checkc')}</span>
+  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">خلصت مراجعتك. المراجعة الجاية ${when}.</p></div>
+</article>`;
+}
+
+/** The route: starts today's session, or says there is nothing to review. */
+export function vReview(): void {
+  const planned = plan();
+  const ix = reviewIndex();
+  const items = planned.map(p => ({ p, it: lookup(ix, p.id)! })).filter(x => x.it);
+  if (!items.length) {
+    setTop('المراجعة', '#/home');
+    setTabs('home');
+    const when = whenLabel(nextDue(reviewState(), today()));
+    view().innerHTML = `<section class="review-empty">
+  <span class="tile success big">${ic('checkc')}</span>
+  <h2 class="h-page">مفيش مراجعة دلوقتي</h2>
+  <p class="lead">${when ? `المراجعة الجاية ${when}.` : 'خلّص خطوة المفردات في أي وحدة، وكلماتها هتيجي هنا للمراجعة.'}</p>
+  <a class="btn block" href="#/home">للصفحة الرئيسية</a>
+</section>`;
+    return;
+  }
+  const byId = new Map(items.map(x => [x.p.id, x]));
+  const reasked = new Set<string>();
+  startQuiz({
+    title: 'مراجعة النهارده',
+    qs: items.map(x => reviewQuestion(x.it, ix)),
+    back: '#/home',
+    backLabel: 'للصفحة الرئيسية',
+    timed: true,
+    // A missed item comes back once at the end of the session; nothing else is asked twice.
+    onStageEnd: run => {
+      const again = run.answers.filter(a => !a.ok && a.q.rid && !reasked.has(a.q.rid)).map(a => a.q.rid!);
+      again.forEach(id => reasked.add(id));
+      return uniqIds(again).map(id => reviewQuestion(byId.get(id)!.it, ix));
+    },
+    onFinish: run => finish(run, items.map(x => x.p)),
+  });
+}
+
+const uniqIds = (ids: string[]) => [...new Set(ids)];
+
+function finish(run: QuizState, planned: Planned[]): void {
+  const st = reviewState();
+  const day = today();
+  // Each item is graded once, by its first answer; the second ask of a missed one is practice.
+  const first = new Map<string, QuizState['answers'][number]>();
+  for (const a of run.answers) if (a.q.rid && !first.has(a.q.rid)) first.set(a.q.rid, a);
+  let right = 0;
+  for (const p of planned) {
+    const a = first.get(p.id);
+    if (!a) continue;
+    if (a.ok) right++;
+    applyAnswer(st, p, grade(a.ok, a.replays ?? 0, a.ms), day);
+  }
+  // The award saves the record and counts the day for the streak.
+  addXP(XP_REVIEW_RIGHT * right);
+  const when = whenLabel(nextDue(st, day));
+  run.resultTitle = 'خلصت مراجعة النهارده!';
+  run.resultText = `راجعت ${first.size} · ${right} صح من أول مرة${when ? ` · المراجعة الجاية ${when}` : ''}`;
+}
+
+/** The profile's progress: a 12-week grid of days studied and the words by state, drawn in CSS. */
+export function progressHtml(): string {
+  const st = reviewState();
+  const days = activity(st, today(), 12, S.lastDay);
+  const studied = days.filter(([, on]) => on).length;
+  const cells = days.map(([d, on]) => `<i class="${on ? 'on' : ''}" title="${esc(d)}"></i>`).join('');
+  const w = wordStates(st, reviewIndex(), vocabDoneUnits());
+  const total = w.fresh + w.learning + w.known;
+  const part = (n: number, cls: string) => (n ? `<i class="${cls}" style="flex-grow:${n}"></i>` : '');
+  const bar = total
+    ? `<div class="wbar" role="img" aria-label="جديدة ${w.fresh}، بتتعلمها ${w.learning}، حافظها ${w.known}">${part(w.known, 'known')}${part(w.learning, 'learning')}${part(w.fresh, 'fresh')}</div>`
+    : '<div class="wbar empty"></div>';
+  return `<div class="card pf-progress">
+  <div class="pf-row-head"><b>أيام المذاكرة</b><span class="muted">${studied ? `${counted(studied, DAYS)} في آخر 12 أسبوع` : 'لسه مفيش'}</span></div>
+  <div class="grid12" role="img" aria-label="أيام المذاكرة في آخر 12 أسبوع">${cells}</div>
+  <div class="pf-row-head"><b>كلماتك</b><span class="muted">${total ? counted(total, WORDS) : 'لسه مفيش'}</span></div>
+  ${bar}
+  <ul class="wlegend"><li><i class="known"></i>حافظها ${w.known}</li><li><i class="learning"></i>بتتعلمها ${w.learning}</li><li><i class="fresh"></i>جديدة ${w.fresh}</li></ul>
+</div>`;
+}

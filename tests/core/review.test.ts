@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AccentModule, SlangCategory } from '../../core/content';
+import { checkDictation } from '../../core/dictation';
+import { memoryStore, seeded, setEnv } from '../../core/env';
+import * as R from '../../core/record';
+import {
+  activity, addDays, addMistake, applyAnswer, buildIndex, cleanReview, grade, itemId, itemOfQuestion, mergeReview,
+  NEW_PER_DAY, newCandidates, nextDue, planSession, reviewQuestion, SESSION_MAX, wordStates, type ReviewState,
+} from '../../core/review';
+import { mcQ, orderQ, type Question } from '../../core/questions';
+import { fixtureCourse } from '../fixtures/course';
+
+const SLANG: SlangCategory[] = [{ id: 'gz', t: 'جيل زد', items: [['no cap', 'من غير كدب', 'No cap, it was great.', 'بجد', 'Gen Z']] }];
+const ACCENT: AccentModule[] = [{ id: 'pb', sym: 'P', en: 'P and B', t: 'بي', intro: '', how: [], words: [], pairs: [['pat', 'bat'], ['pig', 'big']], sentences: [] }];
+const course = fixtureCourse();
+const ix = buildIndex({ course, slang: SLANG, accent: ACCENT });
+const DAY = '2026-04-02';
+
+beforeEach(() => {
+  setEnv({ random: seeded(7), now: () => new Date(2026, 3, 2, 10), storage: () => memoryStore() });
+});
+
+const done = ['A1-1'];
+const vocabIds = ix.byUnit.get('A1-1')!;
+
+/** Answers every planned item of the day with `ok` and moves on one day at a time. */
+function study(st: ReviewState, day: string, ok: (id: string) => boolean) {
+  const plan = planSession(st, ix, done, day);
+  for (const p of plan) applyAnswer(st, p, ok(p.id) ? 'good' : 'again', day);
+  return plan;
+}
+
+describe('what enters the review', () => {
+  it('a unit’s words enter once its vocabulary step is done, slang and pairs once met', () => {
+    const st: ReviewState = {};
+    expect(newCandidates(st, ix, [])).toEqual([]);
+    expect(newCandidates(st, ix, done)).toEqual(vocabIds);
+    const pairs = ix.byModule.get('pb')!;
+    const slang = itemId('s', 'no cap');
+    st.met = [slang, ...pairs];
+    expect(newCandidates(st, ix, done)).toEqual([...vocabIds, slang, ...pairs]);
+  });
+
+  it('ids follow the content, not its position: a reordered unit keeps every schedule', () => {
+    const st: ReviewState = {};
+    study(st, DAY, () => true);
+    const reordered = fixtureCourse();
+    reordered[0].units[0].vocab.reverse();
+    reordered[0].units[0].vocab[0] = ['brand-new', 'كلمة جديدة', 'A brand-new word.'];
+    const ix2 = buildIndex({ course: reordered, slang: SLANG, accent: ACCENT });
+    const kept = ix2.byUnit.get('A1-1')!.filter(id => st.c![id]);
+    expect(kept).toHaveLength(9);
+    // The entry whose content is gone is dropped quietly from every session.
+    const gone = vocabIds.find(id => !ix2.items.has(id))!;
+    st.c![gone][0] = DAY;
+    expect(planSession(st, ix2, done, DAY).map(p => p.id)).not.toContain(gone);
+  });
+
+  it('wrong answers of the course’s quizzes join the mistakes list by their content', () => {
+    const U = course[0].units[0];
+    const cases: Array<[Question, string]> = [
+      [mcQ(U.quiz[2]), 'q'],
+      [orderQ(U.speak[1]), 't'],
+      [{ type: 'mc', q: `What does “${U.vocab[3][0]}” mean?`, a: U.vocab[3][1], opts: [] }, 'v'],
+      [{ type: 'mc', qAr: 'اختار', a: U.vocab[4][0], opts: [] }, 'v'],
+    ];
+    for (const [q, kind] of cases) expect(itemOfQuestion(ix, q)?.[0], JSON.stringify(q)).toBe(kind);
+    expect(itemOfQuestion(ix, { type: 'mc', q: 'Not in the course', a: 'nothing' })).toBeNull();
+  });
+});
+
+describe('scheduling', () => {
+  it('due dates grow with right answers and shrink after a miss', () => {
+    const st: ReviewState = {};
+    const id = vocabIds[0];
+    const gaps: number[] = [];
+    let day = DAY;
+    for (const outcome of ['good', 'good', 'good', 'again'] as const) {
+      applyAnswer(st, { id, fresh: !st.c?.[id], mistake: false }, outcome, day);
+      const due = st.c![id][0];
+      gaps.push(Math.round((new Date(due).getTime() - new Date(day).getTime()) / 86_400_000));
+      day = due;
+    }
+    expect(gaps[1]).toBeGreaterThan(gaps[0]);
+    expect(gaps[2]).toBeGreaterThan(gaps[1]);
+    expect(gaps[3]).toBeLessThan(gaps[2]);
+    expect(gaps.every(g => g >= 1)).toBe(true);
+  });
+
+  it('a missed item comes back before those answered right the same day', () => {
+    const st: ReviewState = {};
+    study(st, DAY, id => id !== vocabIds[2]);
+    const missed = st.c![vocabIds[2]][0];
+    expect(vocabIds.filter(id => id !== vocabIds[2]).every(id => st.c![id][0] > missed)).toBe(true);
+    expect(nextDue(st, DAY)).toBe(missed);
+  });
+
+  it.each([
+    ['right first time', 'good', true, 0, 3000],
+    ['right after a replay', 'hard', true, 1, 3000],
+    ['right but slow', 'hard', true, 0, 20_000],
+    ['wrong', 'again', false, 0, 1000],
+  ] as const)('an answer %s is %s', (_n, want, ok, replays, ms) => {
+    expect(grade(ok, replays, ms)).toBe(want);
+  });
+
+  it('the daily caps hold: 15 new a day, 20 in a session, due items first and oldest first', () => {
+    const st: ReviewState = {};
+    const units = course[0].units.map(U => U.id);
+    expect(planSession(st, ix, units, DAY)).toHaveLength(NEW_PER_DAY);
+    for (const p of planSession(st, ix, units, DAY)) applyAnswer(st, p, 'good', DAY);
+    // The same day, nothing new is left to bring in.
+    expect(planSession(st, ix, units, DAY)).toEqual([]);
+    // Many items due at once, some older: the session is capped, oldest first, then no new ones.
+    const ids = Object.keys(st.c!);
+    ids.forEach((id, k) => { st.c![id][0] = addDays(DAY, k < 5 ? -3 : 0); });
+    addMistake(st, vocabIds[9], addDays(DAY, -10));
+    const later = addDays(DAY, 5);
+    for (const id of units.flatMap(u => ix.byUnit.get(u)!).slice(15, 40)) {
+      applyAnswer(st, { id, fresh: true, mistake: false }, 'again', addDays(DAY, -1));
+      st.c![id][0] = addDays(DAY, -1);
+    }
+    const plan = planSession(st, ix, units, later);
+    expect(plan).toHaveLength(SESSION_MAX);
+    expect(plan[0]).toMatchObject({ id: vocabIds[9], mistake: true });
+    expect(plan.filter(p => p.fresh)).toEqual([]);
+    expect(new Set(plan.map(p => p.id)).size).toBe(plan.length);
+  });
+
+  it('a mistake stays until answered right twice', () => {
+    const st: ReviewState = {};
+    const id = ix.byStem.values().next().value!;
+    addMistake(st, id, DAY);
+    const p = { id, fresh: false, mistake: true };
+    applyAnswer(st, p, 'good', DAY);
+    expect(st.m![id]).toEqual([DAY, 1]);
+    applyAnswer(st, p, 'again', addDays(DAY, 1));
+    expect(st.m![id]).toEqual([DAY, 1]);
+    applyAnswer(st, p, 'hard', addDays(DAY, 2));
+    expect(st.m![id]).toBeUndefined();
+  });
+});
+
+describe('questions', () => {
+  it.each([
+    ['a vocabulary word', vocabIds[0], ['mc', 'listen']],
+    ['a B1 word, which may be dictated', ix.byUnit.get('B1-2')![0], ['mc', 'listen', 'dictation']],
+    ['a sound pair', ix.byModule.get('pb')![0], ['listen']],
+    ['a stored question', ix.byStem.values().next().value!, ['mc']],
+  ])('%s is asked in its own kinds, tagged with its id', (_n, id, kinds) => {
+    const it = ix.items.get(id)!;
+    const seen = new Set<string>();
+    for (let k = 0; k < 40; k++) {
+      const q = reviewQuestion(it, ix);
+      expect(q.rid).toBe(id);
+      if (q.opts) expect(q.opts).toContain(q.a);
+      if (q.opts) expect(new Set(q.opts).size).toBe(q.opts.length);
+      seen.add(q.type);
+    }
+    expect([...seen].sort()).toEqual([...kinds].sort());
+  });
+});
+
+describe('dictation', () => {
+  it.each([
+    ['case and punctuation do not count', 'she GRADUATED in 2022', 'She graduated in 2022.', true],
+    ['one typo in a long word is forgiven', 'She graduted in 2022', 'She graduated in 2022.', true],
+    ['two swapped letters are one typo', 'She gradauted in 2022', 'She graduated in 2022.', true],
+    ['a typo in a short word is not', 'Sha graduated in 2022', 'She graduated in 2022.', false],
+    ['two typos in one word are not', 'She gradoted in 2022', 'She graduated in 2022.', false],
+    ['a missing word fails', 'She graduated 2022', 'She graduated in 2022.', false],
+    ['an extra word fails', 'She has graduated in 2022', 'She graduated in 2022.', false],
+    ['curly apostrophes match straight ones', 'I don’t know', "I don't know.", true],
+    ['nothing typed fails', '', 'Hello.', false],
+  ])('%s', (_n, typed, said, ok) => {
+    expect(checkDictation(typed, said).ok).toBe(ok);
+  });
+
+  it('shows the differences word by word', () => {
+    expect(checkDictation('She has graduted 2022', 'She graduated in 2022.').words).toEqual([
+      { w: 'she', mark: 'ok' },
+      { w: 'has', mark: 'extra' },
+      { w: 'graduated', mark: 'typo', typed: 'graduted' },
+      { w: 'in', mark: 'miss' },
+      { w: '2022', mark: 'ok' },
+    ]);
+  });
+});
+
+describe('the stored member', () => {
+  const good = cleanReview({ c: { [vocabIds[0]]: ['2026-04-05', 3.2, 5.1, 2, 0, 2, '2026-04-02'] }, m: { [vocabIds[1]]: ['2026-04-01', 1] } });
+
+  it('keeps well-formed entries and drops each damaged one alone', () => {
+    const st = cleanReview({
+      c: {
+        ...good.c, bad1: ['2026-4-5', 3, 5, 2, 0, 2, '2026-04-02'], bad2: 'x', bad3: ['2026-04-05', -1, 5, 2, 0, 2, '2026-04-02'],
+        ['__proto__']: ['2026-04-05', 3.2, 5.1, 2, 0, 2, '2026-04-02'],
+      },
+      m: { ...good.m, bad: ['2026-04-01', -1] },
+      met: ['s1', 7, null], nd: '2026-04-02', nn: 'three', days: ['2026-04-02', 'yesterday', '2026-04-01'],
+    });
+    expect(Object.keys(st.c!).sort()).toEqual([vocabIds[0], '__proto__'].sort());
+    expect(Object.getPrototypeOf(st.c)).toBe(Object.prototype);
+    expect(st.m).toEqual(good.m);
+    expect(st.met).toEqual(['s1']);
+    expect(st.nd).toBeUndefined();
+    expect(st.days).toEqual(['2026-04-01', '2026-04-02']);
+  });
+
+  it('a damaged member loads without touching the rest of the record, and round-trips when sound', () => {
+    const base = { name: 'Sara', onboarded: true, xp: 40, streak: 2, lastDay: '2026-4-1', prog: { 'A1-1': { vocab: 1 } } };
+    for (const review of ['junk', [1, 2], { c: 'no' }, null]) {
+      const rec = R.parseRecord(JSON.stringify({ ...base, review }));
+      expect(rec).toMatchObject(base);
+    }
+    expect(R.parseRecord(JSON.stringify({ ...base, review: good })).review).toEqual(good);
+  });
+
+  it('merging two copies keeps the later review of each item and every mistake', () => {
+    const a: ReviewState = { c: { x1: ['2026-04-05', 3, 5, 2, 0, 2, '2026-04-02'] }, m: { q1: ['2026-04-01', 1] }, days: ['2026-04-01'] };
+    const b: ReviewState = { c: { x1: ['2026-04-20', 9, 5, 3, 0, 2, '2026-04-04'], x2: ['2026-04-06', 2, 5, 1, 0, 2, '2026-04-03'] }, m: { q2: ['2026-04-03', 0] }, days: ['2026-04-03'] };
+    const m = mergeReview(a, b);
+    expect(m.c).toEqual({ x1: b.c!.x1, x2: b.c!.x2 });
+    expect(m.m).toEqual({ q1: a.m!.q1, q2: b.m!.q2 });
+    expect(m.days).toEqual(['2026-04-01', '2026-04-03']);
+    expect(mergeReview(b, a).c).toEqual(m.c);
+  });
+});
+
+describe('progress the profile draws', () => {
+  it('words by state, and 12 weeks of days with the record’s last study day among them', () => {
+    const st: ReviewState = { days: ['2026-03-30'] };
+    expect(wordStates(st, ix, done)).toEqual({ fresh: 10, learning: 0, known: 0 });
+    study(st, DAY, () => true);
+    st.c![vocabIds[0]][1] = 30;
+    expect(wordStates(st, ix, done)).toEqual({ fresh: 0, learning: 9, known: 1 });
+    const grid = activity(st, DAY, 12, '2026-4-1');
+    expect(grid).toHaveLength(84);
+    expect(grid[83]).toEqual([DAY, false]);
+    expect(grid.filter(([, on]) => on).map(([d]) => d)).toEqual(['2026-03-30', '2026-04-01']);
+  });
+
+  it('every XP award counts the local calendar day as studied', () => {
+    const store = memoryStore();
+    setEnv({ storage: () => store, now: () => new Date(2026, 3, 2, 23, 30) });
+    R.load();
+    R.addXP(2);
+    expect(R.S.review?.days).toEqual(['2026-04-02']);
+  });
+});
