@@ -63,8 +63,9 @@ describe('read-along', () => {
     expect(await text(page, '.read-hint')).toBe('اضغط على أي جملة عشان تسمعها لوحدها.');
 
     const sents = await sentenceTexts(page);
-    expect(sents.slice(0, 3)).toEqual(['Hi!', 'My name is Omar.', 'I am from Cairo, in Egypt.']);
-    expect(sents).toContain('She asks, “Are you new here?”');
+    expect(sents.slice(0, 3)).toEqual(['Grace Johnson writes for our college paper.', 'This week, she talks to a new student.', 'Grace: Hi!']);
+    // Cut at "!" and "?" as at ".".
+    expect(sents.slice(3, 5)).toEqual(["What's your name?", "Omar: I'm Omar Saleh."]);
     expect(sents.join(' ')).toBe(ART.text.join(' '));
     await look(page, 'reading');
 
