@@ -162,22 +162,28 @@ export function measureOpenings(levels: readonly Level[]): Openings {
 /** The two hosts speak in every podcast; they are the course's constants, not repeated people. */
 const HOSTS = new Set(['Mia', 'Jake']);
 const ENDS_SENTENCE = /[.!?…][”’)"']*$/;
+// The dot of a title before a name does not end a sentence.
+const TITLE_DOT = /^(Mr|Mrs|Ms|Dr|St)\.$/;
 const OPENS_QUOTE = /^[“‘"(]/;
-const CAPITALISED = /^[A-Z][a-z]+(?:[-'][A-Z]?[a-z]+)*$/;
+const CAPITALISED = /^(?:O'|Mc|Mac)?[A-Z][a-z]+(?:-[A-Z][a-z]+)?$/;
+// Dashes part words as spaces do: "Daniel—who" is Daniel.
+const tokensOf = (text: string) => text.split(/[\s\u2013\u2014]+/).filter(Boolean);
+const bare = (tok: string) => tok.replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, '').replace(/'s$/, '');
 
 /**
  * Person names in one text: capitalised words that do not start a sentence (the text's first
- * word, a word after . ! ? … or a colon, or a word opening a quotation), are not in the table of
- * known other words, and are not the hosts. A possessive 's is dropped. A capitalised word the
- * table does not know counts as a name, so new names are found without listing them.
+ * word, a word after . ! ? or … unless that dot is a title's, or a word opening a quotation),
+ * are not in the table of known other words, and are not the hosts. A possessive 's is dropped.
+ * A capitalised word the table does not know counts as a name, so new names need no listing.
  */
 export function namesIn(text: string): string[] {
   const out: string[] = [];
-  const tokens = text.split(/\s+/).filter(Boolean);
+  const tokens = tokensOf(text);
   tokens.forEach((tok, i) => {
-    const start = i === 0 || ENDS_SENTENCE.test(tokens[i - 1]) || OPENS_QUOTE.test(tok);
+    const prev = tokens[i - 1] ?? '';
+    const start = i === 0 || (ENDS_SENTENCE.test(prev) && !TITLE_DOT.test(prev)) || OPENS_QUOTE.test(tok);
     if (start) return;
-    const word = tok.replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, '').replace(/'s$/, '');
+    const word = bare(tok);
     if (!CAPITALISED.test(word) || HOSTS.has(word) || NON_NAMES.has(word)) return;
     out.push(word);
   });
@@ -185,8 +191,7 @@ export function namesIn(text: string): string[] {
 }
 
 /** Capitalised words of a text with the possessive 's dropped, wherever they stand. */
-const capitalisedIn = (text: string) =>
-  text.split(/\s+/).map(t => t.replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, '').replace(/'s$/, '')).filter(w => CAPITALISED.test(w));
+const capitalisedIn = (text: string) => tokensOf(text).map(bare).filter(w => CAPITALISED.test(w));
 
 /**
  * Each person name of the course with the units whose article or podcast mention it. A word is
