@@ -50,10 +50,13 @@ export const SOURCE_STOP = new Set((
   'each other such both again once'
 ).trim().split(/\s+/));
 
-/** Content tokens of a text: lower case, runs of letters and apostrophes, 3+ letters, no stop words. */
+/**
+ * Content tokens of a text: lower case, runs of letters and apostrophes, 3+ letters, no stop
+ * words. A possessive 's is dropped, so “Omar's class” is built from a text that names Omar.
+ */
 export function sourceTokens(text: string): string[] {
   return (text.toLowerCase().match(/[a-z']+/g) ?? [])
-    .map(t => t.replace(/^'+|'+$/g, ''))
+    .map(t => t.replace(/^'+|'+$/g, '').replace(/'s$/, ''))
     .filter(t => t.replace(/'/g, '').length >= 3 && !SOURCE_STOP.has(t));
 }
 
@@ -272,6 +275,7 @@ export function formatQuestionReport(levels: readonly Level[]): string {
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
   const names = repeatedNames(levels);
   const shared = [...open.shared].sort((a, b) => b[1].length - a[1].length);
+  const keyWidth = Math.max(0, ...shared.map(([k]) => k.length + 2));
   return [
     line(head),
     widths.map(w => '-'.repeat(w)).join('  '),
@@ -286,7 +290,7 @@ export function formatQuestionReport(levels: readonly Level[]): string {
     'Opened M/J       podcasts whose first line is Mia\'s / Jake\'s.',
     '',
     names.length ? 'Names in more than two units:' : 'No name occurs in more than two units.',
-    ...names.map(([n, ids]) => `  ${n.padEnd(12)} ${ids.join(', ')}`),
-    ...(shared.length ? ['', 'Shared podcast openings:', ...shared.map(([k, ids]) => `  “${k}”  ${ids.join(', ')}`)] : []),
+    ...names.map(([n, ids]) => `  ${n.padEnd(12)}  ${ids.join(', ')}`),
+    ...(shared.length ? ['', 'Shared podcast openings:', ...shared.map(([k, ids]) => `  ${`“${k}”`.padEnd(keyWidth)}  ${ids.join(', ')}`)] : []),
   ].join('\n');
 }

@@ -30,14 +30,15 @@ describe('right option longest', () => {
 describe('options built from the text', () => {
   const text = new Set(sourceTokens("Omar is from Cairo, in Egypt. Omar's sister works at a bank."));
 
-  it('keeps content words of 3+ letters in lower case, without stop words or quote marks', () => {
-    expect(sourceTokens("The Bank's 'big' day, and it was for Omar at 9!")).toEqual(["bank's", 'big', 'day', 'omar']);
+  it('keeps content words of 3+ letters in lower case, without stop words, quote marks or a possessive', () => {
+    expect(sourceTokens("The Bank's 'big' day, and it wasn't for Omar at 9!")).toEqual(['bank', 'big', 'day', "wasn't", 'omar']);
   });
 
   it.each<[string, boolean | null]>([
     ['From Cairo', true],
     ['He is from EGYPT.', true],
     ["Omar's sister", true],
+    ['At Omar\'s bank', true],
     ['From Texas', false],
     ['She works at a big bank', false], // one word not in the text is enough
     ['No', null], // nothing to judge: counts in neither share
