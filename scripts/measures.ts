@@ -37,7 +37,7 @@ export const isBeyondRecall = (stem: string) => BEYOND_RECALL.some(re => re.test
 
 /** The right option (first) is longer, in characters, than every wrong one. */
 export function rightIsLongest([, options]: ContentQuestion): boolean {
-  const [right, ...wrong] = [...options].map(o => [...o].length);
+  const [right, ...wrong] = options.map(o => [...o].length);
   return wrong.length > 0 && wrong.every(n => right > n);
 }
 
@@ -62,7 +62,7 @@ export function sourceTokens(text: string): string[] {
 
 /**
  * Whether every content token of the option occurs in the text. An option without content
- * tokens ("Yes", "In 2019") shows nothing either way, so it gives `null` and counts in no share.
+ * tokens ("No", "In 2019") shows nothing either way, so it gives `null` and counts in no share.
  */
 export function isTextBuilt(option: string, textTokens: ReadonlySet<string>): boolean | null {
   const toks = sourceTokens(option);
@@ -135,7 +135,7 @@ export interface Openings {
 }
 
 export function measureOpenings(levels: readonly Level[]): Openings {
-  const at = new Map<string, string[]>();
+  const at = new Map<string, { level: string; unit: string }[]>();
   const out: Openings = { repeated: new Map(), byHost: new Map(), shared: new Map() };
   for (const L of levels) {
     const hosts = { M: 0, J: 0 };
@@ -144,18 +144,15 @@ export function measureOpenings(levels: readonly Level[]): Openings {
       if (!Array.isArray(lines) || !lines.length) continue;
       if (lines[0].startsWith('J')) hosts.J++; else hosts.M++;
       const key = openingKey(lines);
-      at.set(key, [...(at.get(key) ?? []), u.id]);
+      if (key) at.set(key, [...(at.get(key) ?? []), { level: L.id, unit: u.id }]);
     }
     out.byHost.set(L.id, hosts);
     out.repeated.set(L.id, 0);
   }
-  for (const [key, ids] of at) {
-    if (ids.length < 2) continue;
-    out.shared.set(key, ids);
-    for (const id of ids) {
-      const lv = id.split('-')[0];
-      out.repeated.set(lv, (out.repeated.get(lv) ?? 0) + 1);
-    }
+  for (const [key, uses] of at) {
+    if (uses.length < 2) continue;
+    out.shared.set(key, uses.map(x => x.unit));
+    for (const { level } of uses) out.repeated.set(level, (out.repeated.get(level) ?? 0) + 1);
   }
   return out;
 }
