@@ -1,5 +1,7 @@
-// Prints the readability and vocabulary table of the level files that exist.
+// Prints the readability and vocabulary table of the level files that exist, then how their
+// article and podcast questions are built and what repeats across the course.
 // Usage: npm run content:report [-- DATA_DIR]
+import { formatQuestionReport } from './measures';
 import { formatReport, loadLevels, measureLevel } from './readability';
 
 const dir = process.argv[2] ?? 'data';
@@ -8,7 +10,11 @@ const { levels, missing, problems } = loadLevels(dir);
 console.log(`Course content report (${dir}/)`);
 if (missing.length) console.log(`Not written yet, left out: ${missing.join(', ')}`);
 console.log('');
-if (levels.length) console.log(formatReport(levels.map(l => measureLevel(l))));
+if (levels.length) {
+  console.log(formatReport(levels.map(l => measureLevel(l))));
+  console.log('');
+  console.log(formatQuestionReport(levels));
+}
 else console.log('No level files to measure.');
 
 // A file that exists but cannot be read must not pass as a level that is simply not written yet.

@@ -1,6 +1,7 @@
 // The course promises harder reading and rarer words at each level. This holds that promise
 // over whichever level files exist; a level not written yet is left out.
 import { describe, expect, it } from 'vitest';
+import { longestFaults, nameFaults, repeatedVocab } from '../../scripts/measures';
 import { loadLevels, measureLevel, median, type LevelStats } from '../../scripts/readability';
 
 const dir = process.env.CONTENT_DATA_DIR ?? 'data';
@@ -43,5 +44,25 @@ describe('A1 and C2 do not overlap', () => {
     const top = Math.max(...of(a1!));
     const bottom = Math.min(...of(c2!));
     expect(top, `highest A1 ${name} ${fmt(top)} is not below lowest C2 ${fmt(bottom)}`).toBeLessThan(bottom);
+  });
+});
+
+// A right option that is always the longest, a name met in unit after unit, or a word taught
+// again at a higher level makes the course easier to game and duller to read.
+describe('questions and texts across the course', () => {
+  it.each(levels.map(L => [L.id, L] as const))('%s: the right option is the longest in at most a third of the article and podcast questions', (_id, L) => {
+    const faults = longestFaults([L]);
+    expect(faults, faults.join('\n')).toEqual([]);
+  });
+
+  it('no person\'s name occurs in more than two units', () => {
+    const faults = nameFaults(levels);
+    expect(faults, faults.join('\n')).toEqual([]);
+  });
+
+  it.each(levels.map(L => [L.id, L] as const))('%s: every vocabulary entry is new, not taught at a lower level', (id, _L) => {
+    const upTo = levels.slice(0, levels.findIndex(L => L.id === id) + 1);
+    const faults = repeatedVocab(upTo).filter(m => m.startsWith(`${id}-`));
+    expect(faults, faults.join('\n')).toEqual([]);
   });
 });
