@@ -161,7 +161,8 @@ export function measureOpenings(levels: readonly Level[]): Openings {
 
 /** The two hosts speak in every podcast; they are the course's constants, not repeated people. */
 const HOSTS = new Set(['Mia', 'Jake']);
-const ENDS_SENTENCE = /[.!?…][”’)"']*$/;
+// A colon opens a sentence too: the speaker labels of an interview (“Grace: Hi!”).
+const ENDS_SENTENCE = /[.!?…:][”’)"']*$/;
 // The dot of a title before a name does not end a sentence.
 const TITLE_DOT = /^(Mr|Mrs|Ms|Dr|St)\.$/;
 const OPENS_QUOTE = /^[“‘"(]/;
@@ -172,7 +173,7 @@ const bare = (tok: string) => tok.replace(/^[^A-Za-z]+|[^A-Za-z]+$/g, '').replac
 
 /**
  * Person names in one text: capitalised words that do not start a sentence (the text's first
- * word, a word after . ! ? or … unless that dot is a title's, or a word opening a quotation),
+ * word, a word after . ! ? … or : unless that dot is a title's, or a word opening a quotation),
  * are not in the table of known other words, and are not the hosts. A possessive 's is dropped.
  * A capitalised word the table does not know counts as a name, so new names need no listing.
  */

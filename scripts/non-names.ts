@@ -4,7 +4,7 @@
 const TABLE: Record<string, string> = {
   'US states': 'Alabama Alaska California Colorado Florida Kansas Nevada Ohio Oregon Texas Vermont',
   'cities and towns, and the pieces of their names':
-    'Alder Alexandria Austin Bend Birmingham Boston Burlington Cairo Chicago Columbus Dayton Denver Diego ' +
+    'Alder Alexandria Austin Dearborn Bend Birmingham Boston Burlington Cairo Chicago Columbus Dayton Denver Diego ' +
     'Fe Francisco Maple Falls Miami Milwaukee Minneapolis New York City Portland Ridge Sacramento San Santa ' +
     'Savannah Seattle',
   'countries and seas': 'America Egypt Italy Japan Mexico Spain Vietnam Pacific Ocean',

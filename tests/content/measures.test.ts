@@ -126,6 +126,7 @@ describe('person names', () => {
     ['We saw Dr. Lee at the Main Street clinic.', ['Lee']], // a title's dot ends no sentence
     ['He flew to Zanzibar with Mary-Jane O\'Brien—and her dog.', ['Zanzibar', 'Mary-Jane', "O'Brien"]], // unknown words count
     ['I think TV is fine, OK?', []],
+    ['Grace: Hi! Omar: Hello, Grace.', ['Grace']], // an interview's speaker label opens a sentence
   ])('%s → %j', (text, want) => {
     expect(namesIn(text)).toEqual(want);
   });
