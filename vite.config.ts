@@ -92,6 +92,8 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{html,js,css,woff2,woff,png,svg,json,webmanifest}'],
           cleanupOutdatedCaches: true,
+          // The first worker takes the open page at once; later ones wait for the learner.
+          clientsClaim: true,
           navigateFallback: 'index.html',
         },
       }),
