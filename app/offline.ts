@@ -18,9 +18,12 @@ function offer(): void {
   toastOffer(UPDATE_TEXT, UPDATE_BUTTON, 'app-update');
 }
 
-/** The toast's button: takes the waiting build, which reloads the page once it is in control. */
+/** The toast's button: takes the waiting build and reloads the page once it is in control. */
 export function applyUpdate(): void {
-  if (apply && !onQuiz()) void apply();
+  if (!apply || onQuiz()) return;
+  // Workbox reloads only for a build found at start-up; one found later must reload here.
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+  void apply();
 }
 
 export function startOffline(): void {
