@@ -15,5 +15,4 @@ describe('page policy', () => {
     expect(pagePolicy(android)).not.toContain('unsafe-eval');
     expect(p['default-src']).toEqual(["'none'"]);
   });
-
 });
