@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DIST, learner, openApp, serve, toastText, useBrowser } from './harness';
+import { DIST, learner, openApp, serve, shot, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 
 const env = useBrowser();
@@ -81,6 +81,8 @@ describe('a new build', () => {
     page.once('dialog', d => void d.accept());
     await page.click('[data-action="quiz-quit"]');
     expect(await toastText(page)).toBe('فيه نسخة جديدة من Talviraحدّث');
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('toast')!).opacity === '1');
+    await shot(page, 'update-offer');
     const reloaded = page.waitForEvent('load');
     await page.click('#toast [data-action="app-update"]');
     await reloaded;
