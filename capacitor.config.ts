@@ -9,7 +9,9 @@ const config: CapacitorConfig = {
   // No pinch zoom in the web view either, as the page's viewport asks.
   zoomEnabled: false,
   plugins: {
-    LocalNotifications: { iconColor: '#163A5C' },
+    // Light status-bar icons: the bar shows the theme colour (see the page's safe-top strip).
+    SystemBars: { style: 'DARK' },
+    LocalNotifications: { smallIcon: 'ic_stat_talvira', iconColor: '#163A5C' },
   },
 };
 

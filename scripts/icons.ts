@@ -22,7 +22,8 @@ interface Icon {
 }
 
 const RES = 'android/app/src/main/res';
-// Launcher densities: 48 dp legacy icons and 108 dp adaptive foregrounds, whose inner 66 dp is safe.
+// Densities: 48 dp legacy launcher icons, 108 dp adaptive foregrounds (whose inner 66 dp is safe)
+// and 24 dp notification icons.
 const DENSITIES: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
 
 const ICONS: Icon[] = [
@@ -35,6 +36,8 @@ const ICONS: Icon[] = [
     { file: `${RES}/mipmap-${d}/ic_launcher.png`, size: 48 * k, radius: 1 / 3, glyph: 0.56, fill: true },
     { file: `${RES}/mipmap-${d}/ic_launcher_round.png`, size: 48 * k, radius: 0.5, glyph: 0.5, fill: true },
     { file: `${RES}/mipmap-${d}/ic_launcher_foreground.png`, size: 108 * k, radius: 0, glyph: 0.3, fill: false },
+    // The notification's 24 dp status-bar icon: the glyph alone, which the system tints.
+    { file: `${RES}/drawable-${d}/ic_stat_talvira.png`, size: 24 * k, radius: 0, glyph: 0.7, fill: false },
   ]),
 ];
 
