@@ -1,4 +1,5 @@
-// Start-up, in order: content, speech module, record, router, dispatcher, voices, first render.
+// Start-up, in order: native plugins, content, speech module, record, router, dispatcher, back button,
+// reminder, service worker, voices, first render.
 import './fonts.css';
 import './style.css';
 import { loadLevels } from '../data';
@@ -10,7 +11,12 @@ import { installDispatcher } from './dispatch';
 import { render } from './router';
 import { REG, hideSplash, screen, toast, wantsDebug } from './shell';
 import { currentRun } from './quiz';
+import { installBackButton } from './back';
+import { syncReminder } from './reminder';
+import { startOffline } from './offline';
 
+// The native plugins first: the back button and the reminder reach them by name.
+Voice.registerNativePlugins();
 setCourse(loadLevels());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
@@ -20,6 +26,8 @@ REG.clear();
 screen.podState = null;
 
 window.addEventListener('hashchange', render);
+// The reminder names the streak, which moves with XP on any screen.
+window.addEventListener('hashchange', () => void syncReminder());
 const top = document.getElementById('top')!;
 window.addEventListener('scroll', () => top.classList.toggle('scrolled', window.scrollY > 4), { passive: true });
 installDispatcher();
@@ -29,6 +37,9 @@ if (wantsDebug(location.search)) {
     state: () => S,
   });
 }
+installBackButton();
+void syncReminder();
+startOffline();
 void Voice.loadVoices();
 render();
 setTimeout(hideSplash, 1300);

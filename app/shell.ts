@@ -82,9 +82,19 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined;
 export function toast(msg: string): void {
   const el = document.getElementById('toast')!;
   el.textContent = msg;
+  el.classList.remove('offer');
   el.classList.add('on');
   clearTimeout(toastTimer);
   toastTimer = setTimeout(() => el.classList.remove('on'), 2200);
+}
+
+/** A toast with one button that runs the named action; it stays long enough to be tapped. */
+export function toastOffer(msg: string, label: string, action: string): void {
+  const el = document.getElementById('toast')!;
+  el.innerHTML = `<span>${esc(msg)}</span><button type="button" class="toast-btn" data-action="${esc(action)}">${esc(label)}</button>`;
+  el.classList.add('on', 'offer');
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => el.classList.remove('on', 'offer'), 10_000);
 }
 
 export function hideSplash(): void {

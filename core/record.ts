@@ -25,6 +25,12 @@ export interface CertificateEntry {
 /** A percent, or "P" for a level exempted by the placement test. */
 export type ExamValue = number | 'P';
 
+export interface Reminder {
+  on: boolean;
+  /** Local hour of the day, 0–23. */
+  hour: number;
+}
+
 export interface LearnerRecord {
   name: string;
   onboarded: boolean;
@@ -41,6 +47,8 @@ export interface LearnerRecord {
   certs?: Record<string, CertificateEntry>;
   /** The daily review's schedule, mistakes and days studied. */
   review?: ReviewState;
+  /** The native app's daily reminder; absent until the learner sets it (off, 20:00). */
+  remind?: Reminder;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -87,6 +95,7 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   voiceB: textOrNull,
   certs: isObj,
   review: isObj,
+  remind: v => isObj(v) && typeof v.on === 'boolean' && Number.isInteger(v.hour) && (v.hour as number) >= 0 && (v.hour as number) <= 23,
 };
 
 /** Builds a record from stored text; never throws. */

@@ -2,15 +2,16 @@
 // phone's engines through the native bridge when the app runs natively, the browser's otherwise.
 import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
 import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
-import { isNative } from './platform';
+import { isNative, registerNativePlugins } from './platform';
 import { resetPlayback, seq, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
-export type { RawVoice } from './platform';
+export { nativePlugin, type RawVoice } from './platform';
 
 export const Voice = {
   isNative,
+  registerNativePlugins,
   loadVoices,
   list,
   prefs,

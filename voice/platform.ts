@@ -1,6 +1,14 @@
 // The speech and audio services, reached at call time and never captured at import: the native
 // shell injects its bridge before the page runs, test fakes are installed after import, and one
-// build has to work on the phone, in a browser and under those fakes.
+// build has to work on the phone, in a browser and under those fakes. Native plugins are typed by
+// their own packages' definitions (types only: their web code is not bundled).
+import { registerPlugin } from '@capacitor/core';
+import type { TextToSpeechPlugin, TTSOptions } from '@capacitor-community/text-to-speech';
+import type { SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
+import type { AppPlugin } from '@capacitor/app';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
 
 /** An engine's own description of a voice: the fields of a browser voice and of a native one. */
 export interface RawVoice {
@@ -11,34 +19,31 @@ export interface RawVoice {
   default?: boolean;
 }
 
-export interface NativeSpeakOptions {
-  text: string;
-  lang: string;
-  rate: number;
-  pitch: number;
-  volume: number;
-  category: string;
-  /** Position in the list that `getSupportedVoices` gives. */
-  voice?: number;
+/** Every native plugin the app reaches, by the name its native side registers, with its published API. */
+export interface NativePlugins {
+  TextToSpeech: TextToSpeechPlugin;
+  SpeechRecognition: SpeechRecognitionPlugin;
+  App: AppPlugin;
+  LocalNotifications: LocalNotificationsPlugin;
+  Filesystem: FilesystemPlugin;
+  Share: SharePlugin;
 }
 
-export interface NativeTTS {
-  speak(options: NativeSpeakOptions): Promise<unknown>;
-  stop(): Promise<unknown>;
-  getSupportedVoices(): Promise<{ voices?: RawVoice[] } | null | undefined>;
-}
+export type PluginName = keyof NativePlugins;
+export type NativeTTS = TextToSpeechPlugin;
+export type NativeSpeechRecognition = SpeechRecognitionPlugin;
+export type NativeSpeakOptions = TTSOptions;
 
-export interface NativeSpeechRecognition {
-  available(): Promise<{ available?: boolean } | null | undefined>;
-  checkPermissions(): Promise<{ speechRecognition?: string } | null | undefined>;
-  requestPermissions(): Promise<{ speechRecognition?: string } | null | undefined>;
-  start(options: { language: string; maxResults: number; partialResults: boolean; popup: boolean }): Promise<{ matches?: string[] } | null | undefined>;
-  stop(): Promise<unknown>;
-}
+// A full record, so a plugin added to the interface and forgotten here does not compile.
+const PLUGIN_NAMES: Record<PluginName, true> = {
+  TextToSpeech: true, SpeechRecognition: true, App: true, LocalNotifications: true, Filesystem: true, Share: true,
+};
 
 interface Bridge {
   isNativePlatform?(): boolean;
-  Plugins?: { TextToSpeech?: NativeTTS; SpeechRecognition?: NativeSpeechRecognition };
+  /** What the native shell publishes: each native plugin's name and methods. */
+  PluginHeaders?: { name: string }[];
+  Plugins?: Partial<Record<string, unknown>>;
 }
 
 export interface RecognitionAlternative { transcript?: string }
@@ -80,12 +85,32 @@ export function isNative(): boolean {
   }
 }
 
-function plugins(): Bridge['Plugins'] | undefined {
-  return isNative() ? G().Capacitor?.Plugins : undefined;
+// Names registered through this page's core. The shell's own plugin stubs do not count: only a
+// registered plugin gets the core's listener handling and its calls checked against the headers.
+const registered = new Set<PluginName>();
+
+/**
+ * The native plugin of that name, registered on first reach; null in a browser or when the shell
+ * does not publish it (not installed in this build of the app).
+ */
+export function nativePlugin<K extends PluginName>(name: K): NativePlugins[K] | null {
+  if (!isNative()) return null;
+  const cap = G().Capacitor;
+  if (!cap?.PluginHeaders?.some(h => h.name === name)) return null;
+  if (!registered.has(name)) {
+    registerPlugin<NativePlugins[K]>(name);
+    registered.add(name);
+  }
+  return (cap.Plugins?.[name] as NativePlugins[K] | undefined) ?? null;
 }
 
-export const nativeTTS = (): NativeTTS | null => plugins()?.TextToSpeech ?? null;
-export const nativeRecognition = (): NativeSpeechRecognition | null => plugins()?.SpeechRecognition ?? null;
+/** Registers every native plugin the app uses; called once at start-up. */
+export function registerNativePlugins(): void {
+  for (const name of Object.keys(PLUGIN_NAMES) as PluginName[]) nativePlugin(name);
+}
+
+export const nativeTTS = (): NativeTTS | null => nativePlugin('TextToSpeech');
+export const nativeRecognition = (): NativeSpeechRecognition | null => nativePlugin('SpeechRecognition');
 
 /** The browser synthesiser, only when it can also build utterances. */
 export function browserSynth(): { synth: SpeechSynthesis; Utterance: typeof SpeechSynthesisUtterance } | null {

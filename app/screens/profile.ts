@@ -7,10 +7,11 @@ import { S, applyVoicePrefs, save, setName, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
 import { bidi, esc } from '../markup';
-import { go, setTabs, setTop, view } from '../shell';
+import { go, setTabs, setTop, toast, view } from '../shell';
 import { CREDIT } from './onboard';
 import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
+import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -115,6 +116,7 @@ export function vProfile(): void {
       <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
     </div>
   </div>
+  ${canRemind() ? remindCard() : ''}
   <div class="sec-head"><h3>الحساب</h3></div>
   <div class="card pf-set">
     <div class="pf-row pf-act"><span>تغيير الاسم</span><button type="button" class="btn outline small" data-action="rename">تعديل</button></div>
@@ -129,7 +131,36 @@ export function vProfile(): void {
   </footer>
 </section>`;
   wireSettings();
+  wireReminder();
   fillVoices();
+}
+
+const hh = (h: number) => `${String(h).padStart(2, '0')}:00`;
+
+// Only the native app can post a notification at a set hour, so only it shows the setting.
+function remindCard(): string {
+  const r = reminder();
+  const hours = Array.from({ length: 24 }, (_, h) => `<option value="${h}"${h === r.hour ? ' selected' : ''}>${hh(h)}</option>`).join('');
+  return `<div class="sec-head"><h3>التذكير اليومي</h3></div>
+  <div class="card pf-set">
+    <div class="pf-row pf-act"><label class="pf-label" for="pf-remind">${REMIND_LABEL}</label><input type="checkbox" id="pf-remind" class="pf-switch"${r.on ? ' checked' : ''}></div>
+    <div class="pf-row pf-act"><label class="pf-label" for="pf-remind-hour">الساعة</label><div class="pf-select pf-hour"><select id="pf-remind-hour" class="field" dir="ltr">${hours}</select>${ic('chev')}</div></div>
+  </div>`;
+}
+
+function wireReminder(): void {
+  const box = document.getElementById('pf-remind') as HTMLInputElement | null;
+  const hour = document.getElementById('pf-remind-hour') as HTMLSelectElement | null;
+  if (!box || !hour) return;
+  const apply = async () => {
+    const ok = await setReminder(box.checked, Number(hour.value));
+    if (!ok && box.checked) {
+      box.checked = false;
+      toast('مش هقدر أفكّرك من غير إذن الإشعارات');
+    }
+  };
+  box.addEventListener('change', () => void apply());
+  hour.addEventListener('change', () => void apply());
 }
 
 function stat(value: number, label: string): string {

@@ -62,6 +62,20 @@ describe('loading', () => {
     expect(R.load().rate).toBe(want);
   });
 
+  it.each([
+    ['an hour in the day', { on: true, hour: 7 }, { on: true, hour: 7 }],
+    ['midnight', { on: false, hour: 0 }, { on: false, hour: 0 }],
+    ['an hour past the day', { on: true, hour: 24 }, undefined],
+    ['a fractional hour', { on: true, hour: 7.5 }, undefined],
+    ['no switch', { hour: 20 }, undefined],
+    ['text', 'on', undefined],
+  ])('a stored reminder with %s: only a whole hour 0–23 and a switch are kept, and alone', (_d, remind, want) => {
+    useStore({ [KEY]: JSON.stringify({ xp: 12, remind }) });
+    const rec = R.load();
+    expect(rec.remind).toEqual(want);
+    expect(rec.xp).toBe(12);
+  });
+
   it('keeps finite exam scores and exemptions and drops every other exam value, Infinity included', () => {
     useStore({ [KEY]: '{"exams":{"A1":88,"A2":"P","B1":{"pct":99},"B2":"90","C1":null,"C2":1e999,"X":[80]}}' });
     const rec = R.load();

@@ -22,13 +22,18 @@
  *     mimeType    what the recorder reports once stopped ('' for none; default the type asked for)
  *     pieces      sizes of the data pieces delivered at stop (default [2048])
  *     recorderError  the MediaRecorder constructor throws a DOMException of that name
- *   bridge      window.Capacitor (default: absent)
- *     native      isNativePlatform() (default true)
+ *   bridge      the native shell: window.androidBridge and window.Capacitor's native side (default: absent)
+ *     native      false: no androidBridge, so the page's core reports the web platform (default true)
  *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, speakError,
  *                 stopError, after (ms until speak resolves, default 10); stop() resolves pending speaks
  *     sr          SpeechRecognition: available (default true), permission (default "granted"),
  *                 afterRequest (what requestPermissions grants, default "granted"), matches,
  *                 error (start fails), availableError, after (ms until start resolves, default 0)
+ *     app         App (default installed; false: absent): exitApp counted in calls.exitApp
+ *     notifications  LocalNotifications: permission (default "prompt"), afterRequest (default
+ *                 "granted"); scheduled notifications in ctl.scheduled
+ *   ctl.fire(plugin, event, data) fires a plugin event to its listeners; ctl.bridgeCalls lists every
+ *   call that reached the native side ({plugin, method, options}).
  *
  * globalThis.__speechLog: one entry per utterance handed to an engine:
  *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), rate, pitch, lang}
@@ -84,6 +89,8 @@ export interface BridgeScript {
     availableError?: string;
     after?: number;
   };
+  app?: false | Record<string, never>;
+  notifications?: false | { permission?: string; afterRequest?: string };
 }
 
 export interface SpeechFakeOptions {
@@ -364,16 +371,27 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
     put(g, 'MediaRecorder', undefined);
   }
 
-  // Phone bridge with the two community plugins.
+  // The native shell, as Capacitor's Android side injects it: `androidBridge` (the native end of
+  // every call), `Capacitor.PluginHeaders` (each plugin's methods) and the calls that post to it
+  // (`nativePromise`, `nativeCallback`, answered through `fromNative`). No ready-made plugin
+  // objects: the page's own `registerPlugin` builds them from the headers. Where the app's core
+  // already made `Capacitor` (logic tests import it before installing fakes), the shell's parts
+  // are written into that object, so plugins it registered stay reachable.
+  const shellKeys = ['PluginHeaders', 'nativePromise', 'nativeCallback', 'fromNative'];
+  const existing = g.Capacitor && typeof g.Capacitor === 'object' ? g.Capacitor : null;
+  if (existing) for (const k of shellKeys) delete existing[k];
+  put(g, 'androidBridge', undefined);
   if (opts.bridge) {
     const tts = () => ctl.opts.bridge?.tts || {};
     const sr = () => ctl.opts.bridge?.sr || {};
+    const nt = () => ctl.opts.bridge?.notifications || {};
     const reject = (msg: string) => Promise.reject(new Error(msg));
     let speaking: Array<() => void> = [];
     let starting: Array<() => void> = [];
-    const Plugins: any = {};
+    // Native plugin methods: each takes the call's options and gives a promise of its data.
+    const NATIVE: Record<string, Record<string, (o: any) => Promise<any>>> = {};
     if (opts.bridge.tts !== false) {
-      Plugins.TextToSpeech = {
+      NATIVE.TextToSpeech = {
         getSupportedVoices: () => {
           ctl.calls.getSupportedVoices++;
           const t = tts();
@@ -405,7 +423,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       };
     }
     if (opts.bridge.sr !== false) {
-      Plugins.SpeechRecognition = {
+      NATIVE.SpeechRecognition = {
         available: () => {
           ctl.calls.available++;
           const s = sr();
@@ -443,12 +461,106 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         },
       };
     }
-    put(g, 'Capacitor', {
-      isNativePlatform: () => ctl.opts.bridge?.native !== false,
-      getPlatform: () => (ctl.opts.bridge?.native !== false ? 'android' : 'web'),
-      Plugins,
+    if (opts.bridge.app !== false) {
+      NATIVE.App = {
+        exitApp: () => {
+          ctl.calls.exitApp = (ctl.calls.exitApp ?? 0) + 1;
+          return Promise.resolve();
+        },
+      };
+    }
+    if (opts.bridge.notifications !== false) {
+      ctl.scheduled = [];
+      NATIVE.LocalNotifications = {
+        checkPermissions: () => Promise.resolve({ display: nt().permission ?? 'prompt' }),
+        requestPermissions: () => {
+          ctl.calls.notifyRequest = (ctl.calls.notifyRequest ?? 0) + 1;
+          const n = nt();
+          n.permission = n.afterRequest ?? 'granted';
+          return Promise.resolve({ display: n.permission });
+        },
+        schedule: (o: any) => {
+          const list = (o?.notifications ?? []).map((x: any) => JSON.parse(JSON.stringify(x)));
+          ctl.scheduled = ctl.scheduled.filter((x: any) => !list.some((y: any) => y.id === x.id)).concat(list);
+          return Promise.resolve({ notifications: list.map((x: any) => ({ id: x.id })) });
+        },
+        cancel: (o: any) => {
+          const ids = (o?.notifications ?? []).map((x: any) => x.id);
+          ctl.scheduled = ctl.scheduled.filter((x: any) => !ids.includes(x.id));
+          return Promise.resolve();
+        },
+      };
+    }
+    // Every plugin also has the listener methods the native side adds, which return nothing.
+    const headers = Object.keys(NATIVE).map(name => ({
+      name,
+      methods: [
+        ...Object.keys(NATIVE[name]).map(m => ({ name: m, rtype: 'promise' })),
+        { name: 'addListener' }, { name: 'removeListener' }, { name: 'removeAllListeners', rtype: 'promise' },
+      ],
+    }));
+    const cap: any = existing ?? { Plugins: {} };
+    const callbacks = new Map<string, any>();
+    const listeners: Array<{ plugin: string; event: string; id: string }> = [];
+    let nextId = 1000;
+    const answer = (call: any, success: boolean, payload: any, save = false) =>
+      cap.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success, save, ...(success ? { data: payload } : { error: payload }) });
+    ctl.bridgeCalls = [];
+    ctl.listeners = listeners;
+    // Fires a plugin event the way the native side does: through every listener's stored call.
+    ctl.fire = (plugin: string, event: string, data: unknown = {}) => {
+      for (const l of listeners.filter(x => x.plugin === plugin && x.event === event)) {
+        answer({ callbackId: l.id, pluginId: plugin, methodName: 'addListener' }, true, data, true);
+      }
+    };
+    const native = (call: any) => {
+      ctl.bridgeCalls.push({ plugin: call.pluginId, method: call.methodName, options: call.options });
+      if (call.methodName === 'addListener') {
+        listeners.push({ plugin: call.pluginId, event: call.options?.eventName, id: call.callbackId });
+        return;
+      }
+      if (call.methodName === 'removeListener') {
+        const i = listeners.findIndex(l => l.id === call.options?.callbackId);
+        if (i >= 0) listeners.splice(i, 1);
+        return;
+      }
+      if (call.methodName === 'removeAllListeners') {
+        for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i].plugin === call.pluginId) listeners.splice(i, 1);
+        answer(call, true, undefined);
+        return;
+      }
+      const fn = NATIVE[call.pluginId]?.[call.methodName];
+      if (!fn) {
+        answer(call, false, { message: `${call.pluginId}.${call.methodName} is not implemented`, code: 'UNIMPLEMENTED' });
+        return;
+      }
+      Promise.resolve()
+        .then(() => fn(call.options))
+        .then(data => answer(call, true, data), (e: any) => answer(call, false, { message: String(e?.message ?? e) }));
+    };
+    const toNative = (pluginId: string, methodName: string, options: any, stored: any) => {
+      const callbackId = String(++nextId);
+      callbacks.set(callbackId, stored);
+      // The real bridge posts JSON text, so options cross as plain data.
+      const call = JSON.parse(JSON.stringify({ callbackId, pluginId, methodName, options: options || {} }));
+      if (current()) native(call);
+      return callbackId;
+    };
+    put(cap, 'PluginHeaders', headers);
+    put(cap, 'nativePromise', (p: string, m: string, o: any) => new Promise((resolve, rej) => toNative(p, m, o, { resolve, reject: rej })));
+    put(cap, 'nativeCallback', (p: string, m: string, o: any, callback: any) => toNative(p, m, o, { callback }));
+    put(cap, 'fromNative', (r: any) => {
+      const stored = callbacks.get(r.callbackId);
+      if (!stored) return;
+      const err = r.error ? Object.assign(new Error(r.error.message), r.error) : undefined;
+      if (typeof stored.callback === 'function') {
+        if (r.success) stored.callback(r.data);
+        else stored.callback(null, err);
+      } else if (r.success) stored.resolve(r.data);
+      else stored.reject(err);
+      if (!r.save) callbacks.delete(r.callbackId);
     });
-  } else {
-    put(g, 'Capacitor', undefined);
+    if (opts.bridge.native !== false) put(g, 'androidBridge', { postMessage: () => {} });
+    if (!existing) put(g, 'Capacitor', cap);
   }
 }

@@ -9,7 +9,8 @@ describe('speech fakes installer', () => {
     runInContext(`(${installSpeechFakes.toString()})(${JSON.stringify({ synth: { voices: [{ name: 'Jenny', lang: 'en-US' }] }, bridge: {} })})`, ctx);
     const g = ctx as Record<string, any>;
     expect(g.speechSynthesis.getVoices().map((v: { name: string }) => v.name)).toEqual(['Jenny']);
-    expect(g.Capacitor.isNativePlatform()).toBe(true);
+    expect(g.androidBridge).toBeTruthy();
+    expect(g.Capacitor.PluginHeaders.map((h: { name: string }) => h.name)).toContain('TextToSpeech');
     expect(typeof g.navigator.mediaDevices.getUserMedia).toBe('function');
     expect(g.__speechLog).toEqual([]);
   });

@@ -242,6 +242,9 @@ describe('native engine', () => {
       { engine: 'native', text: 'Yo', voice: 1, rate: 1.1, pitch: 0.82, lang: 'en-US', volume: 1, category: 'playback' },
     ]);
     expect(ctl().calls.speak).toBe(0);
+    // Each call went through the plugin the page registered and crossed the shell's bridge.
+    expect(ctl().bridgeCalls.filter((c: { method: string }) => c.method === 'speak').map((c: { plugin: string; options: { text: string } }) => [c.plugin, c.options.text]))
+      .toEqual([['TextToSpeech', 'Hi'], ['TextToSpeech', 'Yo']]);
   });
 
   it('leaves the voice out with an empty catalogue', async () => {

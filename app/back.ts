@@ -1,0 +1,22 @@
+// The phone's back button in the native app. Left to the system it closes the app from any screen
+// (a learner mid-quiz would lose the run); here it does what the screen's own back control does.
+// The app's only dialogs are the web view's confirm and prompt, which are native and close on back
+// themselves, so nothing in the page is open above a screen.
+import { nativePlugin } from '../voice';
+import { go } from './shell';
+
+export function onBack(): void {
+  // The top bar's back arrow, or the quiz's quit button with its confirmation.
+  const control = document.querySelector<HTMLElement>('#top [data-go], #top [data-action="quiz-quit"]');
+  if (control) {
+    control.click();
+    return;
+  }
+  // Home and onboarding show the brand instead; only there does back leave the app.
+  if (document.querySelector('#top .brand')) void nativePlugin('App')?.exitApp();
+  else go('#/home');
+}
+
+export function installBackButton(): void {
+  void nativePlugin('App')?.addListener('backButton', onBack);
+}

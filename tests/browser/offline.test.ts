@@ -1,0 +1,95 @@
+// The offline browser app: after one visit the service worker serves every file, so a reload with
+// the network off starts the app and a unit's reading step opens; the page policy holds throughout.
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DIST, learner, openApp, serve, shot, toastText, useBrowser } from './harness';
+import { installSpeechFakes } from '../fakes/speech';
+
+const env = useBrowser();
+
+describe('offline app', () => {
+  it('starts and opens a reading step with the network off after one visit', async () => {
+    const { page, context } = await openApp(env.browser, env.base, { record: learner(), init: [[installSpeechFakes, {}]] });
+    await page.waitForSelector('#top .brand');
+    // The worker has precached every built file once it is active and controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise(ok => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('#top .brand');
+    await page.waitForSelector('.splash.gone', { state: 'attached' });
+    await page.evaluate(() => { location.hash = '#/unit/A1-1'; });
+    await page.click('[href="#/step/A1-1/reading"], [data-go="#/step/A1-1/reading"]');
+    await page.waitForSelector('[data-action="read-toggle"]');
+    await context.setOffline(false);
+  });
+
+  it('carries the page policy and the web app manifest', async () => {
+    const { page } = await openApp(env.browser, env.base, { record: learner(), init: [[installSpeechFakes, {}]] });
+    const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toContain('unsafe-eval');
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({ short_name: 'Talvira', lang: 'ar', dir: 'rtl', display: 'standalone', theme_color: '#163A5C' });
+  });
+});
+
+describe('a new build', () => {
+  let copy = '';
+  let server: Server | undefined;
+  afterEach(() => {
+    server?.close();
+    if (copy) rmSync(copy, { recursive: true, force: true });
+  });
+
+  it('is offered outside a quiz only, and taken when the learner taps the toast', async () => {
+    copy = mkdtempSync(join(tmpdir(), 'talvira-build-'));
+    cpSync(DIST, copy, { recursive: true });
+    const s = await serve(copy);
+    server = s.server;
+    const { page } = await openApp(env.browser, s.base, { record: learner(), hash: '#/step/A1-1/vocab', init: [[installSpeechFakes, {}]] });
+    await page.waitForSelector('.splash.gone', { state: 'attached' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise(ok => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+      }
+    });
+    await page.reload();
+    await page.waitForSelector('.splash.gone', { state: 'attached' });
+    await page.click('[data-action="vocab-quiz"]');
+    await page.waitForSelector('.quiz .q-stem');
+    // The next build: a worker whose text differs, found by the page's update check.
+    appendFileSync(join(copy, 'sw.js'), '\n// next build\n');
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      await reg.update();
+      while (!reg.waiting) await new Promise(ok => setTimeout(ok, 50));
+    });
+    await page.waitForTimeout(300);
+    expect(await page.locator('#toast.on').count()).toBe(0);
+    page.once('dialog', d => void d.accept());
+    await page.click('[data-action="quiz-quit"]');
+    expect(await toastText(page)).toBe('فيه نسخة جديدة من Talviraحدّث');
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('toast')!).opacity === '1');
+    await shot(page, 'update-offer');
+    const reloaded = page.waitForEvent('load');
+    await page.click('#toast [data-action="app-update"]');
+    await reloaded;
+    await page.waitForSelector('#view > *');
+    expect(await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      return { waiting: !!reg?.waiting, controlled: !!navigator.serviceWorker.controller };
+    })).toEqual({ waiting: false, controlled: true });
+  });
+});
