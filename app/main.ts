@@ -1,8 +1,10 @@
 // Start-up, in order: content, speech module, record, router, dispatcher, voices, first render.
 import './fonts.css';
 import './style.css';
-import { loadLevels } from '../data';
+import './coach.css';
+import { loadLevels, loadSounds } from '../data';
 import { setCourse } from '../core/course';
+import { setSounds } from '../core/sounds';
 import { notify } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load } from '../core/record';
 import { Voice } from '../voice';
@@ -12,6 +14,7 @@ import { REG, hideSplash, screen, toast, wantsDebug } from './shell';
 import { currentRun } from './quiz';
 
 setCourse(loadLevels());
+setSounds(loadSounds());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
 load();

@@ -4,9 +4,11 @@
 import { Voice } from '../voice';
 import { addXP } from '../core/record';
 import { bandColor, missedWords, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';
+import { shownHints } from '../core/sounds';
 import { ic } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
 import { noteRedWords } from './review';
+import { hintLine } from './sound-hints';
 import { toast } from './shell';
 
 /** A check scoring this much or more earns CHECK_XP, every time. */
@@ -54,10 +56,12 @@ export function renderPron(sc: SpeechScore): string {
   const hint = missed && sc.heard ? '<p class="pron-hint">اضغط على الكلمة الحمرا عشان تسمع نطقها الصحيح.</p>' : '';
   // Tip texts are the app's own, each with one bold stretch.
   const tipBoxes = tips(sc).map(t => `<p class="pron-tip">${bidi(t)}</p>`).join('');
+  // The likely sound of each missed word, before the general tips.
+  const sounds = shownHints(sc).map(hintLine).join('');
   return `<div class="pron">
   <div class="pron-score">${ring(sc.score, bandColor(sc.score), 'pron-ring')}<b class="pron-verdict">${esc(verdict(sc))}</b></div>
   <p class="pron-words" lang="en" dir="ltr">${words}</p>
-  ${heard}${hint}${tipBoxes}
+  ${heard}${hint}${sounds}${tipBoxes}
 </div>`;
 }
 
