@@ -16,6 +16,9 @@ export interface UnitProgress {
   quiz?: number;
 }
 
+export type ShadowStep = 'reading' | 'podcast';
+export type ShadowFlags = Partial<Record<ShadowStep, 1>>;
+
 export interface CertificateEntry {
   pct: number;
   /** ISO-8601 UTC with milliseconds, e.g. 2026-03-05T10:20:30.400Z. */
@@ -41,6 +44,8 @@ export interface LearnerRecord {
   certs?: Record<string, CertificateEntry>;
   /** The daily review's schedule, mistakes and days studied. */
   review?: ReviewState;
+  /** Whole shadowing runs finished, per unit and step; each earned its XP once. */
+  shadow?: Record<string, ShadowFlags>;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -87,6 +92,7 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   voiceB: textOrNull,
   certs: isObj,
   review: isObj,
+  shadow: isObj,
 };
 
 /** Builds a record from stored text; never throws. */
@@ -107,6 +113,7 @@ export function parseRecord(text: string | null | undefined): LearnerRecord {
     else if (k === 'exams') rec.exams = cleanExams(v as Record<string, unknown>);
     else if (k === 'certs') rec.certs = cleanCerts(v as Record<string, unknown>);
     else if (k === 'review') rec.review = cleanReview(v);
+    else if (k === 'shadow') rec.shadow = cleanShadow(v as Record<string, unknown>);
     else if (k === 'unlocked') rec.unlocked = Math.min(v as number, 5);
     else put(rec, k, v);
   }
@@ -145,6 +152,27 @@ function cleanCerts(c: Record<string, unknown>): Record<string, CertificateEntry
     put(out, id, entry);
   }
   return out;
+}
+
+// A unit entry that is not an object holds no runs; a flag other than 1 is no finished run.
+function cleanShadow(x: Record<string, unknown>): Record<string, ShadowFlags> {
+  const out: Record<string, ShadowFlags> = {};
+  for (const [uid, e] of Object.entries(x)) {
+    if (!isObj(e)) continue;
+    const entry = { ...e } as Record<string, unknown>;
+    for (const k of ['reading', 'podcast']) if (k in entry && entry[k] !== 1) delete entry[k];
+    put(out, uid, entry);
+  }
+  return out;
+}
+
+/** Marks a whole shadowing run of a step finished; true only the first time. Does not save. */
+export function markShadow(uid: string, step: ShadowStep): boolean {
+  S.shadow ??= {};
+  const own = Object.prototype.hasOwnProperty.call(S.shadow, uid) ? S.shadow[uid] : undefined;
+  if (own?.[step] === 1) return false;
+  put(S.shadow, uid, { ...own, [step]: 1 });
+  return true;
 }
 
 /** The live record. Reassigned only by `load` and `wipe`. */

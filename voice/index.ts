@@ -1,6 +1,7 @@
 // The speech module: the only code in the app that touches speech and audio services. It uses the
 // phone's engines through the native bridge when the app runs natively, the browser's otherwise.
 import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
+import { playClip, stopClip } from './clips';
 import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { isNative } from './platform';
 import { resetPlayback, seq, speak, stop } from './playback';
@@ -25,6 +26,8 @@ export const Voice = {
   recStart,
   recStop,
   recording,
+  playClip,
+  stopClip,
 };
 
 /** Back to the start-up state: empty catalogue, no load, default prefs, nothing live. */

@@ -8,6 +8,8 @@ export interface SpeechItem {
   who?: string | null;
   /** Silence after the item, in ms. */
   pause?: number | null;
+  /** This item's own rate (a slowed repeat); otherwise the learner's rate. */
+  rate?: number | null;
   [own: string]: unknown;
 }
 
@@ -20,14 +22,14 @@ let held: SpeechSynthesisUtterance | null = null;
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
 /** Speaks one text; completes when it has ended, failed or been cut off. Never fails. */
-export function utter(text: string, role?: string | null): Promise<void> {
+export function utter(text: string, role?: string | null, itemRate?: number | null): Promise<void> {
   const t = String(text ?? '');
   // An empty utterance fails and wedges some engines for good, so it never reaches one.
   if (!t.trim()) return Promise.resolve();
   const v = voiceFor(role);
   const a = voiceFor('A');
   const pitch = role === 'B' && v && a && v.id === a.id ? 0.82 : 1;
-  const rate = prefs.rate;
+  const rate = itemRate && itemRate > 0 ? itemRate : prefs.rate;
 
   const tts = nativeTTS();
   if (tts) {
@@ -101,7 +103,7 @@ export async function seq(items: readonly SpeechItem[], notice?: Notice | null, 
     if (me !== token) return false;
     notice?.(i);
     const item = items[i];
-    await utter(item.text, item.who || 'A');
+    await utter(item.text, item.who || 'A', item.rate);
     if (me !== token) return false;
     if (item.pause && item.pause > 0) await sleep(item.pause);
   }

@@ -49,6 +49,20 @@ describe('loading', () => {
     expect(R.load().prog).toEqual({ 'A1-1': { vocab: 1, quiz: 80 }, 'A1-3': { grammar: 1 } });
   });
 
+  it('keeps finished shadowing runs, dropping entries and flags that are not runs', () => {
+    useStore({ [KEY]: JSON.stringify({ xp: 5, shadow: { 'A1-1': { reading: 1, podcast: 2, later: 'x' }, 'A1-2': 7, 'A1-3': { podcast: 1 } } }) });
+    const rec = R.load();
+    expect(rec.shadow).toEqual({ 'A1-1': { reading: 1, later: 'x' }, 'A1-3': { podcast: 1 } });
+    expect(rec.xp).toBe(5);
+  });
+
+  it.each([['a list', [1]], ['text', 'done'], ['null', null]])('a shadow member that is %s falls back alone', (_n, shadow) => {
+    useStore({ [KEY]: JSON.stringify({ name: 'Sara', shadow }) });
+    const rec = R.load();
+    expect(rec.shadow).toBeUndefined();
+    expect(rec.name).toBe('Sara');
+  });
+
   it('caps an out-of-range unlocked index rather than closing levels', () => {
     useStore({ [KEY]: JSON.stringify({ unlocked: 9 }) });
     expect(R.load().unlocked).toBe(5);
