@@ -21,10 +21,10 @@ const REC_IDLE = `${ic('rec')}<span>سجّل واسمع نفسك</span>`;
 const REC_LIVE = `${ic('rec')}<span>إيقاف التسجيل</span>`;
 
 const NOTE_UNSUPPORTED = 'التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.';
-const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
-const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
+export const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
+export const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
 
-const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
+export const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
 
 const place = (btn: HTMLElement) => document.getElementById(btn.dataset.out ?? '');
 

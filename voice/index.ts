@@ -3,11 +3,13 @@
 import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
 import { playClip, stopClip } from './clips';
 import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
+import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative } from './platform';
 import { resetPlayback, seq, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
+export type { RecogniserKind } from './local';
 export type { RawVoice } from './platform';
 
 export const Voice = {
@@ -28,6 +30,9 @@ export const Voice = {
   recording,
   playClip,
   stopClip,
+  recogniserKind,
+  canInstallLocal,
+  installLocal,
 };
 
 /** Back to the start-up state: empty catalogue, no load, default prefs, nothing live. */
@@ -35,4 +40,5 @@ export function resetVoiceForTests(): void {
   resetCatalogue();
   resetPlayback();
   resetHearing();
+  resetLocal();
 }
