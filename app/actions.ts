@@ -9,6 +9,7 @@ import { readToggle } from './screens/reading';
 import { podJump, podToggle, podTranscript } from './screens/podcast';
 import { doCheck, doRec } from './pron';
 import { SHADOW_ACTIONS } from './shadow';
+import { installPack } from './recogniser';
 import { speakDone } from './screens/speaking';
 import { slangQuiz } from './screens/slang';
 import { earQuiz } from './screens/accent-module';
@@ -50,6 +51,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'placement-start': () => startPlacement(),
   'slang-quiz': () => slangQuiz(),
   'ear-quiz': el => earQuiz(el.dataset.m ?? ''),
+  'local-install': el => void installPack(el),
   rename: () => renameLearner(),
   reset: () => resetProgress(),
 });

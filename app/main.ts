@@ -33,5 +33,7 @@ if (wantsDebug(location.search)) {
   });
 }
 void Voice.loadVoices();
+// Learns early whether checks can stay on the device; the first one may still go online.
+void Voice.recogniserKind();
 render();
 setTimeout(hideSplash, 1300);

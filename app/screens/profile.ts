@@ -11,6 +11,7 @@ import { go, setTabs, setTop, view } from '../shell';
 import { CREDIT } from './onboard';
 import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
+import { fillRecogniser, recogniserRow } from '../recogniser';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -110,6 +111,7 @@ export function vProfile(): void {
     </div>
     ${voiceRow(LISTS[0], 'الصوت الأساسي', 'المقالات والدروس و Mia')}
     ${voiceRow(LISTS[1], 'الصوت التاني', 'Jake في البودكاست')}
+    ${recogniserRow()}
     <div class="pf-row pf-tip">
       <p>${bidi(TIP)}</p>
       <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
@@ -130,6 +132,7 @@ export function vProfile(): void {
 </section>`;
   wireSettings();
   fillVoices();
+  fillRecogniser();
 }
 
 function stat(value: number, label: string): string {
