@@ -101,7 +101,7 @@ function begin(role: Host | null): void {
 
 function panel(run: ShadowRun): string {
   const rows = run.src.lines.map((l, k) => `<li class="sh-row${mine(run, k) ? ' mine' : ' other'}" id="sh-row${k}">
-    ${l.name ? `<b class="sh-who ${l.who === 'B' ? 'jake' : 'mia'}" lang="en">${l.name}</b>` : ''}
+    ${l.name ? `<b class="sh-who ${l.who === 'B' ? 'jake' : 'mia'}" lang="en">${esc(l.name)}</b>` : ''}
     <p class="sh-text" lang="en" dir="ltr">${esc(l.text)}</p>
     <div class="sh-out" id="sh${k}"></div>
   </li>`).join('');
@@ -242,12 +242,11 @@ async function recDone(): Promise<void> {
   setPhase(run, 'result', STATUS.result);
 }
 
-/** Ends whatever the current stage is doing: speech, listening, a recording, a clip. */
+/** Ends whatever the current stage is doing: speech or a clip, listening, a recording. */
 function hush(run: ShadowRun): void {
   run.stage++;
   if (run.phase === 'listening') Voice.stopListening();
   if (run.phase === 'recording' && Voice.recording()) void dropClip();
-  Voice.stopClip();
   Voice.stop();
 }
 

@@ -24,7 +24,7 @@ export function playClip(url: string): Promise<void> {
     };
     el.onended = finish;
     el.onerror = finish;
-    // stopClip pauses it; a pause also ends the wait.
+    // stopClip (every `stop`) pauses it; a pause also ends the wait.
     el.onpause = finish;
     timer = setTimeout(finish, CLIP_LIMIT_MS);
     try {

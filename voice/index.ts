@@ -1,7 +1,7 @@
 // The speech module: the only code in the app that touches speech and audio services. It uses the
 // phone's engines through the native bridge when the app runs natively, the browser's otherwise.
 import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
-import { playClip, stopClip } from './clips';
+import { playClip } from './clips';
 import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative } from './platform';
@@ -29,7 +29,6 @@ export const Voice = {
   recStop,
   recording,
   playClip,
-  stopClip,
   recogniserKind,
   canInstallLocal,
   installLocal,

@@ -1,5 +1,6 @@
 // Playback: one live speech sequence at a time, decided by the counter `token` alone.
 import { loadVoices, prefs, voiceFor } from './catalogue';
+import { stopClip } from './clips';
 import { browserSynth, nativeTTS, noop, request } from './platform';
 
 export interface SpeechItem {
@@ -115,9 +116,11 @@ export function speak(text: string, who?: string | null): Promise<boolean> {
   return seq([{ text, who }]);
 }
 
+/** Ends all speech, and a recorded clip being played back, which counts as speech here. */
 export function stop(): void {
   token++;
   engineStop();
+  stopClip();
 }
 
 export function resetPlayback(): void {
