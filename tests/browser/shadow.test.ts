@@ -154,6 +154,7 @@ describe('the podcast', () => {
   it('role-play as Jake speaks only Mia\'s lines in her voice and scores each of Jake\'s', async () => {
     const page = await open('#/step/A1-1/podcast');
     await page.evaluate(hearTheLine);
+    await shot(page, 'shadow-offer', '.pod-card');
     await page.click('[data-action="shadow-start"][data-role="B"]');
     expect(await text(page, '[data-action="shadow-start"][data-role="B"]')).toBe('خد دور Jake');
     expect(await text(page, '[data-action="shadow-start"][data-role="A"]')).toBe('خدي دور Mia');
