@@ -46,6 +46,8 @@ export interface LearnerRecord {
   review?: ReviewState;
   /** Whole shadowing runs finished, per unit and step; each earned its XP once. */
   shadow?: Record<string, ShadowFlags>;
+  /** Set once the browser's on-device recognition pack has been offered, so it is offered once. */
+  packOffer?: 1;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -93,6 +95,7 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   certs: isObj,
   review: isObj,
   shadow: isObj,
+  packOffer: v => v === 1,
 };
 
 /** Builds a record from stored text; never throws. */
@@ -173,6 +176,12 @@ export function markShadow(uid: string, step: ShadowStep): boolean {
   if (own?.[step] === 1) return false;
   put(S.shadow, uid, { ...own, [step]: 1 });
   return true;
+}
+
+/** Notes that the on-device pack was offered, and saves. */
+export function notePackOffer(): void {
+  S.packOffer = 1;
+  save();
 }
 
 /** The live record. Reassigned only by `load` and `wipe`. */

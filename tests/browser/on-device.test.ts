@@ -2,7 +2,7 @@
 // that offers it: the pack is offered once it can be installed, and checks then stay on the device.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppPage, learner, openApp, shot, toastText, useBrowser } from './harness';
+import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type SpeechFakeOptions } from '../fakes/speech';
 
 const env = useBrowser();
@@ -86,5 +86,23 @@ describe('on-device recognition', () => {
     await page.click('[data-action="check"][data-out="sp0"]');
     await page.waitForSelector('#sp0 .pron');
     expect(await page.evaluate(() => (window as any).__onDevice.local)).toEqual([false]);
+  });
+
+  it('the speaking step offers the pack once in the learner\'s life', async () => {
+    const page = await open('#/step/A1-1/speaking', '.speaking', {}, { status: 'downloadable', install: true });
+    await page.waitForSelector('#pack-offer:not([hidden])');
+    expect((await page.textContent('#pack-offer'))?.trim()).toBe('نزّل حزمة الإنجليزي مرة واحدة، والتعرف هيشتغل على جهازك من غير إنترنت.نزّلها');
+    await shot(page, 'speaking-pack-offer', '.step-lead');
+    expect(await stored(page)).toMatchObject({ packOffer: 1 });
+    await page.reload();
+    await page.waitForSelector('.speaking');
+    await page.waitForFunction(() => (window as any).__onDevice.asked > 0);
+    await page.waitForTimeout(100);
+    expect(await page.isVisible('#pack-offer')).toBe(false);
+    // The profile keeps offering it.
+    await page.evaluate(() => { location.hash = '#/me'; });
+    await page.waitForSelector('#pf-rec-offer:not([hidden])');
+    await page.click('#pf-rec-offer [data-action="local-install"]');
+    expect(await toastText(page)).toBe('الحزمة اتنزّلت — التعرف هيشتغل من غير إنترنت');
   });
 });

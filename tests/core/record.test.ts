@@ -56,11 +56,22 @@ describe('loading', () => {
     expect(rec.xp).toBe(5);
   });
 
-  it.each([['a list', [1]], ['text', 'done'], ['null', null]])('a shadow member that is %s falls back alone', (_n, shadow) => {
-    useStore({ [KEY]: JSON.stringify({ name: 'Sara', shadow }) });
+  it.each([
+    ['a shadow member that is a list', { shadow: [1] }],
+    ['a shadow member that is text', { shadow: 'done' }],
+    ['a shadow member that is null', { shadow: null }],
+    ['a pack offer other than 1', { packOffer: true }],
+  ])('%s falls back alone', (_n, member) => {
+    useStore({ [KEY]: JSON.stringify({ name: 'Sara', ...member }) });
     const rec = R.load();
     expect(rec.shadow).toBeUndefined();
+    expect(rec.packOffer).toBeUndefined();
     expect(rec.name).toBe('Sara');
+  });
+
+  it('keeps a pack offer already made', () => {
+    useStore({ [KEY]: JSON.stringify({ packOffer: 1 }) });
+    expect(R.load().packOffer).toBe(1);
   });
 
   it('caps an out-of-range unlocked index rather than closing levels', () => {
