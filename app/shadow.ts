@@ -55,10 +55,10 @@ const SLOW = 0.8;
 
 const TITLE = 'ردّد ورايا';
 const ROLE_LABEL: Readonly<Record<Host, string>> = { A: 'خدي دور Mia', B: 'خد دور Jake' };
-const HOST_NAME: Readonly<Record<Host, string>> = { A: 'Mia', B: 'Jake' };
+// In role-play, while the other host speaks.
+const OTHER_SPEAKS: Readonly<Record<Host, string>> = { A: 'Mia بتتكلم… استنى دورك.', B: 'Jake بيتكلم… استنى دورك.' };
 const STATUS = {
   saying: 'اسمع كويس…',
-  other: (name: string) => `${name} بيتكلم… استنى دورك.`,
   listening: 'دورك: قول الجملة بصوتك.',
   recording: 'بنسجّل: قول الجملة، وبعدين اضغط «خلصت».',
   playback: 'اسمع النطق الأمريكي وبعده صوتك.',
@@ -160,7 +160,7 @@ async function playLine(run: ShadowRun, opts: { say?: boolean; rate?: number } =
   const line = run.src.lines[k];
   showLine(run);
   if (opts.say ?? (run.role === null || !mine(run, k))) {
-    setPhase(run, 'saying', mine(run, k) ? STATUS.saying : STATUS.other(HOST_NAME[line.who]));
+    setPhase(run, 'saying', mine(run, k) ? STATUS.saying : OTHER_SPEAKS[line.who]);
     const done = await Voice.seq([{ text: line.text, who: line.who, rate: opts.rate }]);
     if (!alive()) return;
     if (!done) {
@@ -223,8 +223,13 @@ async function recDone(): Promise<void> {
   const alive = () => live() === run && run.stage === my;
   const k = run.idx;
   const line = run.src.lines[k];
+  // Set before the wait, so a second tap while the recorder stops finds nothing to do.
+  setPhase(run, 'playback', STATUS.playback);
   const url = await Voice.recStop();
-  if (!url) return;
+  if (!url) {
+    if (alive()) setPhase(run, 'result', STATUS.paused);
+    return;
+  }
   const out = $(`sh${k}`);
   if (!alive() || !out) {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
@@ -234,7 +239,6 @@ async function recDone(): Promise<void> {
   if (old?.startsWith('blob:')) URL.revokeObjectURL(old);
   out.innerHTML = `<p class="rec-line">تسجيلك — قارنه بالنطق الأمريكي:</p><audio controls preload="metadata" src="${esc(url)}"></audio>`;
   run.outcomes[k] = { kind: 'recorded' };
-  setPhase(run, 'playback', STATUS.playback);
   await Voice.seq([{ text: line.text, who: line.who }]);
   if (!alive()) return;
   await Voice.playClip(url);

@@ -172,9 +172,9 @@ function cleanShadow(x: Record<string, unknown>): Record<string, ShadowFlags> {
 /** Marks a whole shadowing run of a step finished; true only the first time. Does not save. */
 export function markShadow(uid: string, step: ShadowStep): boolean {
   S.shadow ??= {};
-  const own = Object.prototype.hasOwnProperty.call(S.shadow, uid) ? S.shadow[uid] : undefined;
-  if (own?.[step] === 1) return false;
-  put(S.shadow, uid, { ...own, [step]: 1 });
+  const flags = own(S.shadow, uid) ? S.shadow[uid] : undefined;
+  if (flags?.[step] === 1) return false;
+  put(S.shadow, uid, { ...flags, [step]: 1 });
   return true;
 }
 

@@ -137,6 +137,16 @@ describe('shadowing the article', () => {
     expect(await stored(page)).toMatchObject({ xp: 10, shadow: { 'A1-1': { reading: 1 } } });
   });
 
+  it('a double tap on «خلصت» stops the recording once and plays it back once', async () => {
+    const page = await open('#/step/A1-1/reading', { recogniser: false });
+    await page.click('[data-action="shadow-start"]');
+    await at(page, 0, 'recording');
+    await page.$eval('[data-action="shadow-rec-done"]', b => { (b as HTMLElement).click(); (b as HTMLElement).click(); });
+    await at(page, 0, 'result');
+    expect((await heard(page)).map(h => h.say ?? 'clip')).toEqual([SENTS[0], SENTS[0], 'clip']);
+    expect(await page.evaluate(() => (window as any).__speechCtl.clips.length)).toBe(1);
+  });
+
   it('is not offered without recognition or a microphone', async () => {
     app = await openApp(env.browser, env.base, {
       record: learner(),
