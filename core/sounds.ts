@@ -119,7 +119,10 @@ export const FAMILIES: readonly Family[] = [
     match: (ph, w) => {
       const coloured = ph.some(p => p.p === 'ER');
       const after = ph.some((p, k) => p.p === 'R' && ph[k - 1]?.vowel && !ph[k + 1]?.vowel);
-      return coloured || after ? { sound: coloured ? 'er' : 'r', spans: spansOf(w, R_LETTERS) } : null;
+      if (!coloured && !after) return null;
+      // An r-coloured vowel before another vowel (around, camera) keeps the letters that spell it.
+      const spans = spansOf(w, R_LETTERS);
+      return { sound: coloured ? 'er' : 'r', spans: spans.length ? spans : spansOf(w, /[aeiouy]+r+/).slice(0, 1) };
     },
   },
   {
@@ -143,9 +146,14 @@ export const FAMILIES: readonly Family[] = [
       let lastVowel = end - 1;
       while (lastVowel >= 0 && !ph[lastVowel].vowel) lastVowel--;
       if (end - lastVowel - 1 < 2) return null;
+      // The consonant letters at the end, across a silent e (dates, change); one letter may spell two (box).
       const stem = ed ? w.slice(0, -2) : w;
-      const m = /([^aeiouy]{2,})e?$/.exec(stem);
-      return { sound: 'end', spans: m ? [[m.index, m.index + m[1].length]] : [] };
+      const m = /([^aeiouy]+)(e?)([^aeiouy]*)$/.exec(stem);
+      if (!m) return { sound: 'end', spans: [] };
+      const spans: Span[] = [[m.index, m.index + m[1].length]];
+      const tail = m.index + m[1].length + m[2].length;
+      if (m[3]) spans.push([tail, tail + m[3].length]);
+      return { sound: 'end', spans };
     },
   },
   {
@@ -188,8 +196,9 @@ export const familyOf = (id: SoundFamily): Family => FAMILIES.find(f => f.id ===
 
 /**
  * The first family in the fixed order that a word shows, with its letters in the word as written.
- * A word made of several pieces (well-known) takes the earliest family of any piece; a piece the
- * dictionary lacks has no hint.
+ * A family whose letters the spelling hides (the v of "Dr", read as drive) is passed over, since
+ * the hint points at them. A word made of several pieces (well-known) takes the earliest family of
+ * any piece; a piece the dictionary lacks has no hint.
  */
 export function soundHint(word: string): SoundHint | null {
   let best: { rank: number; hint: SoundHint } | null = null;
@@ -199,7 +208,7 @@ export function soundHint(word: string): SoundHint | null {
     const ph = decodePhones(code);
     for (let rank = 0; rank < (best ? best.rank : FAMILIES.length); rank++) {
       const m = FAMILIES[rank].match(ph, key);
-      if (!m) continue;
+      if (!m || !m.spans.length) continue;
       best = { rank, hint: { family: FAMILIES[rank].id, sound: m.sound, spans: m.spans.map(([s, e]): Span => [s + at, e + at]) } };
       break;
     }

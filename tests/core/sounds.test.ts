@@ -41,6 +41,12 @@ describe('the sound hint of a word', () => {
     // A word of two pieces takes the earlier family of either.
     ['well-known', 'short', 'EH', 'wEll-known'],
     ['Think?', 'th', 'θ', 'THink?'],
+    // Letters the simple patterns miss: an r-coloured vowel before a vowel, a silent e, one letter for two sounds.
+    ['camera', 'r', 'er', 'camERa'],
+    ['dates', 'cluster', 'end', 'daTeS'],
+    ['box', 'cluster', 'end', 'boX'],
+    // "Dr" is read as drive, whose v has no letter here: the cluster it does show comes next.
+    ['Dr.', 'cluster', 'start', 'DR.'],
   ])('%s → %s (%s), letters %s', (word, family, sound, bold) => {
     expect(soundHint(word)).toMatchObject({ family, sound });
     expect(marked(word)).toBe(bold);
