@@ -66,6 +66,7 @@ describe('shadowing the article', () => {
   it('says, hears and scores every sentence, then sums up with the sounds and awards 10 XP once', async () => {
     const page = await open('#/step/A1-1/reading');
     await page.evaluate(hearTheLine);
+    await shot(page, 'shadow-offer-reading', '.art-body p:last-child');
     await page.click('[data-action="shadow-start"]');
     await page.waitForSelector('#sh-panel');
     expect(await page.$$('.sh-row')).toHaveLength(SENTS.length);
