@@ -8,6 +8,8 @@ import { grammarQuiz, startExam, startPlacement, vocabQuiz } from './runs';
 import { readToggle } from './screens/reading';
 import { podJump, podToggle, podTranscript } from './screens/podcast';
 import { doCheck, doRec } from './pron';
+import { SHADOW_ACTIONS } from './shadow';
+import { installPack } from './recogniser';
 import { speakDone } from './screens/speaking';
 import { slangQuiz } from './screens/slang';
 import { earQuiz } from './screens/accent-module';
@@ -40,6 +42,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'pod-next': () => podJump(1),
   'pod-transcript': podTranscript,
   ...QUIZ_ACTIONS,
+  ...SHADOW_ACTIONS,
   check: el => void doCheck(el),
   rec: el => void doRec(el),
   'speak-done': el => speakDone(el.dataset.uid ?? ''),
@@ -49,6 +52,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'placement-start': () => startPlacement(),
   'slang-quiz': () => slangQuiz(),
   'ear-quiz': el => earQuiz(el.dataset.m ?? ''),
+  'local-install': el => void installPack(el),
   rename: () => renameLearner(),
   reset: () => resetProgress(),
   'app-update': () => applyUpdate(),

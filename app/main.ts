@@ -2,8 +2,10 @@
 // reminder, service worker, voices, first render.
 import './fonts.css';
 import './style.css';
-import { loadLevels } from '../data';
+import './coach.css';
+import { loadLevels, loadSounds } from '../data';
 import { setCourse } from '../core/course';
+import { setSounds } from '../core/sounds';
 import { notify } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load } from '../core/record';
 import { Voice } from '../voice';
@@ -18,6 +20,7 @@ import { startOffline } from './offline';
 // The native plugins first: the back button and the reminder reach them by name.
 Voice.registerNativePlugins();
 setCourse(loadLevels());
+setSounds(loadSounds());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
 load();
@@ -41,5 +44,7 @@ installBackButton();
 void syncReminder();
 startOffline();
 void Voice.loadVoices();
+// Learns early whether checks can stay on the device; the first one may still go online.
+void Voice.recogniserKind();
 render();
 setTimeout(hideSplash, 1300);

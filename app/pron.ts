@@ -4,9 +4,11 @@
 import { Voice } from '../voice';
 import { addXP } from '../core/record';
 import { bandColor, missedWords, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';
+import { shownHints } from '../core/sounds';
 import { ic } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
 import { noteRedWords } from './review';
+import { hintLine } from './sound-hints';
 import { toast } from './shell';
 
 /** A check scoring this much or more earns CHECK_XP, every time. */
@@ -19,10 +21,10 @@ const REC_IDLE = `${ic('rec')}<span>سجّل واسمع نفسك</span>`;
 const REC_LIVE = `${ic('rec')}<span>إيقاف التسجيل</span>`;
 
 const NOTE_UNSUPPORTED = 'التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.';
-const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
-const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
+export const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
+export const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
 
-const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
+export const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
 
 const place = (btn: HTMLElement) => document.getElementById(btn.dataset.out ?? '');
 
@@ -54,10 +56,12 @@ export function renderPron(sc: SpeechScore): string {
   const hint = missed && sc.heard ? '<p class="pron-hint">اضغط على الكلمة الحمرا عشان تسمع نطقها الصحيح.</p>' : '';
   // Tip texts are the app's own, each with one bold stretch.
   const tipBoxes = tips(sc).map(t => `<p class="pron-tip">${bidi(t)}</p>`).join('');
+  // The likely sound of each missed word, before the general tips.
+  const sounds = shownHints(sc).map(hintLine).join('');
   return `<div class="pron">
   <div class="pron-score">${ring(sc.score, bandColor(sc.score), 'pron-ring')}<b class="pron-verdict">${esc(verdict(sc))}</b></div>
   <p class="pron-words" lang="en" dir="ltr">${words}</p>
-  ${heard}${hint}${tipBoxes}
+  ${heard}${hint}${sounds}${tipBoxes}
 </div>`;
 }
 

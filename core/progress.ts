@@ -1,7 +1,7 @@
 // Which steps, units, exams and levels are open or done: always derived afresh from the record.
 import type { Level, Unit } from './content';
 import { COURSE } from './course';
-import { S, addXP, save, type StepFlagKey, type UnitProgress } from './record';
+import { S, addXP, markShadow, save, type ShadowStep, type StepFlagKey, type UnitProgress } from './record';
 
 export type StepKey = StepFlagKey | 'quiz';
 
@@ -127,15 +127,25 @@ export function pctOf(fraction: number): number {
   return Math.floor(fraction * 100 + 0.5);
 }
 
+/** What a step earns the first time it is done, and a whole shadowing run of a step too. */
+export const STEP_XP = 10;
+
 /** Marks a flagged step done: 10 XP and the toast the first time; saved every time. */
 export function markStep(uid: string, k: StepFlagKey): void {
   const p = prog(uid);
   if (p[k] !== 1) {
     p[k] = 1;
-    addXP(10);
+    addXP(STEP_XP);
     notify.toast(STEP_DONE_TOAST);
   }
   save();
+}
+
+/** A whole shadowing run of a reading or podcast: the step's XP once per unit and step. */
+export function finishShadow(uid: string, step: ShadowStep): boolean {
+  if (!markShadow(uid, step)) return false;
+  addXP(STEP_XP);
+  return true;
 }
 
 export function nextAction(): NextAction {

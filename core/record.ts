@@ -16,6 +16,9 @@ export interface UnitProgress {
   quiz?: number;
 }
 
+export type ShadowStep = 'reading' | 'podcast';
+export type ShadowFlags = Partial<Record<ShadowStep, 1>>;
+
 export interface CertificateEntry {
   pct: number;
   /** ISO-8601 UTC with milliseconds, e.g. 2026-03-05T10:20:30.400Z. */
@@ -49,6 +52,10 @@ export interface LearnerRecord {
   review?: ReviewState;
   /** The native app's daily reminder; absent until the learner sets it (off, 20:00). */
   remind?: Reminder;
+  /** Whole shadowing runs finished, per unit and step; each earned its XP once. */
+  shadow?: Record<string, ShadowFlags>;
+  /** Set once the browser's on-device recognition pack has been offered, so it is offered once. */
+  packOffer?: 1;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -96,6 +103,8 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   certs: isObj,
   review: isObj,
   remind: v => isObj(v) && typeof v.on === 'boolean' && Number.isInteger(v.hour) && (v.hour as number) >= 0 && (v.hour as number) <= 23,
+  shadow: isObj,
+  packOffer: v => v === 1,
 };
 
 /** Builds a record from stored text; never throws. */
@@ -116,6 +125,7 @@ export function parseRecord(text: string | null | undefined): LearnerRecord {
     else if (k === 'exams') rec.exams = cleanExams(v as Record<string, unknown>);
     else if (k === 'certs') rec.certs = cleanCerts(v as Record<string, unknown>);
     else if (k === 'review') rec.review = cleanReview(v);
+    else if (k === 'shadow') rec.shadow = cleanShadow(v as Record<string, unknown>);
     else if (k === 'unlocked') rec.unlocked = Math.min(v as number, 5);
     else put(rec, k, v);
   }
@@ -154,6 +164,33 @@ function cleanCerts(c: Record<string, unknown>): Record<string, CertificateEntry
     put(out, id, entry);
   }
   return out;
+}
+
+// A unit entry that is not an object holds no runs; a flag other than 1 is no finished run.
+function cleanShadow(x: Record<string, unknown>): Record<string, ShadowFlags> {
+  const out: Record<string, ShadowFlags> = {};
+  for (const [uid, e] of Object.entries(x)) {
+    if (!isObj(e)) continue;
+    const entry = { ...e } as Record<string, unknown>;
+    for (const k of ['reading', 'podcast']) if (k in entry && entry[k] !== 1) delete entry[k];
+    put(out, uid, entry);
+  }
+  return out;
+}
+
+/** Marks a whole shadowing run of a step finished; true only the first time. Does not save. */
+export function markShadow(uid: string, step: ShadowStep): boolean {
+  S.shadow ??= {};
+  const flags = own(S.shadow, uid) ? S.shadow[uid] : undefined;
+  if (flags?.[step] === 1) return false;
+  put(S.shadow, uid, { ...flags, [step]: 1 });
+  return true;
+}
+
+/** Notes that the on-device pack was offered, and saves. */
+export function notePackOffer(): void {
+  S.packOffer = 1;
+  save();
 }
 
 /** The live record. Reassigned only by `load` and `wipe`. */

@@ -25,3 +25,11 @@ export function loadSlang(): SlangCategory[] {
   const list = slangFile['./slang.json'];
   return Array.isArray(list) ? list : [];
 }
+
+const soundFile = import.meta.glob<Record<string, string>>('./sounds.json', { eager: true, import: 'default' });
+
+/** Word → pronunciation of the course's words (npm run sounds); empty when the file is missing. */
+export function loadSounds(): Record<string, string> {
+  const data = soundFile['./sounds.json'];
+  return data && typeof data === 'object' ? data : {};
+}

@@ -1,4 +1,5 @@
 // Hearing the learner: one recognition attempt at a time, and self-recording on the microphone.
+import { preferLocal } from './local';
 import { stop } from './playback';
 import { isNative, microphone, nativeRecognition, noop, recorderCtor, recogniserCtor, request, type NativeSpeechRecognition, type Recogniser } from './platform';
 
@@ -41,6 +42,7 @@ function listenBrowser(): Promise<string[]> {
     rec.interimResults = false;
     rec.maxAlternatives = MAX_ALTERNATIVES;
     rec.continuous = false;
+    preferLocal(rec);
     // Nothing at all until a result or "no-speech" arrives; a later result replaces the list.
     let heard: string[] | null = null;
     rec.onresult = e => {

@@ -1,13 +1,16 @@
 // The speech module: the only code in the app that touches speech and audio services. It uses the
 // phone's engines through the native bridge when the app runs natively, the browser's otherwise.
 import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
+import { playClip } from './clips';
 import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
+import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative, registerNativePlugins } from './platform';
 import { resetPlayback, seq, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
 export { nativePlugin, type RawVoice } from './platform';
+export type { RecogniserKind } from './local';
 
 export const Voice = {
   isNative,
@@ -26,6 +29,10 @@ export const Voice = {
   recStart,
   recStop,
   recording,
+  playClip,
+  recogniserKind,
+  canInstallLocal,
+  installLocal,
 };
 
 /** Back to the start-up state: empty catalogue, no load, default prefs, nothing live. */
@@ -33,4 +40,5 @@ export function resetVoiceForTests(): void {
   resetCatalogue();
   resetPlayback();
   resetHearing();
+  resetLocal();
 }

@@ -1,5 +1,6 @@
 // Playback: one live speech sequence at a time, decided by the counter `token` alone.
 import { loadVoices, prefs, voiceFor } from './catalogue';
+import { stopClip } from './clips';
 import { browserSynth, nativeTTS, noop, request } from './platform';
 
 export interface SpeechItem {
@@ -8,6 +9,8 @@ export interface SpeechItem {
   who?: string | null;
   /** Silence after the item, in ms. */
   pause?: number | null;
+  /** This item's own rate (a slowed repeat); otherwise the learner's rate. */
+  rate?: number | null;
   [own: string]: unknown;
 }
 
@@ -20,14 +23,14 @@ let held: SpeechSynthesisUtterance | null = null;
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
 /** Speaks one text; completes when it has ended, failed or been cut off. Never fails. */
-export function utter(text: string, role?: string | null): Promise<void> {
+export function utter(text: string, role?: string | null, itemRate?: number | null): Promise<void> {
   const t = String(text ?? '');
   // An empty utterance fails and wedges some engines for good, so it never reaches one.
   if (!t.trim()) return Promise.resolve();
   const v = voiceFor(role);
   const a = voiceFor('A');
   const pitch = role === 'B' && v && a && v.id === a.id ? 0.82 : 1;
-  const rate = prefs.rate;
+  const rate = itemRate && itemRate > 0 ? itemRate : prefs.rate;
 
   const tts = nativeTTS();
   if (tts) {
@@ -101,7 +104,7 @@ export async function seq(items: readonly SpeechItem[], notice?: Notice | null, 
     if (me !== token) return false;
     notice?.(i);
     const item = items[i];
-    await utter(item.text, item.who || 'A');
+    await utter(item.text, item.who || 'A', item.rate);
     if (me !== token) return false;
     if (item.pause && item.pause > 0) await sleep(item.pause);
   }
@@ -113,9 +116,11 @@ export function speak(text: string, who?: string | null): Promise<boolean> {
   return seq([{ text, who }]);
 }
 
+/** Ends all speech, and a recorded clip being played back, which counts as speech here. */
 export function stop(): void {
   token++;
   engineStop();
+  stopClip();
 }
 
 export function resetPlayback(): void {

@@ -7,6 +7,7 @@ import { ic } from '../icons';
 import { inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
 import { screen, view } from '../shell';
+import { offerShadow } from '../shadow';
 import { setPlayIcon, speedButtons } from './reading';
 
 export interface PodLine extends SpeechItem {
@@ -76,6 +77,7 @@ export function vPodcast({ L, U, i }: FoundUnit): void {
     <p class="pod-prog" id="pod-prog" dir="ltr">1 / ${n}</p>
     ${speedButtons()}
   </div>
+  ${offerShadow({ uid: U.id, step: 'podcast', lines: items.map(({ text, who, name }) => ({ text, who, name })), quiet: podPause }, true)}
   <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${ic('eye')}<span>${SHOW_LABEL}</span></button>
   <div class="card pod-transcript" id="pod-tr" hidden>${rows}</div>
   <div class="sec-head"><h3>أسئلة الاستماع</h3></div>

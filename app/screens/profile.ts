@@ -11,6 +11,7 @@ import { go, setTabs, setTop, toast, view } from '../shell';
 import { CREDIT } from './onboard';
 import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
+import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
@@ -111,6 +112,7 @@ export function vProfile(): void {
     </div>
     ${voiceRow(LISTS[0], 'الصوت الأساسي', 'المقالات والدروس و Mia')}
     ${voiceRow(LISTS[1], 'الصوت التاني', 'Jake في البودكاست')}
+    ${recogniserRow()}
     <div class="pf-row pf-tip">
       <p>${bidi(TIP)}</p>
       <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
@@ -133,6 +135,7 @@ export function vProfile(): void {
   wireSettings();
   wireReminder();
   fillVoices();
+  fillRecogniser();
 }
 
 const hh = (h: number) => `${String(h).padStart(2, '0')}:00`;

@@ -8,6 +8,7 @@ import { readMinutes, splitSentences, wordCount } from '../../core/sentences';
 import { ic } from '../icons';
 import { inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
+import { offerShadow } from '../shadow';
 import { REG, view } from '../shell';
 
 export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
@@ -79,6 +80,7 @@ export function vReading({ L, U }: FoundUnit): void {
     ${audioBar('read')}
     <div class="art-body" lang="en" dir="ltr">${paras}</div>
   </article>
+  ${offerShadow({ uid: U.id, step: 'reading', lines: sents.map(text => ({ text, who: 'A', name: null })), quiet: stopReadAlong }, false)}
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
   ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'))}
   <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
@@ -86,13 +88,17 @@ export function vReading({ L, U }: FoundUnit): void {
 </section>`;
 }
 
+function stopReadAlong(): void {
+  REG.set('reading', false);
+  Voice.stop();
+  setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
+  clearHighlight();
+}
+
 /** Play starts read-along from the first sentence; pause stops it and clears the highlight. */
 export function readToggle(btn: HTMLElement): void {
   if (REG.get('reading') === true) {
-    REG.set('reading', false);
-    Voice.stop();
-    setPlayIcon(btn, false);
-    clearHighlight();
+    stopReadAlong();
     return;
   }
   REG.set('reading', true);

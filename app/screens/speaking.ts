@@ -3,6 +3,7 @@ import { Voice } from '../../voice';
 import { markStep, type FoundUnit } from '../../core/progress';
 import { esc } from '../markup';
 import { speakCard } from '../pron';
+import { offerPackOnce, packOfferPlace } from '../recogniser';
 import { go, view } from '../shell';
 
 export function vSpeaking({ U }: FoundUnit): void {
@@ -11,10 +12,11 @@ export function vSpeaking({ U }: FoundUnit): void {
     : '<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.</p>';
   view().innerHTML = `<section class="speaking">
   <p class="muted step-lead">اسمع الجملة بالنطق الأمريكي، وبعدين اضغط «انطق» وقولها بصوتك. هنوريك الكلمات اللي محتاجة تحسين.</p>
-  ${unsupported}
+  ${unsupported}${packOfferPlace()}
   <div class="pcards">${U.speak.map((s, i) => speakCard(s, `sp${i}`)).join('')}</div>
   <button type="button" class="btn block step-next" data-action="speak-done" data-uid="${esc(U.id)}">إنهاء تمرين النطق</button>
 </section>`;
+  offerPackOnce();
 }
 
 /** The `speak-done` action: the step counts as done whether or not anything was practised. */

@@ -141,3 +141,25 @@ describe('markStep', () => {
     expect(JSON.parse(store.data.get('talvira.v1')!).prog['A1-1']).toEqual({ grammar: 1 });
   });
 });
+
+describe('finishShadow', () => {
+  it('awards the step XP once per unit and step, marks nothing else, and keeps the mark on reload', () => {
+    expect(P.finishShadow('A1-1', 'reading')).toBe(true);
+    expect(R.S.xp).toBe(P.STEP_XP);
+    expect(P.finishShadow('A1-1', 'reading')).toBe(false);
+    expect(P.finishShadow('A1-1', 'podcast')).toBe(true);
+    expect(P.finishShadow('A1-2', 'reading')).toBe(true);
+    expect(R.S.xp).toBe(3 * P.STEP_XP);
+    expect(toast).not.toHaveBeenCalled();
+    expect(P.stepDone('A1-1', 'reading')).toBe(false);
+    expect(JSON.parse(store.data.get('talvira.v1')!).shadow).toEqual({ 'A1-1': { reading: 1, podcast: 1 }, 'A1-2': { reading: 1 } });
+    R.load();
+    expect(P.finishShadow('A1-1', 'podcast')).toBe(false);
+  });
+
+  it('a unit id such as __proto__ is a plain entry', () => {
+    expect(P.finishShadow('__proto__', 'reading')).toBe(true);
+    expect(Object.keys(R.S.shadow!)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).reading).toBeUndefined();
+  });
+});

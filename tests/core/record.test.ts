@@ -49,6 +49,31 @@ describe('loading', () => {
     expect(R.load().prog).toEqual({ 'A1-1': { vocab: 1, quiz: 80 }, 'A1-3': { grammar: 1 } });
   });
 
+  it('keeps finished shadowing runs, dropping entries and flags that are not runs', () => {
+    useStore({ [KEY]: JSON.stringify({ xp: 5, shadow: { 'A1-1': { reading: 1, podcast: 2, later: 'x' }, 'A1-2': 7, 'A1-3': { podcast: 1 } } }) });
+    const rec = R.load();
+    expect(rec.shadow).toEqual({ 'A1-1': { reading: 1, later: 'x' }, 'A1-3': { podcast: 1 } });
+    expect(rec.xp).toBe(5);
+  });
+
+  it.each([
+    ['a shadow member that is a list', { shadow: [1] }],
+    ['a shadow member that is text', { shadow: 'done' }],
+    ['a shadow member that is null', { shadow: null }],
+    ['a pack offer other than 1', { packOffer: true }],
+  ])('%s falls back alone', (_n, member) => {
+    useStore({ [KEY]: JSON.stringify({ name: 'Sara', ...member }) });
+    const rec = R.load();
+    expect(rec.shadow).toBeUndefined();
+    expect(rec.packOffer).toBeUndefined();
+    expect(rec.name).toBe('Sara');
+  });
+
+  it('keeps a pack offer already made', () => {
+    useStore({ [KEY]: JSON.stringify({ packOffer: 1 }) });
+    expect(R.load().packOffer).toBe(1);
+  });
+
   it('caps an out-of-range unlocked index rather than closing levels', () => {
     useStore({ [KEY]: JSON.stringify({ unlocked: 9 }) });
     expect(R.load().unlocked).toBe(5);

@@ -136,6 +136,14 @@ describe('sequencer', () => {
     await tick(100);
     expect(log().map(e => e.rate)).toEqual([0.8, 1.1]);
   });
+
+  it('speaks an item with its own rate at that rate, and the rest at the learner\'s', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY], after: 10 } });
+    Voice.prefs.rate = 0.95;
+    run([{ text: 'slow', rate: 0.8 }, { text: 'usual' }, { text: 'no rate', rate: 0 }]);
+    await tick(60 + 100);
+    expect(log().map(e => [e.text, e.rate])).toEqual([['slow', 0.8], ['usual', 0.95], ['no rate', 0.95]]);
+  });
 });
 
 describe('voice and pitch of each utterance', () => {

@@ -1,0 +1,58 @@
+// The profile's row that says which recogniser the pronunciation checks use, and offers the
+// browser's en-US pack for on-device recognition where it can be installed.
+import { Voice, type RecogniserKind } from '../voice';
+import { S, notePackOffer } from '../core/record';
+import { toast } from './shell';
+
+const KIND_TEXT: Readonly<Record<RecogniserKind, string>> = {
+  native: 'محرك التعرف بتاع الموبايل.',
+  local: 'على جهازك — بيشتغل من غير إنترنت.',
+  online: 'من المتصفح — محتاج إنترنت.',
+  none: 'مش متاح هنا.',
+};
+const OFFER = 'نزّل حزمة الإنجليزي مرة واحدة، والتعرف هيشتغل على جهازك من غير إنترنت.';
+const INSTALL_BTN = '<button type="button" class="btn outline small" data-action="local-install">نزّلها</button>';
+
+export function recogniserRow(): string {
+  return `<div class="pf-row pf-rec">
+      <div class="pf-row-head"><span class="pf-label">التعرف على الصوت</span><span class="pf-hint" id="pf-rec-kind" aria-live="polite">…</span></div>
+      <div class="pf-rec-offer" id="pf-rec-offer" hidden><p class="pf-hint">${OFFER}</p>${INSTALL_BTN}</div>
+    </div>`;
+}
+
+/** Fills the row of whatever profile is on screen once the browser has answered. */
+export function fillRecogniser(): void {
+  void Voice.recogniserKind().then(kind => {
+    const hint = document.getElementById('pf-rec-kind');
+    const offer = document.getElementById('pf-rec-offer');
+    if (!hint || !offer) return; // the learner has left the profile
+    hint.textContent = KIND_TEXT[kind];
+    offer.hidden = !Voice.canInstallLocal();
+  });
+}
+
+/** An empty place on the speaking step where the pack is offered, the first time it can be installed. */
+export const packOfferPlace = (): string => '<div class="note pack-offer" id="pack-offer" hidden></div>';
+
+/** Fills the place once in the learner's life: the profile row keeps the offer after that. */
+export function offerPackOnce(): void {
+  if (S.packOffer === 1) return;
+  void Voice.recogniserKind().then(() => {
+    const place = document.getElementById('pack-offer');
+    if (!place || S.packOffer === 1 || !Voice.canInstallLocal()) return;
+    notePackOffer();
+    place.innerHTML = `<p>${OFFER}</p>${INSTALL_BTN}`;
+    place.hidden = false;
+  });
+}
+
+/** The `local-install` action: installs the pack and says how it went. */
+export async function installPack(btn: HTMLElement): Promise<void> {
+  if (btn.hasAttribute('disabled')) return;
+  btn.setAttribute('disabled', '');
+  const ok = await Voice.installLocal();
+  btn.removeAttribute('disabled');
+  toast(ok ? 'الحزمة اتنزّلت — التعرف هيشتغل من غير إنترنت' : 'ماعرفناش ننزّل الحزمة. جرّب تاني بعدين.');
+  if (ok) document.getElementById('pack-offer')?.setAttribute('hidden', '');
+  fillRecogniser();
+}
