@@ -11,6 +11,8 @@ import { doCheck, doRec } from './pron';
 import { speakDone } from './screens/speaking';
 import { slangQuiz } from './screens/slang';
 import { earQuiz } from './screens/accent-module';
+import { backupProgress, pickBackup } from './backup';
+import { hideNotice } from './persistence';
 
 export type Action = (el: HTMLElement) => void;
 
@@ -50,4 +52,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'ear-quiz': el => earQuiz(el.dataset.m ?? ''),
   rename: () => renameLearner(),
   reset: () => resetProgress(),
+  backup: () => void backupProgress(),
+  restore: () => pickBackup(),
+  'notice-close': () => hideNotice(),
 });

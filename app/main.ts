@@ -3,18 +3,22 @@ import './fonts.css';
 import './style.css';
 import { loadLevels } from '../data';
 import { setCourse } from '../core/course';
-import { notify } from '../core/progress';
+import { notify, raiseUnlocked } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load } from '../core/record';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
 import { REG, hideSplash, screen, toast, wantsDebug } from './shell';
 import { currentRun } from './quiz';
+import { installKeeping } from './persistence';
+import { installRestore } from './backup';
 
 setCourse(loadLevels());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
 load();
+// A damaged `unlocked` must not lock levels whose exams say they were passed.
+raiseUnlocked();
 applyVoicePrefs();
 REG.clear();
 screen.podState = null;
@@ -23,6 +27,8 @@ window.addEventListener('hashchange', render);
 const top = document.getElementById('top')!;
 window.addEventListener('scroll', () => top.classList.toggle('scrolled', window.scrollY > 4), { passive: true });
 installDispatcher();
+installKeeping();
+installRestore();
 if (wantsDebug(location.search)) {
   (window as unknown as { TalviraDebug: unknown }).TalviraDebug = Object.freeze({
     quiz: () => currentRun(),

@@ -1,7 +1,7 @@
 // The speech module: the only code in the app that touches speech and audio services. It uses the
 // phone's engines through the native bridge when the app runs natively, the browser's otherwise.
 import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
-import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
+import { listen, listening, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { isNative } from './platform';
 import { resetPlayback, seq, speak, stop } from './playback';
 
@@ -20,6 +20,7 @@ export const Voice = {
   stop,
   recognitionSupported,
   listen,
+  listening,
   stopListening,
   recorderSupported,
   recStart,

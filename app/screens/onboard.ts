@@ -1,6 +1,6 @@
-import { S } from '../../core/record';
+import { S, capName } from '../../core/record';
 import { ic } from '../icons';
-import { esc } from '../markup';
+import { esc, shownName } from '../markup';
 import { brand, setTabs, setTopHtml, view } from '../shell';
 
 const FEATURES: [string, string][] = [
@@ -26,7 +26,7 @@ function stageOne(): string {
   <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
   <ul class="features">${FEATURES.map(([icon, t]) => `<li><span class="tile">${ic(icon)}</span><span>${t}</span></li>`).join('')}</ul>
   <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
-  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(S.name)}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60">
+  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(S.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60">
   <button type="button" class="btn block" data-action="onb-next">يلا نبدأ</button>
   <p class="credit">${CREDIT}</p>
 </section>`;
@@ -34,7 +34,7 @@ function stageOne(): string {
 
 function stageTwo(): string {
   return `<section class="onb">
-  <h2 class="h-page">نبدأ منين يا ${esc(S.name)}؟</h2>
+  <h2 class="h-page">نبدأ منين يا ${esc(shownName(S.name))}؟</h2>
   <p class="lead">لو عندك خلفية في الإنجليزي، اعمل اختبار تحديد المستوى وهنفتحلك المستوى المناسب ليك على طول.</p>
   <button type="button" class="choice" data-go="#/placement">
     <span class="tile primary">${ic('target')}</span>
