@@ -78,6 +78,7 @@ const slideTo = (page: Page, value: string) =>
 describe('the profile figures', () => {
   it('shows the learner, the figures and only numeric passing scores as certificates', async () => {
     app = await open(learner({
+      // B2 passed opens C1, whatever a stored `unlocked` says.
       name: 'sara', xp: 345, streak: 6, unlocked: 2,
       // Three finished vocabulary drills; grammar, a unit test and an unknown unit add no words.
       prog: { 'A1-1': { vocab: 1, grammar: 1 }, 'A1-2': { vocab: 1 }, 'B1-1': { vocab: 1 }, 'A1-3': { grammar: 1, quiz: 90 }, 'Z9-1': { vocab: 1 } },
@@ -89,7 +90,7 @@ describe('the profile figures', () => {
     expect(await text(page, '.tab.on')).toBe('حسابي');
     expect(await text(page, '.avatar')).toBe('S');
     expect(await text(page, '.pf-name')).toBe('sara');
-    expect(await text(page, '.pf-head .muted')).toBe('المستوى الحالي: B1 · متوسط');
+    expect(await text(page, '.pf-head .muted')).toBe('المستوى الحالي: C1 · متقدم');
     expect(await texts(page, '.pf-stat')).toEqual(['345 نقطة XP', '6 أيام متتالية', '30 كلمة اتعلمتها']);
     // Course order, not the order of the stored map; exactly 75 passes.
     expect(await page.$$eval('.pf-cert', as => as.map(a => a.getAttribute('href')))).toEqual(['#/cert/A1', '#/cert/B2']);

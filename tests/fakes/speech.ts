@@ -18,17 +18,20 @@
  *     after       ms from start to the script (default 0)
  *   mic         navigator.mediaDevices.getUserMedia + MediaRecorder (default {}: installed)
  *     refuse      getUserMedia fails with a DOMException of that name ("NotAllowedError")
+ *     after       ms until getUserMedia gives its stream (default 0), e.g. to outlast a time limit
  *     supported   types MediaRecorder.isTypeSupported accepts (default webm;codecs=opus, webm, mp4)
  *     mimeType    what the recorder reports once stopped ('' for none; default the type asked for)
  *     pieces      sizes of the data pieces delivered at stop (default [2048])
  *     recorderError  the MediaRecorder constructor throws a DOMException of that name
  *   bridge      window.Capacitor (default: absent)
  *     native      isNativePlatform() (default true)
- *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, speakError,
+ *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, voicesNever (the
+ *                 list never comes), speakError,
  *                 stopError, after (ms until speak resolves, default 10); stop() resolves pending speaks
  *     sr          SpeechRecognition: available (default true), permission (default "granted"),
  *                 afterRequest (what requestPermissions grants, default "granted"), matches,
- *                 error (start fails), availableError, after (ms until start resolves, default 0)
+ *                 error (start fails), availableError, after (ms until start resolves, default 0),
+ *                 never ('available' or 'start': that request never settles, not even at stop)
  *
  * globalThis.__speechLog: one entry per utterance handed to an engine:
  *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), rate, pitch, lang}
@@ -66,6 +69,7 @@ export interface RecogniserScript {
 
 export interface MicScript {
   refuse?: string;
+  after?: number;
   supported?: string[];
   mimeType?: string;
   pieces?: number[];
@@ -74,7 +78,7 @@ export interface MicScript {
 
 export interface BridgeScript {
   native?: boolean;
-  tts?: false | { voices?: (FakeVoice | null)[]; voicesError?: string; speakError?: string; stopError?: string; after?: number };
+  tts?: false | { voices?: (FakeVoice | null)[]; voicesError?: string; voicesNever?: boolean; speakError?: string; stopError?: string; after?: number };
   sr?: false | {
     available?: boolean;
     permission?: string;
@@ -83,6 +87,7 @@ export interface BridgeScript {
     error?: string;
     availableError?: string;
     after?: number;
+    never?: 'available' | 'start';
   };
 }
 
@@ -304,7 +309,8 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
             ctl.calls.tracksStopped++;
           },
         };
-        return Promise.resolve({ active: true, getTracks: () => [track], getAudioTracks: () => [track] });
+        const stream = { active: true, getTracks: () => [track], getAudioTracks: () => [track] };
+        return m.after ? new Promise(resolve => later(m.after, () => resolve(stream))) : Promise.resolve(stream);
       },
     });
     class FakeRecorder {
@@ -378,6 +384,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           ctl.calls.getSupportedVoices++;
           const t = tts();
           if (t.voicesError) return reject(t.voicesError);
+          if (t.voicesNever) return new Promise(() => {});
           return Promise.resolve({ voices: (t.voices ?? []).map((v: any) => (v === null ? null : { ...v })) });
         },
         speak: (o: any) => {
@@ -409,6 +416,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         available: () => {
           ctl.calls.available++;
           const s = sr();
+          if (s.never === 'available') return new Promise(() => {});
           if (s.availableError) return reject(s.availableError);
           return Promise.resolve({ available: s.available !== false });
         },
@@ -425,6 +433,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         start: (o: any) => {
           ctl.calls.srStart++;
           ctl.lastSrStart = o ?? null;
+          if (sr().never === 'start') return new Promise(() => {});
           return new Promise((resolve, rej) => {
             const done = () => {
               starting = starting.filter(f => f !== done);
