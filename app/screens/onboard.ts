@@ -2,6 +2,7 @@ import { S, capName } from '../../core/record';
 import { ic } from '../icons';
 import { esc, shownName } from '../markup';
 import { brand, setTabs, setTopHtml, view } from '../shell';
+import { RESTORE_LABEL } from '../backup';
 
 const FEATURES: [string, string][] = [
   ['grad', '6 مستويات معتمدة على الإطار الأوروبي CEFR'],
@@ -28,6 +29,7 @@ function stageOne(): string {
   <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
   <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(S.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60">
   <button type="button" class="btn block" data-action="onb-next">يلا نبدأ</button>
+  <button type="button" class="btn block outline onb-restore" data-action="restore">${RESTORE_LABEL}</button>
   <p class="credit">${CREDIT}</p>
 </section>`;
 }

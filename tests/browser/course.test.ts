@@ -158,6 +158,11 @@ describe('the course screens', () => {
   it('a damaged record starts fresh without errors, and a full storage keeps progress in memory', async () => {
     app = await openApp(env.browser, env.base, { record: '{"name": "Sa' });
     expect(await app.page.isVisible('#name')).toBe(true);
+    // The unreadable text is kept aside, and the learner is told.
+    expect(await app.page.isVisible('#notice')).toBe(true);
+    expect(await app.page.evaluate(() => Object.keys(localStorage).filter(k => localStorage.getItem(k) === '{"name": "Sa'))).toEqual([
+      expect.stringMatching(/^talvira\.v1\.unreadable\.\d{4}-\d\d-\d\dT/),
+    ]);
     await app.context.close();
     app = await openApp(env.browser, env.base, {
       record: { name: 'Sara' },
@@ -167,5 +172,8 @@ describe('the course screens', () => {
     await app.page.click('text=ابدأ من الصفر (A1)');
     await app.page.waitForSelector('.home');
     expect(await stored(app.page)).toEqual({ name: 'Sara' });
+    // Kept in memory, and said to be unsaved.
+    expect(await app.page.textContent('.hello .h-page')).toContain('Sara');
+    expect(await app.page.textContent('#savebar')).toContain('مش قادرين نحفظ تقدمك على الجهاز ده —');
   });
 });

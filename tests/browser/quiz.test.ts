@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
+import { type Q, answer, current, run } from './quiz-driver';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const env = useBrowser();
@@ -12,47 +13,6 @@ let app: AppPage | undefined;
 const open = (o: Parameters<typeof openApp>[2]) =>
   openApp(env.browser, env.base, { query: '?debug', init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }]], ...o });
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
-
-interface Q { type: string; a: string; opts?: string[]; words?: string[] }
-const current = (page: Page) => page.evaluate(() => {
-  const r = (window as any).TalviraDebug.quiz();
-  return r ? { i: r.i, n: r.qs.length, q: r.qs[r.i] as Q, finished: !!r.finished, feedback: r.feedback } : null;
-});
-
-/** Answers the current question right or wrong through the screen, as a learner taps. */
-async function answer(page: Page, right: boolean): Promise<void> {
-  const s = (await current(page))!;
-  const { q } = s;
-  if (q.type === 'order') {
-    const want = right ? q.a.split(' ') : [...q.words!].reverse();
-    if (!right && want.join(' ') === q.a) throw new Error('cannot answer this word order wrongly');
-    const used = new Set<number>();
-    for (const w of want) {
-      const j = q.words!.findIndex((x, k) => x === w && !used.has(k));
-      used.add(j);
-      await page.click(`.bank [data-w="${j}"]`);
-    }
-    await page.click('[data-action="order-check"]');
-  } else {
-    const j = q.opts!.findIndex(o => (right ? o === q.a : o !== q.a));
-    await page.click(`[data-qopt="${j}"]`);
-  }
-  if (s.feedback) await page.click('#foot [data-action="quiz-next"]');
-  await page.waitForFunction(i => {
-    const r = (window as any).TalviraDebug.quiz();
-    return !r || r.finished || r.i > i;
-  }, s.i);
-}
-
-/** Answers every remaining question; `wrongAt(k, q)` picks the ones to miss. */
-async function run(page: Page, wrongAt: (k: number, q: Q) => boolean): Promise<void> {
-  for (let k = 0; ; k++) {
-    const s = await current(page);
-    if (!s || s.finished) break;
-    await answer(page, !wrongAt(k, s.q));
-  }
-  await page.waitForSelector('.result');
-}
 
 /** Misses exactly `n` questions, never a word-order one. */
 function missing(n: number) {
