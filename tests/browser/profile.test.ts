@@ -251,6 +251,40 @@ describe('the account actions', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/me');
   });
 
+  it('a rename is capped at 60 characters, like the welcome screen\'s field', async () => {
+    app = await open(learner());
+    const { page } = app;
+    const asked = answerDialog(page, 'x'.repeat(10_000));
+    await page.click('[data-action="rename"]');
+    await asked;
+    await page.waitForFunction(() => document.querySelector('.pf-name')?.textContent === 'x'.repeat(60));
+    expect((await stored(page)).name).toBe('x'.repeat(60));
+  });
+
+  it('a stored name of a million letters is shown cut with an ellipsis, and every screen draws at once', async () => {
+    const long = 'W'.repeat(1_000_000);
+    app = await open(learner({ name: long, exams: { A1: 80 }, unlocked: 1 }));
+    const { page } = app;
+    const cut = `${'W'.repeat(60)}…`;
+    expect(await text(page, '.pf-name')).toBe(cut);
+    // The prompt offers what may be kept, not the whole stored name.
+    const asked = answerDialog(page, null);
+    await page.click('[data-action="rename"]');
+    expect((await asked).value).toBe('W'.repeat(60));
+    for (const [route, sel] of [['#/home', '.hello .h-page'], ['#/cert/A1', '.cert-name']]) {
+      const took = await page.evaluate(async ([r, s]) => {
+        const t0 = performance.now();
+        location.hash = r;
+        while (!document.querySelector(s)) await new Promise(ok => setTimeout(ok, 5));
+        await new Promise(ok => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        return performance.now() - t0;
+      }, [route, sel]);
+      expect(took).toBeLessThan(1000);
+      expect(await text(page, sel)).toContain(cut);
+    }
+    await shot(page, 'cert-long-name');
+  });
+
   it('HTML in the name is shown as text, before and after a rename', async () => {
     const evil = '<img src=x onerror="window.__pwned=1">';
     app = await open(learner({ name: evil }));
