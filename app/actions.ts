@@ -14,6 +14,8 @@ import { speakDone } from './screens/speaking';
 import { slangQuiz } from './screens/slang';
 import { earQuiz } from './screens/accent-module';
 import { applyUpdate } from './offline';
+import { backupProgress, pickBackup } from './backup';
+import { hideNotice } from './persistence';
 
 export type Action = (el: HTMLElement) => void;
 
@@ -56,4 +58,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   rename: () => renameLearner(),
   reset: () => resetProgress(),
   'app-update': () => applyUpdate(),
+  backup: () => void backupProgress(),
+  restore: () => pickBackup(),
+  'notice-close': () => hideNotice(),
 });

@@ -6,7 +6,7 @@ import './coach.css';
 import { loadLevels, loadSounds } from '../data';
 import { setCourse } from '../core/course';
 import { setSounds } from '../core/sounds';
-import { notify } from '../core/progress';
+import { notify, raiseUnlocked } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load } from '../core/record';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
@@ -16,6 +16,8 @@ import { currentRun } from './quiz';
 import { installBackButton } from './back';
 import { syncReminder } from './reminder';
 import { startOffline } from './offline';
+import { installKeeping } from './persistence';
+import { installRestore } from './backup';
 
 // The native plugins first: the back button and the reminder reach them by name.
 Voice.registerNativePlugins();
@@ -24,6 +26,8 @@ setSounds(loadSounds());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
 load();
+// A damaged `unlocked` must not lock levels whose exams say they were passed.
+raiseUnlocked();
 applyVoicePrefs();
 REG.clear();
 screen.podState = null;
@@ -34,6 +38,8 @@ window.addEventListener('hashchange', () => void syncReminder());
 const top = document.getElementById('top')!;
 window.addEventListener('scroll', () => top.classList.toggle('scrolled', window.scrollY > 4), { passive: true });
 installDispatcher();
+installKeeping();
+installRestore();
 if (wantsDebug(location.search)) {
   (window as unknown as { TalviraDebug: unknown }).TalviraDebug = Object.freeze({
     quiz: () => currentRun(),

@@ -1,5 +1,6 @@
 // Small markup helpers shared by every screen. Every value goes through `esc` where a template
 // fills it in; `bidi` alone lets markup through, and only for trusted content or escaped text.
+import { capName } from '../core/record';
 import { ic } from './icons';
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
@@ -7,6 +8,12 @@ const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"
 export function esc(s: unknown): string {
   if (s === null || s === undefined) return '';
   return String(s).replace(/[&<>"]/g, c => ESC[c]);
+}
+
+/** A name as screens show it: a stored one longer than any input allows is cut, with an ellipsis. */
+export function shownName(name: string): string {
+  const cut = capName(name);
+  return cut.length < name.length ? `${cut}…` : cut;
 }
 
 const PHON = 'θðɪʃʒæʌə';

@@ -24,6 +24,23 @@ const NOTE_UNSUPPORTED = 'التعرف على الصوت مش مدعوم هنا.
 export const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
 export const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
 
+/** The note for each way a check fails; any other failure (the network among them) gets NOTE_FAILED. */
+const FAILURE_NOTES: Readonly<Record<string, string>> = Object.freeze({
+  permission: NOTE_PERMISSION,
+  'service-not-allowed': 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.',
+  'audio-capture': 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.',
+  'language-not-supported': 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.',
+  timeout: 'الميكروفون ماردّش في الوقت. جرب تاني.',
+});
+// A check cut short on purpose (the screen was left, the engine gave way to another) says nothing.
+const QUIET = 'aborted';
+
+const failureNote = (err: unknown): string | null => {
+  const code = err instanceof Error ? err.message : '';
+  if (code === QUIET) return null;
+  return Object.prototype.hasOwnProperty.call(FAILURE_NOTES, code) ? FAILURE_NOTES[code] : NOTE_FAILED;
+};
+
 export const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
 
 const place = (btn: HTMLElement) => document.getElementById(btn.dataset.out ?? '');
@@ -65,13 +82,13 @@ export function renderPron(sc: SpeechScore): string {
 </div>`;
 }
 
-/** Buttons whose check is listening, with the content they get back when it ends. */
-const listening = new WeakMap<HTMLElement, string>();
+// The one running check: one recogniser and one microphone, so a second check waits for it.
+let active: HTMLElement | null = null;
 
 /** The `check` action: listens, scores against `data-target` and fills the button's place. */
 export async function doCheck(btn: HTMLElement): Promise<void> {
-  if (listening.has(btn)) {
-    // The running check then completes with whatever was heard.
+  if (active) {
+    // Any check button stops the running check, which then completes with whatever was heard.
     Voice.stopListening();
     return;
   }
@@ -82,11 +99,12 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
     return;
   }
   const target = btn.dataset.target ?? '';
-  listening.set(btn, btn.innerHTML);
+  const idle = btn.innerHTML;
+  active = btn;
   btn.classList.add('listening');
   // The small microphone buttons keep their icon; only the big say-it button says it listens.
   if (btn.classList.contains('say-it')) btn.innerHTML = HEARING;
-  let html: string;
+  let html: string | null;
   let good = false;
   try {
     const sc = scoreSpeech(target, await Voice.listen());
@@ -95,12 +113,13 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
     // Words missed in something that was heard join the review's mistakes.
     if (sc.heard) noteRedWords(missedWords(sc));
   } catch (err) {
-    html = note(err instanceof Error && err.message === 'permission' ? NOTE_PERMISSION : NOTE_FAILED);
+    const text = failureNote(err);
+    html = text === null ? null : note(text);
   }
-  if (out) out.innerHTML = html;
+  if (out && html !== null) out.innerHTML = html;
   if (good) addXP(CHECK_XP);
-  btn.innerHTML = listening.get(btn) ?? btn.innerHTML;
-  listening.delete(btn);
+  btn.innerHTML = idle;
+  active = null;
   btn.classList.remove('listening');
 }
 

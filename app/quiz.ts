@@ -25,7 +25,7 @@ export function startQuiz(o: QuizOptions): void {
 
 export function vQuiz(): void {
   if (!run) {
-    go('#/home');
+    replaceRoute('#/home');
     return;
   }
   setTabs(null);

@@ -40,7 +40,8 @@ export function noteRedWords(words: readonly string[]): void {
 
 /** Slang answered in the slang quiz, or the sound pairs of an ear quiz, enter the review. */
 export function noteMetIds(ids: ReadonlyArray<string | undefined>): void {
-  noteMet(reviewState(), ids.filter((x): x is string => !!x));
+  const met = ids.filter((x): x is string => !!x);
+  if (met.length) noteMet(reviewState(), met);
 }
 
 export const modulePairIds = (moduleId: string) => reviewIndex().byModule.get(moduleId) ?? [];

@@ -41,6 +41,8 @@ const BEFORE_ONBOARDING = new Set(['placement', 'quiz']);
 
 export function render(): void {
   Voice.stop();
+  // Leaving a screen ends its check too, so the recogniser lets go of the microphone.
+  if (Voice.listening()) Voice.stopListening();
   if (Voice.recording()) void Voice.recStop();
   hideFoot();
   REG.clear();

@@ -148,6 +148,13 @@ export function finishShadow(uid: string, step: ShadowStep): boolean {
   return true;
 }
 
+/** Opens the level after every passed or exempted one, whatever a damaged `unlocked` says. */
+export function raiseUnlocked(): void {
+  COURSE.forEach((L, i) => {
+    if (levelPassed(L)) S.unlocked = Math.max(S.unlocked, Math.min(i + 1, COURSE.length - 1));
+  });
+}
+
 export function nextAction(): NextAction {
   const L = COURSE[Math.min(S.unlocked, COURSE.length - 1)];
   for (let i = 0; i < L.units.length; i++) {

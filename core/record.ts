@@ -1,8 +1,15 @@
 // The learner record: the one thing the app writes, as one JSON document in key-value storage.
-import { now, storage } from './env';
-import { cleanReview, isoDay, noteStudyDay, type ReviewState } from './review';
+import { now, storage, type KeyValueStore } from './env';
+import { PASS_EXAM } from './progress';
+import { cleanReview, isoDay, mergeReview, noteStudyDay, type ReviewState } from './review';
 
 export const STORE_KEY = 'talvira.v1';
+/** The time of the last wipe or restore. A tab whose record began before it holds a stale copy. */
+export const WIPE_KEY = 'talvira.v1.wiped';
+/** Stored text that could not be read is moved under this prefix plus the ISO time it was found. */
+export const ASIDE_PREFIX = 'talvira.v1.unreadable.';
+/** The longest name any input may set; a longer stored one is shown cut. */
+export const NAME_MAX = 60;
 
 export type StepFlagKey = 'vocab' | 'grammar' | 'reading' | 'podcast' | 'speaking';
 
@@ -56,6 +63,8 @@ export interface LearnerRecord {
   shadow?: Record<string, ShadowFlags>;
   /** Set once the browser's on-device recognition pack has been offered, so it is offered once. */
   packOffer?: 1;
+  /** ISO time of the last backup file; absent until the first one. */
+  backupAt?: string;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -105,19 +114,31 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   remind: v => isObj(v) && typeof v.on === 'boolean' && Number.isInteger(v.hour) && (v.hour as number) >= 0 && (v.hour as number) <= 23,
   shadow: isObj,
   packOffer: v => v === 1,
+  backupAt: v => typeof v === 'string',
 };
 
-/** Builds a record from stored text; never throws. */
-export function parseRecord(text: string | null | undefined): LearnerRecord {
+export interface ReadResult {
+  rec: LearnerRecord;
+  /** Whether the text held a record at all (an empty or absent text holds none). */
+  found: boolean;
+  /** Text that is there but is no JSON object: it must be kept, never written over. */
+  unreadable: boolean;
+}
+
+/** Builds a record from stored text, saying whether the text was one; never throws. */
+export function readRecord(text: string | null | undefined): ReadResult {
   const rec = defaults();
-  if (!text) return rec;
+  // A byte-order mark in front is an editor's doing, not damage.
+  const body = (text ?? '').replace(/^\uFEFF/, '');
+  if (!body.trim()) return { rec, found: false, unreadable: false };
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = JSON.parse(body);
   } catch {
-    return rec;
+    return { rec, found: false, unreadable: true };
   }
-  if (!isObj(data)) return rec;
+  // JSON that is no object (null, a number) holds no progress: the defaults stand, as before.
+  if (!isObj(data)) return { rec, found: false, unreadable: false };
   for (const [k, v] of Object.entries(data)) {
     const check = own(CHECKS, k) ? CHECKS[k] : undefined;
     if (check && !check(v)) continue;
@@ -129,8 +150,10 @@ export function parseRecord(text: string | null | undefined): LearnerRecord {
     else if (k === 'unlocked') rec.unlocked = Math.min(v as number, 5);
     else put(rec, k, v);
   }
-  return rec;
+  return { rec, found: true, unreadable: false };
 }
+
+export const parseRecord = (text: string | null | undefined): LearnerRecord => readRecord(text).rec;
 
 // A unit entry that is not an object cannot hold progress; a bad best score counts as none.
 function cleanProg(p: Record<string, unknown>): Record<string, UnitProgress> {
@@ -193,40 +216,216 @@ export function notePackOffer(): void {
   save();
 }
 
-/** The live record. Reassigned only by `load` and `wipe`. */
+/** The live record. Reassigned only by `load`, `wipe`, `replaceRecord` and a wipe in another tab. */
 export let S: LearnerRecord = defaults();
 
+// The record as storage last held it for this tab. A member that differs from it here was changed
+// here and keeps this tab's value in a merge; one that does not takes the other tab's.
+let base: LearnerRecord = defaults();
+// The wipe marker this tab's record began under. Another marker in storage means a wipe or a
+// restore in another tab has made this copy stale.
+let epoch = '';
+// The unreadable text this tab has moved aside already, so that it is copied only once.
+let asideText: string | null = null;
+
+/** What went wrong at the last `load`: text that could not be read, or a store that would not read. */
+export let loadIssue: 'unreadable' | 'unreachable' | null = null;
+
+/** How the store tells the app what it cannot see itself; set by the app at start-up. */
+export const recordEvents = {
+  saved: (_ok: boolean): void => {},
+  /** The live record was taken from storage; `whole` after a wipe or restore in another tab. */
+  replaced: (_whole: boolean): void => {},
+};
+
+const copyOf = (r: LearnerRecord): LearnerRecord => parseRecord(JSON.stringify(r));
+
+function adopt(rec: LearnerRecord, marker: string): void {
+  S = rec;
+  epoch = marker;
+  base = copyOf(rec);
+  applyVoicePrefs();
+}
+
+// Throws when storage will not take the copy; the caller then keeps off the original.
+function keepAside(store: KeyValueStore, text: string): void {
+  if (asideText === text) return;
+  store.setItem(ASIDE_PREFIX + now().toISOString(), text);
+  asideText = text;
+}
+
 export function load(): LearnerRecord {
+  loadIssue = null;
+  asideText = null;
+  epoch = '';
+  const store = storage();
   let text: string | null = null;
   try {
-    text = storage()?.getItem(STORE_KEY) ?? null;
+    text = store?.getItem(STORE_KEY) ?? null;
+    epoch = store?.getItem(WIPE_KEY) ?? '';
   } catch {
-    text = null;
+    // What is stored may still be there: the run goes on in memory and every save reads first.
+    loadIssue = 'unreachable';
   }
-  S = parseRecord(text);
+  const got = readRecord(text);
+  if (got.unreadable && store && text !== null) {
+    loadIssue = 'unreadable';
+    try {
+      keepAside(store, text);
+      store.removeItem(STORE_KEY);
+    } catch {
+      // The copy did not fit: the text stays in place, and every save keeps off it.
+    }
+  }
+  S = got.rec;
+  base = copyOf(S);
   return S;
 }
 
-/** Writes the whole record. A store that refuses (full, disabled) leaves the record in memory. */
-export function save(): void {
+/**
+ * Merges with what storage holds, then writes the whole record. Returns false when storage
+ * refuses or is missing; the record stays in memory and the next save tries again.
+ */
+export function save(): boolean {
+  const ok = write();
+  recordEvents.saved(ok);
+  return ok;
+}
+
+function write(): boolean {
+  const store = storage();
+  if (!store) return false;
   try {
-    storage()?.setItem(STORE_KEY, JSON.stringify(S));
+    const text = store.getItem(STORE_KEY);
+    const marker = store.getItem(WIPE_KEY) ?? '';
+    const got = readRecord(text);
+    if (marker !== epoch) {
+      // Wiped or restored in another tab since this copy was read: that record wins whole.
+      adopt(got.rec, marker);
+      recordEvents.replaced(true);
+      return true;
+    }
+    if (got.unreadable && text !== null) keepAside(store, text);
+    if (got.found) absorb(S, got.rec, base);
+    store.setItem(STORE_KEY, JSON.stringify(S));
+    base = copyOf(S);
+    return true;
   } catch {
-    // Progress stays in memory; the next save tries again.
+    return false;
   }
 }
 
-/** Local calendar day as Y-M-D without leading zeros; stored and compared as text only. */
+/** Takes in what another tab stored: merged, or whole after its wipe or restore. */
+export function syncFromStorage(): void {
+  const store = storage();
+  if (!store) return;
+  try {
+    const got = readRecord(store.getItem(STORE_KEY));
+    const marker = store.getItem(WIPE_KEY) ?? '';
+    if (marker !== epoch) {
+      adopt(got.rec, marker);
+      recordEvents.replaced(true);
+      return;
+    }
+    // A key removed without a wipe, or unreadable text: this tab's next save puts its record back.
+    if (!got.found) return;
+    const before = JSON.stringify(S);
+    absorb(S, got.rec, base);
+    base = copyOf(got.rec);
+    applyVoicePrefs();
+    if (JSON.stringify(S) !== before) recordEvents.replaced(false);
+  } catch {
+    // A store that cannot be read now is read again at the next save.
+  }
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** A day string as a sortable number (Y-M-D without leading zeros sorts wrongly as text); 0 for none. */
+export function dayNum(day: string | null | undefined): number {
+  const m = /^(\d{4,})-(\d{1,2})-(\d{1,2})$/.exec(day ?? '');
+  return m ? Number(m[1]) * 10_000 + Number(m[2]) * 100 + Number(m[3]) : 0;
+}
+
+// A passing score beats the exemption, and the exemption beats a failing score, as the exam's own
+// result handling replaces "P" only with a pass.
+function betterExam(a: ExamValue | undefined, b: ExamValue): boolean {
+  if (a === undefined) return true;
+  if (a === 'P') return b !== 'P' && b >= PASS_EXAM;
+  return b === 'P' ? a < PASS_EXAM : b > a;
+}
+
+const MERGED = new Set(['onboarded', 'unlocked', 'xp', 'prog', 'exams', 'certs', 'streak', 'lastDay', 'backupAt', 'review', 'shadow', 'packOffer']);
+
+/**
+ * Folds another tab's copy into `mine` so that neither erases the other's work. Progress keeps
+ * the better value (XP, open levels, steps done, best scores, exams, certificates, last backup,
+ * finished shadowing runs); the review merges item by item; the streak follows the later study
+ * day. Every other member, settings and the members of newer features alike, keeps this tab's
+ * value where this tab changed it since `base` and takes the other's otherwise.
+ */
+export function absorb(mine: LearnerRecord, other: LearnerRecord, base: LearnerRecord): void {
+  mine.onboarded ||= other.onboarded;
+  mine.unlocked = Math.max(mine.unlocked, other.unlocked);
+  mine.xp = Math.max(mine.xp, other.xp);
+  for (const [uid, theirs] of Object.entries(other.prog)) {
+    const entry = own(mine.prog, uid) ? mine.prog[uid] : {};
+    const merged: Record<string, unknown> = { ...theirs, ...entry };
+    for (const k of ['vocab', 'grammar', 'reading', 'podcast', 'speaking'] as const) if (theirs[k] === 1) merged[k] = 1;
+    if (typeof theirs.quiz === 'number') merged.quiz = Math.max(theirs.quiz, entry.quiz ?? -Infinity);
+    put(mine.prog, uid, Object.assign(entry, merged));
+  }
+  for (const [id, v] of Object.entries(other.exams)) {
+    if (betterExam(own(mine.exams, id) ? mine.exams[id] : undefined, v)) put(mine.exams, id, v);
+  }
+  if (other.certs) {
+    const certs = (mine.certs ??= {});
+    for (const [id, c] of Object.entries(other.certs)) {
+      const m = own(certs, id) ? certs[id] : undefined;
+      const wins = !m || c.pct > m.pct || (c.pct === m.pct && (c.date ?? '') > (m.date ?? ''));
+      if (wins) put(certs, id, c);
+    }
+  }
+  const ours = dayNum(mine.lastDay);
+  const theirs = dayNum(other.lastDay);
+  if (theirs > ours) {
+    mine.lastDay = other.lastDay;
+    mine.streak = other.streak;
+  } else if (theirs === ours) {
+    mine.streak = Math.max(mine.streak, other.streak);
+  }
+  if (other.backupAt && (!mine.backupAt || other.backupAt > mine.backupAt)) mine.backupAt = other.backupAt;
+  if (other.review) mine.review = mergeReview(mine.review ?? {}, other.review);
+  // A shadowing run finished in either tab stays finished; so does the offer of the recognition pack.
+  for (const [uid, flags] of Object.entries(other.shadow ?? {})) {
+    mine.shadow ??= {};
+    put(mine.shadow, uid, { ...flags, ...(own(mine.shadow, uid) ? mine.shadow[uid] : {}) });
+    for (const k of ['reading', 'podcast'] as const) if (flags[k] === 1) mine.shadow[uid][k] = 1;
+  }
+  if (other.packOffer === 1) mine.packOffer = 1;
+  for (const k of Object.keys(other)) {
+    if (MERGED.has(k)) continue;
+    if (!own(mine, k) || same(mine[k], own(base, k) ? base[k] : undefined)) put(mine, k, other[k]);
+  }
+}
+
+/** Local calendar day as Y-M-D without leading zeros. */
 export function dayStr(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
+// The calendar day before a day string, by date arithmetic at noon: the day before is not always
+// 24 hours back (a 23-hour day when clocks go forward).
+function dayBefore(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return dayStr(new Date(y, m - 1, d - 1, 12));
+}
+
+/** Counts today for the streak. A clock set back to before `lastDay` changes nothing. */
 export function touchStreak(): void {
-  const t = now();
-  const today = dayStr(t);
-  if (S.lastDay === today) return;
-  const yesterday = dayStr(new Date(t.getTime() - 86_400_000));
-  S.streak = S.lastDay === yesterday ? S.streak + 1 : 1;
+  const today = dayStr(now());
+  if (dayNum(S.lastDay) >= dayNum(today)) return;
+  S.streak = S.lastDay === dayBefore(today) ? S.streak + 1 : 1;
   S.lastDay = today;
 }
 
@@ -256,28 +455,80 @@ export function applyVoicePrefs(): void {
   prefsTarget.voiceB = S.voiceB;
 }
 
-/** Forgets everything: storage key removed, defaults in memory, not saved until the next change. */
-export function wipe(): void {
-  try {
-    storage()?.removeItem(STORE_KEY);
-  } catch {
-    // Nothing to do: the fresh record still replaces the old one in memory.
+// A marker that differs from the one before even when the clock was set back.
+const nextMarker = () => {
+  const t = now().toISOString();
+  return t === epoch ? `${t}+` : t;
+};
+
+/**
+ * Forgets everything: the key is removed, a wipe marker tells other tabs, and the defaults are in
+ * memory, not saved until the next change. False, with nothing changed, when the key stays.
+ */
+export function wipe(): boolean {
+  const store = storage();
+  let marker = epoch;
+  if (store) {
+    try {
+      store.removeItem(STORE_KEY);
+    } catch {
+      return false;
+    }
+    const next = nextMarker();
+    try {
+      store.setItem(WIPE_KEY, next);
+      marker = next;
+    } catch {
+      // Other tabs then learn of the wipe only from the removed key.
+    }
   }
-  S = defaults();
-  applyVoicePrefs();
+  adopt(defaults(), marker);
+  return true;
 }
 
-/** Trims and stores a name; false (and nothing changed) for a blank one. */
+/**
+ * Puts a whole record in place of the live one, here and in every other tab (a restored backup).
+ * It is in memory either way; the result says whether storage holds it.
+ */
+export function replaceRecord(rec: LearnerRecord): boolean {
+  const store = storage();
+  let marker = epoch;
+  let ok = false;
+  if (store) {
+    try {
+      store.setItem(STORE_KEY, JSON.stringify(rec));
+      ok = true;
+      const next = nextMarker();
+      store.setItem(WIPE_KEY, next);
+      marker = next;
+    } catch {
+      // Without the marker the other tabs merge it in instead of taking it whole.
+    }
+  }
+  adopt(rec, marker);
+  recordEvents.saved(ok);
+  return ok;
+}
+
+/** The first NAME_MAX characters, whole code points, so no letter is cut in half. */
+export const capName = (name: string): string => Array.from(name.slice(0, 2 * NAME_MAX)).slice(0, NAME_MAX).join('');
+
+/** Trims, caps and stores a name; false (and nothing changed) for a blank one. */
 export function setName(raw: string | null | undefined): boolean {
-  const name = (raw ?? '').trim();
+  const name = capName((raw ?? '').trim()).trim();
   if (!name) return false;
   S.name = name;
   save();
   return true;
 }
 
-/** The review member, created on first use. */
+/** The review member for changes, created on first use. */
 export function reviewState(): ReviewState {
   if (!S.review) S.review = {};
   return S.review;
 }
+
+const NO_REVIEW: ReviewState = Object.freeze({});
+
+/** The review member for reading: drawing a screen never adds it to the record. */
+export const reviewView = (): ReviewState => S.review ?? NO_REVIEW;

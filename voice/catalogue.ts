@@ -1,5 +1,8 @@
 // The catalogue of American English voices, their gender and quality, and the voice of each role.
-import { browserSynth, nativeTTS, request, type RawVoice } from './platform';
+import { browserSynth, nativeTTS, request, within, type RawVoice } from './platform';
+
+/** How long the native engine may take to list its voices before speech goes on without the list. */
+export const VOICE_LIST_LIMIT = 5_000;
 
 export type Gender = 'f' | 'm' | '?';
 
@@ -128,7 +131,8 @@ function startLoad(): Promise<readonly VoiceInfo[]> {
   const gen = generation;
   const tts = nativeTTS();
   if (tts) {
-    return request(() => tts.getSupportedVoices()).then(
+    // Every speech sequence waits for this list, so a list that never comes must not stall them.
+    return within(request(() => tts.getSupportedVoices()), VOICE_LIST_LIMIT).then(
       res => {
         const built = nativeCatalogue(res?.voices);
         if (gen === generation) catalogue = built;

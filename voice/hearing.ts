@@ -1,12 +1,29 @@
 // Hearing the learner: one recognition attempt at a time, and self-recording on the microphone.
 import { preferLocal } from './local';
 import { stop } from './playback';
-import { isNative, microphone, nativeRecognition, noop, recorderCtor, recogniserCtor, request, type NativeSpeechRecognition, type Recogniser } from './platform';
+import { isNative, microphone, nativeRecognition, noop, recorderCtor, recogniserCtor, request, within, type NativeSpeechRecognition, type Recogniser } from './platform';
 
 const MAX_ALTERNATIVES = 5;
 
+/** Time limits in ms on requests an engine may never answer; past one the request fails with "timeout". */
+export const LIMITS = Object.freeze({
+  /** Opening the microphone for a recording. */
+  mic: 10_000,
+  /** A native availability or permission check. */
+  check: 8_000,
+  /** The native permission request, which waits for the learner's answer to the system dialog. */
+  permission: 30_000,
+  /** One whole recognition attempt: a short utterance and the silence that ends it. */
+  attempt: 20_000,
+});
+
 // The newest browser recogniser, until it reports its end.
 let liveRecogniser: Recogniser | null = null;
+// Whether a native recognition attempt is under way (the plugin keeps no handle to stop by).
+let nativeLive = false;
+
+/** Whether a recognition attempt is under way. */
+export const listening = (): boolean => liveRecogniser !== null || nativeLive;
 
 export function recognitionSupported(): boolean {
   // The native app without its plugin says no, even when its web view has a recogniser.
@@ -17,26 +34,33 @@ export function recognitionSupported(): boolean {
 export function listen(): Promise<string[]> {
   stop();
   const plugin = nativeRecognition();
-  return plugin ? listenNative(plugin) : listenBrowser();
+  if (!plugin) return listenBrowser();
+  nativeLive = true;
+  return listenNative(plugin).finally(() => { nativeLive = false; });
 }
 
 async function listenNative(plugin: NativeSpeechRecognition): Promise<string[]> {
-  const av = await request(() => plugin.available());
+  const av = await within(request(() => plugin.available()), LIMITS.check);
   if (!av?.available) throw new Error('unavailable');
-  let perm = await request(() => plugin.checkPermissions());
+  let perm = await within(request(() => plugin.checkPermissions()), LIMITS.check);
   if (perm?.speechRecognition !== 'granted') {
-    perm = await request(() => plugin.requestPermissions());
+    perm = await within(request(() => plugin.requestPermissions()), LIMITS.permission);
     if (perm?.speechRecognition !== 'granted') throw new Error('permission');
   }
-  const res = await request(() => plugin.start({ language: 'en-US', maxResults: MAX_ALTERNATIVES, partialResults: false, popup: false }));
+  const started = request(() => plugin.start({ language: 'en-US', maxResults: MAX_ALTERNATIVES, partialResults: false, popup: false }));
+  const res = await within(started, LIMITS.attempt).catch(err => {
+    // A start that never settles may still hold the microphone.
+    if (err instanceof Error && err.message === 'timeout') request(() => plugin.stop()).catch(noop);
+    throw err;
+  });
   return Array.isArray(res?.matches) ? res.matches.slice(0, MAX_ALTERNATIVES) : [];
 }
 
 function listenBrowser(): Promise<string[]> {
   const Ctor = recogniserCtor();
   if (!Ctor) return Promise.reject(new Error('unavailable'));
-  return new Promise<string[]>((resolve, reject) => {
-    const rec = new Ctor();
+  const rec = new Ctor();
+  const attempt = new Promise<string[]>((resolve, reject) => {
     liveRecogniser = rec;
     rec.lang = 'en-US';
     rec.interimResults = false;
@@ -71,6 +95,18 @@ function listenBrowser(): Promise<string[]> {
       if (liveRecogniser === rec) liveRecogniser = null;
       reject(err);
     }
+  });
+  return within(attempt, LIMITS.attempt).catch(err => {
+    // A recogniser that never ends would keep the microphone and every check button waiting.
+    if (liveRecogniser === rec) {
+      liveRecogniser = null;
+      try {
+        (rec.abort ?? rec.stop).call(rec);
+      } catch {
+        // Already gone.
+      }
+    }
+    throw err;
   });
 }
 
@@ -134,7 +170,7 @@ export async function recStart(): Promise<void> {
   const mic = microphone();
   const R = recorderCtor();
   if (!mic || !R) throw new Error('unavailable');
-  const stream = await mic.getUserMedia({ audio: true });
+  const stream = await within(mic.getUserMedia({ audio: true }), LIMITS.mic, release);
   const chunks: Blob[] = [];
   let recorder: MediaRecorder;
   try {
@@ -185,5 +221,6 @@ export function recStop(): Promise<string | null> {
 
 export function resetHearing(): void {
   liveRecogniser = null;
+  nativeLive = false;
   live = null;
 }

@@ -2,7 +2,7 @@
 // phone's engines through the native bridge when the app runs natively, the browser's otherwise.
 import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
 import { playClip } from './clips';
-import { listen, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
+import { listen, listening, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative, registerNativePlugins } from './platform';
 import { resetPlayback, seq, speak, stop } from './playback';
@@ -24,6 +24,7 @@ export const Voice = {
   stop,
   recognitionSupported,
   listen,
+  listening,
   stopListening,
   recorderSupported,
   recStart,

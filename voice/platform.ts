@@ -61,6 +61,7 @@ export interface Recogniser {
   onend: (() => void) | null;
   start(): void;
   stop(): void;
+  abort?(): void;
 }
 
 interface Platform {
@@ -133,6 +134,34 @@ export function microphone(): MediaDevices | null {
 export function recorderCtor(): typeof MediaRecorder | null {
   const R = G().MediaRecorder;
   return typeof R === 'function' ? R : null;
+}
+
+/**
+ * Fails with "timeout" when `p` has not settled within `ms`, so that a request the engine never
+ * answers cannot leave its buttons dead. A result that comes later goes to `late` (to release it).
+ */
+export function within<T>(p: Promise<T>, ms: number, late?: (v: T) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let over = false;
+    const timer = setTimeout(() => {
+      over = true;
+      reject(new Error('timeout'));
+    }, ms);
+    p.then(
+      v => {
+        if (over) late?.(v);
+        else {
+          clearTimeout(timer);
+          resolve(v);
+        }
+      },
+      err => {
+        if (over) return;
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
 }
 
 /** Runs a plugin request, turning a synchronous throw into a failed result. */

@@ -10,7 +10,7 @@ import { bidi, esc, sayBtn } from '../markup';
 import { speakCard } from '../pron';
 import { startQuiz } from '../quiz';
 import { modulePairIds, noteMetIds } from '../review';
-import { go, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view } from '../shell';
 import { arTitle, findModule, symBadge } from './accent';
 
 const EAR_MAX = 10;
@@ -20,7 +20,7 @@ export function vAccentModule(id: string): void {
   // The id comes from the address: it is only ever compared, never written into the page.
   const M = findModule(id);
   if (!M) {
-    go('#/accent');
+    replaceRoute('#/accent');
     return;
   }
   setTop(arTitle(M.t), '#/accent');

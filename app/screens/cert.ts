@@ -3,8 +3,8 @@ import { COURSE } from '../../core/course';
 import { LEVEL_COLORS, PASS_EXAM, levelIdx } from '../../core/progress';
 import { now } from '../../core/env';
 import { S } from '../../core/record';
-import { esc } from '../markup';
-import { go, setTabs, setTop, view } from '../shell';
+import { esc, shownName } from '../markup';
+import { replaceRoute, setTabs, setTop, view } from '../shell';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -22,7 +22,7 @@ export function certHtml(L: Level, score: number, date: string | Date): string {
     <p class="cert-brand">Talvira · American English Program</p>
     <h2 class="cert-title">Certificate of Achievement</h2>
     <p class="cert-line">This certifies that</p>
-    <p class="cert-name">${esc(S.name || 'Student')}</p>
+    <p class="cert-name">${esc(shownName(S.name) || 'Student')}</p>
     <p class="cert-line">has successfully completed</p>
     <p class="cert-level"><b>Level ${L.id} — ${esc(L.title)}</b></p>
     <p class="cert-line">with a final exam score of <b>${score}%</b></p>
@@ -36,7 +36,7 @@ export function vCert(id: string): void {
   const li = levelIdx(id);
   const v = li >= 0 ? S.exams[COURSE[li].id] : undefined;
   if (li < 0 || typeof v !== 'number' || v < PASS_EXAM) {
-    go('#/me');
+    replaceRoute('#/me');
     return;
   }
   const L = COURSE[li];

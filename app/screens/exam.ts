@@ -1,12 +1,12 @@
 import { COURSE } from '../../core/course';
 import { LEVEL_COLORS, PASS_EXAM, examOpen, levelIdx } from '../../core/progress';
 import { ic } from '../icons';
-import { go, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view } from '../shell';
 
 export function vExamIntro(id: string): void {
   const li = levelIdx(id);
   if (li < 0 || !examOpen(COURSE[li])) {
-    go('#/home');
+    replaceRoute('#/home');
     return;
   }
   const L = COURSE[li];

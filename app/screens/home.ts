@@ -5,7 +5,7 @@ import {
 } from '../../core/progress';
 import { S } from '../../core/record';
 import { ic } from '../icons';
-import { esc } from '../markup';
+import { esc, shownName } from '../markup';
 import { setTabs, setTop, view } from '../shell';
 import { reviewCard } from './review';
 
@@ -27,7 +27,7 @@ export function vHome(): void {
   const streakLine = S.streak > 1 ? `${S.streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h2 class="h-page">${greet()}، ${S.name ? esc(S.name) : 'صديقي'}</h2>
+    <h2 class="h-page">${greet()}، ${S.name ? esc(shownName(S.name)) : 'صديقي'}</h2>
     <p class="muted">${streakLine}</p>
   </header>
   ${reviewCard()}

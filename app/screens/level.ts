@@ -7,12 +7,12 @@ import { S } from '../../core/record';
 import type { Level } from '../../core/content';
 import { ic } from '../icons';
 import { esc } from '../markup';
-import { go, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view } from '../shell';
 
 export function vLevel(id: string): void {
   const li = levelIdx(id);
   if (li < 0 || !levelOpen(li)) {
-    go('#/home');
+    replaceRoute('#/home');
     return;
   }
   const L = COURSE[li];

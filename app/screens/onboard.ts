@@ -1,7 +1,8 @@
-import { S } from '../../core/record';
+import { S, capName } from '../../core/record';
 import { ic } from '../icons';
-import { esc } from '../markup';
+import { esc, shownName } from '../markup';
 import { brand, setTabs, setTopHtml, view } from '../shell';
+import { RESTORE_LABEL } from '../backup';
 
 const FEATURES: [string, string][] = [
   ['grad', '6 مستويات معتمدة على الإطار الأوروبي CEFR'],
@@ -26,15 +27,16 @@ function stageOne(): string {
   <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
   <ul class="features">${FEATURES.map(([icon, t]) => `<li><span class="tile">${ic(icon)}</span><span>${t}</span></li>`).join('')}</ul>
   <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
-  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(S.name)}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60">
+  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(S.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60">
   <button type="button" class="btn block" data-action="onb-next">يلا نبدأ</button>
+  <button type="button" class="btn block outline onb-restore" data-action="restore">${RESTORE_LABEL}</button>
   <p class="credit">${CREDIT}</p>
 </section>`;
 }
 
 function stageTwo(): string {
   return `<section class="onb">
-  <h2 class="h-page">نبدأ منين يا ${esc(S.name)}؟</h2>
+  <h2 class="h-page">نبدأ منين يا ${esc(shownName(S.name))}؟</h2>
   <p class="lead">لو عندك خلفية في الإنجليزي، اعمل اختبار تحديد المستوى وهنفتحلك المستوى المناسب ليك على طول.</p>
   <button type="button" class="choice" data-go="#/placement">
     <span class="tile primary">${ic('target')}</span>

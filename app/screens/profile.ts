@@ -3,20 +3,23 @@
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
 import { LEVEL_COLORS, PASS_EXAM, stepDone } from '../../core/progress';
-import { S, applyVoicePrefs, save, setName, wipe } from '../../core/record';
+import { S, applyVoicePrefs, capName, save, setName, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
-import { bidi, esc } from '../markup';
+import { bidi, esc, shownName } from '../markup';
 import { go, setTabs, setTop, toast, view } from '../shell';
 import { CREDIT } from './onboard';
 import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
+import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
 const TIP = 'نصيحة: على الأندرويد نزّل «Speech Services by Google» وحمّل صوت English (United States) بجودة عالية عشان يبقى الصوت طبيعي جدًا.';
+const NO_VOICES = 'مفيش أصوات أمريكي متاحة دلوقتي، فهنتكلم بالصوت الافتراضي للجهاز.';
+const WIPE_FAILED = 'مقدرناش نمسح تقدمك من الجهاز ده — لسه محفوظ زي ما هو. جرّب تاني.';
 const MARK: Readonly<Record<string, string>> = { f: ' ♀', m: ' ♂' };
 
 interface VoiceList {
@@ -79,7 +82,7 @@ export function voiceOptions(voices: readonly VoiceInfo[], chosen: string | null
 export function vProfile(): void {
   setTop('حسابي', '#/home');
   setTabs('me');
-  const name = S.name.trim();
+  const name = shownName(S.name.trim());
   const L = COURSE[Math.min(Math.max(S.unlocked, 0), COURSE.length - 1)];
   const certs = certified();
   const certCards = certs.length
@@ -113,6 +116,7 @@ export function vProfile(): void {
     ${voiceRow(LISTS[0], 'الصوت الأساسي', 'المقالات والدروس و Mia')}
     ${voiceRow(LISTS[1], 'الصوت التاني', 'Jake في البودكاست')}
     ${recogniserRow()}
+    <p class="pf-hint pf-novoice" id="pf-novoice" hidden>${NO_VOICES}</p>
     <div class="pf-row pf-tip">
       <p>${bidi(TIP)}</p>
       <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
@@ -122,6 +126,8 @@ export function vProfile(): void {
   <div class="sec-head"><h3>الحساب</h3></div>
   <div class="card pf-set">
     <div class="pf-row pf-act"><span>تغيير الاسم</span><button type="button" class="btn outline small" data-action="rename">تعديل</button></div>
+    <div class="pf-row pf-act"><span class="pf-act-label">${BACKUP_LABEL}<small class="pf-hint" id="pf-backup">${esc(lastBackupLine())}</small></span><button type="button" class="btn outline small" data-action="backup">حفظ</button></div>
+    <div class="pf-row pf-act"><span>${RESTORE_LABEL}</span><button type="button" class="btn outline small" data-action="restore">اختار ملف</button></div>
     <div class="pf-row pf-act"><span>إعادة اختبار تحديد المستوى</span><a class="btn outline small" href="#/placement">ابدأ</a></div>
     <div class="pf-row pf-act pf-danger"><span>مسح كل التقدم</span><button type="button" class="btn outline small" data-action="reset">مسح</button></div>
   </div>
@@ -217,17 +223,22 @@ function fillVoices(): void {
     b.innerHTML = voiceOptions(ordered, S.voiceB);
     a.disabled = false;
     b.disabled = false;
+    // An engine that lists no voice, or never answers, still speaks with its own default.
+    document.getElementById('pf-novoice')!.hidden = voices.length > 0;
   });
 }
 
 export function renameLearner(): void {
-  const answer = window.prompt('اسمك:', S.name);
+  const answer = window.prompt('اسمك:', capName(S.name));
   if (setName(answer)) vProfile();
 }
 
 export function resetProgress(): void {
   if (!window.confirm('هيتمسح كل تقدمك وشهاداتك. متأكد؟')) return;
-  wipe();
+  if (!wipe()) {
+    toast(WIPE_FAILED);
+    return;
+  }
   // A run left open before the wipe would write into the fresh record when finished.
   dropQuiz();
   go('#/home');

@@ -1,5 +1,5 @@
 // The daily review: the session on "#/review", its card on home and the progress drawn on the profile.
-import { S, addXP, reviewState } from '../../core/record';
+import { S, addXP, reviewState, reviewView } from '../../core/record';
 import {
   activity, applyAnswer, daysBetween, grade, lookup, nextDue, planSession, reviewQuestion, today, wordStates,
   XP_REVIEW_RIGHT, type Planned,
@@ -11,7 +11,7 @@ import { startQuiz } from '../quiz';
 import { reviewIndex, vocabDoneUnits } from '../review';
 import { setTabs, setTop, view } from '../shell';
 
-const plan = () => planSession(reviewState(), reviewIndex(), vocabDoneUnits(), today());
+const plan = () => planSession(reviewView(), reviewIndex(), vocabDoneUnits(), today());
 
 /** A count with its Arabic noun: one, two, three to ten, and eleven on take different forms. */
 function counted(n: number, [one, two, few, many]: readonly [string, string, string, string]): string {
@@ -45,7 +45,7 @@ export function reviewCard(): string {
   <a class="btn small" href="#/review">ابدأ</a>
 </article>`;
   }
-  const when = whenLabel(nextDue(reviewState(), today()));
+  const when = whenLabel(nextDue(reviewView(), today()));
   if (!when) return '';
   return `<article class="card review-card calm">
   <span class="tile success">${ic('checkc')}</span>
@@ -61,7 +61,7 @@ export function vReview(): void {
   if (!items.length) {
     setTop('المراجعة', '#/home');
     setTabs('home');
-    const when = whenLabel(nextDue(reviewState(), today()));
+    const when = whenLabel(nextDue(reviewView(), today()));
     view().innerHTML = `<section class="review-empty">
   <span class="tile success big">${ic('checkc')}</span>
   <h2 class="h-page">مفيش مراجعة دلوقتي</h2>
@@ -112,7 +112,7 @@ function finish(run: QuizState, planned: Planned[]): void {
 
 /** The profile's progress: a 12-week grid of days studied and the words by state, drawn in CSS. */
 export function progressHtml(): string {
-  const st = reviewState();
+  const st = reviewView();
   const days = activity(st, today(), 12, S.lastDay);
   const studied = days.filter(([, on]) => on).length;
   const cells = days.map(([d, on]) => `<i class="${on ? 'on' : ''}" title="${esc(d)}"></i>`).join('');

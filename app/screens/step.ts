@@ -1,6 +1,6 @@
 import type { FoundUnit, StepKey } from '../../core/progress';
 import { STEPS, findUnit, isStepKey, unitOpen } from '../../core/progress';
-import { go, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view } from '../shell';
 import { startUnitQuiz } from '../runs';
 import { vReading } from './reading';
 import { vPodcast } from './podcast';
@@ -22,7 +22,7 @@ const STEP_SCREENS: Partial<Record<StepKey, StepScreen>> = {
 export function vStep(uid: string, k: string): void {
   const f = findUnit(uid);
   if (!f || !unitOpen(f.L, f.i) || !isStepKey(k)) {
-    go('#/home');
+    replaceRoute('#/home');
     return;
   }
   const st = STEPS.find(s => s.k === k)!;

@@ -2,12 +2,12 @@ import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progr
 import { S } from '../../core/record';
 import { ic } from '../icons';
 import { esc } from '../markup';
-import { go, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view } from '../shell';
 
 export function vUnit(uid: string): void {
   const f = findUnit(uid);
   if (!f || !unitOpen(f.L, f.i)) {
-    go('#/home');
+    replaceRoute('#/home');
     return;
   }
   const { L, U, i } = f;

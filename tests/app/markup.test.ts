@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bidi, esc, ring, sayBtn } from '../../app/markup';
+import { bidi, esc, ring, sayBtn, shownName } from '../../app/markup';
 import { ICONS, ic } from '../../app/icons';
 import { parseRoute, wantsDebug } from '../../app/shell';
 
@@ -11,6 +11,14 @@ describe('esc', () => {
     [undefined, ''],
     [42, '42'],
   ])('%j → %j', (input, out) => expect(esc(input)).toBe(out));
+});
+
+describe('shownName', () => {
+  it.each([
+    ['a name of 60 characters as it is', 'a'.repeat(60), 'a'.repeat(60)],
+    ['a longer stored one cut with an ellipsis', 'b'.repeat(1_000_000), `${'b'.repeat(60)}…`],
+    ['emoji whole', '😀'.repeat(61), `${'😀'.repeat(60)}…`],
+  ])('%s', (_d, name, want) => expect(shownName(name)).toBe(want));
 });
 
 describe('bidi', () => {

@@ -112,6 +112,47 @@ describe('the course screens', () => {
     await app.page.waitForSelector(sel);
   });
 
+  it.each([
+    ['a locked level', '#/level/A2', '#/home', '.home'],
+    ['an unknown unit', '#/unit/Z9-1', '#/home', '.home'],
+    ['a closed exam', '#/exam/A1', '#/home', '.home'],
+    ['a missing certificate', '#/cert/A1', '#/me', '.profile'],
+    ['an unknown accent module', '#/accent/zz', '#/accent', '.accent'],
+  ])('the redirect from %s replaces its history entry, so Back leaves it', async (_d, bad, end, sel) => {
+    app = await openApp(env.browser, env.base, { record: learner(), hash: '#/slang' });
+    const { page } = app;
+    await page.waitForSelector('.slang');
+    const depth = await page.evaluate(() => history.length);
+    await page.evaluate(h => { location.hash = h; }, bad);
+    await page.waitForFunction(h => location.hash === h, end);
+    await page.waitForSelector(sel);
+    expect(await page.evaluate(() => history.length)).toBe(depth + 1);
+    await page.goBack();
+    await page.waitForSelector('.slang');
+    expect(await hash()).toBe('#/slang');
+  });
+
+  it('a damaged unlocked is raised to match passed and exempted exams', async () => {
+    app = await openApp(env.browser, env.base, { record: learner({ unlocked: 0, exams: { A1: 80, A2: 'P' } }), hash: '#/level/B1' });
+    await app.page.waitForSelector('.level-screen, .lv-head');
+    expect(await hash()).toBe('#/level/B1');
+  });
+
+  it.each([
+    ['Cairo\'s 23-hour day when clocks go forward, then just after midnight', '2026-4-24', '2026-04-24T21:10:00Z', 8, '2026-4-25'],
+    ['the first of a month after the last of the one before', '2026-9-30', '2026-10-01T06:00:00Z', 8, '2026-10-1'],
+    ['a clock set back three days', '2026-5-13', '2026-05-10T09:00:00Z', 7, '2026-5-13'],
+  ])('the streak by calendar dates: %s', async (_d, lastDay, at, streak, day) => {
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', timezoneId: 'Africa/Cairo' });
+    app = await openApp(env.browser, env.base, {
+      context, record: learner({ lastDay, streak: 7 }), hash: '#/step/A1-1/speaking',
+      beforeLoad: page => page.clock.setFixedTime(new Date(at)),
+    });
+    await tapAction(app.page, 'speak-done');
+    await toastText(app.page);
+    expect(await stored(app.page)).toMatchObject({ streak, lastDay: day, xp: 10 });
+  });
+
   it('a second toast replaces the first and stays 2200 ms after its own call', async () => {
     app = await openApp(env.browser, env.base, { record: learner(), beforeLoad: page => page.clock.install() });
     const { page } = app;
@@ -158,6 +199,11 @@ describe('the course screens', () => {
   it('a damaged record starts fresh without errors, and a full storage keeps progress in memory', async () => {
     app = await openApp(env.browser, env.base, { record: '{"name": "Sa' });
     expect(await app.page.isVisible('#name')).toBe(true);
+    // The unreadable text is kept aside, and the learner is told.
+    expect(await app.page.isVisible('#notice')).toBe(true);
+    expect(await app.page.evaluate(() => Object.keys(localStorage).filter(k => localStorage.getItem(k) === '{"name": "Sa'))).toEqual([
+      expect.stringMatching(/^talvira\.v1\.unreadable\.\d{4}-\d\d-\d\dT/),
+    ]);
     await app.context.close();
     app = await openApp(env.browser, env.base, {
       record: { name: 'Sara' },
@@ -167,5 +213,8 @@ describe('the course screens', () => {
     await app.page.click('text=ابدأ من الصفر (A1)');
     await app.page.waitForSelector('.home');
     expect(await stored(app.page)).toEqual({ name: 'Sara' });
+    // Kept in memory, and said to be unsaved.
+    expect(await app.page.textContent('.hello .h-page')).toContain('Sara');
+    expect(await app.page.textContent('#savebar')).toContain('مش قادرين نحفظ تقدمك على الجهاز ده —');
   });
 });

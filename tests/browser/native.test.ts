@@ -28,10 +28,12 @@ describe('native shell', () => {
   it('registers every plugin the app uses through its headers and listens for the back button', async () => {
     const { page } = await openNative('#/home');
     const names = await page.evaluate(() => Object.keys((window as any).Capacitor.Plugins));
-    expect(names).toEqual(expect.arrayContaining(['App', 'LocalNotifications', 'SpeechRecognition', 'TextToSpeech']));
-    // Filesystem and Share are not in this shell's headers, so they stay unregistered.
-    expect(names).not.toContain('Filesystem');
+    expect(names).toEqual(expect.arrayContaining(['App', 'Filesystem', 'LocalNotifications', 'Share', 'SpeechRecognition', 'TextToSpeech']));
     expect((await native(page)).listeners).toEqual(['App.backButton']);
+    await page.close();
+    // A plugin missing from the shell's headers (not installed in that build) stays unregistered.
+    const { page: bare } = await openNative('#/home', { files: false });
+    expect(await bare.evaluate(() => Object.keys((window as any).Capacitor.Plugins))).not.toContain('Filesystem');
   });
 
   it.each([

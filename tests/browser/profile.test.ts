@@ -78,6 +78,7 @@ const slideTo = (page: Page, value: string) =>
 describe('the profile figures', () => {
   it('shows the learner, the figures and only numeric passing scores as certificates', async () => {
     app = await open(learner({
+      // B2 passed opens C1, whatever a stored `unlocked` says.
       name: 'sara', xp: 345, streak: 6, unlocked: 2,
       // Three finished vocabulary drills; grammar, a unit test and an unknown unit add no words.
       prog: { 'A1-1': { vocab: 1, grammar: 1 }, 'A1-2': { vocab: 1 }, 'B1-1': { vocab: 1 }, 'A1-3': { grammar: 1, quiz: 90 }, 'Z9-1': { vocab: 1 } },
@@ -89,7 +90,7 @@ describe('the profile figures', () => {
     expect(await text(page, '.tab.on')).toBe('حسابي');
     expect(await text(page, '.avatar')).toBe('S');
     expect(await text(page, '.pf-name')).toBe('sara');
-    expect(await text(page, '.pf-head .muted')).toBe('المستوى الحالي: B1 · متوسط');
+    expect(await text(page, '.pf-head .muted')).toBe('المستوى الحالي: C1 · متقدم');
     expect(await texts(page, '.pf-stat')).toEqual(['345 نقطة XP', '6 أيام متتالية', '30 كلمة اتعلمتها']);
     // Course order, not the order of the stored map; exactly 75 passes.
     expect(await page.$$eval('.pf-cert', as => as.map(a => a.getAttribute('href')))).toEqual(['#/cert/A1', '#/cert/B2']);
@@ -248,6 +249,40 @@ describe('the account actions', () => {
     expect(await text(page, '.avatar')).toBe(letter);
     expect((await stored(page))?.name ?? 'Sara').toBe(name);
     expect(await page.evaluate(() => location.hash)).toBe('#/me');
+  });
+
+  it('a rename is capped at 60 characters, like the welcome screen\'s field', async () => {
+    app = await open(learner());
+    const { page } = app;
+    const asked = answerDialog(page, 'x'.repeat(10_000));
+    await page.click('[data-action="rename"]');
+    await asked;
+    await page.waitForFunction(() => document.querySelector('.pf-name')?.textContent === 'x'.repeat(60));
+    expect((await stored(page)).name).toBe('x'.repeat(60));
+  });
+
+  it('a stored name of a million letters is shown cut with an ellipsis, and every screen draws at once', async () => {
+    const long = 'W'.repeat(1_000_000);
+    app = await open(learner({ name: long, exams: { A1: 80 }, unlocked: 1 }));
+    const { page } = app;
+    const cut = `${'W'.repeat(60)}…`;
+    expect(await text(page, '.pf-name')).toBe(cut);
+    // The prompt offers what may be kept, not the whole stored name.
+    const asked = answerDialog(page, null);
+    await page.click('[data-action="rename"]');
+    expect((await asked).value).toBe('W'.repeat(60));
+    for (const [route, sel] of [['#/home', '.hello .h-page'], ['#/cert/A1', '.cert-name']]) {
+      const took = await page.evaluate(async ([r, s]) => {
+        const t0 = performance.now();
+        location.hash = r;
+        while (!document.querySelector(s)) await new Promise(ok => setTimeout(ok, 5));
+        await new Promise(ok => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        return performance.now() - t0;
+      }, [route, sel]);
+      expect(took).toBeLessThan(1000);
+      expect(await text(page, sel)).toContain(cut);
+    }
+    await shot(page, 'cert-long-name');
   });
 
   it('HTML in the name is shown as text, before and after a rename', async () => {

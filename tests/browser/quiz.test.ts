@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
-import { type Q, answer, current, run } from './answer';
+import { type Q, answer, current, run } from './quiz-driver';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const env = useBrowser();

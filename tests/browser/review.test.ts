@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, tapAction, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
-import { answer, current, run } from './answer';
+import { answer, current, run } from './quiz-driver';
 
 const env = useBrowser();
 let app: AppPage | undefined;

@@ -73,7 +73,8 @@ const RECORDS: RecordCase[] = [
   {
     name: 'a name of 10,000 characters',
     record: { ...BASE, name: 'A'.repeat(10_000) },
-    check: async page => expect((await text(page, '.pf-name')).length).toBe(10_000),
+    // Shown cut, so that no screen has to lay out the whole of it; stored whole all the same.
+    check: async page => expect(await text(page, '.pf-name')).toBe(`${'A'.repeat(60)}…`),
     keeps: { ...KEEP_BASE, name: 'A'.repeat(10_000) },
   },
   {
@@ -108,9 +109,10 @@ const RECORDS: RecordCase[] = [
   },
   {
     name: 'exam values that are objects, markup, lists and nothing',
+    // The exemption from C2 opens every level, whatever `unlocked` says; A2 has no certificate.
     record: { ...BASE, exams: { A1: 88, A2: { pct: 99 }, B1: EVIL, B2: [90], C1: null, C2: 'P' } },
-    visits: [...COURSE, ['#/cert/A2', '#/me', '.profile'], ['#/level/B1', '#/home', '.home']],
-    keeps: { ...KEEP_BASE, exams: { A1: 88, C2: 'P' } },
+    visits: [...COURSE, ['#/cert/A2', '#/me', '.profile'], ['#/level/B1', '#/level/B1', '.level-screen']],
+    keeps: { ...KEEP_BASE, unlocked: 5, exams: { A1: 88, C2: 'P' } },
   },
   {
     name: 'certificates with garbage entries and dates',
@@ -145,7 +147,8 @@ const RECORDS: RecordCase[] = [
     record: withRaw('"xp":1e999,"streak":1e999,"unlocked":1e999,"exams":{"A1":88,"A2":1e999}', { xp: undefined, streak: undefined, unlocked: undefined, exams: undefined }),
     visits: [...COURSE, ['#/cert/A2', '#/me', '.profile']],
     check: async page => expect(await text(page, '.pf-stat:first-child b')).toBe('0'),
-    keeps: { ...KEEP_BASE, xp: 0, streak: 0, unlocked: 0, exams: { A1: 88 } },
+    // A1 passed opens A2 again.
+    keeps: { ...KEEP_BASE, xp: 0, streak: 0, unlocked: 1, exams: { A1: 88 } },
   },
 ];
 
@@ -228,9 +231,11 @@ describe('a storage that refuses', () => {
     await page.waitForSelector('.home');
     expect(await text(page, '.hello h2')).toContain('Nour');
     await visit(page, ['#/me', '#/me', '.profile']);
+    // A wipe that cannot remove what may be stored says so rather than look done.
     page.once('dialog', d => void d.accept());
     await tapAction(page, 'reset');
-    await page.waitForSelector('#name');
+    await page.waitForFunction(() => document.querySelector('#toast.on')?.textContent?.startsWith('مقدرناش نمسح تقدمك'));
+    expect(await text(page, '#savebar')).toContain('مش قادرين نحفظ تقدمك على الجهاز ده');
   });
 
   it('access itself: the app starts as for a new learner', async () => {

@@ -146,8 +146,12 @@ describe('a pronunciation check', () => {
   it.each([
     ['a refused microphone', { recogniser: { error: 'not-allowed' } }, PERMISSION],
     ['a refused native permission', { bridge: { tts: false, sr: { permission: 'denied', afterRequest: 'denied' } } }, PERMISSION],
-    ['another recogniser error', { recogniser: { error: 'network' } }, GENERIC],
+    ['a network error of an engine that needs the internet', { recogniser: { error: 'network' } }, GENERIC],
     ['a native engine that is unavailable', { bridge: { tts: false, sr: { available: false } } }, GENERIC],
+    ['no microphone', { recogniser: { error: 'audio-capture' } }, 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.'],
+    ['a speech service that is not allowed', { recogniser: { error: 'service-not-allowed' } }, 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.'],
+    ['a language that is not installed', { recogniser: { error: 'language-not-supported' } }, 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.'],
+    ['a check cut short', { recogniser: { error: 'aborted' } }, ''],
   ] as [string, SpeechFakeOptions, string][])('%s shows its note in the card and leaves the button idle', async (_n, fakes, note) => {
     const page = await open('#/step/A1-1/speaking', { fakes });
     await check(page, 'sp2');
@@ -165,6 +169,75 @@ describe('a pronunciation check', () => {
     await page.click(sayIt('sp3'));
     expect(await text(page, '#sp3')).toBe('التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.');
     expect(await page.$(`${sayIt('sp3')}.listening`)).toBeNull();
+  });
+});
+
+describe('one check at a time, and none left running', () => {
+  it('leaving the step while it listens stops the recogniser; the check works again on return', async () => {
+    const page = await open('#/step/A1-1/speaking', { fakes: { recogniser: { waitForStop: true, alternatives: ['hello'] } } });
+    await page.click(sayIt('sp0'));
+    expect(await text(page, sayIt('sp0'))).toBe('بسمعك…');
+    await page.click('.top [data-go]');
+    await page.waitForSelector('.unit-screen');
+    expect(await page.evaluate(() => (window as any).__speechCtl.calls)).toMatchObject({ recogniserStart: 1, recogniserStop: 1 });
+    await page.evaluate(() => { location.hash = '#/step/A1-1/speaking'; });
+    await page.waitForSelector('.speaking');
+    await page.click(sayIt('sp0'));
+    expect(await text(page, sayIt('sp0'))).toBe('بسمعك…');
+    expect(await page.evaluate(() => (window as any).__speechCtl.calls.recogniserStart)).toBe(2);
+  });
+
+  it('a tap on another card while one listens stops the running check and starts no second one', async () => {
+    const page = await open('#/step/A1-1/speaking', { fakes: { recogniser: { waitForStop: true, alternatives: ['hello'] } } });
+    await page.click(sayIt('sp0'));
+    await page.click(sayIt('sp1'));
+    await page.waitForSelector('#sp0 .pron');
+    expect(await page.evaluate(() => (window as any).__speechCtl.calls)).toMatchObject({ recogniserStart: 1, recogniserStop: 1 });
+    expect(await text(page, '#sp1')).toBe('');
+    expect(await page.$$('.listening')).toHaveLength(0);
+  });
+});
+
+describe('time limits', () => {
+  /** The speaking step on a page whose clock the test runs. */
+  async function onClock(fakes: SpeechFakeOptions): Promise<Page> {
+    app = await openApp(env.browser, env.base, {
+      record: learner(), hash: '#/step/A1-1/speaking',
+      init: [[installSpeechFakes, { ...VOICES, ...fakes }]],
+      beforeLoad: page => page.clock.install(),
+    });
+    await app.page.waitForSelector('.speaking');
+    return app.page;
+  }
+
+  it('a native recognition start that never settles gives its note at 20 s, and the button works again', async () => {
+    const page = await onClock({ bridge: { tts: false, sr: { never: 'start' } } });
+    await page.click(sayIt('sp0'));
+    await page.clock.runFor(19_000);
+    expect(await text(page, sayIt('sp0'))).toBe('بسمعك…');
+    await page.clock.runFor(1_100);
+    expect(await text(page, '#sp0')).toBe('الميكروفون ماردّش في الوقت. جرب تاني.');
+    expect(await text(page, sayIt('sp0'))).toBe('انطق');
+    await page.click(sayIt('sp0'));
+    expect(await page.evaluate(() => (window as any).__speechCtl.calls.srStart)).toBe(2);
+  });
+
+  it('a microphone request that never settles gives the toast at 10 s, and recording works again', async () => {
+    const page = await onClock({ mic: { after: 3_600_000 } });
+    await page.click('[data-action="rec"][data-out="sp0r"]');
+    await page.clock.runFor(10_100);
+    expect(await toastText(page)).toBe('مش قادرين نوصل للميكروفون');
+    expect(await text(page, '[data-action="rec"][data-out="sp0r"]')).toBe('سجّل واسمع نفسك');
+    await page.evaluate(() => { (window as any).__speechCtl.opts.mic.after = 0; });
+    await page.click('[data-action="rec"][data-out="sp0r"]');
+    await page.waitForSelector('[data-action="rec"][data-out="sp0r"].recording');
+  });
+
+  it('a native voice list that never comes lets the speaker buttons speak after 5 s', async () => {
+    const page = await onClock({ synth: false, bridge: { tts: { voicesNever: true }, sr: false } });
+    await page.click('.pcard [data-say] >> nth=0');
+    await page.clock.runFor(5_200);
+    await page.waitForFunction(() => (window as any).__speechCtl.calls.nativeSpeak === 1);
   });
 });
 

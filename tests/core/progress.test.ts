@@ -123,6 +123,17 @@ describe('levels and exams', () => {
     expect(P.nextAction()).toMatchObject({ done: true, href: '#/level/C2' });
   });
 
+  it.each<[string, number, Record<string, R.ExamValue>, number]>([
+    ['a damaged 0 under passed A1 and exempted A2', 0, { A1: 80, A2: 'P' }, 2],
+    ['a failed exam opens nothing', 0, { A1: 60 }, 0],
+    ['a higher value stays', 4, { A1: 80 }, 4],
+    ['a passed C2 keeps C2 the last level', 0, { C2: 90 }, 5],
+  ])('raiseUnlocked: %s', (_d, unlocked, exams, want) => {
+    Object.assign(R.S, { unlocked, exams });
+    P.raiseUnlocked();
+    expect(R.S.unlocked).toBe(want);
+  });
+
   it('lookups of unknown ids give -1 and none', () => {
     expect(P.levelIdx('Z9')).toBe(-1);
     expect(P.findUnit('A1-7')).toBeNull();

@@ -25,7 +25,6 @@ describe('loading', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{not json'],
     ['JSON null', 'null'],
     ['a JSON number', '42'],
     ['a JSON array', '[1,2]'],
@@ -36,6 +35,41 @@ describe('loading', () => {
     expect(store.data.get(KEY)).toBe(text);
     R.save();
     expect(JSON.parse(store.data.get(KEY)!)).toEqual(R.defaults());
+  });
+
+  it.each([
+    ['truncated by one character', '{"name":"Sara","xp":40'],
+    ['trailing text', '{"name":"Sara","xp":40}x'],
+    ['plain text', 'not a record'],
+  ])('text %s is moved aside with its time, reported, and never written over', (_d, text) => {
+    useStore({ [KEY]: text });
+    const undo = at('2026-05-01T10:00:00.000Z');
+    expect(R.load()).toEqual(R.defaults());
+    undo();
+    expect(R.loadIssue).toBe('unreadable');
+    expect(store.data.get(`${KEY}.unreadable.2026-05-01T10:00:00.000Z`)).toBe(text);
+    R.S.name = 'New';
+    R.save();
+    expect([...store.data.values()].filter(v => v === text)).toHaveLength(1);
+    expect(JSON.parse(store.data.get(KEY)!).name).toBe('New');
+  });
+
+  it('unreadable text that storage has no room to copy stays in place, and saves keep off it', () => {
+    store = memoryStore({ [KEY]: '{"xp":4' });
+    const setItem = store.setItem;
+    store.setItem = () => { throw new Error('QuotaExceededError'); };
+    expect(R.load().xp).toBe(0);
+    expect(R.save()).toBe(false);
+    expect(store.data.get(KEY)).toBe('{"xp":4');
+    store.setItem = setItem;
+    expect(R.save()).toBe(true);
+    expect(store.data.size).toBe(2);
+  });
+
+  it('a byte-order mark in front of the record is no damage', () => {
+    useStore({ [KEY]: '\uFEFF{"name":"Sara","xp":40}' });
+    expect(R.load()).toMatchObject({ name: 'Sara', xp: 40 });
+    expect(R.loadIssue).toBeNull();
   });
 
   it('keeps well-formed members and defaults the ones of the wrong type', () => {
@@ -198,19 +232,45 @@ describe('day strings and the streak', () => {
   });
 
   it.each([
-    ['first award ever', null, 0, '2026-05-10T12:00:00', 1],
-    ['same day again', '2026-5-10', 4, '2026-05-10T20:00:00', 4],
-    ['the next day', '2026-5-9', 4, '2026-05-10T08:00:00', 5],
-    ['after a missed day', '2026-5-8', 30, '2026-05-10T08:00:00', 1],
-    ['lastDay in the future', '2026-5-12', 7, '2026-05-10T08:00:00', 1],
-  ] as const)('%s', (_d, lastDay, streak, nowIso, want) => {
+    ['2026-10-1', '2026-9-30'],
+    ['2026-12-31', '2026-12-9'],
+    ['2027-1-1', '2026-12-31'],
+  ])('%s is a later day than %s', (later, earlier) => {
+    expect(R.dayNum(later)).toBeGreaterThan(R.dayNum(earlier));
+  });
+
+  it.each([
+    ['first award ever', null, 0, '2026-05-10T12:00:00', 1, '2026-5-10'],
+    ['same day again', '2026-5-10', 4, '2026-05-10T20:00:00', 4, '2026-5-10'],
+    ['the next day', '2026-5-9', 4, '2026-05-10T08:00:00', 5, '2026-5-10'],
+    ['after a missed day', '2026-5-8', 30, '2026-05-10T08:00:00', 1, '2026-5-10'],
+    ['a clock set back three days keeps streak and lastDay', '2026-5-13', 7, '2026-05-10T08:00:00', 7, '2026-5-13'],
+    ['the next day in the next month, where text order misleads', '2026-9-30', 3, '2026-10-01T08:00:00', 4, '2026-10-1'],
+    ['across a year end', '2026-12-31', 3, '2027-01-01T00:05:00', 4, '2027-1-1'],
+    ['a damaged lastDay starts again', 'soon', 3, '2026-05-10T08:00:00', 1, '2026-5-10'],
+  ] as const)('%s', (_d, lastDay, streak, nowIso, want, wantDay) => {
     R.load();
     R.S.lastDay = lastDay;
     R.S.streak = streak;
     const undo = at(nowIso);
     R.touchStreak();
     undo();
-    expect(R.S.streak).toBe(want);
+    expect([R.S.streak, R.S.lastDay]).toEqual([want, wantDay]);
+  });
+
+  it('in Cairo, the 23-hour day when clocks go forward and just after its midnight are two days in a row', () => {
+    const tz = process.env.TZ;
+    process.env.TZ = 'Africa/Cairo';
+    try {
+      R.load();
+      Object.assign(R.S, { lastDay: '2026-4-24', streak: 7 });
+      const undo = at('2026-04-24T21:10:00.000Z'); // 00:10 on 25 April, Cairo summer time
+      R.touchStreak();
+      undo();
+      expect([R.S.streak, R.S.lastDay]).toEqual([8, '2026-4-25']);
+    } finally {
+      process.env.TZ = tz;
+    }
   });
 
   it('23:59 then 00:01 the next day raises the streak by one', () => {
@@ -254,5 +314,131 @@ describe('wipe and rename', () => {
     R.S.name = 'Old';
     expect(R.setName(input)).toBe(ok);
     expect(R.S.name).toBe(name);
+  });
+});
+
+describe('one record across tabs', () => {
+  const rec = (over: Partial<R.LearnerRecord>) => ({ ...R.defaults(), ...over }) as R.LearnerRecord;
+
+  it.each<[string, Partial<R.LearnerRecord>, Partial<R.LearnerRecord>, Partial<R.LearnerRecord>]>([
+    ['XP and open levels keep the higher', { xp: 40, unlocked: 1 }, { xp: 84, unlocked: 0 }, { xp: 84, unlocked: 1 }],
+    ['steps done stay done and best scores keep the higher',
+      { prog: { 'A1-1': { vocab: 1, quiz: 60 } } }, { prog: { 'A1-1': { podcast: 1, quiz: 100 }, 'A1-2': { vocab: 1 } } },
+      { prog: { 'A1-1': { vocab: 1, quiz: 100, podcast: 1 }, 'A1-2': { vocab: 1 } } }],
+    ['a pass beats an exemption, an exemption beats a fail, a higher score a lower',
+      { exams: { A1: 'P', A2: 'P', B1: 80 } }, { exams: { A1: 90, A2: 60, B1: 76, B2: 50 } }, { exams: { A1: 90, A2: 'P', B1: 80, B2: 50 } }],
+    ['certificates keep the better score, then the later date',
+      { certs: { A1: { pct: 80, date: '2026-01-01T00:00:00.000Z' }, A2: { pct: 90, date: '2026-01-01T00:00:00.000Z' } } },
+      { certs: { A1: { pct: 80, date: '2026-02-01T00:00:00.000Z' }, A2: { pct: 85, date: '2026-03-01T00:00:00.000Z' } } },
+      { certs: { A1: { pct: 80, date: '2026-02-01T00:00:00.000Z' }, A2: { pct: 90, date: '2026-01-01T00:00:00.000Z' } } }],
+    ['the streak follows the later study day, compared as dates', { lastDay: '2026-9-30', streak: 9 }, { lastDay: '2026-10-1', streak: 2 }, { lastDay: '2026-10-1', streak: 2 }],
+    ['on the same study day the longer streak', { lastDay: '2026-5-1', streak: 3 }, { lastDay: '2026-5-1', streak: 5 }, { streak: 5 }],
+    ['onboarding done in either stays done', { onboarded: false }, { onboarded: true }, { onboarded: true }],
+    ['settings and newer members this tab did not change take the other tab\'s', {}, { rate: 1.1, name: 'Mona', later: { at: '19:00' } } as Partial<R.LearnerRecord>,
+      { rate: 1.1, name: 'Mona', later: { at: '19:00' } } as Partial<R.LearnerRecord>],
+    ['the later backup time', { backupAt: '2026-05-01T00:00:00.000Z' }, { backupAt: '2026-06-01T00:00:00.000Z' }, { backupAt: '2026-06-01T00:00:00.000Z' }],
+  ])('%s', (_d, mine, theirs, want) => {
+    const m = rec(mine);
+    R.absorb(m, rec(theirs), R.defaults());
+    expect(m).toMatchObject(want);
+  });
+
+  it('a setting changed here since the copies last agreed keeps this tab\'s value', () => {
+    const base = rec({ rate: 0.95, name: 'Sara', later: 'off' });
+    const m = rec({ rate: 0.8, name: 'Sara', later: 'on' });
+    R.absorb(m, rec({ rate: 1.1, name: 'Mona', later: 'off' }), base);
+    expect(m).toMatchObject({ rate: 0.8, name: 'Mona', later: 'on' });
+  });
+
+  it('a save merges with what another tab stored, so neither loses work', () => {
+    useStore({ [KEY]: JSON.stringify(rec({ onboarded: true, xp: 10 })) });
+    R.load();
+    // The other tab passes a unit test meanwhile.
+    store.data.set(KEY, JSON.stringify(rec({ onboarded: true, xp: 54, unlocked: 0, prog: { 'A1-1': { quiz: 100, podcast: 1 } } })));
+    R.S.rate = 1.1;
+    expect(R.save()).toBe(true);
+    expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ xp: 54, rate: 1.1, prog: { 'A1-1': { quiz: 100, podcast: 1 } } });
+  });
+
+  it('a wipe in another tab wins over this tab\'s stale copy, at its next save or when told', () => {
+    useStore({ [KEY]: JSON.stringify(rec({ onboarded: true, xp: 300 })) });
+    R.load();
+    const replaced: boolean[] = [];
+    R.recordEvents.replaced = whole => replaced.push(whole);
+    store.data.delete(KEY);
+    store.data.set(R.WIPE_KEY, '2026-05-01T00:00:00.000Z');
+    R.addXP(10);
+    expect(store.data.has(KEY)).toBe(false);
+    expect(R.S).toEqual(R.defaults());
+    expect(replaced).toEqual([true]);
+    // After the wipe this tab saves normally again, and a second wipe elsewhere reaches it too.
+    R.S.name = 'New';
+    R.save();
+    store.data.set(R.WIPE_KEY, '2026-05-02T00:00:00.000Z');
+    store.data.set(KEY, JSON.stringify(rec({ name: 'Other' })));
+    R.syncFromStorage();
+    expect(R.S.name).toBe('Other');
+    R.recordEvents.replaced = () => {};
+  });
+
+  it('what another tab stored is merged in when told, and the change reported', () => {
+    R.load();
+    const replaced: boolean[] = [];
+    R.recordEvents.replaced = whole => replaced.push(whole);
+    store.data.set(KEY, JSON.stringify(rec({ xp: 20 })));
+    R.syncFromStorage();
+    R.syncFromStorage();
+    expect(R.S.xp).toBe(20);
+    expect(replaced).toEqual([false]);
+    R.recordEvents.replaced = () => {};
+  });
+});
+
+describe('storage faults', () => {
+  it.each<[string, () => R.LearnerRecord | void]>([
+    ['full', () => useStore({}, true)],
+    ['missing', () => { restore(); restore = setEnv({ storage: () => null }); }],
+  ])('a save into storage that is %s returns false and is reported, then a good save clears it', (_d, fault) => {
+    const said: boolean[] = [];
+    R.recordEvents.saved = ok => said.push(ok);
+    fault();
+    R.load();
+    expect(R.save()).toBe(false);
+    useStore();
+    expect(R.save()).toBe(true);
+    expect(said).toEqual([false, true]);
+    R.recordEvents.saved = () => {};
+  });
+
+  it('storage whose reads throw runs in memory and never writes over what may be there', () => {
+    const writes: string[] = [];
+    restore();
+    restore = setEnv({ storage: () => ({ getItem: () => { throw new Error('denied'); }, setItem: k => { writes.push(k); }, removeItem() {} }) });
+    expect(R.load()).toEqual(R.defaults());
+    expect(R.loadIssue).toBe('unreachable');
+    R.addXP(10);
+    expect(R.save()).toBe(false);
+    expect(R.S.xp).toBe(10);
+    expect(writes).toEqual([]);
+  });
+
+  it('a wipe whose removal throws changes nothing and says so', () => {
+    useStore({ [KEY]: JSON.stringify({ xp: 50 }) });
+    store.removeItem = () => { throw new Error('denied'); };
+    R.load();
+    expect(R.wipe()).toBe(false);
+    expect(R.S.xp).toBe(50);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['a 10,000-letter name', 'a'.repeat(10_000), 'a'.repeat(60)],
+    ['emoji are never cut in half', '😀'.repeat(70), '😀'.repeat(60)],
+    ['spaces left by the cut are trimmed', `${'a'.repeat(59)} b`, 'a'.repeat(59)],
+  ])('%s is capped at 60 characters', (_d, input, want) => {
+    R.load();
+    expect(R.setName(input)).toBe(true);
+    expect(R.S.name).toBe(want);
   });
 });

@@ -1,10 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { dictionary } from 'cmu-pronouncing-dictionary';
 import { decodePhones, encodePhones } from '../../core/phones';
 import { scoreSpeech } from '../../core/score';
 import { FAMILIES, HINT_TEXT, setSounds, shownHints, soundHint, topFamilies, wordHints } from '../../core/sounds';
 
-beforeAll(() => setSounds(JSON.parse(readFileSync('data/sounds.json', 'utf8'))));
+// The shipped data, with every word of these tables straight from the dictionary, so the tables
+// hold whichever words the content happens to use.
+const TABLE_WORDS = ['people', 'very', 'of', 'think', 'they', 'bird', 'car', 'sit', 'friend', 'cat', 'bus', 'street', "don't", 'looked', 'wanted', 'today', 'hello', 'ship', 'worked', 'hotel', 'played', 'three', 'camera', 'dates', 'box', 'dr', 'nothing'];
+beforeAll(() => {
+  const shipped = JSON.parse(readFileSync('data/sounds.json', 'utf8')) as Record<string, string>;
+  for (const w of TABLE_WORDS) if (!shipped[w] && dictionary[w]) shipped[w] = encodePhones(dictionary[w])!;
+  setSounds(shipped);
+});
 
 /** The word with its bold letters upper-cased, so a row shows both the sound and where it sits. */
 const marked = (w: string) => {

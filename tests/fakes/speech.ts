@@ -18,20 +18,25 @@
  *     after       ms from start to the script (default 0)
  *   mic         navigator.mediaDevices.getUserMedia + MediaRecorder (default {}: installed)
  *     refuse      getUserMedia fails with a DOMException of that name ("NotAllowedError")
+ *     after       ms until getUserMedia gives its stream (default 0), e.g. to outlast a time limit
  *     supported   types MediaRecorder.isTypeSupported accepts (default webm;codecs=opus, webm, mp4)
  *     mimeType    what the recorder reports once stopped ('' for none; default the type asked for)
  *     pieces      sizes of the data pieces delivered at stop (default [2048])
  *     recorderError  the MediaRecorder constructor throws a DOMException of that name
  *   bridge      the native shell: window.androidBridge and window.Capacitor's native side (default: absent)
  *     native      false: no androidBridge, so the page's core reports the web platform (default true)
- *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, speakError,
+ *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, voicesNever (the
+ *                 list never comes), speakError,
  *                 stopError, after (ms until speak resolves, default 10); stop() resolves pending speaks
  *     sr          SpeechRecognition: available (default true), permission (default "granted"),
  *                 afterRequest (what requestPermissions grants, default "granted"), matches,
- *                 error (start fails), availableError, after (ms until start resolves, default 0)
+ *                 error (start fails), availableError, after (ms until start resolves, default 0),
+ *                 never ('available' or 'start': that request never settles, not even at stop)
  *     app         App (default installed; false: absent): exitApp counted in calls.exitApp
  *     notifications  LocalNotifications: permission (default "prompt"), afterRequest (default
  *                 "granted"); scheduled notifications in ctl.scheduled
+ *     files       Filesystem and Share (default installed; false: absent): calls in ctl.files as
+ *                 [method, options]; a written file's uri is file:///cache/{path}
  *   ctl.fire(plugin, event, data) fires a plugin event to its listeners; ctl.bridgeCalls lists every
  *   call that reached the native side ({plugin, method, options}).
  *
@@ -71,6 +76,7 @@ export interface RecogniserScript {
 
 export interface MicScript {
   refuse?: string;
+  after?: number;
   supported?: string[];
   mimeType?: string;
   pieces?: number[];
@@ -79,7 +85,7 @@ export interface MicScript {
 
 export interface BridgeScript {
   native?: boolean;
-  tts?: false | { voices?: (FakeVoice | null)[]; voicesError?: string; speakError?: string; stopError?: string; after?: number };
+  tts?: false | { voices?: (FakeVoice | null)[]; voicesError?: string; voicesNever?: boolean; speakError?: string; stopError?: string; after?: number };
   sr?: false | {
     available?: boolean;
     permission?: string;
@@ -88,9 +94,12 @@ export interface BridgeScript {
     error?: string;
     availableError?: string;
     after?: number;
+    never?: 'available' | 'start';
   };
   app?: false | Record<string, never>;
   notifications?: false | { permission?: string; afterRequest?: string };
+  /** Filesystem and Share (default installed; false: absent): each call in ctl.files. */
+  files?: false | Record<string, never>;
 }
 
 export interface SpeechFakeOptions {
@@ -311,7 +320,8 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
             ctl.calls.tracksStopped++;
           },
         };
-        return Promise.resolve({ active: true, getTracks: () => [track], getAudioTracks: () => [track] });
+        const stream = { active: true, getTracks: () => [track], getAudioTracks: () => [track] };
+        return m.after ? new Promise(resolve => later(m.after, () => resolve(stream))) : Promise.resolve(stream);
       },
     });
     class FakeRecorder {
@@ -396,6 +406,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           ctl.calls.getSupportedVoices++;
           const t = tts();
           if (t.voicesError) return reject(t.voicesError);
+          if (t.voicesNever) return new Promise(() => {});
           return Promise.resolve({ voices: (t.voices ?? []).map((v: any) => (v === null ? null : { ...v })) });
         },
         speak: (o: any) => {
@@ -427,6 +438,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         available: () => {
           ctl.calls.available++;
           const s = sr();
+          if (s.never === 'available') return new Promise(() => {});
           if (s.availableError) return reject(s.availableError);
           return Promise.resolve({ available: s.available !== false });
         },
@@ -443,6 +455,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         start: (o: any) => {
           ctl.calls.srStart++;
           ctl.lastSrStart = o ?? null;
+          if (sr().never === 'start') return new Promise(() => {});
           return new Promise((resolve, rej) => {
             const done = () => {
               starting = starting.filter(f => f !== done);
@@ -488,6 +501,21 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           const ids = (o?.notifications ?? []).map((x: any) => x.id);
           ctl.scheduled = ctl.scheduled.filter((x: any) => !ids.includes(x.id));
           return Promise.resolve();
+        },
+      };
+    }
+    if (opts.bridge.files !== false) {
+      ctl.files = [];
+      NATIVE.Filesystem = {
+        writeFile: (o: any) => {
+          ctl.files.push(['writeFile', JSON.parse(JSON.stringify(o))]);
+          return Promise.resolve({ uri: `file:///cache/${o?.path}` });
+        },
+      };
+      NATIVE.Share = {
+        share: (o: any) => {
+          ctl.files.push(['share', JSON.parse(JSON.stringify(o))]);
+          return Promise.resolve({});
         },
       };
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, bestOf, gender, quality, resetVoiceForTests, type RawVoice, type VoiceInfo } from '../../voice';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions } from '../fakes/speech';
+import { VOICE_LIST_LIMIT } from '../../voice/catalogue';
 
 const ctl = () => (globalThis as any).__speechCtl;
 
@@ -97,6 +98,20 @@ describe('native catalogue', () => {
     installSpeechFakes({ bridge: { tts: { voicesError: 'engine gone' } } });
     await expect(Voice.loadVoices()).resolves.toEqual([]);
     expect(Voice.list()).toEqual([]);
+  });
+
+  it('a list that never comes completes empty at its limit, so speech goes on with the default voice', async () => {
+    installSpeechFakes({ bridge: { tts: { voicesNever: true } } });
+    let got: readonly unknown[] | undefined;
+    void Voice.loadVoices().then(v => { got = v; });
+    await vi.advanceTimersByTimeAsync(VOICE_LIST_LIMIT - 1);
+    expect(got).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toEqual([]);
+    const said = Voice.speak('Hello');
+    await vi.advanceTimersByTimeAsync(200);
+    await said;
+    expect(ctl().lastSpeak).toMatchObject({ text: 'Hello' });
   });
 
   it('without the native speech plugin the browser synthesiser is used', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, resetVoiceForTests } from '../../voice';
+import { LIMITS } from '../../voice/hearing';
 import { installSpeechFakes, type BridgeScript, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
 
 const ctl = () => (globalThis as any).__speechCtl;
@@ -224,5 +225,37 @@ describe('self-recording', () => {
     expect(Voice.recorderSupported()).toBe(true);
     installSpeechFakes({ mic: false });
     expect(Voice.recorderSupported()).toBe(false);
+  });
+});
+
+describe('time limits on requests that never settle', () => {
+  it.each<[string, SpeechFakeOptions, number]>([
+    ['a native availability check', { bridge: { sr: { never: 'available' } } }, LIMITS.check],
+    ['a native start', { bridge: { sr: { never: 'start' } } }, LIMITS.attempt],
+    ['a browser recogniser that never ends', { recogniser: { waitForStop: true } }, LIMITS.attempt],
+  ])('%s fails with "timeout" at its limit, and listening is over', async (_d, opts, limit) => {
+    installSpeechFakes(opts);
+    let r: { ok: unknown } | { err: unknown } | undefined;
+    void Voice.listen().then(ok => { r = { ok }; }, err => { r = { err }; });
+    await tick(limit - 1);
+    expect([r, Voice.listening()]).toEqual([undefined, true]);
+    await tick(1);
+    expect(message(r!)).toBe('timeout');
+    expect(Voice.listening()).toBe(false);
+  });
+
+  it('a native start past its limit is told to stop, so the microphone is let go', async () => {
+    installSpeechFakes({ bridge: { sr: { never: 'start' } } });
+    await settle(Voice.listen(), LIMITS.attempt + 10);
+    expect(ctl().calls.srStop).toBe(1);
+  });
+
+  it('a microphone that answers after its limit fails the recording, and its stream is released', async () => {
+    installSpeechFakes({ mic: { after: LIMITS.mic + 5000 } });
+    const r = await settle(Voice.recStart(), LIMITS.mic + 10);
+    expect(message(r)).toBe('timeout');
+    expect(Voice.recording()).toBe(false);
+    await tick(5000);
+    expect(ctl().calls.tracksStopped).toBe(1);
   });
 });

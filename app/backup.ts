@@ -1,0 +1,114 @@
+// Backup files out and in. A browser downloads the file; the Android app writes it with the
+// phone's file plugin and hands it to the share sheet, since its web view does not download
+// blobs. Both restore through the page's file picker.
+import { backupName, backupText, readBackup, type BackupRead } from '../core/backup';
+import { COURSE } from '../core/course';
+import { now } from '../core/env';
+import { S, replaceRecord, save } from '../core/record';
+import type { Directory, Encoding } from '@capacitor/filesystem';
+import { nativePlugin } from '../voice';
+import { shownName } from './markup';
+import { afterReplace } from './persistence';
+import { toast } from './shell';
+
+export const BACKUP_LABEL = 'احفظ نسخة من تقدمك';
+export const RESTORE_LABEL = 'رجّع تقدمك من ملف';
+const BACKUP_DONE = 'اتحفظت نسخة من تقدمك ✓';
+const BACKUP_FAILED = 'مقدرناش نحفظ الملف. جرّب تاني.';
+const RESTORED = 'رجّعنا تقدمك من الملف ✓';
+export const REFUSED: Readonly<Record<Extract<BackupRead, { ok: false }>['why'], string>> = {
+  foreign: 'الملف ده مش نسخة من تقدمك في Talvira. ما غيّرناش حاجة.',
+  damaged: 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.',
+  newer: 'النسخة دي من إصدار أحدث من Talvira. حدّث التطبيق وجرّب تاني. ما غيّرناش حاجة.',
+};
+// A backup is a few kilobytes; anything far larger is some other file, not worth reading whole.
+const MAX_FILE = 1_000_000;
+
+// The plugins' enum values as text: importing the enums would bundle the plugins' web code.
+const CACHE = 'CACHE' as Directory.Cache;
+const UTF8 = 'utf8' as Encoding.UTF8;
+
+async function deliver(name: string, text: string): Promise<void> {
+  // The web view does not download blobs: in the app the file is written and shared natively.
+  const files = nativePlugin('Filesystem');
+  const share = nativePlugin('Share');
+  if (files && share) {
+    const { uri } = await files.writeFile({ path: name, data: text, directory: CACHE, encoding: UTF8 });
+    await share.share({ title: name, url: uri, dialogTitle: BACKUP_LABEL });
+    return;
+  }
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.hidden = true;
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/** "24/12/2026" in local time, or null for no backup yet. */
+export function backupDay(iso: string | undefined): string | null {
+  const d = iso ? new Date(iso) : null;
+  return d && !Number.isNaN(d.getTime()) ? `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}` : null;
+}
+
+export const lastBackupLine = (): string => {
+  const day = backupDay(S.backupAt);
+  return day ? `آخر نسخة اتحفظت يوم ${day}` : 'لسه ما حفظتش أي نسخة';
+};
+
+/** The `backup` action: a file of the whole record; the time is kept only once the file is out. */
+export async function backupProgress(): Promise<void> {
+  const at = now();
+  const rec = { ...S, backupAt: at.toISOString() };
+  try {
+    await deliver(backupName(at), backupText(rec, at));
+  } catch {
+    toast(BACKUP_FAILED);
+    return;
+  }
+  S.backupAt = rec.backupAt;
+  save();
+  toast(BACKUP_DONE);
+  const line = document.getElementById('pf-backup');
+  if (line) line.textContent = lastBackupLine();
+}
+
+const picker = () => document.getElementById('restore-file') as HTMLInputElement;
+
+/** The `restore` action: opens the file picker; the choice arrives in `installRestore`'s handler. */
+export function pickBackup(): void {
+  const input = picker();
+  input.value = '';
+  input.click();
+}
+
+export function restoreFrom(text: string): void {
+  const got = readBackup(text);
+  if (!got.ok) {
+    toast(REFUSED[got.why]);
+    return;
+  }
+  const { rec } = got;
+  const L = COURSE[Math.min(rec.unlocked, COURSE.length - 1)];
+  const ask = `نرجّع التقدم اللي في الملف ده؟\n${shownName(rec.name) || 'Student'} · المستوى ${L.id} (${L.ar}) · ${rec.xp} نقطة XP\nتقدمك الحالي على الجهاز ده هيتبدل بيه.`;
+  if (!window.confirm(ask)) return;
+  replaceRecord(rec);
+  afterReplace(true);
+  toast(RESTORED);
+}
+
+export function installRestore(): void {
+  const input = picker();
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    if (!file) return;
+    if (file.size > MAX_FILE) {
+      toast(REFUSED.foreign);
+      return;
+    }
+    file.text().then(restoreFrom, () => toast(REFUSED.damaged));
+  });
+}

@@ -1,0 +1,55 @@
+// The backup file: the learner record with a format version and a checksum, so that a damaged or
+// foreign file is refused before it can replace anything.
+import { readRecord, type LearnerRecord } from './record';
+
+export const BACKUP_APP = 'talvira';
+export const BACKUP_FORMAT = 1;
+
+/**
+ * FNV-1a (32 bits) over the text's UTF-16 units, as 8 hex digits. It catches a truncated or
+ * hand-edited file, which is all it is for (it is no seal against forgery), and unlike
+ * `crypto.subtle` it is synchronous and present in every web view, secure context or not.
+ */
+export function checksum(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+export function backupText(rec: LearnerRecord, at: Date): string {
+  const body = JSON.stringify(rec);
+  return JSON.stringify({ app: BACKUP_APP, format: BACKUP_FORMAT, savedAt: at.toISOString(), checksum: checksum(body), record: rec }, null, 2);
+}
+
+/** "talvira-backup-2026-03-07.json": the local date, padded so that files sort by it. */
+export function backupName(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `talvira-backup-${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}.json`;
+}
+
+export type BackupRead =
+  | { ok: true; rec: LearnerRecord }
+  | { ok: false; why: 'foreign' | 'damaged' | 'newer' };
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Checks a file's text whole; the record inside goes through the same checks as a stored one. */
+export function readBackup(text: string): BackupRead {
+  let file: unknown;
+  try {
+    file = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    // Text that names the app was one of its files before it broke.
+    return { ok: false, why: text.includes(`"${BACKUP_APP}"`) ? 'damaged' : 'foreign' };
+  }
+  if (!isObj(file) || file.app !== BACKUP_APP) return { ok: false, why: 'foreign' };
+  if (typeof file.format === 'number' && file.format > BACKUP_FORMAT) return { ok: false, why: 'newer' };
+  if (file.format !== BACKUP_FORMAT || !isObj(file.record)) return { ok: false, why: 'damaged' };
+  const body = JSON.stringify(file.record);
+  if (file.checksum !== checksum(body)) return { ok: false, why: 'damaged' };
+  const got = readRecord(body);
+  return got.found ? { ok: true, rec: got.rec } : { ok: false, why: 'damaged' };
+}

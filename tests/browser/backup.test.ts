@@ -1,0 +1,122 @@
+// Backup and restore on the real page: a file written by the app restores into a fresh browser
+// profile, and a damaged or foreign file changes nothing.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
+import { installSpeechFakes } from '../fakes/speech';
+
+const env = useBrowser();
+const dir = mkdtempSync(join(tmpdir(), 'talvira-backup-'));
+
+const RECORD = learner({
+  name: 'Sara', xp: 345, streak: 6, lastDay: '2026-12-23', unlocked: 1, rate: 1.1, voiceA: 'Samantha',
+  prog: { 'A1-1': { vocab: 1, grammar: 1, quiz: 90 }, 'A2-1': { reading: 1 } },
+  exams: { A1: 88 }, certs: { A1: { pct: 88, date: '2026-03-05T10:20:30.400Z' } },
+  // A member of a newer build travels along.
+  later: { at: '19:00', on: true },
+});
+
+const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
+
+/** Taps "حفظ" and keeps the downloaded file; returns its name and path. */
+async function backUp(page: Page): Promise<{ name: string; path: string }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), tapAction(page, 'backup')]);
+  const path = join(dir, download.suggestedFilename());
+  await download.saveAs(path);
+  return { name: download.suggestedFilename(), path };
+}
+
+/** Taps the restore button and picks the file; resolves with the question asked, if any. */
+async function restore(page: Page, path: string, answer: boolean): Promise<string | null> {
+  let asked: string | null = null;
+  page.once('dialog', d => { asked = d.message(); void (answer ? d.accept() : d.dismiss()); });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapAction(page, 'restore')]);
+  await chooser.setFiles(path);
+  return new Promise(ok => setTimeout(() => ok(asked), 300));
+}
+
+async function fresh(): Promise<Page> {
+  const app = await openApp(env.browser, env.base);
+  await app.page.waitForSelector('#name');
+  return app.page;
+}
+
+describe('backup and restore', () => {
+  it('a file written by the app restores into a fresh browser profile with every member equal', async () => {
+    const app = await openApp(env.browser, env.base, { record: RECORD, hash: '#/me' });
+    const { page } = app;
+    expect(await text(page, '#pf-backup')).toBe('لسه ما حفظتش أي نسخة');
+    await shot(page, 'profile-backup', '#pf-backup');
+    const file = await backUp(page);
+    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك ✓');
+    expect(file.name).toMatch(/^talvira-backup-\d{4}-\d\d-\d\d\.json$/);
+    const saved = await stored(page);
+    expect(saved).toEqual({ ...RECORD, backupAt: expect.any(String) });
+    const d = new Date(saved.backupAt);
+    expect(await text(page, '#pf-backup')).toBe(`آخر نسخة اتحفظت يوم ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`);
+    expect(JSON.parse(readFileSync(file.path, 'utf8'))).toMatchObject({ app: 'talvira', format: 1, record: saved });
+
+    const other = await fresh();
+    const asked = await restore(other, file.path, true);
+    expect(asked).toContain('Sara · المستوى A2 (أساسي) · 345 نقطة XP');
+    await other.waitForSelector('.home');
+    expect(await toastText(other)).toBe('رجّعنا تقدمك من الملف ✓');
+    expect(await stored(other)).toEqual(saved);
+    await other.reload();
+    await other.waitForSelector('.home');
+    expect(await text(other, '.chip.xp')).toBe('345');
+  });
+
+  it.each<[string, (text: string) => string, string]>([
+    ['a hand-edited XP', t => t.replace('"xp": 345', '"xp": 99999'), 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.'],
+    ['a file cut short', t => t.slice(0, t.length / 2), 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.'],
+    ['another app\'s file', () => '{"theme":"dark"}', 'الملف ده مش نسخة من تقدمك في Talvira. ما غيّرناش حاجة.'],
+  ])('%s is refused with a clear message and the record unchanged', async (name, edit, message) => {
+    const app = await openApp(env.browser, env.base, { record: RECORD, hash: '#/me' });
+    const { page } = app;
+    const file = await backUp(page);
+    const before = await stored(page);
+    const broken = join(dir, `broken-${name.replace(/\W+/g, '-')}.json`);
+    writeFileSync(broken, edit(readFileSync(file.path, 'utf8')));
+    const target = learner({ name: 'Mona', xp: 12 });
+    const other = await openApp(env.browser, env.base, { record: target, hash: '#/me' });
+    expect(await restore(other.page, broken, true)).toBeNull();
+    expect(await toastText(other.page)).toBe(message);
+    expect(await stored(other.page)).toEqual(target);
+    expect(await stored(page)).toEqual(before);
+  });
+
+  it('declining the question changes nothing', async () => {
+    const app = await openApp(env.browser, env.base, { record: RECORD, hash: '#/me' });
+    const file = await backUp(app.page);
+    const target = learner({ name: 'Mona', xp: 12 });
+    const other = await openApp(env.browser, env.base, { record: target, hash: '#/me' });
+    expect(await restore(other.page, file.path, false)).toContain('Sara');
+    expect(await stored(other.page)).toEqual(target);
+    expect(await other.page.evaluate(() => location.hash)).toBe('#/me');
+  });
+
+  it('in the Android app the file goes through the phone\'s file and share plugins', async () => {
+    const app = await openApp(env.browser, env.base, {
+      record: RECORD, hash: '#/me',
+      init: [[installSpeechFakes, { bridge: {} }]],
+    });
+    const { page } = app;
+    await tapAction(page, 'backup');
+    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك ✓');
+    const [[m1, write], [m2, share]] = await page.evaluate(() => (window as any).__speechCtl.files);
+    expect([m1, m2]).toEqual(['writeFile', 'share']);
+    expect(write).toMatchObject({ path: expect.stringMatching(/^talvira-backup-.*\.json$/), directory: 'CACHE', encoding: 'utf8' });
+    expect(JSON.parse(write.data).record.name).toBe('Sara');
+    expect(share).toMatchObject({ url: `file:///cache/${write.path}` });
+  });
+
+  it('the welcome screen of a new install offers the restore', async () => {
+    const page = await fresh();
+    expect(await text(page, '[data-action="restore"]')).toBe('رجّع تقدمك من ملف');
+    await shot(page, 'onboarding-restore');
+  });
+});

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { backupName, backupText, checksum, readBackup } from '../../core/backup';
+import { defaults, type LearnerRecord } from '../../core/record';
+
+const REC = {
+  ...defaults(), name: 'Sara', onboarded: true, unlocked: 1, xp: 140, exams: { A1: 88 },
+  prog: { 'A1-1': { vocab: 1, quiz: 90 } }, certs: { A1: { pct: 88, date: '2026-03-05T10:20:30.400Z' } }, future: { a: [1] },
+} as LearnerRecord;
+const AT = new Date(2026, 2, 7, 9, 30);
+const file = () => JSON.parse(backupText(REC, AT));
+
+describe('checksum', () => {
+  it.each([
+    ['', '811c9dc5'],
+    ['a', 'e40c292c'],
+    ['foobar', 'bf9cf968'],
+  ])('FNV-1a of %j is %s', (text, want) => {
+    expect(checksum(text)).toBe(want);
+  });
+
+  it('changes with one character', () => {
+    expect(checksum('{"xp":140}')).not.toBe(checksum('{"xp":150}'));
+  });
+});
+
+describe('backup files', () => {
+  it('a written file reads back to an equal record, members of newer builds included', () => {
+    expect(readBackup(backupText(REC, AT))).toEqual({ ok: true, rec: REC });
+    expect(file()).toMatchObject({ app: 'talvira', format: 1, savedAt: AT.toISOString() });
+  });
+
+  it('is named with the local date', () => {
+    expect(backupName(AT)).toBe('talvira-backup-2026-03-07.json');
+  });
+
+  it.each<[string, () => string, string]>([
+    ['a hand-edited XP', () => backupText(REC, AT).replace('"xp": 140', '"xp": 9999'), 'damaged'],
+    ['a cut-off file', () => backupText(REC, AT).slice(0, 120), 'damaged'],
+    ['a missing checksum', () => JSON.stringify({ ...file(), checksum: undefined }), 'damaged'],
+    ['a record that is no object', () => JSON.stringify({ ...file(), record: [1], checksum: checksum('[1]') }), 'damaged'],
+    ['another app\'s JSON', () => '{"settings":{"theme":"dark"}}', 'foreign'],
+    ['a picture', () => '\x89PNG\r\n\x1a\n', 'foreign'],
+    ['a file of a newer format', () => JSON.stringify({ ...file(), format: 2 }), 'newer'],
+  ])('%s is refused as %s', (_d, text, why) => {
+    expect(readBackup(text())).toEqual({ ok: false, why });
+  });
+
+  it('a record inside goes through the loader\'s member checks', () => {
+    const record = { ...REC, xp: 'lots', rate: 7 };
+    const text = JSON.stringify({ ...file(), record, checksum: checksum(JSON.stringify(record)) });
+    const got = readBackup(text);
+    expect(got.ok && [got.rec.xp, got.rec.rate, got.rec.name]).toEqual([0, 0.95, 'Sara']);
+  });
+});
