@@ -2,7 +2,7 @@
 // back in a fixed order and either acts itself or hands the tap to the action table.
 import { Voice } from '../voice';
 import { PASS_UNIT } from '../core/progress';
-import { S, applyVoicePrefs, save } from '../core/record';
+import { S, applyVoicePrefs, oneWrite, save } from '../core/record';
 import { go, toast } from './shell';
 import { currentRun, noteReplay, onChip, onOption } from './quiz';
 
@@ -63,7 +63,8 @@ export function onTap(ev: Event): void {
   if (!el) return;
   for (const [, applies, run] of TESTS) {
     if (applies(el)) {
-      run(el, ev);
+      // However many changes a tap makes, the record is written once.
+      oneWrite(() => run(el, ev));
       return;
     }
   }

@@ -286,7 +286,29 @@ export function load(): LearnerRecord {
  * Merges with what storage holds, then writes the whole record. Returns false when storage
  * refuses or is missing; the record stays in memory and the next save tries again.
  */
+// Saves asked for inside `oneWrite` wait for its end, where they become a single write.
+let holding = 0;
+let held = false;
+
+/** Runs `fn` with all its saves folded into one write at the end (one write per tap). */
+export function oneWrite<T>(fn: () => T): T {
+  holding++;
+  try {
+    return fn();
+  } finally {
+    holding--;
+    if (holding === 0 && held) {
+      held = false;
+      save();
+    }
+  }
+}
+
 export function save(): boolean {
+  if (holding > 0) {
+    held = true;
+    return true;
+  }
   const ok = write();
   recordEvents.saved(ok);
   return ok;

@@ -215,6 +215,25 @@ describe('saving', () => {
     expect(R.S.xp).toBe(10);
   });
 
+  it('folds every save inside oneWrite into one write at its end, also when the work throws', () => {
+    R.load();
+    let writes = 0;
+    const set = store.setItem;
+    store.setItem = (k, v) => { writes++; set(k, v); };
+    R.oneWrite(() => {
+      R.addXP(3);
+      R.oneWrite(() => R.addXP(4));
+      R.save();
+      expect(writes).toBe(0);
+    });
+    expect(writes).toBe(1);
+    expect(JSON.parse(store.data.get(KEY)!).xp).toBe(7);
+    expect(() => R.oneWrite(() => { R.addXP(1); throw new Error('tap failed'); })).toThrow('tap failed');
+    expect(writes).toBe(2);
+    R.addXP(1);
+    expect(writes).toBe(3);
+  });
+
   it('survives a storage whose reads throw', () => {
     restore();
     restore = setEnv({ storage: () => ({ getItem: () => { throw new Error('denied'); }, setItem() {}, removeItem() {} }) });
