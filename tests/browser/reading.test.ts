@@ -179,7 +179,17 @@ describe('comprehension questions', () => {
     await answer(page, 1, false);
     expect(await page.isVisible('.iq-box')).toBe(false);
     expect((await stored(page)).xp).toBe(0);
+    // The last answer awards its XP, marks the step and counts the day: one write for all of it.
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      (window as any).__writes = 0;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'talvira.v1') (window as any).__writes++;
+        set.call(this, k, v);
+      };
+    });
     await answer(page, 2, true);
+    expect(await page.evaluate(() => (window as any).__writes)).toBe(1);
     expect(await text(page, '.iq-box.good')).toBe('2 من 4 إجابات صحيحة. شغل ممتاز!');
     expect(await toastText(page)).toBe('أحسنت! تم إنجاز الخطوة ✓');
     const rec = await stored(page);
