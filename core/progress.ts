@@ -2,6 +2,7 @@
 import type { Level, Unit } from './content';
 import { COURSE } from './course';
 import { S, addXP, markShadow, save, type ShadowStep, type StepFlagKey, type UnitProgress } from './record';
+import { PASS_EXAM, PASS_UNIT } from './marks';
 
 export type StepKey = StepFlagKey | 'quiz';
 
@@ -21,8 +22,7 @@ export const STEPS: readonly StepRow[] = Object.freeze([
   { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', icon: 'checkc' },
 ]);
 
-export const PASS_UNIT = 70;
-export const PASS_EXAM = 75;
+export { PASS_EXAM, PASS_UNIT };
 
 export const LEVEL_COLORS: Readonly<Record<string, string>> = Object.freeze({
   A1: '#2E7D5B',

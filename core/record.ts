@@ -1,6 +1,6 @@
 // The learner record: the one thing the app writes, as one JSON document in key-value storage.
 import { now, storage, type KeyValueStore } from './env';
-import { PASS_EXAM } from './progress';
+import { PASS_EXAM } from './marks';
 import { cleanReview, isoDay, mergeReview, noteStudyDay, type ReviewState } from './review';
 
 export const STORE_KEY = 'talvira.v1';
