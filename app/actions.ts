@@ -11,6 +11,7 @@ import { doCheck, doRec } from './pron';
 import { speakDone } from './screens/speaking';
 import { slangQuiz } from './screens/slang';
 import { earQuiz } from './screens/accent-module';
+import { pickSize, pickTheme } from './appearance';
 
 export type Action = (el: HTMLElement) => void;
 
@@ -50,4 +51,6 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'ear-quiz': el => earQuiz(el.dataset.m ?? ''),
   rename: () => renameLearner(),
   reset: () => resetProgress(),
+  'text-size': pickSize,
+  theme: pickTheme,
 });

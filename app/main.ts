@@ -10,12 +10,14 @@ import { installDispatcher } from './dispatch';
 import { render } from './router';
 import { REG, hideSplash, screen, toast, wantsDebug } from './shell';
 import { currentRun } from './quiz';
+import { installAppearance } from './appearance';
 
 setCourse(loadLevels());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
 load();
 applyVoicePrefs();
+installAppearance();
 REG.clear();
 screen.podState = null;
 

@@ -41,6 +41,10 @@ export interface LearnerRecord {
   certs?: Record<string, CertificateEntry>;
   /** The daily review's schedule, mistakes and days studied. */
   review?: ReviewState;
+  /** Text size in percent, one of `TEXT_SIZES`; absent means 100. */
+  size?: TextSize;
+  /** Colour theme; absent means following the device. */
+  theme?: Theme;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -61,6 +65,14 @@ export function defaults(): LearnerRecord {
     voiceB: null,
   };
 }
+
+export const TEXT_SIZES = [90, 100, 115, 130] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
+export const THEMES = ['auto', 'light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
+const isSize = (v: unknown): v is TextSize => TEXT_SIZES.includes(v as TextSize);
+const isTheme = (v: unknown): v is Theme => THEMES.includes(v as Theme);
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
@@ -87,6 +99,8 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   voiceB: textOrNull,
   certs: isObj,
   review: isObj,
+  size: isSize,
+  theme: isTheme,
 };
 
 /** Builds a record from stored text; never throws. */
@@ -234,4 +248,20 @@ export function setName(raw: string | null | undefined): boolean {
 export function reviewState(): ReviewState {
   if (!S.review) S.review = {};
   return S.review;
+}
+
+/** Stores a text size the profile offers; any other value changes nothing. */
+export function setSize(v: unknown): boolean {
+  if (!isSize(v)) return false;
+  S.size = v;
+  save();
+  return true;
+}
+
+/** Stores a theme choice the profile offers; any other value changes nothing. */
+export function setTheme(v: unknown): boolean {
+  if (!isTheme(v)) return false;
+  S.theme = v;
+  save();
+  return true;
 }

@@ -11,6 +11,7 @@ import { go, setTabs, setTop, view } from '../shell';
 import { CREDIT } from './onboard';
 import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
+import { appearanceRows, applyAppearance } from '../appearance';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -82,7 +83,7 @@ export function vProfile(): void {
   const certs = certified();
   const certCards = certs.length
     ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">
-      <span class="pf-badge" style="background:${LEVEL_COLORS[C.id] ?? '#163A5C'}" lang="en">${C.id}</span>
+      <span class="pf-badge" style="background:${LEVEL_COLORS[C.id] ?? 'var(--primary)'}" lang="en">${C.id}</span>
       <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
       <span class="st">${ic('chev')}</span></a>`).join('')
     : '<p class="card pf-empty muted">لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.</p>';
@@ -115,6 +116,8 @@ export function vProfile(): void {
       <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
     </div>
   </div>
+  <div class="sec-head"><h3>العرض</h3></div>
+  ${appearanceRows()}
   <div class="sec-head"><h3>الحساب</h3></div>
   <div class="card pf-set">
     <div class="pf-row pf-act"><span>تغيير الاسم</span><button type="button" class="btn outline small" data-action="rename">تعديل</button></div>
@@ -194,6 +197,7 @@ export function renameLearner(): void {
 export function resetProgress(): void {
   if (!window.confirm('هيتمسح كل تقدمك وشهاداتك. متأكد؟')) return;
   wipe();
+  applyAppearance();
   // A run left open before the wipe would write into the fresh record when finished.
   dropQuiz();
   go('#/home');

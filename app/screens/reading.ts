@@ -9,6 +9,7 @@ import { ic } from '../icons';
 import { inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { REG, view } from '../shell';
+import { scrollMotion } from '../appearance';
 
 export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
   [0.8, '0.8×'],
@@ -101,7 +102,7 @@ export function readToggle(btn: HTMLElement): void {
   const sents = sentences();
   void Voice.seq(sents.map(text => ({ text, who: 'A' })), i => {
     if (i >= 0) {
-      highlight(i)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      highlight(i)?.scrollIntoView({ behavior: scrollMotion(), block: 'center' });
       return;
     }
     clearHighlight();
