@@ -200,7 +200,7 @@ function sizes(dir: string): string[][] {
   return rows;
 }
 
-async function lighthouseScores(exe: string, base: string): Promise<string[][]> {
+export async function lighthouseScores(exe: string, base: string): Promise<string[][]> {
   let lighthouse: (url: string, flags: object) => Promise<{ lhr: LighthouseResult } | undefined>;
   try {
     lighthouse = (await import('lighthouse')).default as unknown as typeof lighthouse;
@@ -240,13 +240,14 @@ async function lighthouseScores(exe: string, base: string): Promise<string[][]> 
       const failed = Object.values(lhr.audits)
         .filter(a => a.score !== null && a.score < 1 && lhr.categories.accessibility.auditRefs.some(r => r.id === a.id && r.weight > 0))
         .map(a => a.id);
-      const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN;
+      const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      const secs = (id: string) => `${(metric(id) / 1000).toFixed(2)} s`;
       rows.push([
         `lighthouse ${h}`,
         `perf ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`,
         `a11y ${Math.round((lhr.categories.accessibility.score ?? 0) * 100)}`,
-        `CLS ${cls.toFixed(3)}`,
-        failed.length ? `fails: ${failed.join(', ')}` : 'target perf ≥ 95, a11y 100, CLS 0',
+        `CLS ${metric('cumulative-layout-shift').toFixed(3)}`,
+        `FCP ${secs('first-contentful-paint')} · LCP ${secs('largest-contentful-paint')} · TBT ${Math.round(metric('total-blocking-time'))} ms · SI ${secs('speed-index')}${failed.length ? ` · a11y fails: ${failed.join(', ')}` : ''}`,
       ]);
     }
     await cdpBrowser.close();
@@ -300,4 +301,4 @@ async function main(): Promise<void> {
   print(rows);
 }
 
-void main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void main();

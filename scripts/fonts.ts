@@ -26,6 +26,12 @@ export interface Face {
   source: string;
   /** Declared on the face as well, so a page without Arabic never fetches the Arabic file. */
   range?: string;
+  /**
+   * The article and podcast faces are not preloaded: when one is late (a first visit on a slow
+   * network, never from the app's own files) the reading step keeps its stand-in rather than
+   * reflowing under the learner's eyes.
+   */
+  display?: 'optional';
 }
 
 export const FACES: readonly Face[] = [
@@ -33,9 +39,9 @@ export const FACES: readonly Face[] = [
   { file: 'plex-arabic-700.woff2', family: 'Plex Arabic', weight: 700, style: 'normal', source: `${PLEX}-arabic-700-normal.woff2`, range: ARABIC_RANGE },
   { file: 'plex-latin-400.woff2', family: 'Plex Arabic', weight: 400, style: 'normal', source: `${PLEX}-latin-400-normal.woff2`, range: LATIN_RANGE },
   { file: 'plex-latin-700.woff2', family: 'Plex Arabic', weight: 700, style: 'normal', source: `${PLEX}-latin-700-normal.woff2`, range: LATIN_RANGE },
-  { file: 'serif-400.woff2', family: 'Talvira Serif', weight: 400, style: 'normal', source: `${NOTO}-latin-400-normal.woff2` },
+  { file: 'serif-400.woff2', family: 'Talvira Serif', weight: 400, style: 'normal', source: `${NOTO}-latin-400-normal.woff2`, display: 'optional' },
   { file: 'serif-700.woff2', family: 'Talvira Serif', weight: 700, style: 'normal', source: `${NOTO}-latin-700-normal.woff2` },
-  { file: 'serif-400-italic.woff2', family: 'Talvira Serif', weight: 400, style: 'italic', source: `${NOTO}-latin-400-italic.woff2` },
+  { file: 'serif-400-italic.woff2', family: 'Talvira Serif', weight: 400, style: 'italic', source: `${NOTO}-latin-400-italic.woff2`, display: 'optional' },
 ];
 
 /** Code points inside a unicode-range list such as "U+0600-06FF, U+200C". */
@@ -76,7 +82,7 @@ const FALLBACKS = `/* Size-matched stand-ins for the serif while it loads. */
 
 function declaration(f: Face): string {
   return `@font-face {
-  font-family: '${f.family}'; font-style: ${f.style}; font-weight: ${f.weight}; font-display: swap;
+  font-family: '${f.family}'; font-style: ${f.style}; font-weight: ${f.weight}; font-display: ${f.display ?? 'swap'};
   src: url(./fonts/${f.file}) format('woff2');${f.range ? `\n  unicode-range: ${f.range};` : ''}
 }
 `;
