@@ -33,4 +33,9 @@ if (wantsDebug(location.search)) {
 }
 void Voice.loadVoices();
 render();
-setTimeout(hideSplash, 1300);
+setTimeout(() => {
+  hideSplash();
+  // The article faces are used only if already loaded (fonts.css); fetched while the first screen
+  // settles, they are ready before the learner opens a reading step.
+  for (const face of ['400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
+}, 1300);
