@@ -45,9 +45,10 @@ export function vSlang(): void {
   <p class="muted sl-lead">الكلمات والتعبيرات اللي هتسمعها في شوارع أمريكا، المسلسلات، وتيك توك — بمعناها الحقيقي وإمتى تستخدمها.</p>
   <div class="sl-chips">${chips}</div>
   <input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
-  <div class="sl-list" id="slang-list">${ALL_ITEMS.map(card).join('')}<p class="sl-empty muted" hidden>مفيش نتايج</p></div>
+  <div id="slang-list"></div>
   <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS.length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
 </section>`;
+  document.getElementById('slang-list')!.replaceWith(cardList());
   const box = document.getElementById('slang-search') as HTMLInputElement;
   // Typing, pasting, deleting and the clear button all fire "input".
   box.addEventListener('input', () => {
@@ -65,16 +66,29 @@ function chip(key: string, label: string): string {
   return `<button type="button" class="sl-chip${on ? ' on' : ''}" data-slangcat="${esc(key)}" aria-pressed="${on}">${label}</button>`;
 }
 
+// The cards hold only fixed content: they are built on the first visit and moved into every later one.
+let cards: HTMLElement | null = null;
+
+function cardList(): HTMLElement {
+  if (!cards) {
+    cards = document.createElement('div');
+    cards.className = 'sl-list';
+    cards.id = 'slang-list';
+    cards.innerHTML = `${ALL_ITEMS.map(card).join('')}<p class="sl-empty muted" hidden>مفيش نتايج</p>`;
+  }
+  return cards;
+}
+
 /** Shows only the cards that pass the chip and the search text; the cards themselves are never rebuilt. */
 export function renderSlangList(): void {
   const list = document.getElementById('slang-list');
   if (!list) return;
   const keep = new Set(filterSlang(SLANG, slangCat, slangSearch));
   // The cards stand in the dictionary's order, so card k is entry k of the whole list.
-  const cards = list.querySelectorAll<HTMLElement>('.sl-item');
+  const items = list.querySelectorAll<HTMLElement>('.sl-item');
   ALL_ITEMS.forEach((item, k) => {
     const hide = !keep.has(item);
-    if (cards[k] && cards[k].hidden !== hide) cards[k].hidden = hide;
+    if (items[k] && items[k].hidden !== hide) items[k].hidden = hide;
   });
   const empty = list.querySelector<HTMLElement>('.sl-empty');
   if (empty) empty.hidden = keep.size > 0;

@@ -123,14 +123,18 @@ describe('the slang list', () => {
     expect(await shownTerms(page)).toEqual(ALL.map(e => e[0]));
   });
 
-  it('filters by hiding the cards built with the screen, never by building them again', async () => {
+  it('filters by hiding the cards built on the first visit, never by building them again', async () => {
     app = await open();
     const { page } = app;
     await page.waitForSelector('.slang');
     await page.$$eval('.sl-item', els => els.forEach((e, k) => { (e as any).__k = k; }));
     await page.fill('#slang-search', 'sus');
     await chip(page, 'dated');
+    await goTo(page, '#/accent', '.acc-mod');
+    await goTo(page, '#/slang', '.slang');
+    expect(await shownTerms(page)).toEqual([]);
     await chip(page, 'all');
+    expect(await shownTerms(page)).toEqual(['Sus']);
     await page.fill('#slang-search', '');
     expect(await page.$$eval('.sl-item', els => els.map(e => (e as any).__k))).toEqual(ALL.map((_e, k) => k));
     expect(await shownTerms(page)).toEqual(ALL.map(e => e[0]));
