@@ -18,9 +18,12 @@ const onQuizRoute = () => location.hash === QUIZ_ROUTE;
 
 export function startQuiz(o: QuizOptions): void {
   run = newRun(o);
-  // The unit test starts from its step route; replacing it keeps "back" from starting a new test.
-  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash)) replaceRoute(QUIZ_ROUTE);
-  else go(QUIZ_ROUTE);
+  // The unit test starts while its step route is being drawn: the address is replaced, so "back"
+  // does not start a new test, and the quiz is drawn as the rest of that same render.
+  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash)) {
+    replaceRoute(QUIZ_ROUTE);
+    vQuiz();
+  } else go(QUIZ_ROUTE);
 }
 
 export function vQuiz(): void {

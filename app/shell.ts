@@ -23,10 +23,9 @@ export function go(h: string): void {
   location.hash = h;
 }
 
-/** Replaces the fragment without a history entry; the router draws the new route. */
+/** Replaces the fragment without a history entry; the caller draws what it shows. */
 export function replaceRoute(h: string): void {
   history.replaceState(history.state, '', h);
-  renderHook.render();
 }
 
 /** Set by the router at start-up, so screens can navigate without importing it. */
