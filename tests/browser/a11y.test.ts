@@ -42,8 +42,10 @@ async function axeFaults(page: Page): Promise<Fault[]> {
 }
 
 /** What a learner would see as broken at this width: text cut off or out of view, controls overlapping or too small. */
-function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function layoutFaults(page: Page): Promise<string[]> {
+  // Cards far below are laid out only as they come near; measure them as they will be by then.
+  const all = await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
+  const faults = await page.evaluate(() => {
     const out: string[] = [];
     const vw = document.documentElement.clientWidth;
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
@@ -93,6 +95,8 @@ function layoutFaults(page: Page): Promise<string[]> {
     }
     return out;
   });
+  await all.evaluate(e => (e as Element).remove());
+  return faults;
 }
 
 async function visit(page: Page, route: string, sel: string): Promise<void> {
