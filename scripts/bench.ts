@@ -27,6 +27,7 @@ const RECORD = {
   prog: Object.fromEntries(A1_UNITS.map(u => [u, { vocab: 1, grammar: 1, reading: 1, podcast: 1, speaking: 1, quiz: 90 }])),
 };
 
+// #/review opens its quiz through a second navigation: its row times the planning and that hand-over.
 const ROUTES = [
   '#/home', '#/level/A1', '#/unit/A1-1', '#/step/A1-1/vocab', '#/step/A1-1/grammar', '#/step/A1-1/reading',
   '#/step/A1-1/podcast', '#/step/A1-1/speaking', '#/step/A1-1/quiz', '#/exam/A1', '#/cert/A1', '#/placement',
