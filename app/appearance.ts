@@ -1,6 +1,7 @@
 // Text size and colour theme: stored in the record, applied to the whole page through two
 // attributes on the root element that the style sheet reads.
 import { S, TEXT_SIZES, THEMES, setSize, setTheme, type TextSize, type Theme } from '../core/record';
+import { esc } from './markup';
 
 const SIZE_LABELS: Readonly<Record<TextSize, string>> = { 90: 'صغير', 100: 'عادي', 115: 'كبير', 130: 'أكبر' };
 const THEME_LABELS: Readonly<Record<Theme, string>> = { auto: 'تلقائي', light: 'فاتح', dark: 'غامق' };
@@ -8,7 +9,7 @@ const THEME_LABELS: Readonly<Record<Theme, string>> = { auto: 'تلقائي', li
 const darkQuery = () => window.matchMedia?.('(prefers-color-scheme: dark)');
 
 /** The theme in force: the learner's choice, or the device's when the choice is automatic. */
-export function resolvedTheme(choice: Theme | undefined, deviceDark: boolean): 'light' | 'dark' {
+function resolvedTheme(choice: Theme | undefined, deviceDark: boolean): 'light' | 'dark' {
   if (choice === 'light' || choice === 'dark') return choice;
   return deviceDark ? 'dark' : 'light';
 }
@@ -30,7 +31,7 @@ export function installAppearance(): void {
 }
 
 function choice(action: string, value: string | number, label: string, on: boolean): string {
-  return `<button type="button" class="seg-btn${on ? ' on' : ''}" data-action="${action}" data-v="${value}" aria-pressed="${on}">${label}</button>`;
+  return `<button type="button" class="seg-btn${on ? ' on' : ''}" data-action="${action}" data-v="${esc(value)}" aria-pressed="${on}">${label}</button>`;
 }
 
 /** The profile's display rows: text size and theme, each a row of choices. */
