@@ -16,6 +16,7 @@ import { earQuiz } from './screens/accent-module';
 import { applyUpdate } from './offline';
 import { backupProgress, pickBackup } from './backup';
 import { hideNotice } from './persistence';
+import { pickSize, pickTheme } from './appearance';
 
 export type Action = (el: HTMLElement) => void;
 
@@ -61,4 +62,6 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   backup: () => void backupProgress(),
   restore: () => pickBackup(),
   'notice-close': () => hideNotice(),
+  'text-size': pickSize,
+  theme: pickTheme,
 });

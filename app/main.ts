@@ -18,6 +18,7 @@ import { syncReminder } from './reminder';
 import { startOffline } from './offline';
 import { installKeeping } from './persistence';
 import { installRestore } from './backup';
+import { installAppearance } from './appearance';
 
 // The native plugins first: the back button and the reminder reach them by name.
 Voice.registerNativePlugins();
@@ -29,6 +30,7 @@ load();
 // A damaged `unlocked` must not lock levels whose exams say they were passed.
 raiseUnlocked();
 applyVoicePrefs();
+installAppearance();
 REG.clear();
 screen.podState = null;
 
@@ -53,4 +55,9 @@ void Voice.loadVoices();
 // Learns early whether checks can stay on the device; the first one may still go online.
 void Voice.recogniserKind();
 render();
-setTimeout(hideSplash, 1300);
+setTimeout(() => {
+  hideSplash();
+  // The article faces are used only if already loaded (fonts.css); fetched while the first screen
+  // settles, they are ready before the learner opens a reading step.
+  for (const face of ['400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
+}, 1300);

@@ -7,20 +7,24 @@ import { now } from '../core/env';
 import { hideFoot, showFoot } from './foot';
 import { ic } from './icons';
 import { esc, ring } from './markup';
-import { go, replaceRoute, setTabs, setTopHtml, view } from './shell';
+import { go, replaceAddress, replaceRoute, setTabs, setTopHtml, view } from './shell';
 
 let run: QuizState | null = null;
 
 export const currentRun = () => run;
 
 const QUIZ_ROUTE = '#/quiz';
+const REVIEW_ROUTE = '#/review';
 const onQuizRoute = () => location.hash === QUIZ_ROUTE;
 
 export function startQuiz(o: QuizOptions): void {
   run = newRun(o);
-  // The unit test starts from its step route; replacing it keeps "back" from starting a new test.
-  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash)) replaceRoute(QUIZ_ROUTE);
-  else go(QUIZ_ROUTE);
+  // The unit test and the daily review start while their own route is being drawn: the address is
+  // replaced, so "back" does not start a new run, and the quiz is drawn as the rest of that render.
+  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === REVIEW_ROUTE) {
+    replaceAddress(QUIZ_ROUTE);
+    vQuiz();
+  } else go(QUIZ_ROUTE);
 }
 
 export function vQuiz(): void {

@@ -25,8 +25,13 @@ export function go(h: string): void {
 
 /** Replaces the fragment without a history entry; the router draws the new route. */
 export function replaceRoute(h: string): void {
-  history.replaceState(history.state, '', h);
+  replaceAddress(h);
   renderHook.render();
+}
+
+/** Replaces the fragment without a history entry and without drawing: the caller draws it. */
+export function replaceAddress(h: string): void {
+  history.replaceState(history.state, '', h);
 }
 
 /** Set by the router at start-up, so screens can navigate without importing it. */
@@ -41,19 +46,26 @@ export function brand(chips: boolean): string {
   return `<div class="brand">${LOGO}<b class="brand-name" lang="en">Talvira</b></div>${chipHtml}`;
 }
 
+// What each bar last received: a navigation that would draw the same markup leaves the bar alone,
+// so its nodes, focus and hover state survive and the browser has nothing to lay out again.
+const drawn = new WeakMap<HTMLElement, string>();
+
+function draw(el: HTMLElement, html: string): void {
+  if (drawn.get(el) === html) return;
+  el.innerHTML = html;
+  drawn.set(el, html);
+}
+
 /** Writes the top bar: brand form without a title, otherwise a back button and the title. */
 export function setTop(title?: string | null, back?: string | null): void {
-  const top = document.getElementById('top')!;
-  if (!title) {
-    top.innerHTML = brand(true);
-    return;
-  }
   // The title is app text or a content name, both trusted by design.
-  top.innerHTML = `<button type="button" class="icon-btn" data-go="${esc(back || '#/home')}" aria-label="رجوع">${ic('back')}</button><h1 class="top-title">${title}</h1>`;
+  setTopHtml(title
+    ? `<button type="button" class="icon-btn" data-go="${esc(back || '#/home')}" aria-label="رجوع">${ic('back')}</button><h1 class="top-title">${title}</h1>`
+    : brand(true));
 }
 
 export function setTopHtml(html: string): void {
-  document.getElementById('top')!.innerHTML = html;
+  draw(document.getElementById('top')!, html);
 }
 
 export const TABS = [
@@ -66,15 +78,10 @@ export const TABS = [
 export function setTabs(on: string | null): void {
   const bar = document.getElementById('tabs')!;
   document.body.classList.toggle('no-tabs', !on);
-  if (!on) {
-    bar.hidden = true;
-    bar.innerHTML = '';
-    return;
-  }
-  bar.hidden = false;
-  bar.innerHTML = TABS.map(
-    t => `<a href="${t.href}" class="tab${t.key === on ? ' on' : ''}"${t.key === on ? ' aria-current="page"' : ''}>${ic(t.icon)}<span>${t.label}</span></a>`,
-  ).join('');
+  bar.hidden = !on;
+  draw(bar, on
+    ? TABS.map(t => `<a href="${t.href}" class="tab${t.key === on ? ' on' : ''}"${t.key === on ? ' aria-current="page"' : ''}>${ic(t.icon)}<span>${t.label}</span></a>`).join('')
+    : '');
 }
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;

@@ -65,6 +65,10 @@ export interface LearnerRecord {
   packOffer?: 1;
   /** ISO time of the last backup file; absent until the first one. */
   backupAt?: string;
+  /** Text size in percent, one of `TEXT_SIZES`; absent means 100. */
+  size?: TextSize;
+  /** Colour theme; absent means following the device. */
+  theme?: Theme;
   /** Members written by other builds are kept and written back. */
   [other: string]: unknown;
 }
@@ -85,6 +89,14 @@ export function defaults(): LearnerRecord {
     voiceB: null,
   };
 }
+
+export const TEXT_SIZES = [90, 100, 115, 130] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
+export const THEMES = ['auto', 'light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
+const isSize = (v: unknown): v is TextSize => TEXT_SIZES.includes(v as TextSize);
+const isTheme = (v: unknown): v is Theme => THEMES.includes(v as Theme);
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
@@ -115,6 +127,8 @@ const CHECKS: Record<string, (v: unknown) => boolean> = {
   shadow: isObj,
   packOffer: v => v === 1,
   backupAt: v => typeof v === 'string',
+  size: isSize,
+  theme: isTheme,
 };
 
 export interface ReadResult {
@@ -554,3 +568,19 @@ const NO_REVIEW: ReviewState = Object.freeze({});
 
 /** The review member for reading: drawing a screen never adds it to the record. */
 export const reviewView = (): ReviewState => S.review ?? NO_REVIEW;
+
+/** Stores a text size the profile offers; any other value changes nothing. */
+export function setSize(v: unknown): boolean {
+  if (!isSize(v)) return false;
+  S.size = v;
+  save();
+  return true;
+}
+
+/** Stores a theme choice the profile offers; any other value changes nothing. */
+export function setTheme(v: unknown): boolean {
+  if (!isTheme(v)) return false;
+  S.theme = v;
+  save();
+  return true;
+}

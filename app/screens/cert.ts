@@ -16,7 +16,7 @@ export function longDate(d: Date): string {
 export function certHtml(L: Level, score: number, date: string | Date): string {
   const d = typeof date === 'string' ? new Date(date) : date;
   const when = Number.isNaN(d.getTime()) ? longDate(now()) : longDate(d);
-  const color = LEVEL_COLORS[L.id] ?? '#163A5C';
+  const color = LEVEL_COLORS[L.id] ?? 'var(--primary)';
   return `<article class="cert" dir="ltr" lang="en" style="--lc:${color}">
   <div class="cert-in">
     <p class="cert-brand">Talvira · American English Program</p>

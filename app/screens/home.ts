@@ -65,7 +65,7 @@ function continueCard(): string {
     label = 'مراجعة';
   }
   const href = n.done ? '#/level/C2' : n.href;
-  return `<article class="card continue" style="--lc:${LEVEL_COLORS[n.L.id] ?? '#163A5C'}">
+  return `<article class="card continue" style="--lc:${LEVEL_COLORS[n.L.id] ?? 'var(--primary)'}">
   <p class="kicker">${kicker}</p>
   <h3 class="en-head" lang="en" dir="ltr">${heading}</h3>
   <p class="muted">${sub}</p>
@@ -84,7 +84,7 @@ function levelCard(i: number): string {
   else if (passed) status = `ناجح · ${exam}%`;
   else if (open) status = `${L.units.length} وحدات · ${progress}%`;
   else status = `اجتاز امتحان ${COURSE[i - 1]?.id ?? COURSE[0].id} لفتحه`;
-  const color = open ? LEVEL_COLORS[L.id] : '#B8B3AA';
+  const color = open ? LEVEL_COLORS[L.id] : 'var(--locked)';
   const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%;background:${color}"></i></div>` : '';
   const icon = passed ? `<span class="st ok">${ic('checkc')}</span>` : open ? `<span class="st">${ic('chev')}</span>` : `<span class="st">${ic('lock')}</span>`;
   const body = `<span class="badge" style="background:${color}" lang="en">${L.id}</span>

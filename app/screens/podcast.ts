@@ -9,6 +9,7 @@ import { bidi, esc } from '../markup';
 import { screen, view } from '../shell';
 import { offerShadow } from '../shadow';
 import { setPlayIcon, speedButtons } from './reading';
+import { scrollMotion } from '../appearance';
 
 export interface PodLine extends SpeechItem {
   who: 'A' | 'B';
@@ -101,7 +102,7 @@ export function podShow(i: number): void {
   setNow(st.show ? line.text : '…', st.show);
   const row = document.querySelector<HTMLElement>(`.tr-row[data-ln="${i}"]`);
   row?.classList.add('on');
-  if (st.show) row?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  if (st.show) row?.scrollIntoView({ behavior: scrollMotion(), block: 'nearest' });
 }
 
 const playBtn = () => document.querySelector<HTMLElement>('[data-action="pod-toggle"]');

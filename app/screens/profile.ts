@@ -14,6 +14,7 @@ import { dropQuiz } from '../quiz';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';
+import { appearanceRows, applyAppearance } from '../appearance';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -87,7 +88,7 @@ export function vProfile(): void {
   const certs = certified();
   const certCards = certs.length
     ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">
-      <span class="pf-badge" style="background:${LEVEL_COLORS[C.id] ?? '#163A5C'}" lang="en">${C.id}</span>
+      <span class="pf-badge" style="background:${LEVEL_COLORS[C.id] ?? 'var(--primary)'}" lang="en">${C.id}</span>
       <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
       <span class="st">${ic('chev')}</span></a>`).join('')
     : '<p class="card pf-empty muted">لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.</p>';
@@ -122,6 +123,8 @@ export function vProfile(): void {
       <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
     </div>
   </div>
+  <div class="sec-head"><h3>العرض</h3></div>
+  ${appearanceRows()}
   ${canRemind() ? remindCard() : ''}
   <div class="sec-head"><h3>الحساب</h3></div>
   <div class="card pf-set">
@@ -239,6 +242,7 @@ export function resetProgress(): void {
     toast(WIPE_FAILED);
     return;
   }
+  applyAppearance();
   // A run left open before the wipe would write into the fresh record when finished.
   dropQuiz();
   go('#/home');

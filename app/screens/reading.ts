@@ -10,6 +10,7 @@ import { inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { offerShadow } from '../shadow';
 import { REG, view } from '../shell';
+import { scrollMotion } from '../appearance';
 
 export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
   [0.8, '0.8×'],
@@ -107,7 +108,7 @@ export function readToggle(btn: HTMLElement): void {
   const sents = sentences();
   void Voice.seq(sents.map(text => ({ text, who: 'A' })), i => {
     if (i >= 0) {
-      highlight(i)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      highlight(i)?.scrollIntoView({ behavior: scrollMotion(), block: 'center' });
       return;
     }
     clearHighlight();

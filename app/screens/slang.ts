@@ -12,6 +12,7 @@ import { setTabs, setTop, view } from '../shell';
 
 /** Read once at start-up and never written. */
 export const SLANG: readonly SlangCategory[] = loadSlang();
+const ALL_ITEMS: readonly SlangItem[] = SLANG.flatMap(c => c.items);
 
 // The chip and the search text outlive the screen and a wipe of the record; only a restart resets them.
 let slangCat = 'all';
@@ -40,14 +41,14 @@ export function vSlang(): void {
   setTop('كلام الشارع الأمريكي', '#/home');
   setTabs('slang');
   const chips = [chip('all', 'الكل'), ...SLANG.map(c => chip(c.id, c.t))].join('');
-  const any = SLANG.some(c => c.items.length > 0);
   view().innerHTML = `<section class="slang">
   <p class="muted sl-lead">الكلمات والتعبيرات اللي هتسمعها في شوارع أمريكا، المسلسلات، وتيك توك — بمعناها الحقيقي وإمتى تستخدمها.</p>
   <div class="sl-chips">${chips}</div>
   <input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
-  <div class="sl-list" id="slang-list"></div>
-  <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${any ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
+  <div id="slang-list"></div>
+  <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS.length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
 </section>`;
+  document.getElementById('slang-list')!.replaceWith(cardList());
   const box = document.getElementById('slang-search') as HTMLInputElement;
   // Typing, pasting, deleting and the clear button all fire "input".
   box.addEventListener('input', () => {
@@ -65,37 +66,32 @@ function chip(key: string, label: string): string {
   return `<button type="button" class="sl-chip${on ? ' on' : ''}" data-slangcat="${esc(key)}" aria-pressed="${on}">${label}</button>`;
 }
 
-// The whole dictionary is some 80 cards: a cheap phone would spend several frames on it at once,
-// so the first screenful is drawn at once and the rest follows a batch per frame.
-const FIRST_BATCH = 10;
-const BATCH = 20;
-let listJob = 0;
+// The cards hold only fixed content: they are built on the first visit and moved into every later one.
+let cards: HTMLElement | null = null;
 
-/** Redraws only the list area from the dictionary, the chip and the search text. */
+function cardList(): HTMLElement {
+  if (!cards) {
+    cards = document.createElement('div');
+    cards.className = 'sl-list';
+    cards.id = 'slang-list';
+    cards.innerHTML = `${ALL_ITEMS.map(card).join('')}<p class="sl-empty muted" hidden>مفيش نتايج</p>`;
+  }
+  return cards;
+}
+
+/** Shows only the cards that pass the chip and the search text; the cards themselves are never rebuilt. */
 export function renderSlangList(): void {
   const list = document.getElementById('slang-list');
   if (!list) return;
-  const items = filterSlang(SLANG, slangCat, slangSearch);
-  const job = ++listJob;
-  if (!items.length) {
-    list.innerHTML = '<p class="sl-empty muted">مفيش نتايج</p>';
-    list.setAttribute('aria-busy', 'false');
-    return;
-  }
-  list.innerHTML = items.slice(0, FIRST_BATCH).map(card).join('');
-  let at = FIRST_BATCH;
-  const more = () => {
-    // A newer chip, search or screen has taken over.
-    if (job !== listJob || !list.isConnected) return;
-    list.insertAdjacentHTML('beforeend', items.slice(at, at + BATCH).map(card).join(''));
-    at += BATCH;
-    if (at < items.length) requestAnimationFrame(more);
-    else list.setAttribute('aria-busy', 'false');
-  };
-  if (at < items.length) {
-    list.setAttribute('aria-busy', 'true');
-    requestAnimationFrame(more);
-  } else list.setAttribute('aria-busy', 'false');
+  const keep = new Set(filterSlang(SLANG, slangCat, slangSearch));
+  // The cards stand in the dictionary's order, so card k is entry k of the whole list.
+  const items = list.querySelectorAll<HTMLElement>('.sl-item');
+  ALL_ITEMS.forEach((item, k) => {
+    const hide = !keep.has(item);
+    if (items[k] && items[k].hidden !== hide) items[k].hidden = hide;
+  });
+  const empty = list.querySelector<HTMLElement>('.sl-empty');
+  if (empty) empty.hidden = keep.size > 0;
 }
 
 function card([term, meaning, example, arExample, tag, note]: SlangItem): string {

@@ -16,13 +16,17 @@ const STEP_SCREENS: Partial<Record<StepKey, StepScreen>> = {
   speaking: vSpeaking,
   reading: vReading,
   podcast: vPodcast,
-  quiz: startUnitQuiz,
 };
 
 export function vStep(uid: string, k: string): void {
   const f = findUnit(uid);
   if (!f || !unitOpen(f.L, f.i) || !isStepKey(k)) {
     replaceRoute('#/home');
+    return;
+  }
+  // The unit test goes straight to the quiz route, which draws the bars itself.
+  if (k === 'quiz') {
+    startUnitQuiz(f);
     return;
   }
   const st = STEPS.find(s => s.k === k)!;

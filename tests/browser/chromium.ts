@@ -5,7 +5,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 
 export interface Browser {
   path: string;
@@ -13,7 +14,8 @@ export interface Browser {
   source: 'setting' | 'PATH' | 'bundled';
 }
 
-const CACHE = resolve(__dirname, '../../node_modules/.cache/talvira-chromium');
+// A file URL rather than __dirname, so the benchmark script, run as a plain ES module, can use it too.
+const CACHE = fileURLToPath(new URL('../../node_modules/.cache/talvira-chromium', import.meta.url));
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 function onPath(): string | null {
@@ -30,7 +32,7 @@ function onPath(): string | null {
 
 function bundledVersion(): string | null {
   try {
-    const req = createRequire(__filename);
+    const req = createRequire(import.meta.url);
     const pkg = join(dirname(req.resolve('@sparticuz/chromium')), '../../package.json');
     return JSON.parse(readFileSync(pkg, 'utf8')).version as string;
   } catch {

@@ -19,12 +19,10 @@ const open = (o: Parameters<typeof openApp>[2] = {}) =>
   openApp(env.browser, env.base, { record: learner(), hash: '#/slang', query: '?debug', init: [[installSpeechFakes, { synth: { voices: VOICES } }]], ...o });
 
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
-// The list fills a batch per frame; it is complete when it is no longer busy.
-const filled = (page: Page) => page.waitForSelector('#slang-list[aria-busy="false"]', { state: 'attached' });
-const shownTerms = async (page: Page) => {
-  await filled(page);
-  return page.$$eval('#slang-list .sl-term', els => els.map(e => e.textContent));
-};
+// The cards are built once with the screen; filtering hides the ones that do not pass.
+const SHOWN = '#slang-list > :not([hidden])';
+const shownText = (page: Page) => page.$$eval(SHOWN, els => els.map(e => (e.textContent ?? '').replace(/\s+/g, ' ').trim()).join(' '));
+const shownTerms = (page: Page) => page.$$eval(`${SHOWN} .sl-term`, els => els.map(e => e.textContent));
 const chip = (page: Page, key: string) => page.click(`[data-slangcat="${key}"]`);
 const selectedChips = (page: Page) => page.$$eval('.sl-chip.on', els => els.map(e => (e as HTMLElement).dataset.slangcat));
 /** Screenshots wait for the splash to have faded out. */
@@ -51,8 +49,7 @@ describe('the slang list', () => {
     expect(await selectedChips(page)).toEqual(['all']);
     expect(await page.getAttribute('#slang-search', 'placeholder')).toBe('Search slang…');
 
-    await filled(page);
-    const cards = await page.$$eval('#slang-list .sl-item', els => els.map(e => ({
+    const cards = await page.$$eval(`${SHOWN}.sl-item`, els => els.map(e => ({
       term: e.querySelector('.sl-term')?.textContent,
       tag: e.querySelector('.sl-tag')?.className,
       meaning: e.querySelector('.sl-mean')?.textContent,
@@ -120,9 +117,26 @@ describe('the slang list', () => {
     expect(seen[0]).toBeGreaterThan(seen[1]);
     expect(await shownTerms(page)).toEqual(['Sus']);
     await box.press('x');
-    expect(await text(page, '#slang-list')).toBe('مفيش نتايج');
+    expect(await shownText(page)).toBe('مفيش نتايج');
     await snap(page, 'slang-empty');
     for (let k = 0; k < 4; k++) await box.press('Backspace');
+    expect(await shownTerms(page)).toEqual(ALL.map(e => e[0]));
+  });
+
+  it('filters by hiding the cards built on the first visit, never by building them again', async () => {
+    app = await open();
+    const { page } = app;
+    await page.waitForSelector('.slang');
+    await page.$$eval('.sl-item', els => els.forEach((e, k) => { (e as any).__k = k; }));
+    await page.fill('#slang-search', 'sus');
+    await chip(page, 'dated');
+    await goTo(page, '#/accent', '.acc-mod');
+    await goTo(page, '#/slang', '.slang');
+    expect(await shownTerms(page)).toEqual([]);
+    await chip(page, 'all');
+    expect(await shownTerms(page)).toEqual(['Sus']);
+    await page.fill('#slang-search', '');
+    expect(await page.$$eval('.sl-item', els => els.map(e => (e as any).__k))).toEqual(ALL.map((_e, k) => k));
     expect(await shownTerms(page)).toEqual(ALL.map(e => e[0]));
   });
 
@@ -141,9 +155,8 @@ describe('the slang list', () => {
     await page.fill('#slang-search', query);
     expect(await shownTerms(page)).toEqual(want);
     if (!want.length) {
-      expect(await text(page, '#slang-list')).toBe('مفيش نتايج');
-      await filled(page);
-      expect(await page.$$eval('#slang-list > *', els => els.map(e => e.className))).toEqual(['sl-empty muted']);
+      expect(await shownText(page)).toBe('مفيش نتايج');
+      expect(await page.$$eval(SHOWN, els => els.map(e => e.className))).toEqual(['sl-empty muted']);
     }
   });
 

@@ -135,6 +135,28 @@ describe('loading', () => {
     expect(rec.xp).toBe(12);
   });
 
+  it.each([
+    ['size', 130, 130], ['size', 90, 90], ['size', 120, undefined], ['size', '115', undefined],
+    ['theme', 'dark', 'dark'], ['theme', 'auto', 'auto'], ['theme', 'Dark', undefined], ['theme', null, undefined],
+  ])('a stored %s of %j reads as %j: only a choice the profile offers', (key, v, want) => {
+    useStore({ [KEY]: JSON.stringify({ name: 'Sara', [key]: v }) });
+    const rec = R.load();
+    expect(rec[key]).toBe(want);
+    expect(rec.name).toBe('Sara');
+  });
+
+  it.each([
+    ['setSize', 'size', 115, [90, 100, 115, 130]],
+    ['setTheme', 'theme', 'light', ['auto', 'light', 'dark']],
+  ] as const)('%s stores and saves an offered choice and refuses any other', (fn, key, good, offered) => {
+    R.load();
+    expect(R[fn](7)).toBe(false);
+    expect(store.data.has(KEY)).toBe(false);
+    for (const v of offered) expect(R[fn](v)).toBe(true);
+    expect(R[fn](good)).toBe(true);
+    expect(JSON.parse(store.data.get(KEY)!)[key]).toBe(good);
+  });
+
   it('keeps finite exam scores and exemptions and drops every other exam value, Infinity included', () => {
     useStore({ [KEY]: '{"exams":{"A1":88,"A2":"P","B1":{"pct":99},"B2":"90","C1":null,"C2":1e999,"X":[80]}}' });
     const rec = R.load();

@@ -1,0 +1,69 @@
+// Text size and colour theme: stored in the record, applied to the whole page through two
+// attributes on the root element that the style sheet reads.
+import { S, TEXT_SIZES, THEMES, setSize, setTheme, type TextSize, type Theme } from '../core/record';
+import { esc } from './markup';
+
+const SIZE_LABELS: Readonly<Record<TextSize, string>> = { 90: 'صغير', 100: 'عادي', 115: 'كبير', 130: 'أكبر' };
+const THEME_LABELS: Readonly<Record<Theme, string>> = { auto: 'تلقائي', light: 'فاتح', dark: 'غامق' };
+
+const darkQuery = () => window.matchMedia?.('(prefers-color-scheme: dark)');
+
+/** The theme in force: the learner's choice, or the device's when the choice is automatic. */
+function resolvedTheme(choice: Theme | undefined, deviceDark: boolean): 'light' | 'dark' {
+  if (choice === 'light' || choice === 'dark') return choice;
+  return deviceDark ? 'dark' : 'light';
+}
+
+/** Sets the root's size and theme and the page's theme colour from the record. */
+export function applyAppearance(): void {
+  const root = document.documentElement;
+  root.dataset.size = String(S.size ?? 100);
+  root.dataset.theme = resolvedTheme(S.theme, !!darkQuery()?.matches);
+  // The browser's bar colour follows the theme; the style sheet holds the value for each.
+  const color = getComputedStyle(root).getPropertyValue('--theme-color').trim();
+  if (color) document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
+}
+
+/** Applies the record now and again whenever the device switches between light and dark. */
+export function installAppearance(): void {
+  applyAppearance();
+  darkQuery()?.addEventListener?.('change', applyAppearance);
+}
+
+function choice(action: string, value: string | number, label: string, on: boolean): string {
+  return `<button type="button" class="seg-btn${on ? ' on' : ''}" data-action="${action}" data-v="${esc(value)}" aria-pressed="${on}">${label}</button>`;
+}
+
+/** The profile's display rows: text size and theme, each a row of choices. */
+export function appearanceRows(): string {
+  const size = S.size ?? 100;
+  const theme = S.theme ?? 'auto';
+  return `<div class="card pf-set">
+    <div class="pf-row">
+      <div class="pf-row-head"><span class="pf-label" id="pf-size">حجم الخط</span></div>
+      <div class="seg" role="group" aria-labelledby="pf-size">${TEXT_SIZES.map(v => choice('text-size', v, SIZE_LABELS[v], v === size)).join('')}</div>
+    </div>
+    <div class="pf-row">
+      <div class="pf-row-head"><span class="pf-label" id="pf-theme">المظهر</span></div>
+      <div class="seg" role="group" aria-labelledby="pf-theme">${THEMES.map(v => choice('theme', v, THEME_LABELS[v], v === theme)).join('')}</div>
+    </div>
+  </div>`;
+}
+
+// A choice takes effect on the page at once; only its own row's marks change.
+function picked(el: HTMLElement, store: (v: string) => boolean): void {
+  if (!store(el.dataset.v ?? '')) return;
+  applyAppearance();
+  el.parentElement?.querySelectorAll<HTMLElement>('.seg-btn').forEach(b => {
+    const on = b === el;
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-pressed', String(on));
+  });
+}
+
+export const pickSize = (el: HTMLElement) => picked(el, v => setSize(Number(v)));
+export const pickTheme = (el: HTMLElement) => picked(el, setTheme);
+
+/** Smooth scrolling, except for a learner whose device asks for reduced motion. */
+export const scrollMotion = (): ScrollBehavior =>
+  window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';

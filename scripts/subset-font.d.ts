@@ -1,0 +1,4 @@
+// The subsetter ships without types; this is the one call the font script makes.
+declare module 'subset-font' {
+  export default function subsetFont(font: Buffer, text: string, options: { targetFormat: 'sfnt' | 'woff' | 'woff2'; noHinting?: boolean }): Promise<Buffer>;
+}
