@@ -64,6 +64,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: 'public',
     server: { fs: { allow: ['..'] }, open: process.env.npm_lifecycle_event === 'start' && canOpenBrowser() },
+    // Content as JSON.parse of one string: smaller than object literals with named exports, and faster to parse.
+    json: { namedExports: false, stringify: true },
     build: { outDir: android ? '../dist-android' : '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
     plugins: [
       policyMeta(android),

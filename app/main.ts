@@ -23,7 +23,6 @@ import { installAppearance } from './appearance';
 // The native plugins first: the back button and the reminder reach them by name.
 Voice.registerNativePlugins();
 setCourse(loadLevels());
-setSounds(loadSounds());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
 load();
@@ -52,6 +51,7 @@ installBackButton();
 void syncReminder();
 startOffline();
 void Voice.loadVoices();
+void loadSounds().then(setSounds);
 // Learns early whether checks can stay on the device; the first one may still go online.
 void Voice.recogniserKind();
 render();

@@ -2,7 +2,7 @@
 // accent file gives an empty list.
 import { LEVEL_IDS, type AccentModule, type Level, type SlangCategory } from '../core/content';
 
-const files = import.meta.glob<Level>('./*.json', { eager: true, import: 'default' });
+const files = import.meta.glob<Level>('./{a1,a2,b1,b2,c1,c2}.json', { eager: true, import: 'default' });
 
 /** The levels A1 … C2, in course order. */
 export function loadLevels(): Level[] {
@@ -26,10 +26,12 @@ export function loadSlang(): SlangCategory[] {
   return Array.isArray(list) ? list : [];
 }
 
-const soundFile = import.meta.glob<Record<string, string>>('./sounds.json', { eager: true, import: 'default' });
+// Loaded after start-up in a chunk of its own: only a pronunciation check needs it.
+const soundFile = import.meta.glob<Record<string, string>>('./sounds.json', { import: 'default' });
 
 /** Word → pronunciation of the course's words (npm run sounds); empty when the file is missing. */
-export function loadSounds(): Record<string, string> {
-  const data = soundFile['./sounds.json'];
+export async function loadSounds(): Promise<Record<string, string>> {
+  const load = soundFile['./sounds.json'];
+  const data = load ? await load().catch(() => null) : null;
   return data && typeof data === 'object' ? data : {};
 }
