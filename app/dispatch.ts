@@ -12,36 +12,38 @@ import { readSentence } from './screens/reading';
 import { podRateChanged, podRow } from './screens/podcast';
 import { onSlangCat } from './screens/slang';
 
-const TARGET = '[data-say],[data-go],[data-action],[data-iqopt],[data-qopt],[data-w],[data-rate],[data-slangcat],[data-locked],[data-locked-unit],[data-si],[data-ln]';
-
 const has = (el: HTMLElement, a: string) => el.hasAttribute(`data-${a}`);
 const val = (el: HTMLElement, a: string) => el.getAttribute(`data-${a}`) ?? '';
 const nonEmpty = (el: HTMLElement, a: string) => val(el, a) !== '';
 
-type Test = [name: string, applies: (el: HTMLElement) => boolean, run: (el: HTMLElement, ev: Event) => void];
+/** A test: its name, the attribute that makes an element tappable for it, when it applies, what it does. */
+type Test = [name: string, attr: string, applies: (el: HTMLElement) => boolean, run: (el: HTMLElement, ev: Event) => void];
 
 // The order is the contract: the first test that applies handles the tap.
 export const TESTS: readonly Test[] = [
-  ['speak', el => has(el, 'say') && !nonEmpty(el, 'action'), (el, ev) => {
+  ['speak', 'say', el => has(el, 'say') && !nonEmpty(el, 'action'), (el, ev) => {
     ev.preventDefault();
     noteReplay();
     void Voice.speak(val(el, 'say'), val(el, 'who') || 'A');
   }],
-  ['go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],
-  ['locked level', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
-  ['locked unit', el => nonEmpty(el, 'locked-unit'), () => toast(`خلص الوحدة اللي قبلها بنسبة ${PASS_UNIT}% الأول`)],
-  ['inline option', el => has(el, 'iqopt'), iqAnswer],
-  ['speed', el => nonEmpty(el, 'rate'), el => setRate(el)],
-  ['slang category', el => nonEmpty(el, 'slangcat'), onSlangCat],
-  ['reading sentence', el => has(el, 'si'), readSentence],
-  ['transcript line', el => has(el, 'ln'), podRow],
-  ['quiz option', el => has(el, 'qopt') && currentRun()?.picked === null, onOption],
-  ['word chip', el => has(el, 'w') && !!currentRun(), onChip],
-  ['action', () => true, el => {
+  ['go', 'go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],
+  ['locked level', 'locked', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
+  ['locked unit', 'locked-unit', el => nonEmpty(el, 'locked-unit'), () => toast(`خلص الوحدة اللي قبلها بنسبة ${PASS_UNIT}% الأول`)],
+  ['inline option', 'iqopt', el => has(el, 'iqopt'), iqAnswer],
+  ['speed', 'rate', el => nonEmpty(el, 'rate'), el => setRate(el)],
+  ['slang category', 'slangcat', el => nonEmpty(el, 'slangcat'), onSlangCat],
+  ['reading sentence', 'si', el => has(el, 'si'), readSentence],
+  ['transcript line', 'ln', el => has(el, 'ln'), podRow],
+  ['quiz option', 'qopt', el => has(el, 'qopt') && currentRun()?.picked === null, onOption],
+  ['word chip', 'w', el => has(el, 'w') && !!currentRun(), onChip],
+  ['action', 'action', () => true, el => {
     const name = val(el, 'action');
     if (Object.prototype.hasOwnProperty.call(ACTIONS, name)) ACTIONS[name](el);
   }],
 ];
+
+// Derived from the tests, so an attribute cannot be tested without also making its element tappable.
+const TARGET = TESTS.map(([, attr]) => `[data-${attr}]`).join(',');
 
 function setRate(el: HTMLElement): void {
   const r = Number(val(el, 'rate'));
@@ -61,7 +63,7 @@ export function onTap(ev: Event): void {
   const start = ev.target instanceof Element ? ev.target : null;
   const el = start?.closest<HTMLElement>(TARGET);
   if (!el) return;
-  for (const [, applies, run] of TESTS) {
+  for (const [, , applies, run] of TESTS) {
     if (applies(el)) {
       // However many changes a tap makes, the record is written once.
       oneWrite(() => run(el, ev));

@@ -3,6 +3,7 @@ import type { Level, Unit } from './content';
 import { COURSE } from './course';
 import { S, addXP, markShadow, save, type ShadowStep, type StepFlagKey, type UnitProgress } from './record';
 import { PASS_EXAM, PASS_UNIT } from './marks';
+import { percent } from './quiz';
 
 export type StepKey = StepFlagKey | 'quiz';
 
@@ -122,10 +123,14 @@ export function doneSteps(uid: string): number {
   return STEPS.filter(st => stepDone(uid, st.k)).length;
 }
 
-/** Percent rounded to the nearest whole number, halves up. */
-export function pctOf(fraction: number): number {
-  return Math.floor(fraction * 100 + 0.5);
+/** The certificate score of a level: its passing numeric exam score; an exemption ("P") earns none. */
+export function certScore(L: Level): number | null {
+  const v = S.exams[L.id];
+  return typeof v === 'number' && v >= PASS_EXAM ? v : null;
 }
+
+/** A fraction as a percent, rounded as every percent of the app is. */
+export const pctOf = (fraction: number): number => percent(fraction, 1);
 
 /** What a step earns the first time it is done, and a whole shadowing run of a step too. */
 export const STEP_XP = 10;

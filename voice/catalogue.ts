@@ -1,4 +1,5 @@
 // The catalogue of American English voices, their gender and quality, and the voice of each role.
+import type { SpeechPrefs } from '../core/record';
 import { browserSynth, nativeTTS, request, within, type RawVoice } from './platform';
 
 /** How long the native engine may take to list its voices before speech goes on without the list. */
@@ -18,11 +19,8 @@ export interface VoiceInfo {
   q: number;
 }
 
-export interface SpeechPrefs {
-  rate: number;
-  voiceA: string | null;
-  voiceB: string | null;
-}
+// The record's speech settings, declared once there.
+export type { SpeechPrefs };
 
 /** Written by the app, read here at every utterance, never written here. */
 export const prefs: SpeechPrefs = { rate: 0.95, voiceA: null, voiceB: null };

@@ -1,6 +1,6 @@
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
-import { LEVEL_COLORS, PASS_EXAM, levelIdx } from '../../core/progress';
+import { LEVEL_COLORS, certScore, levelIdx } from '../../core/progress';
 import { now } from '../../core/env';
 import { S } from '../../core/record';
 import { esc, shownName } from '../markup';
@@ -34,8 +34,8 @@ export function certHtml(L: Level, score: number, date: string | Date): string {
 
 export function vCert(id: string): void {
   const li = levelIdx(id);
-  const v = li >= 0 ? S.exams[COURSE[li].id] : undefined;
-  if (li < 0 || typeof v !== 'number' || v < PASS_EXAM) {
+  const v = li >= 0 ? certScore(COURSE[li]) : null;
+  if (v === null) {
     replaceRoute('#/me');
     return;
   }

@@ -1,7 +1,7 @@
 import { COURSE } from '../../core/course';
 import { now } from '../../core/env';
 import {
-  LEVEL_COLORS, PASS_EXAM, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
+  LEVEL_COLORS, PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
 } from '../../core/progress';
 import { S } from '../../core/record';
 import { ic } from '../icons';
@@ -13,13 +13,8 @@ export function greet(): string {
   return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
 }
 
-/** Levels whose stored exam value is a passing score (not an exemption). */
-export function certCount(): number {
-  return COURSE.filter(L => {
-    const v = S.exams[L.id];
-    return typeof v === 'number' && v >= PASS_EXAM;
-  }).length;
-}
+/** Levels with a certificate. */
+export const certCount = (): number => COURSE.filter(L => certScore(L) !== null).length;
 
 export function vHome(): void {
   setTop();

@@ -2,7 +2,7 @@
 // settings and the account actions. Settings are saved the moment they change.
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
-import { LEVEL_COLORS, PASS_EXAM, stepDone } from '../../core/progress';
+import { LEVEL_COLORS, certScore, stepDone } from '../../core/progress';
 import { S, applyVoicePrefs, capName, save, setName, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
@@ -55,8 +55,8 @@ export function wordsLearned(): number {
 export function certified(): { L: Level; score: number }[] {
   const out: { L: Level; score: number }[] = [];
   for (const L of COURSE) {
-    const v = S.exams[L.id];
-    if (typeof v === 'number' && v >= PASS_EXAM) out.push({ L, score: v });
+    const score = certScore(L);
+    if (score !== null) out.push({ L, score });
   }
   return out;
 }

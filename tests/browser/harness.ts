@@ -89,6 +89,15 @@ export async function openApp(browser: Browser, base: string, o: OpenOpts = {}):
       }
     }, text);
   }
+  // The bundled headless build has no on-device speech service: asking it whether the en-US pack is
+  // installed crashes the page, so there the check is taken away, as in a browser without it.
+  if (process.env.TALVIRA_CHROMIUM_SOURCE === 'bundled') {
+    await page.addInitScript(() => {
+      for (const C of [(window as any).SpeechRecognition, (window as any).webkitSpeechRecognition]) {
+        if (C) for (const k of ['available', 'install']) try { delete C[k]; } catch { /* not removable */ }
+      }
+    });
+  }
   for (const [fn, arg] of o.init ?? []) await page.addInitScript(fn, arg);
   const app = { page, context, errors };
   opened.push(app);
