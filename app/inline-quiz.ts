@@ -5,6 +5,7 @@ import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
 import { esc } from './markup';
 import { REG } from './shell';
+import { XP } from '../core/xp';
 
 export interface InlineItem {
   q: string;
@@ -60,6 +61,6 @@ export function iqAnswer(el: HTMLElement): void {
     box.innerHTML = `<div class="iq-box ${good ? 'good' : 'bad'}">${c} من ${n} إجابات صحيحة. ${good ? 'شغل ممتاز!' : 'ارجع اقرأ/اسمع تاني وحاول تفهم التفاصيل.'}</div>`;
   }
   // Zero points still count the day for the streak.
-  addXP(c * 2);
+  addXP(XP.inlineRight * c);
   group.onDone?.(c, n);
 }

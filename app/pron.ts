@@ -10,10 +10,11 @@ import { bidi, esc, ring, sayBtn } from './markup';
 import { noteRedWords } from './review';
 import { hintLine } from './sound-hints';
 import { toast } from './shell';
+import { XP } from '../core/xp';
 
 /** A check scoring this much or more earns CHECK_XP, every time. */
 export const GOOD_CHECK = 70;
-export const CHECK_XP = 3;
+export const CHECK_XP = XP.goodCheck;
 
 const SAY_IT = `${ic('mic')}<span>انطق</span>`;
 const HEARING = `${ic('mic')}<span>بسمعك…</span>`;

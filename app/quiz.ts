@@ -241,7 +241,7 @@ export function vQuizResult(): void {
       <p class="rv-good" dir="ltr" lang="en">✓ ${esc(a.q.a + (a.q.punct ?? ''))}</p></article>`).join('')}</div>`
     : '';
   view().innerHTML = `<section class="result">
-  <div class="result-top">${run.resultTop ?? ring(run.pct ?? 0, ok ? '#2E7D5B' : '#B3392F', 'big')}</div>
+  <div class="result-top">${run.resultTop ?? (run.passLine ? `<p class="pass-line">${esc(run.passLine)}</p>` : ring(run.pct ?? 0, ok ? '#2E7D5B' : '#B3392F', 'big'))}</div>
   <h2 class="h-page">${esc(run.resultTitle ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
   ${run.extra ?? ''}

@@ -4,6 +4,7 @@ import { COURSE } from './course';
 import { S, addXP, markShadow, save, type ShadowStep, type StepFlagKey, type UnitProgress } from './record';
 import { PASS_EXAM, PASS_UNIT } from './marks';
 import { percent } from './quiz';
+import { XP } from './xp';
 
 export type StepKey = StepFlagKey | 'quiz';
 
@@ -133,7 +134,7 @@ export function certScore(L: Level): number | null {
 export const pctOf = (fraction: number): number => percent(fraction, 1);
 
 /** What a step earns the first time it is done, and a whole shadowing run of a step too. */
-export const STEP_XP = 10;
+export const STEP_XP = XP.step;
 
 /** Marks a flagged step done: 10 XP and the toast the first time; saved every time. */
 export function markStep(uid: string, k: StepFlagKey): void {

@@ -44,7 +44,10 @@ export interface QuizState extends QuizOptions {
   shownAt?: number;
   replays?: number;
   pct?: number;
+  /** Markup the app draws above the result heading in place of the score ring. */
   resultTop?: string;
+  /** A line that replaces the score ring (a passed exam). */
+  passLine?: string;
   resultTitle?: string;
   resultText?: string;
   extra?: string;

@@ -27,8 +27,6 @@ export interface ReviewState {
 }
 
 export const NEW_PER_DAY = 15;
-/** XP for each item answered right the first time in a session. */
-export const XP_REVIEW_RIGHT = 2;
 export const SESSION_MAX = 20;
 export const MISTAKE_RIGHTS = 2;
 const DAYS_KEPT = 120;

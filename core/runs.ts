@@ -7,6 +7,7 @@ import { allVocab, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ, type Q
 import { sample, shuffle } from './random';
 import { S, addXP, save } from './record';
 import type { QuizState } from './quiz';
+import { examXP, unitTestXP } from './xp';
 
 export function buildUnitQuiz(L: Level, U: Unit): Question[] {
   const pool = levelSentences(L);
@@ -24,7 +25,7 @@ export function unitTestFinish({ L, U, i }: FoundUnit, run: QuizState): void {
   const was = (p.quiz ?? 0) >= PASS_UNIT;
   const pct = run.pct ?? 0;
   p.quiz = Math.max(p.quiz ?? 0, pct);
-  addXP(Math.round(pct / 5));
+  addXP(unitTestXP(pct));
   save();
   if (pct >= PASS_UNIT) {
     run.resultTitle = 'نجحت في اختبار الوحدة!';
@@ -80,7 +81,7 @@ export function examFinish(L: Level, run: QuizState): boolean {
   const pct = run.pct ?? 0;
   const prev = S.exams[L.id];
   if (prev !== 'P') S.exams[L.id] = Math.max(typeof prev === 'number' ? prev : 0, pct);
-  addXP(pct);
+  addXP(examXP(pct));
   if (pct < PASS_EXAM) {
     save();
     run.resultTitle = 'للأسف مانجحتش المرة دي';
@@ -94,7 +95,7 @@ export function examFinish(L: Level, run: QuizState): boolean {
   S.certs[L.id] = { pct: S.exams[L.id] as number, date: now().toISOString() };
   save();
   const next = COURSE[li + 1];
-  run.resultTop = `<p class="pass-line">ناجح بنسبة ${pct}%</p>`;
+  run.passLine = `ناجح بنسبة ${pct}%`;
   run.resultTitle = next ? `مبروك! اتفتحلك المستوى ${next.id}` : 'مبروك! خلصت المنهج كله';
   run.resultText = next ? `${next.ar} · ${next.title}` : 'أنت دلوقتي في مستوى C2 — إتقان كامل.';
   if (next) {

@@ -12,6 +12,7 @@ import { startQuiz } from '../quiz';
 import { modulePairIds, noteMetIds } from '../review';
 import { replaceRoute, setTabs, setTop, view } from '../shell';
 import { arTitle, findModule, symBadge } from './accent';
+import { XP } from '../../core/xp';
 
 const EAR_MAX = 10;
 const EAR_TITLE = 'تمرين الأذن';
@@ -84,7 +85,7 @@ export function earQuiz(id: string): void {
     back: `#/accent/${M.id}`,
     onFinish: run => {
       noteMetIds(modulePairIds(M.id));
-      addXP(run.correct);
+      addXP(XP.earRight * run.correct);
     },
   });
 }

@@ -2,7 +2,7 @@
 import { S, addXP, reviewState, reviewView } from '../../core/record';
 import {
   activity, applyAnswer, daysBetween, grade, lookup, nextDue, planSession, reviewQuestion, today, wordStates,
-  XP_REVIEW_RIGHT, type Planned,
+  type Planned,
 } from '../../core/review';
 import type { QuizState } from '../../core/quiz';
 import { ic } from '../icons';
@@ -10,6 +10,7 @@ import { esc } from '../markup';
 import { startQuiz } from '../quiz';
 import { reviewIndex, vocabDoneUnits } from '../review';
 import { setTabs, setTop, view } from '../shell';
+import { XP } from '../../core/xp';
 
 const plan = () => planSession(reviewView(), reviewIndex(), vocabDoneUnits(), today());
 
@@ -104,7 +105,7 @@ function finish(run: QuizState, planned: Planned[]): void {
     applyAnswer(st, p, grade(a.ok, a.replays ?? 0, a.ms), day);
   }
   // The award saves the record and counts the day for the streak.
-  addXP(XP_REVIEW_RIGHT * right);
+  addXP(XP.reviewRight * right);
   const when = whenLabel(nextDue(st, day));
   run.resultTitle = 'خلصت مراجعة النهارده!';
   run.resultText = `راجعت ${first.size} · ${right} صح من أول مرة${when ? ` · المراجعة الجاية ${when}` : ''}`;

@@ -9,6 +9,7 @@ import { bidi, esc, sayBtn } from '../markup';
 import { startQuiz } from '../quiz';
 import { noteMetIds } from '../review';
 import { setTabs, setTop, view } from '../shell';
+import { XP } from '../../core/xp';
 
 /** Read once at start-up and never written. */
 export const SLANG: readonly SlangCategory[] = loadSlang();
@@ -27,7 +28,6 @@ const TAG_LOOKS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 const QUIZ_SIZE = 10;
-const XP_PER_RIGHT = 2;
 
 /** Entries of the chosen category (or all), kept when the trimmed, lower-cased query is in the term or the meaning. */
 export function filterSlang(cats: readonly SlangCategory[], cat: string, search: string): SlangItem[] {
@@ -153,7 +153,7 @@ export function slangQuiz(): void {
     // What was answered joins the daily review; the award's save writes it.
     onFinish: run => {
       noteMetIds(run.answers.map(a => a.q.rid));
-      addXP(XP_PER_RIGHT * run.correct);
+      addXP(XP.slangRight * run.correct);
     },
   });
 }

@@ -213,7 +213,7 @@ describe('final exam finish', () => {
       nextHref: '#/level/A2',
       nextLabel: 'ابدأ A2',
     });
-    expect(r.resultTop).toContain('ناجح بنسبة 77%');
+    expect(r.passLine).toBe('ناجح بنسبة 77%');
     expect(saved()).toMatchObject({ unlocked: 1, exams: { A1: 77 }, certs: { A1: { pct: 77 } } });
   });
 
@@ -222,7 +222,7 @@ describe('final exam finish', () => {
     expect(r.pct).toBe(73);
     expect(R.S).toMatchObject({ unlocked: 0, exams: { A1: 73 }, xp: 73 });
     expect('certs' in R.S).toBe(false);
-    expect([r.resultTitle, r.resultText, r.resultTop, r.nextHref]).toEqual([
+    expect([r.resultTitle, r.resultText, r.passLine, r.nextHref]).toEqual([
       'للأسف مانجحتش المرة دي', '73% — المطلوب 75%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.', undefined, undefined,
     ]);
     expect(saved()).toMatchObject({ exams: { A1: 73 }, xp: 73 });
@@ -239,7 +239,7 @@ describe('final exam finish', () => {
     R.S.certs = { A1: { pct: 90, date: '2025-01-01T00:00:00.000Z' } };
     const r = takeExam('A1', 24);
     expect(r.pct).toBe(80);
-    expect(r.resultTop).toContain('ناجح بنسبة 80%');
+    expect(r.passLine).toBe('ناجح بنسبة 80%');
     expect(R.S.exams.A1).toBe(90);
     expect(R.S.certs.A1).toEqual({ pct: 90, date: NOW.toISOString() });
   });
