@@ -12,7 +12,13 @@ import { reviewIndex, vocabDoneUnits } from '../review';
 import { setTabs, setTop, view } from '../shell';
 import { XP } from '../../core/xp';
 
-const plan = () => planSession(reviewView(), reviewIndex(), vocabDoneUnits(), today());
+// Nothing met yet (every new learner): answered without building the index on the first screen.
+function metNothing(): boolean {
+  const st = reviewView();
+  return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length;
+}
+
+const plan = () => (metNothing() ? [] : planSession(reviewView(), reviewIndex(), vocabDoneUnits(), today()));
 
 /** A count with its Arabic noun: one, two, three to ten, and eleven on take different forms. */
 function counted(n: number, [one, two, few, many]: readonly [string, string, string, string]): string {
