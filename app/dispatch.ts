@@ -3,18 +3,17 @@
 import { Voice } from '../voice';
 import { PASS_UNIT } from '../core/progress';
 import { S, applyVoicePrefs, oneWrite, save } from '../core/record';
-import { go, toast } from './shell';
-import { currentRun, noteReplay, onChip, onOption } from './quiz';
-
+import { go, shownScreen, toast, type ScreenAttr } from './shell';
 import { ACTIONS } from './actions';
-import { iqAnswer } from './inline-quiz';
-import { readSentence } from './screens/reading';
-import { podRateChanged, podRow } from './screens/podcast';
-import { onSlangCat } from './screens/slang';
+import { SCREEN_TAPS } from './screen-table';
 
 const has = (el: HTMLElement, a: string) => el.hasAttribute(`data-${a}`);
 const val = (el: HTMLElement, a: string) => el.getAttribute(`data-${a}`) ?? '';
 const nonEmpty = (el: HTMLElement, a: string) => val(el, a) !== '';
+
+// A screen's own attribute: its screen decides whether the tap is its own, and handles it.
+const screenApplies = (attr: ScreenAttr, el: HTMLElement) => SCREEN_TAPS[attr]?.applies?.(el) ?? true;
+const screenTap = (attr: ScreenAttr) => (el: HTMLElement, ev: Event) => SCREEN_TAPS[attr]?.run(el, ev);
 
 /** A test: its name, the attribute that makes an element tappable for it, when it applies, what it does. */
 type Test = [name: string, attr: string, applies: (el: HTMLElement) => boolean, run: (el: HTMLElement, ev: Event) => void];
@@ -23,19 +22,19 @@ type Test = [name: string, attr: string, applies: (el: HTMLElement) => boolean, 
 export const TESTS: readonly Test[] = [
   ['speak', 'say', el => has(el, 'say') && !nonEmpty(el, 'action'), (el, ev) => {
     ev.preventDefault();
-    noteReplay();
+    shownScreen()?.replayed?.();
     void Voice.speak(val(el, 'say'), val(el, 'who') || 'A');
   }],
   ['go', 'go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],
   ['locked level', 'locked', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
   ['locked unit', 'locked-unit', el => nonEmpty(el, 'locked-unit'), () => toast(`خلص الوحدة اللي قبلها بنسبة ${PASS_UNIT}% الأول`)],
-  ['inline option', 'iqopt', el => has(el, 'iqopt'), iqAnswer],
+  ['inline option', 'iqopt', el => has(el, 'iqopt') && screenApplies('iqopt', el), screenTap('iqopt')],
   ['speed', 'rate', el => nonEmpty(el, 'rate'), el => setRate(el)],
-  ['slang category', 'slangcat', el => nonEmpty(el, 'slangcat'), onSlangCat],
-  ['reading sentence', 'si', el => has(el, 'si'), readSentence],
-  ['transcript line', 'ln', el => has(el, 'ln'), podRow],
-  ['quiz option', 'qopt', el => has(el, 'qopt') && currentRun()?.picked === null, onOption],
-  ['word chip', 'w', el => has(el, 'w') && !!currentRun(), onChip],
+  ['slang category', 'slangcat', el => nonEmpty(el, 'slangcat') && screenApplies('slangcat', el), screenTap('slangcat')],
+  ['reading sentence', 'si', el => has(el, 'si') && screenApplies('si', el), screenTap('si')],
+  ['transcript line', 'ln', el => has(el, 'ln') && screenApplies('ln', el), screenTap('ln')],
+  ['quiz option', 'qopt', el => has(el, 'qopt') && screenApplies('qopt', el), screenTap('qopt')],
+  ['word chip', 'w', el => has(el, 'w') && screenApplies('w', el), screenTap('w')],
   ['action', 'action', () => true, el => {
     const name = val(el, 'action');
     if (Object.prototype.hasOwnProperty.call(ACTIONS, name)) ACTIONS[name](el);
@@ -56,7 +55,7 @@ function setRate(el: HTMLElement): void {
     b.classList.toggle('on', on);
     b.setAttribute('aria-pressed', String(on));
   });
-  podRateChanged();
+  shownScreen()?.rateChanged?.();
 }
 
 export function onTap(ev: Event): void {

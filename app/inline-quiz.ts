@@ -4,7 +4,7 @@ import type { ContentQuestion } from '../core/content';
 import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
 import { esc } from './markup';
-import { REG } from './shell';
+import { REG, type ScreenTap } from './shell';
 import { XP } from '../core/xp';
 
 export interface InlineItem {
@@ -21,12 +21,18 @@ export interface InlineQuizGroup {
   onDone?: (correct: number, total: number) => void;
 }
 
-const key = (id: string) => `iq_${id}`;
+declare module './shell' {
+  interface RegEntries {
+    [block: `iq_${string}`]: InlineQuizGroup;
+  }
+}
+
+const key = (id: string) => `iq_${id}` as const;
 
 /** Registers a block under "iq_{id}" and returns its markup. */
 export function inlineQuiz(questions: readonly ContentQuestion[], id: string, onDone?: InlineQuizGroup['onDone']): string {
   const items: InlineItem[] = questions.map(([q, opts]) => ({ q, a: opts[0], opts: shuffle(opts), ans: null }));
-  REG.set(key(id), { items, onDone } satisfies InlineQuizGroup);
+  REG.set(key(id), { items, onDone });
   const body = items.map((it, k) => `<div class="iq-item" data-k="${k}">
     <p class="iq-q" lang="en" dir="ltr">${k + 1}. ${esc(it.q)}</p>
     <div class="iq-opts">${it.opts.map((o, j) => `<button type="button" class="iq-opt" data-iqopt="${j}" lang="en" dir="ltr">${esc(o)}</button>`).join('')}</div>
@@ -39,7 +45,7 @@ export function iqAnswer(el: HTMLElement): void {
   const block = el.closest<HTMLElement>('[data-iq]');
   const row = el.closest<HTMLElement>('[data-k]');
   if (!block || !row) return;
-  const group = REG.get(key(block.dataset.iq ?? '')) as InlineQuizGroup | undefined;
+  const group = REG.get(key(block.dataset.iq ?? ''));
   const item = group?.items[Number(row.dataset.k)];
   if (!group || !item || item.ans !== null) return;
   const given = item.opts[Number(el.dataset.iqopt)];
@@ -64,3 +70,6 @@ export function iqAnswer(el: HTMLElement): void {
   addXP(XP.inlineRight * c);
   group.onDone?.(c, n);
 }
+
+/** The option tap of every screen that carries a block. */
+export const iqTap: ScreenTap = { run: iqAnswer };

@@ -11,7 +11,7 @@ import { S, applyVoicePrefs, bindPrefs, load } from '../core/record';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
-import { REG, hideSplash, screen, toast, wantsDebug } from './shell';
+import { hideSplash, leaveScreen, toast, wantsDebug } from './shell';
 import { currentRun } from './quiz';
 import { installBackButton } from './back';
 import { syncReminder } from './reminder';
@@ -30,8 +30,7 @@ load();
 raiseUnlocked();
 applyVoicePrefs();
 installAppearance();
-REG.clear();
-screen.podState = null;
+leaveScreen();
 
 window.addEventListener('hashchange', render);
 // The reminder names the streak, which moves with XP on any screen.

@@ -7,7 +7,7 @@ import { now } from '../core/env';
 import { hideFoot, showFoot } from './foot';
 import { ic } from './icons';
 import { esc, ring } from './markup';
-import { go, replaceAddress, replaceRoute, setTabs, setTopHtml, view } from './shell';
+import { go, replaceAddress, replaceRoute, setTabs, setTopHtml, show, view, type Screen } from './shell';
 
 let run: QuizState | null = null;
 
@@ -23,7 +23,7 @@ export function startQuiz(o: QuizOptions): void {
   // replaced, so "back" does not start a new run, and the quiz is drawn as the rest of that render.
   if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === REVIEW_ROUTE) {
     replaceAddress(QUIZ_ROUTE);
-    vQuiz();
+    show(quizScreen, []);
   } else go(QUIZ_ROUTE);
 }
 
@@ -265,7 +265,7 @@ export function dropQuiz(): void {
   hideFoot();
 }
 
-export const QUIZ_ACTIONS = {
+const QUIZ_ACTIONS = {
   'quiz-next': () => { if (run && run.answeredI === run.i) nextQ(); },
   'quiz-quit': quit,
   'quiz-retry': () => run?.retry?.(),
@@ -276,3 +276,14 @@ export const QUIZ_ACTIONS = {
   'order-check': orderCheck,
   'dict-check': dictCheck,
 } as const;
+
+export const quizScreen: Screen = {
+  render: () => vQuiz(),
+  replayed: noteReplay,
+  taps: {
+    // An option counts only while the question has no answer; a chip only while a run is on.
+    qopt: { applies: () => run?.picked === null, run: onOption },
+    w: { applies: () => !!run, run: onChip },
+  },
+  actions: QUIZ_ACTIONS,
+};

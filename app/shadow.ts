@@ -49,8 +49,15 @@ interface ShadowRun {
   phase: Phase;
 }
 
-const SOURCE = 'shadowSource';
-const RUN = 'shadow';
+declare module './shell' {
+  interface RegEntries {
+    shadowSource: ShadowSource;
+    shadow: ShadowRun;
+  }
+}
+
+const SOURCE = 'shadowSource' as const;
+const RUN = 'shadow' as const;
 const SLOW = 0.8;
 
 const TITLE = 'ردّد ورايا';
@@ -67,7 +74,7 @@ const STATUS = {
 };
 const DONE_TOAST = `عاش! خلصت التمرين كله: +${STEP_XP} XP`;
 
-const live = (): ShadowRun | undefined => REG.get(RUN) as ShadowRun | undefined;
+const live = (): ShadowRun | undefined => REG.get(RUN);
 const $ = (id: string) => document.getElementById(id);
 const mine = (run: ShadowRun, k: number) => run.role === null || run.src.lines[k].who === run.role;
 
@@ -86,7 +93,7 @@ export function offerShadow(src: ShadowSource, roles: boolean): string {
 const roleOf = (el: HTMLElement): Host | null => (el.dataset.role === 'A' || el.dataset.role === 'B' ? el.dataset.role : null);
 
 function begin(role: Host | null): void {
-  const src = REG.get(SOURCE) as ShadowSource | undefined;
+  const src = REG.get(SOURCE);
   const box = $('sh-box');
   if (!src || !box || !src.lines.length) return;
   abandon(live());

@@ -8,11 +8,83 @@ export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: Parent
 
 export const view = () => document.getElementById('view')!;
 
-/** Per-screen registry, emptied on every render. */
-export const REG = new Map<string, unknown>();
+/**
+ * What the screen on show keeps between taps, by key. Each owner declares its own keys by
+ * augmenting this interface (`declare module`), so every read is typed where it is written.
+ */
+export interface RegEntries {}
 
-/** The podcast player's state; dropped on every render like `REG`. */
-export const screen: { podState: unknown } = { podState: null };
+type RegKey = keyof RegEntries & string;
+
+/** The per-screen registry: a map from text keys to values, emptied whenever a screen is left. */
+class Registry {
+  private readonly m = new Map<string, unknown>();
+  // The one cast: `set` takes only the declared type for a key, so `get` gives back that type.
+  get<K extends RegKey>(k: K): RegEntries[K] | undefined {
+    return this.m.get(k) as RegEntries[K] | undefined;
+  }
+  set<K extends RegKey>(k: K, v: RegEntries[K]): void {
+    this.m.set(k, v);
+  }
+  delete(k: RegKey): void {
+    this.m.delete(k);
+  }
+  clear(): void {
+    this.m.clear();
+  }
+}
+
+export const REG = new Registry();
+
+/** Handles a tap on one of a screen's own attributes, when `applies` (if given) says it is its tap. */
+export interface ScreenTap {
+  applies?: (el: HTMLElement) => boolean;
+  run: (el: HTMLElement, ev: Event) => void;
+}
+
+/** The tap attributes that belong to one screen's markup (the dispatcher keeps their order). */
+export type ScreenAttr = 'iqopt' | 'slangcat' | 'si' | 'ln' | 'qopt' | 'w';
+
+/** What every screen module offers besides drawing itself. */
+export interface ScreenHooks {
+  /** Ends what the screen started (players, runs, the microphone) before another screen draws. */
+  leave?(): void;
+  /** The speech rate changed while the screen is on show. */
+  rateChanged?(): void;
+  /** A speaker button was tapped on the screen. */
+  replayed?(): void;
+}
+
+/** A screen: it draws itself from its parameters and adds the tap handlers and actions its markup uses. */
+export interface Screen<P = string[]> extends ScreenHooks {
+  render(p: P): void;
+  taps?: Readonly<Partial<Record<ScreenAttr, ScreenTap>>>;
+  actions?: Readonly<Record<string, (el: HTMLElement) => void>>;
+}
+
+let shown: ScreenHooks | null = null;
+
+/** The screen on show: the one whose `leave` runs before the next one draws. */
+export const shownScreen = (): ScreenHooks | null => shown;
+
+/** Marks s as the screen on show. */
+export function entered(s: ScreenHooks): void {
+  shown = s;
+}
+
+/** Draws screen s with its parameters as the screen on show. */
+export function show<P>(s: Screen<P>, p: P): void {
+  shown = s;
+  s.render(p);
+}
+
+/** Ends the screen on show: its own teardown, then everything it kept in `REG`. */
+export function leaveScreen(): void {
+  const s = shown;
+  shown = null;
+  s?.leave?.();
+  REG.clear();
+}
 
 /** Navigates to route h; re-renders at once when it is already the current fragment. */
 export function go(h: string): void {

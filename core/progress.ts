@@ -1,28 +1,13 @@
 // Which steps, units, exams and levels are open or done: always derived afresh from the record.
 import type { Level, Unit } from './content';
 import { COURSE } from './course';
-import { S, addXP, markShadow, save, type ShadowStep, type StepFlagKey, type UnitProgress } from './record';
+import { S, addXP, markShadow, save, type UnitProgress } from './record';
+import { STEPS, type ShadowStep, type StepFlagKey, type StepKey, type StepRow } from './steps';
 import { PASS_EXAM, PASS_UNIT } from './marks';
 import { percent } from './quiz';
 import { XP } from './xp';
 
-export type StepKey = StepFlagKey | 'quiz';
-
-export interface StepRow {
-  k: StepKey;
-  t: string;
-  en: string;
-  icon: string;
-}
-
-export const STEPS: readonly StepRow[] = Object.freeze([
-  { k: 'vocab', t: 'المفردات', en: 'Vocabulary', icon: 'cards' },
-  { k: 'grammar', t: 'القواعد', en: 'Grammar', icon: 'book' },
-  { k: 'reading', t: 'القراءة', en: 'Reading', icon: 'doc' },
-  { k: 'podcast', t: 'البودكاست', en: 'Podcast', icon: 'headphones' },
-  { k: 'speaking', t: 'المحادثة والنطق', en: 'Speaking & Pronunciation', icon: 'mic' },
-  { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', icon: 'checkc' },
-]);
+export { STEPS, isStepKey, nextStep, nextStepLink, stepRow, type StepFlagKey, type StepKey, type StepRow } from './steps';
 
 export { PASS_EXAM, PASS_UNIT };
 
@@ -50,8 +35,6 @@ export type NextAction =
   | { L: Level; U: Unit; i: number; st: StepRow; href: string; exam?: undefined; done?: undefined }
   | { L: Level; exam: true; href: string; done?: undefined; U?: undefined; st?: undefined }
   | { L: Level; done: true; href: string; exam?: undefined; U?: undefined; st?: undefined };
-
-export const isStepKey = (k: string): k is StepKey => STEPS.some(s => s.k === k);
 
 export function levelIdx(id: string): number {
   return COURSE.findIndex(L => L.id === id);

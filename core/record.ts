@@ -1,6 +1,7 @@
 // The learner record: the one thing the app writes, as one JSON document in key-value storage.
 import { now, storage, type KeyValueStore } from './env';
 import { PASS_EXAM } from './marks';
+import { SHADOW_STEPS, STEP_FLAGS, type ShadowStep, type StepFlagKey } from './steps';
 import { cleanReview, isoDay, mergeReview, noteStudyDay, type ReviewState } from './review';
 
 export const STORE_KEY = 'talvira.v1';
@@ -11,19 +12,12 @@ export const ASIDE_PREFIX = 'talvira.v1.unreadable.';
 /** The longest name any input may set; a longer stored one is shown cut. */
 export const NAME_MAX = 60;
 
-export type StepFlagKey = 'vocab' | 'grammar' | 'reading' | 'podcast' | 'speaking';
-
-export interface UnitProgress {
-  vocab?: 1;
-  grammar?: 1;
-  reading?: 1;
-  podcast?: 1;
-  speaking?: 1;
-  /** Best unit-test percent so far. */
+/** A unit's progress: 1 for each flagged step done, and the unit test's best percent so far. */
+export interface UnitProgress extends Partial<Record<StepFlagKey, 1>> {
   quiz?: number;
 }
 
-export type ShadowStep = 'reading' | 'podcast';
+export type { ShadowStep, StepFlagKey };
 export type ShadowFlags = Partial<Record<ShadowStep, 1>>;
 
 export interface CertificateEntry {
@@ -209,7 +203,7 @@ function cleanShadow(x: Record<string, unknown>): Record<string, ShadowFlags> {
   for (const [uid, e] of Object.entries(x)) {
     if (!isObj(e)) continue;
     const entry = { ...e } as Record<string, unknown>;
-    for (const k of ['reading', 'podcast']) if (k in entry && entry[k] !== 1) delete entry[k];
+    for (const k of SHADOW_STEPS) if (k in entry && entry[k] !== 1) delete entry[k];
     put(out, uid, entry);
   }
   return out;
@@ -407,7 +401,7 @@ export function absorb(mine: LearnerRecord, other: LearnerRecord, base: LearnerR
   for (const [uid, theirs] of Object.entries(other.prog)) {
     const entry = own(mine.prog, uid) ? mine.prog[uid] : {};
     const merged: Record<string, unknown> = { ...theirs, ...entry };
-    for (const k of ['vocab', 'grammar', 'reading', 'podcast', 'speaking'] as const) if (theirs[k] === 1) merged[k] = 1;
+    for (const k of STEP_FLAGS) if (theirs[k] === 1) merged[k] = 1;
     if (typeof theirs.quiz === 'number') merged.quiz = Math.max(theirs.quiz, entry.quiz ?? -Infinity);
     put(mine.prog, uid, Object.assign(entry, merged));
   }
@@ -436,7 +430,7 @@ export function absorb(mine: LearnerRecord, other: LearnerRecord, base: LearnerR
   for (const [uid, flags] of Object.entries(other.shadow ?? {})) {
     mine.shadow ??= {};
     put(mine.shadow, uid, { ...flags, ...(own(mine.shadow, uid) ? mine.shadow[uid] : {}) });
-    for (const k of ['reading', 'podcast'] as const) if (flags[k] === 1) mine.shadow[uid][k] = 1;
+    for (const k of SHADOW_STEPS) if (flags[k] === 1) mine.shadow[uid][k] = 1;
   }
   if (other.packOffer === 1) mine.packOffer = 1;
   for (const k of Object.keys(other)) {

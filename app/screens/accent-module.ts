@@ -9,6 +9,7 @@ import { ic } from '../icons';
 import { bidi, esc, sayBtn } from '../markup';
 import { speakCard } from '../pron';
 import { startQuiz } from '../quiz';
+import type { Screen } from '../shell';
 import { modulePairIds, noteMetIds } from '../review';
 import { replaceRoute, setTabs, setTop, view } from '../shell';
 import { arTitle, findModule, symBadge } from './accent';
@@ -89,3 +90,8 @@ export function earQuiz(id: string): void {
     },
   });
 }
+
+export const accentModuleScreen: Screen<string> = {
+  render: vAccentModule,
+  actions: { 'ear-quiz': el => earQuiz(el.dataset.m ?? '') },
+};

@@ -3,7 +3,7 @@ import type { AccentModule } from '../../core/content';
 import { loadAccent } from '../../data';
 import { ic } from '../icons';
 import { esc } from '../markup';
-import { setTabs, setTop, view } from '../shell';
+import { setTabs, setTop, view, type Screen } from '../shell';
 
 /** Read once at start-up and never written. */
 export const ACCENT: readonly AccentModule[] = loadAccent();
@@ -38,3 +38,5 @@ export function vAccent(): void {
   <div class="acc-list">${cards}</div>
 </section>`;
 }
+
+export const accentScreen: Screen = { render: () => vAccent() };

@@ -4,7 +4,7 @@ import { LEVEL_COLORS, certScore, levelIdx } from '../../core/progress';
 import { now } from '../../core/env';
 import { S } from '../../core/record';
 import { esc, shownName } from '../markup';
-import { replaceRoute, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -45,3 +45,5 @@ export function vCert(id: string): void {
   view().innerHTML = `<section class="cert-screen">${certHtml(L, v, S.certs?.[L.id]?.date ?? now())}
   <p class="cert-hint">خد سكرين شوت للشهادة وشاركها.</p></section>`;
 }
+
+export const certScreen: Screen = { render: p => vCert(p[0] ?? '') };

@@ -1,7 +1,8 @@
 import { COURSE } from '../../core/course';
 import { LEVEL_COLORS, PASS_EXAM, examOpen, levelIdx } from '../../core/progress';
 import { ic } from '../icons';
-import { replaceRoute, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
+import { startExam } from '../runs';
 
 export function vExamIntro(id: string): void {
   const li = levelIdx(id);
@@ -28,3 +29,8 @@ export function vExamIntro(id: string): void {
   <button type="button" class="btn block accent" data-action="exam-start" data-l="${L.id}">ابدأ الامتحان</button>
 </section>`;
 }
+
+export const examScreen: Screen = {
+  render: p => vExamIntro(p[0] ?? ''),
+  actions: { 'exam-start': el => startExam(el.dataset.l ?? '') },
+};

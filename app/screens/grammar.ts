@@ -2,7 +2,8 @@
 import type { FoundUnit } from '../../core/progress';
 import type { GrammarRule } from '../../core/content';
 import { bidi, esc, sayBtn } from '../markup';
-import { view } from '../shell';
+import { view, type Screen } from '../shell';
+import { grammarQuiz } from '../runs';
 
 // Headings, explanations, the intro and the tip are trusted content that may carry <b>, so they
 // go through bidi unescaped; formulas and examples are plain English.
@@ -31,3 +32,8 @@ export function vGrammar({ U }: FoundUnit): void {
   <button type="button" class="btn block step-next" data-action="grammar-quiz" data-uid="${esc(U.id)}">تمرين على القاعدة</button>
 </section>`;
 }
+
+export const grammarScreen: Screen<FoundUnit> = {
+  render: vGrammar,
+  actions: { 'grammar-quiz': el => grammarQuiz(el.dataset.uid ?? '') },
+};

@@ -6,7 +6,7 @@ import {
 import { S } from '../../core/record';
 import { ic } from '../icons';
 import { esc, shownName } from '../markup';
-import { setTabs, setTop, view } from '../shell';
+import { setTabs, setTop, view, type Screen } from '../shell';
 import { reviewCard } from './review';
 
 export function greet(): string {
@@ -92,3 +92,5 @@ function levelCard(i: number): string {
 function tool(icon: string, title: string, text: string, href: string): string {
   return `<a class="card tool" href="${href}"><span class="tile primary">${ic(icon)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
 }
+
+export const homeScreen: Screen = { render: () => vHome() };

@@ -1,13 +1,13 @@
 import { COURSE } from '../../core/course';
 import {
-  LEVEL_COLORS, PASS_EXAM, doneSteps, examOpen, levelIdx, levelOpen, levelPassed, levelProgress,
+  LEVEL_COLORS, PASS_EXAM, STEPS, doneSteps, examOpen, levelIdx, levelOpen, levelPassed, levelProgress,
   pctOf, unitDone, unitOpen,
 } from '../../core/progress';
 import { S } from '../../core/record';
 import type { Level } from '../../core/content';
 import { ic } from '../icons';
 import { esc } from '../markup';
-import { replaceRoute, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vLevel(id: string): void {
   const li = levelIdx(id);
@@ -43,7 +43,7 @@ function unitRow(L: Level, i: number): string {
   const circle = `<span class="num">${done ? ic('check') : i + 1}</span>`;
   const body = `${circle}<span class="u-body"><b lang="en" dir="ltr">${esc(U.title)}</b><span class="muted">${esc(U.ar)} · <span lang="en" dir="ltr">${esc(U.grammar.title)}</span></span></span>`;
   if (!open) return `<div class="row unit ${state}" data-locked-unit="1" role="button">${body}<span class="st">${ic('lock')}</span></div>`;
-  return `<a class="row unit ${state}" href="#/unit/${U.id}">${body}<span class="count" dir="ltr">${doneSteps(U.id)}/6</span></a>`;
+  return `<a class="row unit ${state}" href="#/unit/${U.id}">${body}<span class="count" dir="ltr">${doneSteps(U.id)}/${STEPS.length}</span></a>`;
 }
 
 function examCard(L: Level): string {
@@ -64,3 +64,5 @@ function examCard(L: Level): string {
   ${start}${cert}
 </article>`;
 }
+
+export const levelScreen: Screen = { render: p => vLevel(p[0] ?? '') };

@@ -1,7 +1,7 @@
-import { S, capName } from '../../core/record';
+import { S, capName, save, setName } from '../../core/record';
 import { ic } from '../icons';
 import { esc, shownName } from '../markup';
-import { brand, setTabs, setTopHtml, view } from '../shell';
+import { brand, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
 
 const FEATURES: [string, string][] = [
@@ -48,3 +48,25 @@ function stageTwo(): string {
   </button>
 </section>`;
 }
+
+function onbNext(): void {
+  const box = document.getElementById('name') as HTMLInputElement | null;
+  if (!setName(box?.value)) {
+    toast('اكتب اسمك الأول');
+    return;
+  }
+  vOnboard(2);
+}
+
+function startA1(): void {
+  S.onboarded = true;
+  if (!S.placement) S.placement = 'A1';
+  save();
+  go('#/home');
+}
+
+/** Drawn in place of any route until onboarding is finished. */
+export const onboardScreen: Screen<void> = {
+  render: () => vOnboard(),
+  actions: { 'onb-next': onbNext, 'start-a1': startA1 },
+};

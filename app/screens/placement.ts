@@ -1,6 +1,7 @@
 import { S } from '../../core/record';
 import { ic } from '../icons';
-import { setTabs, setTop, setTopHtml, view } from '../shell';
+import { setTabs, setTop, setTopHtml, view, type Screen } from '../shell';
+import { startPlacement } from '../runs';
 
 export function vPlacementIntro(): void {
   const title = 'اختبار تحديد المستوى';
@@ -22,3 +23,8 @@ export function vPlacementIntro(): void {
   ${S.onboarded ? '' : '<button type="button" class="btn block outline" data-action="start-a1">لا، هبدأ من A1</button>'}
 </section>`;
 }
+
+export const placementScreen: Screen = {
+  render: () => vPlacementIntro(),
+  actions: { 'placement-start': () => startPlacement() },
+};

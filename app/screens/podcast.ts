@@ -4,11 +4,11 @@ import { Voice, type SpeechItem } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
 import { levelIdx, markStep } from '../../core/progress';
 import { ic } from '../icons';
-import { inlineQuiz } from '../inline-quiz';
+import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
-import { screen, view } from '../shell';
+import { view, type Screen } from '../shell';
 import { offerShadow } from '../shadow';
-import { setPlayIcon, speedButtons } from './reading';
+import { nextLink, setPlayIcon, speedButtons } from './reading';
 import { scrollMotion } from '../appearance';
 
 export interface PodLine extends SpeechItem {
@@ -38,7 +38,9 @@ export function podLine(line: string): PodLine {
 
 export const episodeNumber = (levelIndex: number, unitIndex: number) => levelIndex * 6 + unitIndex + 1;
 
-const state = () => screen.podState as PodState | null;
+/** The player of the podcast on show; none once the screen is left. */
+let podState: PodState | null = null;
+const state = () => podState;
 const $id = (id: string) => document.getElementById(id);
 
 /** The now line holds English lines left to right and the app's Arabic notes right to left. */
@@ -55,7 +57,7 @@ function setNow(text: string, english: boolean): void {
 export function vPodcast({ L, U, i }: FoundUnit): void {
   const P = U.podcast;
   const items = P.lines.map(podLine);
-  screen.podState = { items, idx: 0, playing: false, show: false } satisfies PodState;
+  podState = { items, idx: 0, playing: false, show: false };
   const n = items.length;
   const rows = items.map((it, k) => `<button type="button" class="tr-row" data-ln="${k}" dir="ltr">
       <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${esc(it.text)}</span></button>`).join('');
@@ -83,7 +85,7 @@ export function vPodcast({ L, U, i }: FoundUnit): void {
   <div class="card pod-transcript" id="pod-tr" hidden>${rows}</div>
   <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
   ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'))}
-  <a class="btn block outline step-next" href="#/step/${esc(U.id)}/speaking">الخطوة التالية: المحادثة والنطق</a>
+  ${nextLink(U.id, 'podcast')}
 </section>`;
 }
 
@@ -173,7 +175,20 @@ export function podRow(el: HTMLElement): void {
   podPlay();
 }
 
-/** After a speed change: the current line starts again at the new rate. */
-export function podRateChanged(): void {
-  if (state()?.playing) podPlay();
-}
+export const podcastScreen: Screen<FoundUnit> = {
+  render: vPodcast,
+  leave: () => {
+    podState = null;
+  },
+  // After a speed change the current line starts again at the new rate.
+  rateChanged: () => {
+    if (state()?.playing) podPlay();
+  },
+  taps: { iqopt: iqTap, ln: { run: podRow } },
+  actions: {
+    'pod-toggle': () => podToggle(),
+    'pod-prev': () => podJump(-1),
+    'pod-next': () => podJump(1),
+    'pod-transcript': podTranscript,
+  },
+};

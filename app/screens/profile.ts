@@ -7,14 +7,14 @@ import { S, applyVoicePrefs, capName, save, setName, wipe } from '../../core/rec
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
 import { bidi, esc, shownName } from '../markup';
-import { go, setTabs, setTop, toast, view } from '../shell';
+import { go, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { CREDIT } from './onboard';
 import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';
-import { appearanceRows, applyAppearance } from '../appearance';
+import { appearanceRows, applyAppearance, pickSize, pickTheme } from '../appearance';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -247,3 +247,8 @@ export function resetProgress(): void {
   dropQuiz();
   go('#/home');
 }
+
+export const profileScreen: Screen = {
+  render: () => vProfile(),
+  actions: { rename: () => renameLearner(), reset: () => resetProgress(), 'text-size': pickSize, theme: pickTheme },
+};

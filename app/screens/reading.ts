@@ -2,14 +2,14 @@
 // with the current one highlighted, single sentences on tap, and the comprehension questions.
 import { Voice } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
-import { markStep } from '../../core/progress';
+import { markStep, nextStepLink, type StepKey } from '../../core/progress';
 import { S } from '../../core/record';
 import { readMinutes, splitSentences, wordCount } from '../../core/sentences';
 import { ic } from '../icons';
-import { inlineQuiz } from '../inline-quiz';
+import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { offerShadow } from '../shadow';
-import { REG, view } from '../shell';
+import { REG, view, type Screen } from '../shell';
 import { scrollMotion } from '../appearance';
 
 export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
@@ -45,7 +45,22 @@ export function audioBar(kind: string): string {
   </div>`;
 }
 
-const sentences = (): string[] => (REG.get('sents') as string[] | undefined) ?? [];
+declare module '../shell' {
+  interface RegEntries {
+    /** The article's sentences, in order. */
+    sents: readonly string[];
+    /** Whether read-aloud is running. */
+    reading: boolean;
+  }
+}
+
+/** The link on to the step after k; none after the last step. */
+export function nextLink(uid: string, k: StepKey): string {
+  const n = nextStepLink(uid, k);
+  return n ? `<a class="btn block outline step-next" href="${esc(n.href)}">${esc(n.label)}</a>` : '';
+}
+
+const sentences = (): readonly string[] => REG.get('sents') ?? [];
 const sentenceEls = () => document.querySelectorAll<HTMLElement>('.sent');
 
 function clearHighlight(): void {
@@ -85,7 +100,7 @@ export function vReading({ L, U }: FoundUnit): void {
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
   ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'))}
   <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
-  <a class="btn block outline step-next" href="#/step/${esc(U.id)}/podcast">الخطوة التالية: البودكاست</a>
+  ${nextLink(U.id, 'reading')}
 </section>`;
 }
 
@@ -127,3 +142,9 @@ export function readSentence(el: HTMLElement): void {
   clearHighlight();
   el.classList.add('hl');
 }
+
+export const readingScreen: Screen<FoundUnit> = {
+  render: vReading,
+  taps: { iqopt: iqTap, si: { run: readSentence } },
+  actions: { 'read-toggle': readToggle },
+};

@@ -9,7 +9,7 @@ import { ic } from '../icons';
 import { esc } from '../markup';
 import { startQuiz } from '../quiz';
 import { reviewIndex, vocabDoneUnits } from '../review';
-import { setTabs, setTop, view } from '../shell';
+import { setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
 // Nothing met yet (every new learner): answered without building the index on the first screen.
@@ -137,3 +137,5 @@ export function progressHtml(): string {
   <ul class="wlegend"><li><i class="known"></i>حافظها ${w.known}</li><li><i class="learning"></i>بتتعلمها ${w.learning}</li><li><i class="fresh"></i>جديدة ${w.fresh}</li></ul>
 </div>`;
 }
+
+export const reviewScreen: Screen = { render: () => vReview() };

@@ -8,7 +8,7 @@ import { loadSlang } from '../../data';
 import { bidi, esc, sayBtn } from '../markup';
 import { startQuiz } from '../quiz';
 import { noteMetIds } from '../review';
-import { setTabs, setTop, view } from '../shell';
+import { setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
 /** Read once at start-up and never written. */
@@ -157,3 +157,9 @@ export function slangQuiz(): void {
     },
   });
 }
+
+export const slangScreen: Screen = {
+  render: () => vSlang(),
+  taps: { slangcat: { run: onSlangCat } },
+  actions: { 'slang-quiz': () => slangQuiz() },
+};

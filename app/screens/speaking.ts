@@ -1,10 +1,10 @@
 // The speaking step: five practice sentences to hear, say and record, then on to the unit test.
 import { Voice } from '../../voice';
-import { markStep, type FoundUnit } from '../../core/progress';
+import { markStep, nextStepLink, type FoundUnit } from '../../core/progress';
 import { esc } from '../markup';
 import { speakCard } from '../pron';
 import { offerPackOnce, packOfferPlace } from '../recogniser';
-import { go, view } from '../shell';
+import { go, view, type Screen } from '../shell';
 
 export function vSpeaking({ U }: FoundUnit): void {
   const unsupported = Voice.recognitionSupported()
@@ -22,5 +22,11 @@ export function vSpeaking({ U }: FoundUnit): void {
 /** The `speak-done` action: the step counts as done whether or not anything was practised. */
 export function speakDone(uid: string): void {
   markStep(uid, 'speaking');
-  go(`#/step/${uid}/quiz`);
+  const next = nextStepLink(uid, 'speaking');
+  if (next) go(next.href);
 }
+
+export const speakingScreen: Screen<FoundUnit> = {
+  render: vSpeaking,
+  actions: { 'speak-done': el => speakDone(el.dataset.uid ?? '') },
+};

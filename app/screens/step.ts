@@ -1,22 +1,23 @@
-import type { FoundUnit, StepKey } from '../../core/progress';
-import { STEPS, findUnit, isStepKey, unitOpen } from '../../core/progress';
-import { replaceRoute, setTabs, setTop, view } from '../shell';
+import type { FoundUnit, StepFlagKey } from '../../core/progress';
+import { findUnit, isStepKey, stepRow, unitOpen } from '../../core/progress';
+import { replaceRoute, setTabs, setTop, show, type Screen } from '../shell';
 import { startUnitQuiz } from '../runs';
-import { vReading } from './reading';
-import { vPodcast } from './podcast';
-import { vVocab } from './vocab';
-import { vGrammar } from './grammar';
-import { vSpeaking } from './speaking';
+import { readingScreen } from './reading';
+import { podcastScreen } from './podcast';
+import { vocabScreen } from './vocab';
+import { grammarScreen } from './grammar';
+import { speakingScreen } from './speaking';
 
-export type StepScreen = (f: FoundUnit) => void;
+export type StepScreen = Screen<FoundUnit>;
 
-const STEP_SCREENS: Partial<Record<StepKey, StepScreen>> = {
-  vocab: vVocab,
-  grammar: vGrammar,
-  speaking: vSpeaking,
-  reading: vReading,
-  podcast: vPodcast,
-};
+/** The screen of every flagged step; a step row without one fails the type check here. */
+export const STEP_SCREENS: Readonly<Record<StepFlagKey, StepScreen>> = Object.freeze({
+  vocab: vocabScreen,
+  grammar: grammarScreen,
+  reading: readingScreen,
+  podcast: podcastScreen,
+  speaking: speakingScreen,
+});
 
 export function vStep(uid: string, k: string): void {
   const f = findUnit(uid);
@@ -29,10 +30,9 @@ export function vStep(uid: string, k: string): void {
     startUnitQuiz(f);
     return;
   }
-  const st = STEPS.find(s => s.k === k)!;
-  setTop(st.t, `#/unit/${f.U.id}`);
+  setTop(stepRow(k).t, `#/unit/${f.U.id}`);
   setTabs(null);
-  const screen = STEP_SCREENS[k];
-  if (screen) screen(f);
-  else view().innerHTML = '<section class="step-empty"></section>';
+  show(STEP_SCREENS[k], f);
 }
+
+export const stepScreen: Screen = { render: p => vStep(p[0] ?? '', p[1] ?? '') };

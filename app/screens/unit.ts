@@ -2,7 +2,7 @@ import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progr
 import { S } from '../../core/record';
 import { ic } from '../icons';
 import { esc } from '../markup';
-import { replaceRoute, setTabs, setTop, view } from '../shell';
+import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vUnit(uid: string): void {
   const f = findUnit(uid);
@@ -34,3 +34,5 @@ export function vUnit(uid: string): void {
   <p class="note">لازم تجيب ${PASS_UNIT}% أو أكتر في اختبار الوحدة عشان تتفتح الوحدة اللي بعدها.</p>
 </section>`;
 }
+
+export const unitScreen: Screen = { render: p => vUnit(p[0] ?? '') };

@@ -2,7 +2,8 @@
 import type { FoundUnit } from '../../core/progress';
 import { ic } from '../icons';
 import { esc, sayBtn } from '../markup';
-import { view } from '../shell';
+import { view, type Screen } from '../shell';
+import { vocabQuiz } from '../runs';
 
 export function vVocab({ U }: FoundUnit): void {
   // Meanings and examples are shown as stored text: no markup, no isolation of English runs.
@@ -21,3 +22,8 @@ export function vVocab({ U }: FoundUnit): void {
   <button type="button" class="btn block step-next" data-action="vocab-quiz" data-uid="${esc(U.id)}">اختبر نفسك في الكلمات</button>
 </section>`;
 }
+
+export const vocabScreen: Screen<FoundUnit> = {
+  render: vVocab,
+  actions: { 'vocab-quiz': el => vocabQuiz(el.dataset.uid ?? '') },
+};

@@ -1,0 +1,51 @@
+// The steps of a unit, in the order a learner takes them. Everything that walks the steps (the
+// unit's rows and counts, next-step links, the record's step flags, its checks and its merge)
+// reads this table; a new step is a new row here plus the screen the app's step table asks for.
+
+interface StepDef {
+  readonly k: string;
+  /** The step's name, as the top bar and the unit's rows show it. */
+  readonly t: string;
+  readonly en: string;
+  readonly icon: string;
+  /** How the record keeps it: a flag set once, or the unit test's best percent. */
+  readonly done: 'flag' | 'score';
+  /** The step offers a shadowing run of its lines, which earns its XP once. */
+  readonly shadow?: true;
+}
+
+export const STEPS = Object.freeze([
+  { k: 'vocab', t: 'المفردات', en: 'Vocabulary', icon: 'cards', done: 'flag' },
+  { k: 'grammar', t: 'القواعد', en: 'Grammar', icon: 'book', done: 'flag' },
+  { k: 'reading', t: 'القراءة', en: 'Reading', icon: 'doc', done: 'flag', shadow: true },
+  { k: 'podcast', t: 'البودكاست', en: 'Podcast', icon: 'headphones', done: 'flag', shadow: true },
+  { k: 'speaking', t: 'المحادثة والنطق', en: 'Speaking & Pronunciation', icon: 'mic', done: 'flag' },
+  { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', icon: 'checkc', done: 'score' },
+] as const satisfies readonly StepDef[]);
+
+export type StepRow = (typeof STEPS)[number];
+export type StepKey = StepRow['k'];
+/** Steps the record keeps as a flag; the unit test keeps its best percent instead. */
+export type StepFlagKey = Extract<StepRow, { done: 'flag' }>['k'];
+export type ShadowStep = Extract<StepRow, { shadow: true }>['k'];
+
+const isFlag = (s: StepRow): s is Extract<StepRow, { done: 'flag' }> => s.done === 'flag';
+const isShadow = (s: StepRow): s is Extract<StepRow, { shadow: true }> => 'shadow' in s;
+
+export const STEP_FLAGS: readonly StepFlagKey[] = Object.freeze(STEPS.filter(isFlag).map(s => s.k));
+export const SHADOW_STEPS: readonly ShadowStep[] = Object.freeze(STEPS.filter(isShadow).map(s => s.k));
+
+export const isStepKey = (k: string): k is StepKey => STEPS.some(s => s.k === k);
+
+export const stepRow = (k: StepKey): StepRow => STEPS.find(s => s.k === k)!;
+
+/** The step after k, or null after the last one. */
+export function nextStep(k: StepKey): StepRow | null {
+  return STEPS[STEPS.findIndex(s => s.k === k) + 1] ?? null;
+}
+
+/** Where a finished step leads: the next step of the same unit, with the label its link carries. */
+export function nextStepLink(uid: string, k: StepKey): { href: string; label: string } | null {
+  const n = nextStep(k);
+  return n ? { href: `#/step/${uid}/${n.k}`, label: `الخطوة التالية: ${n.t}` } : null;
+}
