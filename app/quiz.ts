@@ -1,6 +1,9 @@
 // The quiz screen on "#/quiz": one question at a time, the footer, and the result screen.
 import { Voice } from '../voice';
-import { advance, judge, mistakes, newRun, passed, type QuizOptions, type QuizState } from '../core/quiz';
+import { advance, judge, mistakes, newRun, type QuizOptions, type QuizResult, type QuizState } from '../core/quiz';
+import { COURSE } from '../core/course';
+import { LEVEL_COLORS, levelIdx } from '../core/progress';
+import { certHtml } from './screens/cert';
 import type { Question } from '../core/questions';
 import { checkDictation } from '../core/dictation';
 import { now } from '../core/env';
@@ -222,15 +225,16 @@ export function nextQ(): void {
 }
 
 export function vQuizResult(): void {
-  if (!run) return;
+  const res = run?.result;
+  if (!run || !res) return;
   hideFoot();
-  const ok = passed(run);
+  const ok = res.passed;
   const wrong = mistakes(run);
   const count = run.qs.length;
-  const line = run.resultText ?? `${run.correct} من ${count} إجابات صحيحة${run.pass ? ` · المطلوب ${run.pass}%` : ''}`;
+  const line = res.text ?? `${run.correct} من ${count} إجابات صحيحة${run.pass ? ` · المطلوب ${run.pass}%` : ''}`;
   const buttons = [
     !ok && run.retry ? `<button type="button" class="btn block" data-action="quiz-retry">حاول تاني</button>` : '',
-    run.nextHref ? `<a class="btn block" href="${esc(run.nextHref)}">${esc(run.nextLabel ?? 'متابعة')}</a>` : '',
+    res.next ? `<a class="btn block" href="${esc(res.next.href)}">${esc(res.next.label)}</a>` : '',
     `<a class="btn block outline" href="${esc(run.back)}">${esc(run.backLabel ?? 'رجوع')}</a>`,
     wrong.length && run.feedback ? `<button type="button" class="btn block outline" data-action="quiz-review">مراجعة الأخطاء (${wrong.length})</button>` : '',
   ].join('');
@@ -241,13 +245,25 @@ export function vQuizResult(): void {
       <p class="rv-good" dir="ltr" lang="en">✓ ${esc(a.q.a + (a.q.punct ?? ''))}</p></article>`).join('')}</div>`
     : '';
   view().innerHTML = `<section class="result">
-  <div class="result-top">${run.resultTop ?? (run.passLine ? `<p class="pass-line">${esc(run.passLine)}</p>` : ring(run.pct ?? 0, ok ? '#2E7D5B' : '#B3392F', 'big'))}</div>
-  <h2 class="h-page">${esc(run.resultTitle ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
+  <div class="result-top">${resultTop(res)}</div>
+  <h2 class="h-page">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
-  ${run.extra ?? ''}
+  ${earnedCert(res)}
   <div class="result-btns">${buttons}</div>
   ${review}
 </section>`;
+}
+
+/** The placed level's banner, a passed exam's line, or the score ring. */
+function resultTop(res: QuizResult): string {
+  if (res.placed) return `<div class="place-banner" data-level="${esc(res.placed)}" style="background:${LEVEL_COLORS[res.placed]}"><span lang="en">${esc(res.placed)}</span></div>`;
+  if (res.passLine) return `<p class="pass-line">${esc(res.passLine)}</p>`;
+  return ring(res.pct, res.passed ? '#2E7D5B' : '#B3392F', 'big');
+}
+
+function earnedCert(res: QuizResult): string {
+  const L = res.cert && COURSE[levelIdx(res.cert.level)];
+  return L && res.cert ? certHtml(L, res.cert.pct, res.cert.date) : '';
 }
 
 function quit(): void {

@@ -3,12 +3,9 @@ import {
   buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementRun, unitTestFinish, vocabDrillQs,
 } from '../core/runs';
 import { COURSE } from '../core/course';
-import { LEVEL_COLORS, PASS_EXAM, PASS_UNIT, levelIdx, type FoundUnit } from '../core/progress';
-import { S } from '../core/record';
-import { now } from '../core/env';
+import { PASS_EXAM, PASS_UNIT, levelIdx, type FoundUnit } from '../core/progress';
 import { startQuiz } from './quiz';
 import { noteMistakes } from './review';
-import { certHtml } from './screens/cert';
 
 export function startUnitQuiz(f: FoundUnit): void {
   startQuiz({
@@ -18,20 +15,23 @@ export function startUnitQuiz(f: FoundUnit): void {
     back: `#/unit/${f.U.id}`,
     retry: () => startUnitQuiz(f),
     // Mistakes are noted first, so the finish handler's save writes them too.
-    onFinish: run => { noteMistakes(run); unitTestFinish(f, run); },
+    onFinish: run => {
+      noteMistakes(run);
+      return unitTestFinish(f, run);
+    },
   });
 }
 
 export function vocabQuiz(uid: string): void {
   const qs = vocabDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: 'مراجعة المفردات', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); drillFinish(uid, 'vocab', run); } });
+  startQuiz({ title: 'مراجعة المفردات', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); return drillFinish(uid, 'vocab'); } });
 }
 
 export function grammarQuiz(uid: string): void {
   const qs = grammarDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: 'تمرين القواعد', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); drillFinish(uid, 'grammar', run); } });
+  startQuiz({ title: 'تمرين القواعد', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); return drillFinish(uid, 'grammar'); } });
 }
 
 export function startExam(id: string): void {
@@ -46,7 +46,7 @@ export function startExam(id: string): void {
     retry: () => startExam(id),
     onFinish: run => {
       noteMistakes(run);
-      if (examFinish(L, run)) run.extra = certHtml(L, S.exams[L.id] as number, now());
+      return examFinish(L, run);
     },
   });
 }
@@ -62,9 +62,7 @@ export function startPlacement(): void {
     onStageEnd: p.onStageEnd,
     onFinish: run => {
       noteMistakes(run);
-      const li = p.onFinish(run);
-      const L = COURSE[li];
-      run.resultTop = `<div class="place-banner" style="background:${LEVEL_COLORS[L.id]}"><span lang="en">${L.id}</span></div>`;
+      return p.onFinish();
     },
   });
 }

@@ -13,6 +13,28 @@ export interface QuizAnswer {
   replays?: number;
 }
 
+/** What a finish handler says about a run; the app draws it. */
+export interface Outcome {
+  /** The heading; without one the screen says whether the run passed. */
+  title?: string;
+  /** The line under the heading; without one the screen counts the right answers. */
+  text?: string;
+  /** Shown in place of the score ring (a passed exam). */
+  passLine?: string;
+  /** The level a placement run placed the learner at, shown in place of the score ring. */
+  placed?: string;
+  /** A certificate earned by the run, shown under the result. */
+  cert?: { level: string; pct: number; date: string };
+  /** Where the learner goes on from here. */
+  next?: { href: string; label: string };
+}
+
+/** A finished run's result: its percent, whether it passed, and what its finish handler said. */
+export interface QuizResult extends Outcome {
+  pct: number;
+  passed: boolean;
+}
+
 export interface QuizOptions {
   title: string;
   qs: Question[];
@@ -24,7 +46,7 @@ export interface QuizOptions {
   timed?: boolean;
   retry?: () => void;
   onStageEnd?: (run: QuizState) => Question[] | null | undefined | void;
-  onFinish?: (run: QuizState) => void;
+  onFinish?: (run: QuizState) => Outcome | void;
 }
 
 export interface QuizState extends QuizOptions {
@@ -44,15 +66,8 @@ export interface QuizState extends QuizOptions {
   shownAt?: number;
   replays?: number;
   pct?: number;
-  /** Markup the app draws above the result heading in place of the score ring. */
-  resultTop?: string;
-  /** A line that replaces the score ring (a passed exam). */
-  passLine?: string;
-  resultTitle?: string;
-  resultText?: string;
-  extra?: string;
-  nextHref?: string;
-  nextLabel?: string;
+  /** Set once the run is finished. */
+  result?: QuizResult;
 }
 
 export function newRun(o: QuizOptions): QuizState {
@@ -90,8 +105,9 @@ export function advance(run: QuizState): void {
   }
   if (run.i >= run.qs.length) {
     run.finished = true;
-    run.pct = percent(run.correct, run.qs.length);
-    run.onFinish?.(run);
+    const pct = percent(run.correct, run.qs.length);
+    run.pct = pct;
+    run.result = { ...run.onFinish?.(run), pct, passed: passed(run) };
   }
 }
 

@@ -2,11 +2,11 @@
 import type { Level, Unit } from './content';
 import { COURSE } from './course';
 import { now } from './env';
-import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, prog, type FoundUnit } from './progress';
+import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
 import { allVocab, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ, type Question } from './questions';
 import { sample, shuffle } from './random';
 import { S, addXP, save } from './record';
-import type { QuizState } from './quiz';
+import type { Outcome, QuizState } from './quiz';
 import { examXP, unitTestXP } from './xp';
 
 export function buildUnitQuiz(L: Level, U: Unit): Question[] {
@@ -20,29 +20,30 @@ export function buildUnitQuiz(L: Level, U: Unit): Question[] {
   ]);
 }
 
-export function unitTestFinish({ L, U, i }: FoundUnit, run: QuizState): void {
+export function unitTestFinish({ L, U, i }: FoundUnit, run: QuizState): Outcome {
   const p = prog(U.id);
   const was = (p.quiz ?? 0) >= PASS_UNIT;
   const pct = run.pct ?? 0;
   p.quiz = Math.max(p.quiz ?? 0, pct);
   addXP(unitTestXP(pct));
   save();
-  if (pct >= PASS_UNIT) {
-    run.resultTitle = 'نجحت في اختبار الوحدة!';
-    const next = L.units[i + 1];
-    if (next) {
-      run.nextHref = `#/unit/${next.id}`;
-      run.nextLabel = 'الوحدة التالية';
-      if (!was) run.resultText = `${pct}% — اتفتحتلك الوحدة ${i + 2}: ${next.title}`;
-    } else {
-      run.nextHref = `#/exam/${L.id}`;
-      run.nextLabel = 'الامتحان النهائي';
-      run.resultText = `${pct}% — خلصت كل وحدات ${L.id}. دلوقتي الامتحان النهائي اتفتح!`;
-    }
-  } else {
-    run.resultTitle = 'محتاج تراجع شوية';
-    run.resultText = `${pct}% — لازم ${PASS_UNIT}% عشان تعدي. راجع القواعد والكلمات وجرب تاني.`;
+  if (pct < PASS_UNIT) {
+    return { title: 'محتاج تراجع شوية', text: `${pct}% — لازم ${PASS_UNIT}% عشان تعدي. راجع القواعد والكلمات وجرب تاني.` };
   }
+  const title = 'نجحت في اختبار الوحدة!';
+  const next = L.units[i + 1];
+  if (!next) {
+    return {
+      title,
+      text: `${pct}% — خلصت كل وحدات ${L.id}. دلوقتي الامتحان النهائي اتفتح!`,
+      next: { href: `#/exam/${L.id}`, label: 'الامتحان النهائي' },
+    };
+  }
+  return {
+    title,
+    ...(was ? {} : { text: `${pct}% — اتفتحتلك الوحدة ${i + 2}: ${next.title}` }),
+    next: { href: `#/unit/${next.id}`, label: 'الوحدة التالية' },
+  };
 }
 
 export function vocabDrillQs(uid: string): Question[] | null {
@@ -58,10 +59,11 @@ export function grammarDrillQs(uid: string): Question[] | null {
   return [...sample(f.U.quiz, 5).map(mcQ), ...sample(f.U.speak.filter(isShort), 1).map(orderQ)];
 }
 
-export function drillFinish(uid: string, step: 'vocab' | 'grammar', run: QuizState): void {
+/** A finished drill marks its step done, whatever the score, and leads on to the next step. */
+export function drillFinish(uid: string, step: 'vocab' | 'grammar'): Outcome {
   markStep(uid, step);
-  run.nextHref = step === 'vocab' ? `#/step/${uid}/grammar` : `#/step/${uid}/reading`;
-  run.nextLabel = step === 'vocab' ? 'الخطوة التالية: القواعد' : 'الخطوة التالية: القراءة';
+  const next = nextStepLink(uid, step);
+  return next ? { next } : {};
 }
 
 export function buildExam(L: Level): Question[] {
@@ -75,8 +77,8 @@ export function buildExam(L: Level): Question[] {
   ]);
 }
 
-/** Writes the exam result; returns whether the run passed (the caller adds the certificate). */
-export function examFinish(L: Level, run: QuizState): boolean {
+/** Writes the exam result; a pass opens the next level and earns the certificate. */
+export function examFinish(L: Level, run: QuizState): Outcome {
   const li = COURSE.indexOf(L);
   const pct = run.pct ?? 0;
   const prev = S.exams[L.id];
@@ -84,25 +86,26 @@ export function examFinish(L: Level, run: QuizState): boolean {
   addXP(examXP(pct));
   if (pct < PASS_EXAM) {
     save();
-    run.resultTitle = 'للأسف مانجحتش المرة دي';
-    run.resultText = `${pct}% — المطلوب ${PASS_EXAM}%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.`;
-    return false;
+    return { title: 'للأسف مانجحتش المرة دي', text: `${pct}% — المطلوب ${PASS_EXAM}%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.` };
   }
   const last = COURSE.length - 1;
   if (S.unlocked < li + 1) S.unlocked = Math.min(li + 1, last);
   if (S.exams[L.id] === 'P') S.exams[L.id] = pct;
   if (!S.certs) S.certs = {};
-  S.certs[L.id] = { pct: S.exams[L.id] as number, date: now().toISOString() };
+  const cert = { pct: S.exams[L.id] as number, date: now().toISOString() };
+  S.certs[L.id] = cert;
   save();
   const next = COURSE[li + 1];
-  run.passLine = `ناجح بنسبة ${pct}%`;
-  run.resultTitle = next ? `مبروك! اتفتحلك المستوى ${next.id}` : 'مبروك! خلصت المنهج كله';
-  run.resultText = next ? `${next.ar} · ${next.title}` : 'أنت دلوقتي في مستوى C2 — إتقان كامل.';
-  if (next) {
-    run.nextHref = `#/level/${next.id}`;
-    run.nextLabel = `ابدأ ${next.id}`;
-  }
-  return true;
+  const passLine = `ناجح بنسبة ${pct}%`;
+  const earned = { level: L.id, ...cert };
+  if (!next) return { title: 'مبروك! خلصت المنهج كله', text: 'أنت دلوقتي في مستوى C2 — إتقان كامل.', passLine, cert: earned };
+  return {
+    title: `مبروك! اتفتحلك المستوى ${next.id}`,
+    text: `${next.ar} · ${next.title}`,
+    passLine,
+    cert: earned,
+    next: { href: `#/level/${next.id}`, label: `ابدأ ${next.id}` },
+  };
 }
 
 export function placementQs(li: number): Question[] {
@@ -126,7 +129,8 @@ export function placementRun() {
       st.placed = st.stage;
       return null;
     },
-    onFinish(run: QuizState): number {
+    /** Places the learner; the outcome names the level. */
+    onFinish(): Outcome & { placed: string } {
       const li = st.placed ?? 0;
       for (let k = 0; k < li; k++) if (!levelPassed(COURSE[k])) S.exams[COURSE[k].id] = 'P';
       if (S.unlocked < li) S.unlocked = li;
@@ -134,11 +138,12 @@ export function placementRun() {
       S.placement = L.id;
       S.onboarded = true;
       save();
-      run.resultTitle = `مستواك: ${L.id} — ${L.ar}`;
-      run.resultText = li === 0 ? 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.' : `اتفتحلك المستوى ${L.id}، واعتبرنا المستويات اللي قبله مجتازة.`;
-      run.nextHref = `#/level/${L.id}`;
-      run.nextLabel = `ابدأ ${L.id}`;
-      return li;
+      return {
+        placed: L.id,
+        title: `مستواك: ${L.id} — ${L.ar}`,
+        text: li === 0 ? 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.' : `اتفتحلك المستوى ${L.id}، واعتبرنا المستويات اللي قبله مجتازة.`,
+        next: { href: `#/level/${L.id}`, label: `ابدأ ${L.id}` },
+      };
     },
   };
 }

@@ -4,7 +4,7 @@ import {
   activity, applyAnswer, daysBetween, grade, lookup, nextDue, planSession, reviewQuestion, today, wordStates,
   type Planned,
 } from '../../core/review';
-import type { QuizState } from '../../core/quiz';
+import type { Outcome, QuizState } from '../../core/quiz';
 import { ic } from '../icons';
 import { esc } from '../markup';
 import { startQuiz } from '../quiz';
@@ -97,7 +97,7 @@ export function vReview(): void {
 
 const uniqIds = (ids: string[]) => [...new Set(ids)];
 
-function finish(run: QuizState, planned: Planned[]): void {
+function finish(run: QuizState, planned: Planned[]): Outcome {
   const st = reviewState();
   const day = today();
   // Each item is graded once, by its first answer; the second ask of a missed one is practice.
@@ -113,8 +113,10 @@ function finish(run: QuizState, planned: Planned[]): void {
   // The award saves the record and counts the day for the streak.
   addXP(XP.reviewRight * right);
   const when = whenLabel(nextDue(st, day));
-  run.resultTitle = 'خلصت مراجعة النهارده!';
-  run.resultText = `راجعت ${first.size} · ${right} صح من أول مرة${when ? ` · المراجعة الجاية ${when}` : ''}`;
+  return {
+    title: 'خلصت مراجعة النهارده!',
+    text: `راجعت ${first.size} · ${right} صح من أول مرة${when ? ` · المراجعة الجاية ${when}` : ''}`,
+  };
 }
 
 /** The profile's progress: a 12-week grid of days studied and the words by state, drawn in CSS. */

@@ -67,6 +67,14 @@ describe('moving on and finishing', () => {
     expect([onFinish.mock.calls.length, r.i, r.answers.length]).toEqual([1, 4, 4]);
   });
 
+  it.each([
+    ['a pass mark met', 70, 'ok', { pct: 75, passed: true, title: 'ok' }],
+    ['a pass mark missed', 80, undefined, { pct: 75, passed: false }],
+  ] as const)('the result holds the percent, the pass and what the finish handler said: %s', (_d, pass, title, want) => {
+    const r = play(run({ pass, onFinish: () => (title ? { title } : undefined) }), k => k < 3);
+    expect(r.result).toEqual(want);
+  });
+
   it('clears picked and order when moving on', () => {
     const r = run();
     r.picked = 'x';

@@ -96,14 +96,14 @@ describe('unit test finish', () => {
 
   it('10 right fails with the review texts; 11 right passes and opens the next unit', () => {
     const fail = takeTest('A1-3', 10);
-    expect([fail.resultTitle, fail.resultText, fail.nextHref]).toEqual(['محتاج تراجع شوية', '67% — لازم 70% عشان تعدي. راجع القواعد والكلمات وجرب تاني.', undefined]);
+    expect([fail.result?.title, fail.result?.text, fail.result?.next]).toEqual(['محتاج تراجع شوية', '67% — لازم 70% عشان تعدي. راجع القواعد والكلمات وجرب تاني.', undefined]);
     expect(P.unitOpen(COURSE[0], 3)).toBe(false);
     const pass = takeTest('A1-3', 11);
-    expect(pass).toMatchObject({
-      resultTitle: 'نجحت في اختبار الوحدة!',
-      resultText: '73% — اتفتحتلك الوحدة 4: Unit A1-4',
-      nextHref: '#/unit/A1-4',
-      nextLabel: 'الوحدة التالية',
+    expect(pass.result).toMatchObject({
+      passed: true,
+      title: 'نجحت في اختبار الوحدة!',
+      text: '73% — اتفتحتلك الوحدة 4: Unit A1-4',
+      next: { href: '#/unit/A1-4', label: 'الوحدة التالية' },
     });
     expect(P.unitOpen(COURSE[0], 3)).toBe(true);
   });
@@ -111,15 +111,15 @@ describe('unit test finish', () => {
   it('a later pass keeps the default line but still offers the next unit', () => {
     takeTest('A1-3', 15);
     const again = takeTest('A1-3', 12);
-    expect(again.resultText).toBeUndefined();
-    expect([again.resultTitle, again.nextHref, again.nextLabel]).toEqual(['نجحت في اختبار الوحدة!', '#/unit/A1-4', 'الوحدة التالية']);
+    expect(again.result?.text).toBeUndefined();
+    expect([again.result?.title, again.result?.next]).toEqual(['نجحت في اختبار الوحدة!', { href: '#/unit/A1-4', label: 'الوحدة التالية' }]);
     expect(R.S.prog['A1-3'].quiz).toBe(100);
   });
 
   it('a retake of a passed unit at 60 fails, awards 12 XP and keeps the best', () => {
     R.S.prog['A1-3'] = { vocab: 1, quiz: 80 };
     const r = takeTest('A1-3', 9);
-    expect([r.pct, r.resultTitle, R.S.xp]).toEqual([60, 'محتاج تراجع شوية', 12]);
+    expect([r.pct, r.result?.title, r.result?.passed, R.S.xp]).toEqual([60, 'محتاج تراجع شوية', false, 12]);
     expect(R.S.prog['A1-3']).toEqual({ vocab: 1, quiz: 80 });
     expect(P.unitDone(COURSE[0].units[2])).toBe(true);
   });
@@ -127,11 +127,10 @@ describe('unit test finish', () => {
   it('a pass of the last unit points at the final exam, first time or not', () => {
     for (const right of [11, 15]) {
       const r = takeTest('B2-6', right);
-      expect(r).toMatchObject({
-        resultTitle: 'نجحت في اختبار الوحدة!',
-        resultText: `${right === 11 ? 73 : 100}% — خلصت كل وحدات B2. دلوقتي الامتحان النهائي اتفتح!`,
-        nextHref: '#/exam/B2',
-        nextLabel: 'الامتحان النهائي',
+      expect(r.result).toMatchObject({
+        title: 'نجحت في اختبار الوحدة!',
+        text: `${right === 11 ? 73 : 100}% — خلصت كل وحدات B2. دلوقتي الامتحان النهائي اتفتح!`,
+        next: { href: '#/exam/B2', label: 'الامتحان النهائي' },
       });
     }
   });
@@ -171,10 +170,10 @@ describe('drills', () => {
     ['grammar', '#/step/A1-2/reading', 'الخطوة التالية: القراءة'],
   ] as const)('the %s drill marks its step whatever the score and leads on', (step, href, label) => {
     const qs = step === 'vocab' ? vocabDrillQs('A1-2')! : grammarDrillQs('A1-2')!;
-    const r = play(newRun({ title: 't', qs, back: '', onFinish: run => drillFinish('A1-2', step, run) }), () => false);
+    const r = play(newRun({ title: 't', qs, back: '', onFinish: () => drillFinish('A1-2', step) }), () => false);
     expect(r.pct).toBe(0);
     expect(P.stepDone('A1-2', step)).toBe(true);
-    expect([R.S.xp, r.nextHref, r.nextLabel, r.resultTitle, r.resultText]).toEqual([10, href, label, undefined, undefined]);
+    expect([R.S.xp, r.result]).toEqual([10, { pct: 0, passed: true, next: { href, label } }]);
     expect(saved().prog['A1-2']).toEqual({ [step]: 1 });
   });
 });
@@ -199,7 +198,7 @@ describe('final exam questions', () => {
 describe('final exam finish', () => {
   const L = (id: string) => COURSE[P.levelIdx(id)];
   const takeExam = (id: string, right: number) => {
-    const r = newRun({ title: 't', qs: buildExam(L(id)), pass: P.PASS_EXAM, back: '', feedback: false, onFinish: run => { examFinish(L(id), run); } });
+    const r = newRun({ title: 't', qs: buildExam(L(id)), pass: P.PASS_EXAM, back: '', feedback: false, onFinish: run => examFinish(L(id), run) });
     return play(r, firstRight(right));
   };
 
@@ -207,13 +206,15 @@ describe('final exam finish', () => {
     const r = takeExam('A1', 23);
     expect(r.pct).toBe(77);
     expect(R.S).toMatchObject({ unlocked: 1, exams: { A1: 77 }, xp: 77, lastDay: today(), certs: { A1: { pct: 77, date: '2026-04-02T10:00:00.000Z' } } });
-    expect(r).toMatchObject({
-      resultTitle: 'مبروك! اتفتحلك المستوى A2',
-      resultText: 'أساسي · Elementary',
-      nextHref: '#/level/A2',
-      nextLabel: 'ابدأ A2',
+    expect(r.result).toEqual({
+      pct: 77,
+      passed: true,
+      title: 'مبروك! اتفتحلك المستوى A2',
+      text: 'أساسي · Elementary',
+      passLine: 'ناجح بنسبة 77%',
+      cert: { level: 'A1', pct: 77, date: '2026-04-02T10:00:00.000Z' },
+      next: { href: '#/level/A2', label: 'ابدأ A2' },
     });
-    expect(r.passLine).toBe('ناجح بنسبة 77%');
     expect(saved()).toMatchObject({ unlocked: 1, exams: { A1: 77 }, certs: { A1: { pct: 77 } } });
   });
 
@@ -222,9 +223,9 @@ describe('final exam finish', () => {
     expect(r.pct).toBe(73);
     expect(R.S).toMatchObject({ unlocked: 0, exams: { A1: 73 }, xp: 73 });
     expect('certs' in R.S).toBe(false);
-    expect([r.resultTitle, r.resultText, r.passLine, r.nextHref]).toEqual([
-      'للأسف مانجحتش المرة دي', '73% — المطلوب 75%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.', undefined, undefined,
-    ]);
+    expect(r.result).toEqual({
+      pct: 73, passed: false, title: 'للأسف مانجحتش المرة دي', text: '73% — المطلوب 75%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.',
+    });
     expect(saved()).toMatchObject({ exams: { A1: 73 }, xp: 73 });
   });
 
@@ -239,7 +240,8 @@ describe('final exam finish', () => {
     R.S.certs = { A1: { pct: 90, date: '2025-01-01T00:00:00.000Z' } };
     const r = takeExam('A1', 24);
     expect(r.pct).toBe(80);
-    expect(r.passLine).toBe('ناجح بنسبة 80%');
+    expect(r.result?.passLine).toBe('ناجح بنسبة 80%');
+    expect(r.result?.cert).toEqual({ level: 'A1', pct: 90, date: NOW.toISOString() });
     expect(R.S.exams.A1).toBe(90);
     expect(R.S.certs.A1).toEqual({ pct: 90, date: NOW.toISOString() });
   });
@@ -248,7 +250,7 @@ describe('final exam finish', () => {
     const cert = { pct: 90, date: '2025-01-01T00:00:00.000Z' };
     Object.assign(R.S, { unlocked: 1, exams: { A1: 90 }, certs: { A1: { ...cert } } });
     const r = takeExam('A1', 18);
-    expect([r.pct, r.resultTitle, R.S.exams.A1, R.S.xp, R.S.unlocked]).toEqual([60, 'للأسف مانجحتش المرة دي', 90, 60, 1]);
+    expect([r.pct, r.result?.title, r.result?.cert, R.S.exams.A1, R.S.xp, R.S.unlocked]).toEqual([60, 'للأسف مانجحتش المرة دي', undefined, 90, 60, 1]);
     expect(R.S.certs!.A1).toEqual(cert);
   });
 
@@ -267,21 +269,21 @@ describe('final exam finish', () => {
     R.S.unlocked = 3;
     const r = takeExam('A1', 30);
     expect(R.S.unlocked).toBe(3);
-    expect(r.resultTitle).toBe('مبروك! اتفتحلك المستوى A2');
+    expect(r.result?.title).toBe('مبروك! اتفتحلك المستوى A2');
   });
 
   it('passing C2 finishes the course: its own texts, no forward link, unlocked stays 5', () => {
     R.S.unlocked = 5;
     const r = takeExam('C2', 27);
-    expect(r).toMatchObject({ pct: 90, resultTitle: 'مبروك! خلصت المنهج كله', resultText: 'أنت دلوقتي في مستوى C2 — إتقان كامل.' });
-    expect([r.nextHref, r.nextLabel, R.S.unlocked]).toEqual([undefined, undefined, 5]);
+    expect(r.result).toMatchObject({ pct: 90, title: 'مبروك! خلصت المنهج كله', text: 'أنت دلوقتي في مستوى C2 — إتقان كامل.' });
+    expect([r.result?.next, R.S.unlocked]).toEqual([undefined, 5]);
     expect(R.S.certs!.C2).toEqual({ pct: 90, date: NOW.toISOString() });
   });
 
-  it('tells the caller whether the run passed', () => {
+  it('earns the certificate at the pass mark and not below it', () => {
     const r = newRun({ title: 't', qs: [], back: '' });
-    expect(examFinish(L('B1'), { ...r, pct: 75 })).toBe(true);
-    expect(examFinish(L('B1'), { ...r, pct: 74 })).toBe(false);
+    expect(examFinish(L('B1'), { ...r, pct: 75 }).cert).toEqual({ level: 'B1', pct: 75, date: NOW.toISOString() });
+    expect(examFinish(L('B1'), { ...r, pct: 74 }).cert).toBeUndefined();
   });
 });
 
@@ -289,7 +291,11 @@ describe('placement test', () => {
   /** Runs the climb; got[s] is how many of stage s's 6 answers are right. */
   function place(got: number[]) {
     const p = placementRun();
-    const r = newRun({ title: 't', qs: p.first(), back: '#/home', feedback: false, onStageEnd: p.onStageEnd, onFinish: run => { placed = p.onFinish(run); } });
+    const r = newRun({ title: 't', qs: p.first(), back: '#/home', feedback: false, onStageEnd: p.onStageEnd, onFinish: () => {
+      const o = p.onFinish();
+      placed = P.levelIdx(o.placed);
+      return o;
+    } });
     let placed = -1;
     play(r, k => (k % 6) < (got[Math.floor(k / 6)] ?? 0));
     return { r, placed, p };
@@ -308,11 +314,11 @@ describe('placement test', () => {
     const { r, placed } = place([4]);
     expect([placed, r.qs.length]).toEqual([0, 6]);
     expect(R.S).toMatchObject({ exams: {}, unlocked: 0, placement: 'A1', onboarded: true });
-    expect(r).toMatchObject({
-      resultTitle: 'مستواك: A1 — مبتدئ',
-      resultText: 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.',
-      nextHref: '#/level/A1',
-      nextLabel: 'ابدأ A1',
+    expect(r.result).toMatchObject({
+      placed: 'A1',
+      title: 'مستواك: A1 — مبتدئ',
+      text: 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.',
+      next: { href: '#/level/A1', label: 'ابدأ A1' },
     });
   });
 
@@ -322,7 +328,7 @@ describe('placement test', () => {
     expect(r.qs.map(q => q.stage)).toEqual([...Array(6).fill(0), ...Array(6).fill(1), ...Array(6).fill(2)]);
     expect(p.st).toEqual({ stage: 2, stageStart: 12, placed: 2 });
     expect(R.S).toMatchObject({ exams: { A1: 'P', A2: 'P' }, unlocked: 2, placement: 'B1', onboarded: true });
-    expect(r.resultText).toBe('اتفتحلك المستوى B1، واعتبرنا المستويات اللي قبله مجتازة.');
+    expect(r.result?.text).toBe('اتفتحلك المستوى B1، واعتبرنا المستويات اللي قبله مجتازة.');
     expect(saved()).toMatchObject({ exams: { A1: 'P', A2: 'P' }, unlocked: 2, placement: 'B1', onboarded: true });
   });
 
@@ -349,7 +355,7 @@ describe('placement test', () => {
     Object.assign(R.S, { unlocked: 3, placement: 'B2', onboarded: true, exams: { A1: 'P', A2: 'P', B1: 'P' } });
     const { r } = place([5, 2]);
     expect(R.S).toMatchObject({ unlocked: 3, placement: 'A2', exams: { A1: 'P', A2: 'P', B1: 'P' } });
-    expect(r.resultText).toBe('اتفتحلك المستوى A2، واعتبرنا المستويات اللي قبله مجتازة.');
+    expect(r.result?.text).toBe('اتفتحلك المستوى A2، واعتبرنا المستويات اللي قبله مجتازة.');
   });
 
   it('awards no XP and leaves the streak alone', () => {
