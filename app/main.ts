@@ -7,7 +7,8 @@ import { loadLevels, loadSounds } from '../data';
 import { setCourse } from '../core/course';
 import { setSounds } from '../core/sounds';
 import { notify, raiseUnlocked } from '../core/progress';
-import { S, applyVoicePrefs, bindPrefs, load } from '../core/record';
+import { S, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
+import type { QuizState } from '../core/quiz';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
@@ -19,6 +20,13 @@ import { startOffline } from './offline';
 import { installKeeping } from './persistence';
 import { installRestore } from './backup';
 import { installAppearance } from './appearance';
+
+declare global {
+  interface Window {
+    /** Installed only when the start address asks for debugging. */
+    TalviraDebug?: Readonly<{ quiz: () => QuizState | null; state: () => LearnerRecord }>;
+  }
+}
 
 // The native plugins first: the back button and the reminder reach them by name.
 Voice.registerNativePlugins();
@@ -41,10 +49,7 @@ installDispatcher();
 installKeeping();
 installRestore();
 if (wantsDebug(location.search)) {
-  (window as unknown as { TalviraDebug: unknown }).TalviraDebug = Object.freeze({
-    quiz: () => currentRun(),
-    state: () => S,
-  });
+  window.TalviraDebug = Object.freeze({ quiz: () => currentRun(), state: () => S });
 }
 installBackButton();
 void syncReminder();

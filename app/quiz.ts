@@ -10,7 +10,7 @@ import { now } from '../core/env';
 import { hideFoot, showFoot } from './foot';
 import { ic } from './icons';
 import { esc, ring } from './markup';
-import { go, replaceAddress, replaceRoute, setTabs, setTopHtml, show, view, type Screen } from './shell';
+import { byId, go, replaceAddress, replaceRoute, setTabs, setTopHtml, show, view, type Screen } from './shell';
 
 let run: QuizState | null = null;
 
@@ -125,7 +125,7 @@ function react(ok: boolean): void {
 
 // The said sentence word by word: right, forgiven typo, missed; then what was typed but not said.
 function drawDictation(q: Question, given: string): void {
-  const box = document.getElementById('dict') as HTMLTextAreaElement | null;
+  const box = byId('dict', HTMLTextAreaElement);
   if (box) {
     box.value = given;
     box.disabled = true;
@@ -200,7 +200,7 @@ function orderCheck(): void {
 function dictCheck(): void {
   if (!run || run.finished) return;
   const q = run.qs[run.i];
-  const box = document.getElementById('dict') as HTMLTextAreaElement | null;
+  const box = byId('dict', HTMLTextAreaElement);
   if (q.type !== 'dictation' || !box) return;
   if (!box.value.trim()) {
     box.focus();

@@ -8,6 +8,12 @@ export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: Parent
 
 export const view = () => document.getElementById('view')!;
 
+/** The element with this id, when it is of the kind asked for. */
+export function byId<T extends HTMLElement>(id: string, kind: new () => T): T | null {
+  const el = document.getElementById(id);
+  return el instanceof kind ? el : null;
+}
+
 /**
  * What the screen on show keeps between taps, by key. Each owner declares its own keys by
  * augmenting this interface (`declare module`), so every read is typed where it is written.
@@ -147,7 +153,9 @@ export const TABS = [
   { key: 'me', href: '#/me', icon: 'user', label: 'حسابي' },
 ] as const;
 
-export function setTabs(on: string | null): void {
+export type TabKey = (typeof TABS)[number]['key'];
+
+export function setTabs(on: TabKey | null): void {
   const bar = document.getElementById('tabs')!;
   document.body.classList.toggle('no-tabs', !on);
   bar.hidden = !on;

@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
 import { DIST, serve } from '../tests/browser/serve';
+import { STEPS, STEP_FLAGS } from '../core/steps';
 
 const SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
@@ -24,13 +25,12 @@ const A1_UNITS = [1, 2, 3, 4, 5, 6].map(n => `A1-${n}`);
 const RECORD = {
   name: 'Sara', onboarded: true, unlocked: 1, placement: 'A1', xp: 640, streak: 3, lastDay: null,
   rate: 0.95, voiceA: null, voiceB: null, exams: { A1: 90 },
-  prog: Object.fromEntries(A1_UNITS.map(u => [u, { vocab: 1, grammar: 1, reading: 1, podcast: 1, speaking: 1, quiz: 90 }])),
+  prog: Object.fromEntries(A1_UNITS.map(u => [u, { ...Object.fromEntries(STEP_FLAGS.map(k => [k, 1])), quiz: 90 }])),
 };
 
 // #/review opens its quiz through a second navigation: its row times the planning and that hand-over.
 const ROUTES = [
-  '#/home', '#/level/A1', '#/unit/A1-1', '#/step/A1-1/vocab', '#/step/A1-1/grammar', '#/step/A1-1/reading',
-  '#/step/A1-1/podcast', '#/step/A1-1/speaking', '#/step/A1-1/quiz', '#/exam/A1', '#/cert/A1', '#/placement',
+  '#/home', '#/level/A1', '#/unit/A1-1', ...STEPS.map(st => `#/step/A1-1/${st.k}`), '#/exam/A1', '#/cert/A1', '#/placement',
   '#/slang', '#/accent', '#/accent/th', '#/me', '#/review',
 ];
 const LIGHTHOUSE_ROUTES = ['#/home', '#/step/A1-1/grammar', '#/step/A1-1/reading', '#/slang'];

@@ -1,7 +1,7 @@
 import { S, capName, save, setName } from '../../core/record';
 import { ic } from '../icons';
 import { esc, shownName } from '../markup';
-import { brand, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
+import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
 
 const FEATURES: [string, string][] = [
@@ -50,7 +50,7 @@ function stageTwo(): string {
 }
 
 function onbNext(): void {
-  const box = document.getElementById('name') as HTMLInputElement | null;
+  const box = byId('name', HTMLInputElement);
   if (!setName(box?.value)) {
     toast('اكتب اسمك الأول');
     return;

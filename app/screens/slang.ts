@@ -8,7 +8,7 @@ import { loadSlang } from '../../data';
 import { bidi, esc, sayBtn } from '../markup';
 import { startQuiz } from '../quiz';
 import { noteMetIds } from '../review';
-import { setTabs, setTop, view, type Screen } from '../shell';
+import { byId, setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
 /** Read once at start-up and never written. */
@@ -49,7 +49,7 @@ export function vSlang(): void {
   <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS.length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
 </section>`;
   document.getElementById('slang-list')!.replaceWith(cardList());
-  const box = document.getElementById('slang-search') as HTMLInputElement;
+  const box = byId('slang-search', HTMLInputElement)!;
   // Typing, pasting, deleting and the clear button all fire "input".
   box.addEventListener('input', () => {
     slangSearch = box.value;
