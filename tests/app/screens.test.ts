@@ -1,0 +1,30 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { TESTS } from '../../app/dispatch';
+import { ACTIONS } from '../../app/actions';
+import { SCREEN_TAPS } from '../../app/screen-table';
+
+// The service worker's registration exists only in a build.
+vi.mock('virtual:pwa-register', () => ({ registerSW: () => () => Promise.resolve() }));
+
+const sources = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap(e =>
+    e.isDirectory() ? sources(join(dir, e.name)) : e.name.endsWith('.ts') ? [readFileSync(join(dir, e.name), 'utf8')] : []);
+
+describe('the screen table', () => {
+  it('gives every screen attribute the dispatcher tests a handler', () => {
+    const own = ['iqopt', 'slangcat', 'si', 'ln', 'qopt', 'w'] as const;
+    for (const attr of own) {
+      expect(TESTS.some(([, a]) => a === attr), attr).toBe(true);
+      expect(typeof SCREEN_TAPS[attr]?.run, attr).toBe('function');
+    }
+  });
+
+  it('has an action for every action name the markup carries', () => {
+    const named = new Set(sources('app').flatMap(src => [...src.matchAll(/data-action="([a-z0-9-]+)"/g)].map(m => m[1])));
+    expect(named.size).toBeGreaterThan(10);
+    const missing = [...named].filter(n => !Object.prototype.hasOwnProperty.call(ACTIONS, n));
+    expect(missing).toEqual([]);
+  });
+});
