@@ -2,7 +2,7 @@
 // settings and the account actions. Settings are saved the moment they change.
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
-import { LEVEL_COLORS, certScore, stepDone } from '../../core/progress';
+import { certScore, stepDone } from '../../core/progress';
 import { S, applyVoicePrefs, capName, save, setName, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
@@ -88,7 +88,7 @@ export function vProfile(): void {
   const certs = certified();
   const certCards = certs.length
     ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">
-      <span class="pf-badge" style="background:${LEVEL_COLORS[C.id] ?? 'var(--primary)'}" lang="en">${C.id}</span>
+      <span class="pf-badge" data-level="${esc(C.id)}" lang="en">${C.id}</span>
       <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
       <span class="st">${ic('chev')}</span></a>`).join('')
     : '<p class="card pf-empty muted">لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.</p>';
