@@ -4,7 +4,7 @@
 import { backupName, backupText, readBackup, type BackupRead } from '../core/backup';
 import { COURSE } from '../core/course';
 import { now } from '../core/env';
-import { S, replaceRecord, save } from '../core/record';
+import { S, replaceRecord, setBackupAt } from '../core/record';
 import type { Directory, Encoding } from '@capacitor/filesystem';
 import { nativePlugin } from '../voice';
 import { shownName } from './markup';
@@ -69,8 +69,7 @@ export async function backupProgress(): Promise<void> {
     toast(BACKUP_FAILED);
     return;
   }
-  S.backupAt = rec.backupAt;
-  save();
+  setBackupAt(rec.backupAt);
   toast(BACKUP_DONE);
   const line = document.getElementById('pf-backup');
   if (line) line.textContent = lastBackupLine();

@@ -2,7 +2,7 @@
 // back in a fixed order and either acts itself or hands the tap to the action table.
 import { Voice } from '../voice';
 import { PASS_UNIT } from '../core/progress';
-import { S, applyVoicePrefs, oneWrite, save } from '../core/record';
+import { oneWrite, setRate } from '../core/record';
 import { go, shownScreen, toast, type ScreenAttr } from './shell';
 import { ACTIONS } from './actions';
 import { SCREEN_TAPS } from './screen-table';
@@ -29,7 +29,7 @@ export const TESTS: readonly Test[] = [
   ['locked level', 'locked', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
   ['locked unit', 'locked-unit', el => nonEmpty(el, 'locked-unit'), () => toast(`خلص الوحدة اللي قبلها بنسبة ${PASS_UNIT}% الأول`)],
   ['inline option', 'iqopt', el => has(el, 'iqopt') && screenApplies('iqopt', el), screenTap('iqopt')],
-  ['speed', 'rate', el => nonEmpty(el, 'rate'), el => setRate(el)],
+  ['speed', 'rate', el => nonEmpty(el, 'rate'), el => pickRate(el)],
   ['slang category', 'slangcat', el => nonEmpty(el, 'slangcat') && screenApplies('slangcat', el), screenTap('slangcat')],
   ['reading sentence', 'si', el => has(el, 'si') && screenApplies('si', el), screenTap('si')],
   ['transcript line', 'ln', el => has(el, 'ln') && screenApplies('ln', el), screenTap('ln')],
@@ -44,12 +44,8 @@ export const TESTS: readonly Test[] = [
 // Derived from the tests, so an attribute cannot be tested without also making its element tappable.
 const TARGET = TESTS.map(([, attr]) => `[data-${attr}]`).join(',');
 
-function setRate(el: HTMLElement): void {
-  const r = Number(val(el, 'rate'));
-  if (!Number.isFinite(r) || r <= 0) return;
-  S.rate = r;
-  applyVoicePrefs();
-  save();
+function pickRate(el: HTMLElement): void {
+  if (!setRate(Number(val(el, 'rate')))) return;
   document.querySelectorAll<HTMLElement>('[data-rate]').forEach(b => {
     const on = b === el;
     b.classList.toggle('on', on);

@@ -1,6 +1,7 @@
 // Small markup helpers shared by every screen. Every value goes through `esc` where a template
 // fills it in; `bidi` alone lets markup through, and only for trusted content or escaped text.
 import { capName } from '../core/record';
+import type { Band } from '../core/score';
 import { ic } from './icons';
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
@@ -73,10 +74,10 @@ export function sayBtn(text: string, who?: string | null, sm?: boolean): string 
   return `<button type="button" class="say${sm ? ' sm' : ''}" data-say="${esc(text)}" data-who="${esc(who || 'A')}" aria-label="استمع">${ic('volume')}</button>`;
 }
 
-/** A round score badge filled clockwise to p percent. */
-export function ring(p: number, c = '#2E7D5B', cls = ''): string {
+/** A round score badge filled clockwise to p percent, in its band's colour. */
+export function ring(p: number, band: Band = 'good', cls = ''): string {
   const v = Math.max(0, Math.min(100, p));
-  return `<div class="ring ${cls}" style="--p:${v};--c:${esc(c)}" role="img" aria-label="${v}%"><span dir="ltr">${v}%</span></div>`;
+  return `<div class="ring ${cls}" data-band="${esc(band)}" style="--p:${v}" role="img" aria-label="${v}%"><span dir="ltr">${v}%</span></div>`;
 }
 
 /** English text shown left to right inside the Arabic page. */

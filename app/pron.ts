@@ -3,7 +3,7 @@
 // A button names its output place in `data-out`; the place is an element with that id.
 import { Voice } from '../voice';
 import { addXP } from '../core/record';
-import { bandColor, missedWords, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';
+import { band, missedWords, scoreSpeech, tips, verdict, type SpeechScore, type Tip } from '../core/score';
 import { shownHints } from '../core/sounds';
 import { ic } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
@@ -62,6 +62,9 @@ export function speakCard(sentence: string, name: string): string {
 /** What a missed word says when tapped: only Latin letters and the straight apostrophe, possibly nothing. */
 export const sayText = (w: string) => w.replace(/[^A-Za-z']/g, '');
 
+/** A tip as markup, its one bold stretch in <b>. */
+export const tipHtml = (t: Tip): string => esc(t.text).replace(esc(t.bold), `<b>${esc(t.bold)}</b>`);
+
 /** The feedback panel for one scored attempt. Words and the heard text are outside input. */
 export function renderPron(sc: SpeechScore): string {
   const words = sc.words
@@ -72,12 +75,11 @@ export function renderPron(sc: SpeechScore): string {
   const missed = sc.words.some(x => !x.ok);
   const heard = sc.heard ? `<p class="pron-heard">سمعنا: «<i lang="en" dir="ltr">${esc(sc.heard)}</i>»</p>` : '';
   const hint = missed && sc.heard ? '<p class="pron-hint">اضغط على الكلمة الحمرا عشان تسمع نطقها الصحيح.</p>' : '';
-  // Tip texts are the app's own, each with one bold stretch.
-  const tipBoxes = tips(sc).map(t => `<p class="pron-tip">${bidi(t)}</p>`).join('');
+  const tipBoxes = tips(sc).map(t => `<p class="pron-tip">${bidi(tipHtml(t))}</p>`).join('');
   // The likely sound of each missed word, before the general tips.
   const sounds = shownHints(sc).map(hintLine).join('');
   return `<div class="pron">
-  <div class="pron-score">${ring(sc.score, bandColor(sc.score), 'pron-ring')}<b class="pron-verdict">${esc(verdict(sc))}</b></div>
+  <div class="pron-score">${ring(sc.score, band(sc.score), 'pron-ring')}<b class="pron-verdict">${esc(verdict(sc))}</b></div>
   <p class="pron-words" lang="en" dir="ltr">${words}</p>
   ${heard}${hint}${sounds}${tipBoxes}
 </div>`;

@@ -2,7 +2,7 @@
 import { Voice } from '../voice';
 import { advance, judge, mistakes, newRun, type QuizOptions, type QuizResult, type QuizState } from '../core/quiz';
 import { COURSE } from '../core/course';
-import { LEVEL_COLORS, levelIdx } from '../core/progress';
+import { levelIdx } from '../core/progress';
 import { certHtml } from './screens/cert';
 import type { Question } from '../core/questions';
 import { checkDictation } from '../core/dictation';
@@ -256,9 +256,9 @@ export function vQuizResult(): void {
 
 /** The placed level's banner, a passed exam's line, or the score ring. */
 function resultTop(res: QuizResult): string {
-  if (res.placed) return `<div class="place-banner" data-level="${esc(res.placed)}" style="background:${LEVEL_COLORS[res.placed]}"><span lang="en">${esc(res.placed)}</span></div>`;
+  if (res.placed) return `<div class="place-banner" data-level="${esc(res.placed)}"><span lang="en">${esc(res.placed)}</span></div>`;
   if (res.passLine) return `<p class="pass-line">${esc(res.passLine)}</p>`;
-  return ring(res.pct, res.passed ? '#2E7D5B' : '#B3392F', 'big');
+  return ring(res.pct, res.passed ? 'good' : 'weak', 'big');
 }
 
 function earnedCert(res: QuizResult): string {

@@ -1,6 +1,6 @@
 // The daily study reminder of the native app: one local notification a day at the learner's hour,
 // naming the streak as it stands when scheduled (rescheduled as the streak moves).
-import { S, save, type Reminder } from '../core/record';
+import { S, setRemind, type Reminder } from '../core/record';
 import { nativePlugin } from '../voice';
 
 export const REMIND_LABEL = 'فكّرني أذاكر كل يوم';
@@ -48,7 +48,7 @@ export async function syncReminder(): Promise<void> {
 
 /**
  * Turns the reminder on (asking for the notification permission first) or off; false when the
- * learner refused the permission, so the setting stays off.
+ * learner refused the permission, so the setting stays off, or for an hour that is no hour of the day.
  */
 export async function setReminder(on: boolean, hour = reminder().hour): Promise<boolean> {
   const ln = nativePlugin('LocalNotifications');
@@ -58,8 +58,7 @@ export async function setReminder(on: boolean, hour = reminder().hour): Promise<
     if (perm?.display !== 'granted') perm = await ln.requestPermissions().catch(() => null);
     if (perm?.display !== 'granted') return false;
   }
-  S.remind = { on, hour };
-  save();
+  if (!setRemind(on, hour)) return false;
   await syncReminder();
   return true;
 }

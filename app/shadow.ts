@@ -5,7 +5,7 @@
 import { Voice } from '../voice';
 import { STEP_XP, finishShadow } from '../core/progress';
 import type { ShadowStep } from '../core/record';
-import { bandColor, missedWords, scoreSpeech, type SpeechScore } from '../core/score';
+import { band, missedWords, scoreSpeech, type SpeechScore } from '../core/score';
 import { familyOf, shownHints, topFamilies, wordHints, type WordHint } from '../core/sounds';
 import { ic } from './icons';
 import { bidi, esc, ring } from './markup';
@@ -278,7 +278,7 @@ function advance(run: ShadowRun): void {
 }
 
 const compact = (sc: SpeechScore) =>
-  `<div class="sh-done">${ring(sc.score, bandColor(sc.score), 'sh-ring')}${shownHints(sc).map(hintLine).join('')}</div>`;
+  `<div class="sh-done">${ring(sc.score, band(sc.score), 'sh-ring')}${shownHints(sc).map(hintLine).join('')}</div>`;
 
 function next(): void {
   const run = live();
@@ -311,7 +311,7 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
   const rows = ks.map(k => {
     const o = run.outcomes[k];
     const badge = o?.kind === 'scored'
-      ? ring(o.sc.score, bandColor(o.sc.score), 'sh-ring')
+      ? ring(o.sc.score, band(o.sc.score), 'sh-ring')
       : `<span class="sh-mark">${o?.kind === 'recorded' ? 'اتسجلت' : o?.kind === 'skipped' ? 'اتخطّت' : '—'}</span>`;
     return `<li class="sh-sum-row">${badge}<span class="sh-text" lang="en" dir="ltr">${esc(run.src.lines[k].text)}</span></li>`;
   }).join('');

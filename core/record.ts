@@ -578,3 +578,49 @@ export function setTheme(v: unknown): boolean {
   save();
   return true;
 }
+
+/**
+ * Stores a speech rate, rounded to two decimals so float noise from a slider stays out and the
+ * speed buttons still match it; a rate the loader would drop changes nothing. Saves.
+ */
+export function setRate(v: unknown): boolean {
+  const rate = typeof v === 'number' ? Math.round(v * 100) / 100 : v;
+  if (!CHECKS.rate(rate)) return false;
+  S.rate = rate as number;
+  applyVoicePrefs();
+  save();
+  return true;
+}
+
+/** Stores the chosen voice of a role, or null for the automatic choice. Saves. */
+export function setVoice(role: 'voiceA' | 'voiceB', id: string | null): boolean {
+  if (!CHECKS[role](id)) return false;
+  S[role] = id;
+  applyVoicePrefs();
+  save();
+  return true;
+}
+
+/** Ends onboarding at A1: a placement already found is kept. Saves. */
+export function finishOnboarding(): void {
+  S.onboarded = true;
+  if (!S.placement) S.placement = 'A1';
+  save();
+}
+
+/** Notes the time of a backup file just made. Saves. */
+export function setBackupAt(iso: string): boolean {
+  if (!CHECKS.backupAt(iso)) return false;
+  S.backupAt = iso;
+  save();
+  return true;
+}
+
+/** Stores the daily reminder; an hour that is no whole hour of the day changes nothing. Saves. */
+export function setRemind(on: boolean, hour: number): boolean {
+  const remind: Reminder = { on, hour };
+  if (!CHECKS.remind(remind)) return false;
+  S.remind = remind;
+  save();
+  return true;
+}

@@ -127,14 +127,16 @@ export function scoreSpeech(target: string, alternatives: readonly string[]): Sp
   };
 }
 
-/** The colour of the score ring. */
-export function bandColor(score: number): string {
-  if (score >= 85) return '#2E7D5B';
-  if (score >= 60) return '#9A6B14';
-  return '#B3392F';
+/** The score ring's band; the style sheet gives each its colour. */
+export type Band = 'good' | 'fair' | 'weak';
+
+export function band(score: number): Band {
+  if (score >= 85) return 'good';
+  if (score >= 60) return 'fair';
+  return 'weak';
 }
 
-// Verdict bands differ from the colour bands: 85–89 is green with the 70-band sentence.
+// Verdict bands differ from the ring's bands: 85–89 is good with the 70-band sentence.
 export function verdict(sc: SpeechScore): string {
   if (sc.heard === '') return 'ماسمعناش حاجة. قرّب الموبايل وقول الجملة بوضوح.';
   if (sc.score >= 90) return 'ممتاز! نطقك واضح جدًا.';
@@ -196,16 +198,13 @@ export const TIPS: readonly Tip[] = [
   },
 ];
 
-/** A tip as markup, its bold stretch in <b>; the texts are the app's own, so nothing needs escaping. */
-export const tipHtml = (t: Tip) => t.text.replace(t.bold, `<b>${t.bold}</b>`);
-
-/** At most two tips as markup: by missed word first, then in table order, without repeats. */
-export function tips(sc: SpeechScore): string[] {
+/** At most two tips: by missed word first, then in table order, without repeats. */
+export function tips(sc: SpeechScore): Tip[] {
   if (sc.heard === '') return [];
   const out: Tip[] = [];
   for (const w of missedWords(sc)) {
     if (!w) continue;
     for (const tip of TIPS) if (tip.test(w) && !out.includes(tip)) out.push(tip);
   }
-  return out.slice(0, 2).map(tipHtml);
+  return out.slice(0, 2);
 }

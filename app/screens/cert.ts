@@ -1,6 +1,6 @@
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
-import { LEVEL_COLORS, certScore, levelIdx } from '../../core/progress';
+import { certScore, levelIdx } from '../../core/progress';
 import { now } from '../../core/env';
 import { S } from '../../core/record';
 import { esc, shownName } from '../markup';
@@ -16,8 +16,7 @@ export function longDate(d: Date): string {
 export function certHtml(L: Level, score: number, date: string | Date): string {
   const d = typeof date === 'string' ? new Date(date) : date;
   const when = Number.isNaN(d.getTime()) ? longDate(now()) : longDate(d);
-  const color = LEVEL_COLORS[L.id] ?? 'var(--primary)';
-  return `<article class="cert" dir="ltr" lang="en" style="--lc:${color}">
+  return `<article class="cert" dir="ltr" lang="en" data-level="${esc(L.id)}">
   <div class="cert-in">
     <p class="cert-brand">Talvira · American English Program</p>
     <h2 class="cert-title">Certificate of Achievement</h2>

@@ -1,6 +1,7 @@
 import { COURSE } from '../../core/course';
-import { LEVEL_COLORS, PASS_EXAM, examOpen, levelIdx } from '../../core/progress';
+import { PASS_EXAM, examOpen, levelIdx } from '../../core/progress';
 import { ic } from '../icons';
+import { esc } from '../markup';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 import { startExam } from '../runs';
 
@@ -15,7 +16,7 @@ export function vExamIntro(id: string): void {
   setTop(`امتحان ${L.id} النهائي`, `#/level/${L.id}`);
   setTabs(null);
   view().innerHTML = `<section class="intro">
-  <header class="banner" style="background:${LEVEL_COLORS[L.id]}">
+  <header class="banner" data-level="${esc(L.id)}">
     <div class="banner-id" lang="en">${L.id}</div>
     <h2 class="serif" lang="en">Final Exam</h2>
     <p>الامتحان النهائي للمستوى — ${L.ar}</p>

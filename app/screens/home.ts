@@ -1,7 +1,7 @@
 import { COURSE } from '../../core/course';
 import { now } from '../../core/env';
 import {
-  LEVEL_COLORS, PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
+  PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
 } from '../../core/progress';
 import { S } from '../../core/record';
 import { ic } from '../icons';
@@ -60,7 +60,7 @@ function continueCard(): string {
     label = 'مراجعة';
   }
   const href = n.done ? '#/level/C2' : n.href;
-  return `<article class="card continue" style="--lc:${LEVEL_COLORS[n.L.id] ?? 'var(--primary)'}">
+  return `<article class="card continue" data-level="${esc(n.L.id)}">
   <p class="kicker">${kicker}</p>
   <h3 class="en-head" lang="en" dir="ltr">${heading}</h3>
   <p class="muted">${sub}</p>
@@ -79,13 +79,12 @@ function levelCard(i: number): string {
   else if (passed) status = `ناجح · ${exam}%`;
   else if (open) status = `${L.units.length} وحدات · ${progress}%`;
   else status = `اجتاز امتحان ${COURSE[i - 1]?.id ?? COURSE[0].id} لفتحه`;
-  const color = open ? LEVEL_COLORS[L.id] : 'var(--locked)';
-  const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%;background:${color}"></i></div>` : '';
+  const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%"></i></div>` : '';
   const icon = passed ? `<span class="st ok">${ic('checkc')}</span>` : open ? `<span class="st">${ic('chev')}</span>` : `<span class="st">${ic('lock')}</span>`;
-  const body = `<span class="badge" style="background:${color}" lang="en">${L.id}</span>
+  const body = `<span class="badge" lang="en">${L.id}</span>
     <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${icon}`;
   return open
-    ? `<a class="card level" href="#/level/${L.id}">${body}</a>`
+    ? `<a class="card level" data-level="${esc(L.id)}" href="#/level/${L.id}">${body}</a>`
     : `<div class="card level locked" data-locked="${(COURSE[i - 1] ?? COURSE[0]).id}" role="button">${body}</div>`;
 }
 

@@ -1,6 +1,6 @@
 import { COURSE } from '../../core/course';
 import {
-  LEVEL_COLORS, PASS_EXAM, STEPS, doneSteps, examOpen, levelIdx, levelOpen, levelPassed, levelProgress,
+  PASS_EXAM, STEPS, doneSteps, examOpen, levelIdx, levelOpen, levelPassed, levelProgress,
   pctOf, unitDone, unitOpen,
 } from '../../core/progress';
 import { S } from '../../core/record';
@@ -16,13 +16,12 @@ export function vLevel(id: string): void {
     return;
   }
   const L = COURSE[li];
-  const color = LEVEL_COLORS[L.id];
   const progress = pctOf(levelProgress(L));
   const done = L.units.filter(unitDone).length;
   setTop(`المستوى ${L.id}`, '#/home');
   setTabs('home');
   view().innerHTML = `<section class="level-screen">
-  <header class="lv-head" style="background:${color}">
+  <header class="lv-head" data-level="${esc(L.id)}">
     <div class="lv-id" lang="en">${L.id}</div>
     <p class="lv-name">${L.ar} · <span class="serif" lang="en">${L.title}</span></p>
     <p class="lv-desc">${L.desc}</p>

@@ -1,4 +1,4 @@
-import { S, capName, save, setName } from '../../core/record';
+import { S, capName, finishOnboarding, setName } from '../../core/record';
 import { ic } from '../icons';
 import { esc, shownName } from '../markup';
 import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
@@ -59,9 +59,7 @@ function onbNext(): void {
 }
 
 function startA1(): void {
-  S.onboarded = true;
-  if (!S.placement) S.placement = 'A1';
-  save();
+  finishOnboarding();
   go('#/home');
 }
 

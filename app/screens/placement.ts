@@ -9,7 +9,7 @@ export function vPlacementIntro(): void {
   else setTopHtml(`<h1 class="top-title">${title}</h1>`);
   setTabs(null);
   view().innerHTML = `<section class="intro">
-  <header class="banner" style="background:var(--primary)">
+  <header class="banner">
     <div class="banner-icon">${ic('target')}</div>
     <h2 class="serif" lang="en">Placement Test</h2>
     <p>اختبار ذكي بيبدأ من A1 وبيصعب تدريجيًا. كل مستوى فيه 6 أسئلة — لو جاوبت 5 صح بتطلع للي بعده.</p>

@@ -2,8 +2,8 @@
 // settings and the account actions. Settings are saved the moment they change.
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
-import { LEVEL_COLORS, certScore, stepDone } from '../../core/progress';
-import { S, applyVoicePrefs, capName, save, setName, wipe } from '../../core/record';
+import { certScore, stepDone } from '../../core/progress';
+import { S, capName, setName, setRate, setVoice, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
 import { bidi, esc, shownName } from '../markup';
@@ -88,7 +88,7 @@ export function vProfile(): void {
   const certs = certified();
   const certCards = certs.length
     ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">
-      <span class="pf-badge" style="background:${LEVEL_COLORS[C.id] ?? 'var(--primary)'}" lang="en">${C.id}</span>
+      <span class="pf-badge" data-level="${esc(C.id)}" lang="en">${C.id}</span>
       <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
       <span class="st">${ic('chev')}</span></a>`).join('')
     : '<p class="card pf-empty muted">لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.</p>';
@@ -191,14 +191,9 @@ function wireSettings(): void {
   const slider = document.getElementById('pf-rate') as HTMLInputElement | null;
   if (slider) {
     const onMove = () => {
-      const r = Number(slider.value);
-      if (!Number.isFinite(r) || r <= 0) return;
-      // Two decimals keep float noise out of the stored rate, so the speed buttons still match it.
-      S.rate = Math.round(r * 100) / 100;
+      if (!setRate(Number(slider.value))) return;
       const hint = document.getElementById('pf-rate-hint');
       if (hint) hint.textContent = rateHint(S.rate);
-      applyVoicePrefs();
-      save();
     };
     // Some older web views report a range only on release; the handler is idempotent.
     slider.addEventListener('input', onMove);
@@ -207,9 +202,7 @@ function wireSettings(): void {
   for (const list of LISTS) {
     const sel = document.getElementById(list.id) as HTMLSelectElement | null;
     sel?.addEventListener('change', () => {
-      S[list.key] = sel.value || null;
-      applyVoicePrefs();
-      save();
+      setVoice(list.key, sel.value || null);
       void Voice.speak(list.sample, list.role);
     });
   }

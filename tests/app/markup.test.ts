@@ -67,9 +67,14 @@ describe('markup helpers', () => {
     expect(html).toContain('aria-label="استمع"');
   });
 
-  it('ring shows the percent and its colour', () => {
-    expect(ring(67, '#9A6B14')).toContain('--p:67;--c:#9A6B14');
-    expect(ring(67)).toContain('67%');
+  it.each<[Parameters<typeof ring>, string]>([
+    [[67, 'fair'], 'fair'],
+    [[67], 'good'],
+  ])('ring %j names band %s and carries no colour of its own', (args, name) => {
+    const html = ring(...args);
+    expect(html).toContain(`data-band="${name}" style="--p:67"`);
+    expect(html).toContain('67%');
+    expect(html).not.toContain('--c');
   });
 });
 

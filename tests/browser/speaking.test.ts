@@ -70,7 +70,7 @@ describe('a pronunciation check', () => {
     await hear(page, { alternatives: [heard, 'something else entirely'] });
     await check(page, 'sp2');
     const ring = page.locator('#sp2 .ring');
-    expect(await ring.getAttribute('style')).toContain(`--c:${colour}`);
+    expect(await ring.evaluate(e => getComputedStyle(e).getPropertyValue('--c').trim().toUpperCase())).toBe(colour);
     expect(await ring.textContent()).toBe(`${score}%`);
     expect(await text(page, '#sp2 .pron-verdict')).toBe(verdict);
     expect(await text(page, '#sp2 .pron-heard')).toBe(`سمعنا: «${heard}»`);

@@ -483,3 +483,68 @@ describe('names', () => {
     expect(R.S.name).toBe(want);
   });
 });
+
+describe('settings setters', () => {
+  const START = { name: 'Sara', rate: 0.8, voiceA: 'old', voiceB: 'old', backupAt: '2026-01-01T00:00:00.000Z', remind: { on: false, hour: 20 } };
+  beforeEach(() => {
+    useStore({ [KEY]: JSON.stringify(START) });
+    R.load();
+  });
+
+  it.each<[string, () => boolean, string, unknown]>([
+    ['the slowest rate', () => R.setRate(0.6), 'rate', 0.6],
+    ['the fastest rate', () => R.setRate(1.3), 'rate', 1.3],
+    ['a rate with float noise, rounded', () => R.setRate(0.1 * 3 + 0.8), 'rate', 1.1],
+    ['a rate that rounds into range', () => R.setRate(1.304), 'rate', 1.3],
+    ['a chosen voice', () => R.setVoice('voiceA', 'v7'), 'voiceA', 'v7'],
+    ['the automatic voice', () => R.setVoice('voiceB', null), 'voiceB', null],
+    ['a backup time', () => R.setBackupAt('2026-05-01T10:00:00.000Z'), 'backupAt', '2026-05-01T10:00:00.000Z'],
+    ['a reminder at midnight', () => R.setRemind(true, 0), 'remind', { on: true, hour: 0 }],
+    ['a reminder off at 23:00', () => R.setRemind(false, 23), 'remind', { on: false, hour: 23 }],
+  ])('%s is stored, saved and loads back', (_d, set, key, want) => {
+    expect(set()).toBe(true);
+    expect(R.S[key]).toEqual(want);
+    expect(JSON.parse(store.data.get(KEY)!)[key]).toEqual(want);
+    expect(R.load()[key]).toEqual(want);
+  });
+
+  const garbage = <T>(v: unknown) => v as T;
+  it.each<[string, () => boolean]>([
+    ['rate 1.5', () => R.setRate(1.5)],
+    ['rate 0', () => R.setRate(0)],
+    ['rate 0.59', () => R.setRate(0.59)],
+    ['rate NaN', () => R.setRate(NaN)],
+    ['rate Infinity', () => R.setRate(Infinity)],
+    ["rate '1'", () => R.setRate('1')],
+    ['rate null', () => R.setRate(null)],
+    ['a voice that is no text', () => R.setVoice('voiceA', garbage(5))],
+    ['a backup time that is no text', () => R.setBackupAt(garbage(Date.now()))],
+    ['reminder hour 24', () => R.setRemind(true, 24)],
+    ['reminder hour -1', () => R.setRemind(true, -1)],
+    ['reminder hour 7.5', () => R.setRemind(true, 7.5)],
+    ['reminder hour NaN', () => R.setRemind(true, NaN)],
+    ['a reminder switch that is no boolean', () => R.setRemind(garbage('on'), 8)],
+  ])('%s is refused, with the record and storage unchanged', (_d, set) => {
+    const before = JSON.stringify(R.S);
+    const stored = store.data.get(KEY);
+    expect(set()).toBe(false);
+    expect(JSON.stringify(R.S)).toBe(before);
+    expect(store.data.get(KEY)).toBe(stored);
+  });
+
+  it('the rate and voice setters hand their values to the speech preferences, refused ones not', () => {
+    const prefs = { rate: 0, voiceA: null as string | null, voiceB: null as string | null };
+    R.bindPrefs(prefs);
+    R.setRate(1.1);
+    R.setVoice('voiceB', 'v2');
+    R.setRate(2);
+    expect(prefs).toEqual({ rate: 1.1, voiceA: 'old', voiceB: 'v2' });
+  });
+
+  it.each([[null, 'A1'], ['', 'A1'], ['B1', 'B1']])('finishing onboarding with placement %j leaves it %j, saved', (placement, want) => {
+    useStore({ [KEY]: JSON.stringify({ placement }) });
+    R.load();
+    R.finishOnboarding();
+    expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ onboarded: true, placement: want });
+  });
+});

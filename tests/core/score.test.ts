@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../core/env';
-import { TIPS, bandColor, lcs, missedWords, norm, scoreSpeech, tipHtml, tips, verdict, type SpeechScore } from '../../core/score';
+import { TIPS, band, lcs, missedWords, norm, scoreSpeech, tips, verdict, type SpeechScore, type Tip } from '../../core/score';
 
-const [TH, P, , ED, R, VOWEL] = TIPS.map(tipHtml);
+const [TH, P, V, ED, R, VOWEL] = TIPS;
 
 describe('norm', () => {
   it.each<[string, string[]]>([
@@ -64,7 +64,7 @@ describe('scoreSpeech', () => {
       words: [{ w: 'Think', ok: false }, { w: 'about', ok: true }, { w: 'it.', ok: true }],
       heard: 'sink about it',
     });
-    expect(bandColor(sc.score)).toBe('#9A6B14');
+    expect(band(sc.score)).toBe('fair');
     expect(verdict(sc)).toBe('محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.');
     expect(tips(sc)).toEqual([TH, VOWEL]);
   });
@@ -73,7 +73,7 @@ describe('scoreSpeech', () => {
     const sc = scoreSpeech("I'm from Denver.", ['I am from Denver']);
     expect(sc.score).toBe(100);
     expect(sc.words.every(x => x.ok)).toBe(true);
-    expect(bandColor(sc.score)).toBe('#2E7D5B');
+    expect(band(sc.score)).toBe('good');
     expect(verdict(sc)).toBe('ممتاز! نطقك واضح جدًا.');
     expect(tips(sc)).toEqual([]);
   });
@@ -135,9 +135,9 @@ describe('feedback', () => {
   const sc = (score: number, heard = 'x', words: SpeechScore['words'] = []): SpeechScore => ({ score, words, heard });
 
   it.each([
-    [100, '#2E7D5B'], [85, '#2E7D5B'], [84, '#9A6B14'], [60, '#9A6B14'], [59, '#B3392F'], [0, '#B3392F'],
-  ])('band colour of %i is %s', (score, colour) => {
-    expect(bandColor(score)).toBe(colour);
+    [100, 'good'], [85, 'good'], [84, 'fair'], [60, 'fair'], [59, 'weak'], [0, 'weak'],
+  ])('band of %i is %s', (score, name) => {
+    expect(band(score)).toBe(name);
   });
 
   it.each([
@@ -162,13 +162,13 @@ describe('feedback', () => {
   });
 
   const missed = (...w: string[]) => sc(0, 'heard', w.map(x => ({ w: x, ok: false })));
-  it.each<[string, string[], string[]]>([
+  it.each<[string, string[], Tip[]]>([
     ['three: TH, R and vowel length, of which two', ['three'], [TH, R]],
     ['played: P before -ed', ['played'], [P, ED]],
     ['freed: no -ed after a vowel', ['freed'], [R, VOWEL]],
     ['red: -ed before R, in table order', ['red'], [ED, R]],
     ['by missed word first, repeats removed', ['this', 'that'], [TH, VOWEL]],
-    ['an empty cleaned word triggers nothing', ['2019.', 'vet'], [tipHtml(TIPS[2])]],
+    ['an empty cleaned word triggers nothing', ['2019.', 'vet'], [V]],
     ['ed alone is too short for -ed', ['ed'], []],
   ])('tips: %s', (_, words, want) => {
     expect(tips(missed(...words))).toEqual(want);
@@ -178,9 +178,7 @@ describe('feedback', () => {
     expect(tips(sc(0, '', [{ w: 'three', ok: false }]))).toEqual([]);
   });
 
-  it.each([
-    [0, 'TH'], [1, 'P'], [2, 'V'], [3, '-ed'], [4, 'R الأمريكية'], [5, 'طول الحرف المتحرك'],
-  ])('tip %i carries one bold stretch, %j', (i, bold) => {
-    expect([...tipHtml(TIPS[i]).matchAll(/<b>(.*?)<\/b>/g)].map(m => m[1])).toEqual([bold]);
+  it.each(TIPS.map(t => [t.sound, t]))('tip %s holds its bold stretch once', (_, t) => {
+    expect(t.text.split(t.bold)).toHaveLength(2);
   });
 });
