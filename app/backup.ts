@@ -9,7 +9,7 @@ import type { Directory, Encoding } from '@capacitor/filesystem';
 import { nativePlugin } from '../voice';
 import { shownName } from './markup';
 import { afterReplace } from './persistence';
-import { toast } from './shell';
+import { byId, toast } from './shell';
 
 export const BACKUP_LABEL = 'احفظ نسخة من تقدمك';
 export const RESTORE_LABEL = 'رجّع تقدمك من ملف';
@@ -75,7 +75,8 @@ export async function backupProgress(): Promise<void> {
   if (line) line.textContent = lastBackupLine();
 }
 
-const picker = () => document.getElementById('restore-file') as HTMLInputElement;
+// The page carries the one file input.
+const picker = () => byId('restore-file', HTMLInputElement)!;
 
 /** The `restore` action: opens the file picker; the choice arrives in `installRestore`'s handler. */
 export function pickBackup(): void {

@@ -7,7 +7,7 @@ import { S, capName, setName, setRate, setVoice, wipe } from '../../core/record'
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
 import { bidi, esc, shownName } from '../markup';
-import { go, setTabs, setTop, toast, view, type Screen } from '../shell';
+import { byId, go, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { CREDIT } from './onboard';
 import { progressHtml } from './review';
 import { dropQuiz } from '../quiz';
@@ -161,8 +161,8 @@ function remindCard(): string {
 }
 
 function wireReminder(): void {
-  const box = document.getElementById('pf-remind') as HTMLInputElement | null;
-  const hour = document.getElementById('pf-remind-hour') as HTMLSelectElement | null;
+  const box = byId('pf-remind', HTMLInputElement);
+  const hour = byId('pf-remind-hour', HTMLSelectElement);
   if (!box || !hour) return;
   const apply = async () => {
     const ok = await setReminder(box.checked, Number(hour.value));
@@ -188,7 +188,7 @@ function voiceRow(list: VoiceList, label: string, hint: string): string {
 
 // The slider and the lists report their own changes; taps still go through the dispatcher.
 function wireSettings(): void {
-  const slider = document.getElementById('pf-rate') as HTMLInputElement | null;
+  const slider = byId('pf-rate', HTMLInputElement);
   if (slider) {
     const onMove = () => {
       if (!setRate(Number(slider.value))) return;
@@ -200,7 +200,7 @@ function wireSettings(): void {
     slider.addEventListener('change', onMove);
   }
   for (const list of LISTS) {
-    const sel = document.getElementById(list.id) as HTMLSelectElement | null;
+    const sel = byId(list.id, HTMLSelectElement);
     sel?.addEventListener('change', () => {
       setVoice(list.key, sel.value || null);
       void Voice.speak(list.sample, list.role);
@@ -211,8 +211,8 @@ function wireSettings(): void {
 /** Fills the lists of whatever profile is on screen once the catalogue is ready. */
 function fillVoices(): void {
   void Voice.loadVoices().then(voices => {
-    const a = document.getElementById('voice-a') as HTMLSelectElement | null;
-    const b = document.getElementById('voice-b') as HTMLSelectElement | null;
+    const a = byId('voice-a', HTMLSelectElement);
+    const b = byId('voice-b', HTMLSelectElement);
     if (!a || !b) return; // the learner has left the profile
     const ordered = byQuality(voices);
     a.innerHTML = voiceOptions(ordered, S.voiceA);
