@@ -6,7 +6,7 @@ import {
   type IconNode,
 } from 'lucide';
 
-export const ICONS: Readonly<Record<string, IconNode>> = Object.freeze({
+const DRAWINGS = {
   home: House,
   book: BookOpen,
   cards: Layers,
@@ -36,7 +36,11 @@ export const ICONS: Readonly<Record<string, IconNode>> = Object.freeze({
   ear: Ear,
   grad: GraduationCap,
   flame: Flame,
-});
+} satisfies Record<string, IconNode>;
+
+export type IconName = keyof typeof DRAWINGS;
+
+export const ICONS: Readonly<Record<string, IconNode>> = Object.freeze(DRAWINGS);
 
 // These three are solid shapes rather than outlines.
 const FILLED = new Set(['play', 'pause', 'rec']);

@@ -1,6 +1,6 @@
 import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progress';
 import { S } from '../../core/record';
-import { ic } from '../icons';
+import { ic, type IconName } from '../icons';
 import { esc } from '../markup';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
@@ -15,10 +15,12 @@ export function vUnit(uid: string): void {
   setTop(`${L.id} · الوحدة ${i + 1}`, `#/level/${L.id}`);
   setTabs('home');
   const rows = STEPS.map(st => {
+    // A step row names one of the drawings of the icon set.
+    const icon: IconName = st.icon;
     const done = stepDone(U.id, st.k);
     const en = st.k === 'quiz' && typeof best === 'number' ? `${st.en} · أفضل نتيجة ${best}%` : st.en;
     return `<a class="row step${done ? ' done' : ''}" href="#/step/${U.id}/${st.k}">
-    <span class="tile">${ic(st.icon)}</span>
+    <span class="tile">${ic(icon)}</span>
     <span class="u-body"><b>${st.t}</b><span class="muted">${en}</span></span>
     <span class="st${done ? ' ok' : ''}">${ic(done ? 'checkc' : 'chev')}</span></a>`;
   }).join('');
