@@ -7,6 +7,8 @@ interface StepDef {
   /** The step's name, as the top bar and the unit's rows show it. */
   readonly t: string;
   readonly en: string;
+  /** What a link or a card that leads on to this step says. */
+  readonly lead: string;
   readonly icon: string;
   /** How the record keeps it: a flag set once, or the unit test's best percent. */
   readonly done: 'flag' | 'score';
@@ -15,12 +17,12 @@ interface StepDef {
 }
 
 export const STEPS = Object.freeze([
-  { k: 'vocab', t: 'المفردات', en: 'Vocabulary', icon: 'cards', done: 'flag' },
-  { k: 'grammar', t: 'القواعد', en: 'Grammar', icon: 'book', done: 'flag' },
-  { k: 'reading', t: 'القراءة', en: 'Reading', icon: 'doc', done: 'flag', shadow: true },
-  { k: 'podcast', t: 'البودكاست', en: 'Podcast', icon: 'headphones', done: 'flag', shadow: true },
-  { k: 'speaking', t: 'المحادثة والنطق', en: 'Speaking & Pronunciation', icon: 'mic', done: 'flag' },
-  { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', icon: 'checkc', done: 'score' },
+  { k: 'vocab', t: 'المفردات', en: 'Vocabulary', lead: 'الخطوة التالية: المفردات', icon: 'cards', done: 'flag' },
+  { k: 'grammar', t: 'القواعد', en: 'Grammar', lead: 'الخطوة التالية: القواعد', icon: 'book', done: 'flag' },
+  { k: 'reading', t: 'القراءة', en: 'Reading', lead: 'الخطوة التالية: القراءة', icon: 'doc', done: 'flag', shadow: true },
+  { k: 'podcast', t: 'البودكاست', en: 'Podcast', lead: 'الخطوة التالية: البودكاست', icon: 'headphones', done: 'flag', shadow: true },
+  { k: 'speaking', t: 'المحادثة والنطق', en: 'Speaking & Pronunciation', lead: 'الخطوة التالية: المحادثة والنطق', icon: 'mic', done: 'flag' },
+  { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', lead: 'الخطوة التالية: اختبار الوحدة', icon: 'checkc', done: 'score' },
 ] as const satisfies readonly StepDef[]);
 
 export type StepRow = (typeof STEPS)[number];
@@ -39,13 +41,8 @@ export const isStepKey = (k: string): k is StepKey => STEPS.some(s => s.k === k)
 
 export const stepRow = (k: StepKey): StepRow => STEPS.find(s => s.k === k)!;
 
-/** The step after k, or null after the last one. */
-export function nextStep(k: StepKey): StepRow | null {
-  return STEPS[STEPS.findIndex(s => s.k === k) + 1] ?? null;
-}
-
 /** Where a finished step leads: the next step of the same unit, with the label its link carries. */
 export function nextStepLink(uid: string, k: StepKey): { href: string; label: string } | null {
-  const n = nextStep(k);
-  return n ? { href: `#/step/${uid}/${n.k}`, label: `الخطوة التالية: ${n.t}` } : null;
+  const n = STEPS[STEPS.findIndex(s => s.k === k) + 1];
+  return n ? { href: `#/step/${uid}/${n.k}`, label: n.lead } : null;
 }

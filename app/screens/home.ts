@@ -46,7 +46,7 @@ function continueCard(): string {
   if (n.U) {
     kicker = `أكمل من حيث توقفت · ${n.L.id} · الوحدة ${n.i + 1}`;
     heading = esc(n.U.title);
-    sub = `الخطوة التالية: ${n.st.t}`;
+    sub = n.st.lead;
     label = 'متابعة';
   } else if (n.exam) {
     kicker = `خلصت كل وحدات ${n.L.id}`;
