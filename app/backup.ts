@@ -1,7 +1,7 @@
 // Backup files out and in. A browser downloads the file; the Android app writes it with the
 // phone's file plugin and hands it to the share sheet, since its web view does not download
 // blobs. Both restore through the page's file picker.
-import { backupName, backupText, readBackup, type BackupRead } from '../core/backup';
+import { MAX_BACKUP_BYTES, backupName, backupText, readBackup, type BackupRead } from '../core/backup';
 import { COURSE } from '../core/course';
 import { now } from '../core/env';
 import { S, replaceRecord, setBackupAt } from '../core/record';
@@ -16,13 +16,12 @@ export const RESTORE_LABEL = 'رجّع تقدمك من ملف';
 const BACKUP_DONE = 'اتحفظت نسخة من تقدمك ✓';
 const BACKUP_FAILED = 'مقدرناش نحفظ الملف. جرّب تاني.';
 const RESTORED = 'رجّعنا تقدمك من الملف ✓';
+const RESTORE_FAILED = 'مقدرناش نحفظ التقدم اللي في الملف على الجهاز ده، فما غيّرناش حاجة. جرّب تاني.';
 export const REFUSED: Readonly<Record<Extract<BackupRead, { ok: false }>['why'], string>> = {
   foreign: 'الملف ده مش نسخة من تقدمك في Talvira. ما غيّرناش حاجة.',
   damaged: 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.',
   newer: 'النسخة دي من إصدار أحدث من Talvira. حدّث التطبيق وجرّب تاني. ما غيّرناش حاجة.',
 };
-// A backup is a few kilobytes; anything far larger is some other file, not worth reading whole.
-const MAX_FILE = 1_000_000;
 
 // The plugins' enum values as text: importing the enums would bundle the plugins' web code.
 const CACHE = 'CACHE' as Directory.Cache;
@@ -95,7 +94,11 @@ export function restoreFrom(text: string): void {
   const L = COURSE[Math.min(rec.unlocked, COURSE.length - 1)];
   const ask = `نرجّع التقدم اللي في الملف ده؟\n${shownName(rec.name) || 'Student'} · المستوى ${L.id} (${L.ar}) · ${rec.xp} نقطة XP\nتقدمك الحالي على الجهاز ده هيتبدل بيه.`;
   if (!window.confirm(ask)) return;
-  replaceRecord(rec);
+  // Only a record stored under a new generation reaches the other tabs and lasts a reload.
+  if (!replaceRecord(rec)) {
+    toast(RESTORE_FAILED);
+    return;
+  }
   afterReplace(true);
   toast(RESTORED);
 }
@@ -105,7 +108,7 @@ export function installRestore(): void {
   input.addEventListener('change', () => {
     const file = input.files?.[0];
     if (!file) return;
-    if (file.size > MAX_FILE) {
+    if (file.size > MAX_BACKUP_BYTES) {
       toast(REFUSED.foreign);
       return;
     }

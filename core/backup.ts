@@ -1,6 +1,8 @@
 // The backup file: the learner record with a format version and a checksum, so that a damaged or
 // foreign file is refused before it can replace anything.
-import { readRecord, type LearnerRecord } from './record';
+import { isObj } from './guards';
+import { fnv1a } from './hash';
+import { readRecord, toStored, type LearnerRecord } from './record';
 
 export const BACKUP_APP = 'talvira';
 export const BACKUP_FORMAT = 1;
@@ -10,18 +12,23 @@ export const BACKUP_FORMAT = 1;
  * hand-edited file, which is all it is for (it is no seal against forgery), and unlike
  * `crypto.subtle` it is synchronous and present in every web view, secure context or not.
  */
-export function checksum(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
+export const checksum = (text: string): string => fnv1a(text).toString(16).padStart(8, '0');
+
+/** The most text local storage holds for one origin (5 Mi UTF-16 units): no record can be longer. */
+export const MAX_RECORD_CHARS = 5 * 1024 * 1024;
+/**
+ * The largest file a restore reads: the longest record the app can hold, at up to three bytes a
+ * character in UTF-8, with room for the file's own members. Anything larger is some other file.
+ */
+export const MAX_BACKUP_BYTES = 3 * MAX_RECORD_CHARS + 64 * 1024;
+// Files are indented for a person to read, up to this size; larger ones are written compact.
+const PRETTY_MAX = 200_000;
 
 export function backupText(rec: LearnerRecord, at: Date): string {
-  const body = JSON.stringify(rec);
-  return JSON.stringify({ app: BACKUP_APP, format: BACKUP_FORMAT, savedAt: at.toISOString(), checksum: checksum(body), record: rec }, null, 2);
+  const record = toStored(rec);
+  const body = JSON.stringify(record);
+  const file = { app: BACKUP_APP, format: BACKUP_FORMAT, savedAt: at.toISOString(), checksum: checksum(body), record };
+  return body.length > PRETTY_MAX ? JSON.stringify(file) : JSON.stringify(file, null, 2);
 }
 
 /** "talvira-backup-2026-03-07.json": the local date, padded so that files sort by it. */
@@ -33,8 +40,6 @@ export function backupName(at: Date): string {
 export type BackupRead =
   | { ok: true; rec: LearnerRecord }
   | { ok: false; why: 'foreign' | 'damaged' | 'newer' };
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Checks a file's text whole; the record inside goes through the same checks as a stored one. */
 export function readBackup(text: string): BackupRead {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { backupName, backupText, checksum, readBackup } from '../../core/backup';
-import { defaults, type LearnerRecord } from '../../core/record';
+import { defaults, parseRecord } from '../../core/record';
 
-const REC = {
+// Read as a stored record is, so the member of a newer build sits in the record's bag.
+const REC = parseRecord(JSON.stringify({
   ...defaults(), name: 'Sara', onboarded: true, unlocked: 1, xp: 140, exams: { A1: 88 },
   prog: { 'A1-1': { vocab: 1, quiz: 90 } }, certs: { A1: { pct: 88, date: '2026-03-05T10:20:30.400Z' } }, future: { a: [1] },
-} as LearnerRecord;
+}));
 const AT = new Date(2026, 2, 7, 9, 30);
 const file = () => JSON.parse(backupText(REC, AT));
 
@@ -26,7 +27,7 @@ describe('checksum', () => {
 describe('backup files', () => {
   it('a written file reads back to an equal record, members of newer builds included', () => {
     expect(readBackup(backupText(REC, AT))).toEqual({ ok: true, rec: REC });
-    expect(file()).toMatchObject({ app: 'talvira', format: 1, savedAt: AT.toISOString() });
+    expect(file()).toMatchObject({ app: 'talvira', format: 1, savedAt: AT.toISOString(), record: { future: { a: [1] } } });
   });
 
   it('is named with the local date', () => {

@@ -27,7 +27,6 @@ describe('loading', () => {
   it.each([
     ['JSON null', 'null'],
     ['a JSON number', '42'],
-    ['a JSON array', '[1,2]'],
     ['an empty text', ''],
   ])('reads %s as the defaults and leaves it in storage until the first save', (_d, text) => {
     useStore({ [KEY]: text });
@@ -41,6 +40,8 @@ describe('loading', () => {
     ['truncated by one character', '{"name":"Sara","xp":40'],
     ['trailing text', '{"name":"Sara","xp":40}x'],
     ['plain text', 'not a record'],
+    ['a record inside an array', '[{"name":"Sara","xp":40}]'],
+    ['a record encoded twice', JSON.stringify('{"name":"Sara","xp":40}')],
   ])('text %s is moved aside with its time, reported, and never written over', (_d, text) => {
     useStore({ [KEY]: text });
     const undo = at('2026-05-01T10:00:00.000Z');
@@ -141,7 +142,7 @@ describe('loading', () => {
   ])('a stored %s of %j reads as %j: only a choice the profile offers', (key, v, want) => {
     useStore({ [KEY]: JSON.stringify({ name: 'Sara', [key]: v }) });
     const rec = R.load();
-    expect(rec[key]).toBe(want);
+    expect(rec[key as R.MemberKey]).toBe(want);
     expect(rec.name).toBe('Sara');
   });
 
@@ -359,9 +360,10 @@ describe('wipe and rename', () => {
 });
 
 describe('one record across tabs', () => {
-  const rec = (over: Partial<R.LearnerRecord>) => ({ ...R.defaults(), ...over }) as R.LearnerRecord;
+  // Through the stored form, as a copy read from storage is: members of other builds go to their bag.
+  const rec = (over: Record<string, unknown>) => R.parseRecord(JSON.stringify({ ...R.defaults(), ...over }));
 
-  it.each<[string, Partial<R.LearnerRecord>, Partial<R.LearnerRecord>, Partial<R.LearnerRecord>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
     ['XP and open levels keep the higher', { xp: 40, unlocked: 1 }, { xp: 84, unlocked: 0 }, { xp: 84, unlocked: 1 }],
     ['steps done stay done and best scores keep the higher',
       { prog: { 'A1-1': { vocab: 1, quiz: 60 } } }, { prog: { 'A1-1': { podcast: 1, quiz: 100 }, 'A1-2': { vocab: 1 } } },
@@ -375,20 +377,20 @@ describe('one record across tabs', () => {
     ['the streak follows the later study day, compared as dates', { lastDay: '2026-9-30', streak: 9 }, { lastDay: '2026-10-1', streak: 2 }, { lastDay: '2026-10-1', streak: 2 }],
     ['on the same study day the longer streak', { lastDay: '2026-5-1', streak: 3 }, { lastDay: '2026-5-1', streak: 5 }, { streak: 5 }],
     ['onboarding done in either stays done', { onboarded: false }, { onboarded: true }, { onboarded: true }],
-    ['settings and newer members this tab did not change take the other tab\'s', {}, { rate: 1.1, name: 'Mona', later: { at: '19:00' } } as Partial<R.LearnerRecord>,
-      { rate: 1.1, name: 'Mona', later: { at: '19:00' } } as Partial<R.LearnerRecord>],
+    ['settings and newer members this tab did not change take the other tab\'s', {}, { rate: 1.1, name: 'Mona', later: { at: '19:00' } } ,
+      { rate: 1.1, name: 'Mona', later: { at: '19:00' } }],
     ['the later backup time', { backupAt: '2026-05-01T00:00:00.000Z' }, { backupAt: '2026-06-01T00:00:00.000Z' }, { backupAt: '2026-06-01T00:00:00.000Z' }],
   ])('%s', (_d, mine, theirs, want) => {
     const m = rec(mine);
     R.absorb(m, rec(theirs), R.defaults());
-    expect(m).toMatchObject(want);
+    expect(R.toStored(m)).toMatchObject(want);
   });
 
   it('a setting changed here since the copies last agreed keeps this tab\'s value', () => {
     const base = rec({ rate: 0.95, name: 'Sara', later: 'off' });
     const m = rec({ rate: 0.8, name: 'Sara', later: 'on' });
     R.absorb(m, rec({ rate: 1.1, name: 'Mona', later: 'off' }), base);
-    expect(m).toMatchObject({ rate: 0.8, name: 'Mona', later: 'on' });
+    expect(R.toStored(m)).toMatchObject({ rate: 0.8, name: 'Mona', later: 'on' });
   });
 
   it('a save merges with what another tab stored, so neither loses work', () => {
@@ -503,9 +505,9 @@ describe('settings setters', () => {
     ['a reminder off at 23:00', () => R.setRemind(false, 23), 'remind', { on: false, hour: 23 }],
   ])('%s is stored, saved and loads back', (_d, set, key, want) => {
     expect(set()).toBe(true);
-    expect(R.S[key]).toEqual(want);
+    expect(R.S[key as R.MemberKey]).toEqual(want);
     expect(JSON.parse(store.data.get(KEY)!)[key]).toEqual(want);
-    expect(R.load()[key]).toEqual(want);
+    expect(R.load()[key as R.MemberKey]).toEqual(want);
   });
 
   const garbage = <T>(v: unknown) => v as T;

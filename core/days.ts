@@ -1,0 +1,63 @@
+// Calendar days. Two written forms: the record's `lastDay` is Y-M-D without leading zeros (the
+// stored form other builds read), the review's days are zero-padded so they sort as text.
+// Arithmetic is done at noon UTC of a padded day, where adding whole days never crosses a date line.
+
+/** Local calendar day as Y-M-D without leading zeros. */
+export function dayStr(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** Local calendar day as YYYY-MM-DD. */
+export function isoDay(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+const ANY_DAY = /^(\d{4,})-(\d{1,2})-(\d{1,2})$/;
+
+/** A day in either form as a sortable number (unpadded days sort wrongly as text); 0 for none. */
+export function dayNum(day: string | null | undefined): number {
+  const m = ANY_DAY.exec(day ?? '');
+  return m ? Number(m[1]) * 10_000 + Number(m[2]) * 100 + Number(m[3]) : 0;
+}
+
+/** A day in either form, zero-padded; null when it is no day. */
+export function padDay(day: string | null | undefined): string | null {
+  const m = ANY_DAY.exec(day ?? '');
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : null;
+}
+
+const dayDate = (day: string) => new Date(`${day}T12:00:00Z`);
+const dateDay = (d: Date) => d.toISOString().slice(0, 10);
+
+/** A padded day that names a real date: 2026-13-01 and 2026-02-30 do not. */
+export function isRealDay(v: unknown): v is string {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
+  const d = dayDate(v);
+  return !Number.isNaN(d.getTime()) && dateDay(d) === v;
+}
+
+export function addDays(day: string, n: number): string {
+  const d = dayDate(day);
+  d.setUTCDate(d.getUTCDate() + n);
+  return dateDay(d);
+}
+
+export const daysBetween = (a: string, b: string): number => Math.round((dayDate(b).getTime() - dayDate(a).getTime()) / 86_400_000);
+
+/** Noon UTC of a padded day, the instant the scheduler is given for it. */
+export const noonOf = dayDate;
+export const dayOfNoon = dateDay;
+
+/** The calendar day before an unpadded day string, in the same form. */
+export function dayBefore(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  // At noon: the day before is not always 24 hours back (a 23-hour day when clocks go forward).
+  return dayStr(new Date(y, m - 1, d - 1, 12));
+}
+
+/** The calendar day after an unpadded day string, in the same form. */
+export function dayAfter(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return dayStr(new Date(y, m - 1, d + 1, 12));
+}

@@ -1,0 +1,125 @@
+// Every change of the record that callers make through a function: each refuses what the loader
+// would drop, and saves.
+import { now } from '../env';
+import { isoDay } from '../days';
+import { own, put } from '../guards';
+import { noteStudyDay, type ReviewState } from '../review';
+import { NAME_MAX, isRate, isRemind, isSize, isTheme, type Reminder, type ShadowStep } from './schema';
+import { S, applyVoicePrefs, freshTabXpKey, save, setTabXpKey, tabXpKey } from './store';
+import { earn, shownStreak, touch } from './streak';
+
+/** Marks a whole shadowing run of a step finished; true only the first time. Does not save. */
+export function markShadow(uid: string, step: ShadowStep): boolean {
+  S.shadow ??= {};
+  const flags = own(S.shadow, uid) ? S.shadow[uid] : undefined;
+  if (flags?.[step] === 1) return false;
+  put(S.shadow, uid, { ...flags, [step]: 1 });
+  return true;
+}
+
+/** Notes that the on-device pack was offered, and saves. */
+export function notePackOffer(): void {
+  S.packOffer = 1;
+  save();
+}
+
+/** Counts today for the streak. A clock set back a little changes nothing; one set far ahead is undone. */
+export function touchStreak(): void {
+  touch(S, now());
+}
+
+/** The streak to show: 0 once a day was missed, before the next XP says so in the record. */
+export const currentStreak = (): number => shownStreak(S, now());
+
+export function addXP(n: number): void {
+  const at = now();
+  setTabXpKey(earn(S, Math.max(0, Math.round(n)), at, tabXpKey(), freshTabXpKey));
+  touch(S, at);
+  noteStudyDay(reviewState(), isoDay(at));
+  save();
+}
+
+/** The first NAME_MAX characters, whole code points, so no letter is cut in half. */
+export const capName = (name: string): string => Array.from(name.slice(0, 2 * NAME_MAX)).slice(0, NAME_MAX).join('');
+
+/** Trims, caps and stores a name; false (and nothing changed) for a blank one. */
+export function setName(raw: string | null | undefined): boolean {
+  const name = capName((raw ?? '').trim()).trim();
+  if (!name) return false;
+  S.name = name;
+  save();
+  return true;
+}
+
+/** The review member for changes, created on first use. */
+export function reviewState(): ReviewState {
+  if (!S.review) S.review = {};
+  return S.review;
+}
+
+const NO_REVIEW: ReviewState = Object.freeze({});
+
+/** The review member for reading: drawing a screen never adds it to the record. */
+export const reviewView = (): ReviewState => S.review ?? NO_REVIEW;
+
+/** Stores a text size the profile offers; any other value changes nothing. */
+export function setSize(v: unknown): boolean {
+  if (!isSize(v)) return false;
+  S.size = v;
+  save();
+  return true;
+}
+
+/** Stores a theme choice the profile offers; any other value changes nothing. */
+export function setTheme(v: unknown): boolean {
+  if (!isTheme(v)) return false;
+  S.theme = v;
+  save();
+  return true;
+}
+
+/**
+ * Stores a speech rate, rounded to two decimals so float noise from a slider stays out and the
+ * speed buttons still match it; a rate the loader would drop changes nothing. Saves.
+ */
+export function setRate(v: unknown): boolean {
+  const rate = typeof v === 'number' ? Math.round(v * 100) / 100 : v;
+  if (!isRate(rate)) return false;
+  S.rate = rate;
+  applyVoicePrefs();
+  save();
+  return true;
+}
+
+/** Stores the chosen voice of a role, or null for the automatic choice. Saves. */
+export function setVoice(role: 'voiceA' | 'voiceB', id: string | null): boolean {
+  if (id !== null && typeof id !== 'string') return false;
+  S[role] = id;
+  applyVoicePrefs();
+  save();
+  return true;
+}
+
+/** Ends onboarding at A1: a placement already found is kept. Saves. */
+export function finishOnboarding(): void {
+  S.onboarded = true;
+  if (!S.placement) S.placement = 'A1';
+  save();
+}
+
+/** Notes the time of a backup file just made. Saves. */
+export function setBackupAt(iso: string): boolean {
+  if (typeof iso !== 'string') return false;
+  S.backupAt = iso;
+  save();
+  return true;
+}
+
+/** Stores the daily reminder; an hour that is no whole hour of the day changes nothing. Saves. */
+export function setRemind(on: boolean, hour: number): boolean {
+  const remind: Reminder = { on, hour };
+  if (!isRemind(remind)) return false;
+  S.remind = remind;
+  save();
+  return true;
+}

@@ -1,0 +1,353 @@
+// The live record and its one stored copy: loading, saving with the other tabs' work merged in,
+// taking in another tab's save, wiping and restoring.
+import { now, random, storage, type KeyValueStore } from '../env';
+import { isoDay } from '../days';
+import { absorb, foldTabs } from './merge';
+import { copyOf, defaults, readRecord, recordText, type LearnerRecord } from './schema';
+
+export const STORE_KEY = 'talvira.v1';
+/** The generation of the last wipe or restore. A copy written under an older one is stale. */
+export const WIPE_KEY = 'talvira.v1.wiped';
+/** Stored text that could not be read is moved under this prefix plus the ISO time it was found. */
+export const ASIDE_PREFIX = 'talvira.v1.unreadable.';
+
+/** The live record. Reassigned only by `load`, `wipe`, `replaceRecord` and a wipe in another tab. */
+export let S: LearnerRecord = defaults();
+
+// The record as storage last held it for this tab. A member that differs from it here was changed
+// here and keeps this tab's value in a merge; one that does not takes the other tab's.
+let base: LearnerRecord = defaults();
+// The generation this tab's record lives under; '' before any wipe or restore.
+let epoch = '';
+// False while the generation could not be read: the first good read sets it without a replace.
+let epochKnown = true;
+// Nothing saved since this tab's own wipe: a stale copy written over it is removed, not rewritten.
+let pristine = false;
+// The unreadable text this tab has moved aside already, so that it is copied only once.
+let asideText: string | null = null;
+// This page's key for the XP it earns (see `xpTabs`).
+let tabKey = newTabKey();
+
+function newTabKey(): string {
+  return Math.floor(random() * 2 ** 40).toString(36).padStart(8, '0');
+}
+
+/** What went wrong at the last `load`: text that could not be read, a store that would not read, or none at all. */
+export let loadIssue: 'unreadable' | 'unreachable' | 'missing' | null = null;
+
+/** How the store tells the app what it cannot see itself; set by the app at start-up. */
+export const recordEvents = {
+  saved: (_ok: boolean): void => {},
+  /** The live record was taken from storage; `whole` after a wipe or restore in another tab. */
+  replaced: (_whole: boolean): void => {},
+};
+
+export interface SpeechPrefs {
+  rate: number;
+  voiceA: string | null;
+  voiceB: string | null;
+}
+
+let prefsTarget: SpeechPrefs = { rate: 0.95, voiceA: null, voiceB: null };
+
+/** Points `applyVoicePrefs` at the speech module's preference record. */
+export function bindPrefs(target: SpeechPrefs): void {
+  prefsTarget = target;
+}
+
+export function applyVoicePrefs(): void {
+  prefsTarget.rate = S.rate;
+  prefsTarget.voiceA = S.voiceA;
+  prefsTarget.voiceB = S.voiceB;
+}
+
+// Generations written by this build start with "g:" and the ISO time; older builds wrote the bare
+// time. They compare by the time, kept rising by `nextGeneration` even when the clock goes back.
+const genTime = (g: string) => (g.startsWith('g:') ? g.slice(2) : g);
+const newer = (a: string, b: string) => genTime(a) > genTime(b);
+
+/** A copy written before the stored generation began: a tab that had not heard of the wipe wrote it. */
+function isStale(rec: LearnerRecord, marker: string): boolean {
+  if (!marker.startsWith('g:')) return false;
+  return rec.gen === undefined || newer(marker, rec.gen);
+}
+
+function nextGeneration(): string {
+  const t = now().toISOString();
+  const last = genTime(epoch);
+  return `g:${t > last ? t : `${last}+`}`;
+}
+
+function adopt(rec: LearnerRecord, marker: string): void {
+  S = rec;
+  epoch = marker;
+  epochKnown = true;
+  base = copyOf(rec);
+  applyVoicePrefs();
+}
+
+// Throws when storage will not take the copy; the caller then keeps off the original.
+function keepAside(store: KeyValueStore, text: string): void {
+  if (asideText === text) return;
+  store.setItem(ASIDE_PREFIX + now().toISOString(), text);
+  asideText = text;
+}
+
+export function load(): LearnerRecord {
+  loadIssue = null;
+  asideText = null;
+  epoch = '';
+  epochKnown = true;
+  pristine = false;
+  const store = storage();
+  if (!store) loadIssue = 'missing';
+  let text: string | null = null;
+  try {
+    text = store?.getItem(STORE_KEY) ?? null;
+  } catch {
+    // What is stored may still be there: the run goes on in memory and every save reads first.
+    loadIssue = 'unreachable';
+  }
+  try {
+    epoch = store?.getItem(WIPE_KEY) ?? '';
+  } catch {
+    epochKnown = false;
+  }
+  const got = readRecord(text);
+  if (got.unreadable && store && text !== null) {
+    loadIssue = 'unreadable';
+    try {
+      keepAside(store, text);
+      store.removeItem(STORE_KEY);
+    } catch {
+      // The copy did not fit: the text stays in place, and every save keeps off it.
+    }
+  }
+  S = got.found && !(epochKnown && isStale(got.rec, epoch)) ? got.rec : defaults();
+  foldTabs(S);
+  base = copyOf(S);
+  return S;
+}
+
+// Saves asked for inside `oneWrite` wait for its end, where they become a single write.
+let holding = 0;
+let held = false;
+
+/** Runs `fn` with all its saves folded into one write at the end (one write per tap). */
+export function oneWrite<T>(fn: () => T): T {
+  holding++;
+  try {
+    return fn();
+  } finally {
+    holding--;
+    if (holding === 0 && held) {
+      held = false;
+      save();
+    }
+  }
+}
+
+/**
+ * Merges with what storage holds, then writes the whole record. Returns false when storage
+ * refuses or is missing; the record stays in memory and the next save tries again.
+ */
+export function save(): boolean {
+  if (holding > 0) {
+    held = true;
+    return true;
+  }
+  const ok = write();
+  recordEvents.saved(ok);
+  return ok;
+}
+
+interface Stored {
+  text: string | null;
+  marker: string;
+  rec: LearnerRecord;
+  /** The text holds a record of the current generation. */
+  fresh: boolean;
+  unreadable: boolean;
+}
+
+function readStored(store: KeyValueStore): Stored {
+  const text = store.getItem(STORE_KEY);
+  const marker = store.getItem(WIPE_KEY) ?? '';
+  const got = readRecord(text);
+  return { text, marker, rec: got.rec, fresh: got.found && !isStale(got.rec, marker), unreadable: got.unreadable };
+}
+
+// Whether storage says a wipe or a restore happened elsewhere since this copy began.
+function replacedElsewhere(st: Stored): boolean {
+  if (!epochKnown) {
+    // The generation could not be read at start-up: learn it now rather than drop this tab's work.
+    epoch = st.marker;
+    epochKnown = true;
+  }
+  return newer(st.marker, epoch) || (st.fresh && st.rec.gen !== undefined && newer(st.rec.gen, epoch));
+}
+
+function takeWhole(st: Stored): void {
+  const marker = st.fresh && st.rec.gen !== undefined && newer(st.rec.gen, st.marker) ? st.rec.gen : st.marker;
+  adopt(st.fresh ? st.rec : defaults(), marker);
+  recordEvents.replaced(true);
+}
+
+function put(store: KeyValueStore, rec: LearnerRecord): void {
+  if (epoch) rec.gen = epoch;
+  foldTabs(rec, isoDay(now()));
+  store.setItem(STORE_KEY, recordText(rec));
+  base = copyOf(rec);
+  pristine = false;
+}
+
+function write(): boolean {
+  const store = storage();
+  if (!store) return false;
+  try {
+    const st = readStored(store);
+    if (replacedElsewhere(st)) {
+      takeWhole(st);
+      return true;
+    }
+    if (st.unreadable && st.text !== null) keepAside(store, st.text);
+    if (st.fresh) absorb(S, st.rec, base);
+    put(store, S);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Takes in what another tab stored: merged, or whole after its wipe or restore. */
+export function syncFromStorage(): void {
+  const store = storage();
+  if (!store) return;
+  try {
+    const st = readStored(store);
+    if (replacedElsewhere(st)) {
+      takeWhole(st);
+      return;
+    }
+    if (!st.fresh) {
+      // A copy from before this tab's own wipe or restore, written by a tab that had not heard of
+      // it yet: it must not stand. Unreadable text, or a key removed without a wipe, waits for
+      // this tab's next save, which puts its record back.
+      if (st.text !== null && !st.unreadable && readRecord(st.text).found) {
+        if (pristine) store.removeItem(STORE_KEY);
+        else put(store, S);
+      }
+      return;
+    }
+    const before = recordText(S);
+    absorb(S, st.rec, base);
+    base = copyOf(st.rec);
+    applyVoicePrefs();
+    if (recordText(S) !== before) recordEvents.replaced(false);
+    // What this tab holds and the other's copy lacks (XP earned here in the same moment) is put
+    // back at once, so it lasts even if this tab is closed before its next save.
+    if (lacksMine(st.rec)) put(store, S);
+  } catch {
+    // A store that cannot be read now is read again at the next save.
+  }
+}
+
+// Whether this page's own XP count is missing from a stored copy.
+function lacksMine(stored: LearnerRecord): boolean {
+  const mine = S.xpTabs?.[tabKey];
+  if (!mine) return false;
+  const theirs = stored.xpTabs && Object.prototype.hasOwnProperty.call(stored.xpTabs, tabKey) ? stored.xpTabs[tabKey] : undefined;
+  return !theirs || theirs[0] < mine[0];
+}
+
+/** This page's key for the XP it earns, and a new one when the old count is retired. */
+export const tabXpKey = (): string => tabKey;
+export function setTabXpKey(k: string): void {
+  tabKey = k;
+}
+export const freshTabXpKey = newTabKey;
+
+/**
+ * Forgets everything: a new generation tells other tabs, the key is removed, and the defaults are in
+ * memory, not saved until the next change. False, with nothing changed, when the generation cannot
+ * be written (then no other tab could learn of the wipe) or the key stays.
+ */
+export function wipe(): boolean {
+  const store = storage();
+  let marker = epoch;
+  if (store) {
+    const next = nextGeneration();
+    let prev: string | null = null;
+    try {
+      prev = store.getItem(WIPE_KEY);
+      store.setItem(WIPE_KEY, next);
+    } catch {
+      return false;
+    }
+    try {
+      store.removeItem(STORE_KEY);
+    } catch {
+      // The stored copy is older than the new generation, so every tab and every load ignores it;
+      // still, a wipe that left the record in place is not reported as done.
+      try {
+        store.setItem(WIPE_KEY, prev ?? '');
+      } catch {
+        // Both refused: the stored copy is stale under the new generation, which is a wipe.
+        marker = next;
+        adopt(defaults(), marker);
+        pristine = true;
+        return true;
+      }
+      return false;
+    }
+    marker = next;
+  }
+  adopt(defaults(), marker);
+  pristine = true;
+  tabKey = newTabKey();
+  return true;
+}
+
+/**
+ * Puts a whole record in place of the live one, here and in every other tab (a restored backup).
+ * True only when storage holds it under a new generation; otherwise nothing changed.
+ */
+export function replaceRecord(rec: LearnerRecord): boolean {
+  const store = storage();
+  if (!store) return false;
+  const next = nextGeneration();
+  const copy = copyOf(rec);
+  // Counts of pages from the backup's time are folded into its total: they are no page of now.
+  delete copy.xpTabs;
+  copy.gen = next;
+  let prevText: string | null = null;
+  try {
+    prevText = store.getItem(STORE_KEY);
+    // The record first, carrying its generation: a tab that reads it knows it is newer at once.
+    store.setItem(STORE_KEY, recordText(copy));
+  } catch {
+    recordEvents.saved(false);
+    return false;
+  }
+  try {
+    store.setItem(WIPE_KEY, next);
+  } catch {
+    // Without the generation the other tabs would merge the file in: put the old record back.
+    try {
+      if (prevText === null) store.removeItem(STORE_KEY);
+      else store.setItem(STORE_KEY, prevText);
+    } catch {
+      // The restored record stays stored; it carries the newer generation, so it wins everywhere.
+      adopt(copy, next);
+      tabKey = newTabKey();
+      recordEvents.saved(true);
+      return true;
+    }
+    recordEvents.saved(false);
+    return false;
+  }
+  adopt(copy, next);
+  tabKey = newTabKey();
+  recordEvents.saved(true);
+  return true;
+}
