@@ -2,11 +2,13 @@
 // record that could not be read, and the browser's promise to keep the storage.
 import { raiseUnlocked } from '../core/progress';
 import { S, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
+import { applyAppearance } from './appearance';
 import { dropQuiz } from './quiz';
-import { renderHook, replaceRoute } from './shell';
+import { refreshChips, renderHook, replaceRoute, shownScreen } from './shell';
 
 export const SAVE_FAILED = 'مش قادرين نحفظ تقدمك على الجهاز ده — هيفضل معاك لحد ما تقفل التطبيق بس، فاحفظ نسخة منه من «حسابي».';
 export const UNREADABLE = 'مقدرناش نقرا تقدمك اللي كان محفوظ على الجهاز ده. احتفظنا بنسخة منه زي ما هي ومش هنكتب فوقها. تحب تبدأ من جديد ولا ترجّع تقدمك من ملف نسخة؟';
+export const UNREACHABLE = 'مقدرناش نوصل لتقدمك المحفوظ على الجهاز ده دلوقتي، فممكن يكون لسه موجود. هنكمّل من غير ما نكتب فوقه؛ اقفل التطبيق وافتحه تاني عشان نحاول نوصله.';
 
 /** The quiet banner that stays while saves fail. */
 function setSaveBar(failed: boolean): void {
@@ -19,6 +21,14 @@ function showNotice(): void {
   const box = document.getElementById('notice')!;
   box.innerHTML = `<p>${UNREADABLE}</p>
   <div class="notice-btns"><button type="button" class="btn small" data-action="restore">رجّع تقدمك من ملف</button><button type="button" class="btn small outline" data-action="notice-close">ابدأ من جديد</button></div>`;
+  box.hidden = false;
+}
+
+// Said before the welcome screen, so a learner with progress is not greeted as a newcomer.
+function showUnreachable(): void {
+  const box = document.getElementById('notice')!;
+  box.innerHTML = `<p>${UNREACHABLE}</p>
+  <div class="notice-btns"><button type="button" class="btn small outline" data-action="notice-close">تمام</button></div>`;
   box.hidden = false;
 }
 
@@ -37,11 +47,17 @@ function askPersist(): void {
   navigator.storage?.persist?.().catch(() => {});
 }
 
-/** After a record came from elsewhere: levels its exams open, and the screen drawn from it. */
+/**
+ * After a record came from elsewhere: levels its exams open, its display settings, and the screen.
+ * A merge from another tab draws again only a screen with nothing in progress; elsewhere only the
+ * bars change, and the rest shows at the next draw.
+ */
 export function afterReplace(whole: boolean): void {
   raiseUnlocked();
+  applyAppearance();
   if (!whole) {
-    renderHook.render();
+    if (shownScreen()?.redrawsOnSync) renderHook.render();
+    else refreshChips();
     return;
   }
   // A wipe or a restore: a run of the old record must not write into the new one.
@@ -60,6 +76,7 @@ export function installKeeping(): void {
     if (e.key === null || e.key === STORE_KEY || e.key === WIPE_KEY) syncFromStorage();
   });
   // Nothing can be saved over a store that cannot be read; say so before any progress is made.
-  if (loadIssue === 'unreachable') setSaveBar(true);
+  if (loadIssue === 'unreachable' || loadIssue === 'missing') setSaveBar(true);
+  if (loadIssue === 'unreachable') showUnreachable();
   if (loadIssue === 'unreadable') showNotice();
 }

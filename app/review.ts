@@ -18,14 +18,19 @@ export function reviewIndex(): ReviewIndex {
 /** Units whose vocabulary step is done: their words are in the review. */
 export const vocabDoneUnits = () => Object.keys(S.prog).filter(uid => S.prog[uid]?.vocab === 1);
 
-/** Puts every wrong answer of a finished run on the mistakes list; the caller's save writes it. */
-export function noteMistakes(run: QuizState): void {
+/**
+ * Puts every wrong answer of a finished run on the mistakes list; the caller's save writes it. Items
+ * of levels above `top` stay out: a placement question the learner could not know yet is no mistake
+ * to review.
+ */
+export function noteMistakes(run: QuizState, top = Infinity): void {
   const ix = reviewIndex();
   const day = today();
   for (const a of run.answers) {
     if (a.ok) continue;
     const id = itemOfQuestion(ix, a.q);
-    if (id) addMistake(reviewState(), id, day);
+    const li = id ? ix.items.get(id)?.li : undefined;
+    if (id && (li === undefined || li <= top)) addMistake(reviewState(), id, day);
   }
 }
 

@@ -4,6 +4,7 @@ import {
 } from '../core/runs';
 import { COURSE } from '../core/course';
 import { PASS_EXAM, PASS_UNIT, levelIdx, type FoundUnit } from '../core/progress';
+import { save } from '../core/record';
 import { startQuiz } from './quiz';
 import { noteMistakes } from './review';
 
@@ -60,9 +61,12 @@ export function startPlacement(): void {
     back: '#/home',
     backLabel: 'للصفحة الرئيسية',
     onStageEnd: p.onStageEnd,
+    // Placed first: only questions of the placed level and below join the review.
     onFinish: run => {
-      noteMistakes(run);
-      return p.onFinish();
+      const out = p.onFinish();
+      noteMistakes(run, levelIdx(out.placed));
+      save();
+      return out;
     },
   });
 }

@@ -1,5 +1,5 @@
 // The frame every screen runs in: regions of the page, navigation, bars, toast and per-screen state.
-import { S } from '../core/record';
+import { S, currentStreak } from '../core/record';
 import { ic } from './icons';
 import { esc } from './markup';
 
@@ -59,6 +59,12 @@ export interface ScreenHooks {
   rateChanged?(): void;
   /** A speaker button was tapped on the screen. */
   replayed?(): void;
+  /**
+   * Drawn again when another tab's save changes the record. Only screens that hold nothing in
+   * progress say so; on every other screen the change waits for the next draw, so no answer being
+   * built, check or playback is thrown away.
+   */
+  readonly redrawsOnSync?: true;
 }
 
 /** A screen: it draws itself from its parameters and adds the tap handlers and actions its markup uses. */
@@ -117,9 +123,20 @@ export const renderHook = { render: (): void => {} };
 
 const LOGO = '<span class="logo" aria-hidden="true">T</span>';
 
+/** Writes the top bar's streak and XP afresh, where it shows them, without drawing anything else. */
+export function refreshChips(): void {
+  const top = document.getElementById('top');
+  const streak = top?.querySelector('.chip.streak b');
+  const xp = top?.querySelector('.chip.xp b');
+  if (streak) streak.textContent = String(currentStreak());
+  if (xp) xp.textContent = String(S.xp);
+  // The bar's markup cache must not keep the old numbers as current.
+  if (top && (streak || xp)) drawn.delete(top);
+}
+
 export function brand(chips: boolean): string {
   const chipHtml = chips
-    ? `<div class="chips" dir="ltr"><span class="chip streak" title="streak">${ic('flame')}<b>${S.streak}</b></span><span class="chip xp" title="XP">${ic('star')}<b>${S.xp}</b></span></div>`
+    ? `<div class="chips" dir="ltr"><span class="chip streak" title="streak">${ic('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="XP">${ic('star')}<b>${S.xp}</b></span></div>`
     : '';
   return `<div class="brand">${LOGO}<b class="brand-name" lang="en">Talvira</b></div>${chipHtml}`;
 }

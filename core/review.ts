@@ -3,9 +3,14 @@
 // in the learner record; the clock and random source come through core/env.
 import { createEmptyCard, fsrs, generatorParameters, Rating, State, type Card, type Grade } from 'ts-fsrs';
 import type { AccentModule, ContentQuestion, Level, SlangCategory } from './content';
+import { addDays, daysBetween, dayOfNoon, isRealDay, isoDay, noonOf, padDay } from './days';
 import { now, random } from './env';
+import { isCount, isNum, isObj, own, put } from './guards';
+import { fnv1a } from './hash';
 import { listenQ, mcQ, orderQ, type Question } from './questions';
 import { sample, shuffle, uniq } from './random';
+
+export { addDays, daysBetween, isoDay };
 
 /** A scheduled item: due day, stability, difficulty, reviews, lapses, FSRS state, last review day. */
 export type CardRow = [due: string, stability: number, difficulty: number, reps: number, lapses: number, state: number, last: string];
@@ -13,10 +18,22 @@ export type CardRow = [due: string, stability: number, difficulty: number, reps:
 /** A mistake: the day it was made, and how many times it has been answered right since. */
 export type MistakeRow = [added: string, rights: number];
 
+/**
+ * When a mistake was last added and last cleared (ISO times, '' for never) and the last day it was
+ * asked. Kept beside the list, so a mistake cleared in one tab stays cleared when the other tab's
+ * copy, which still holds it, is merged in: the later of added and cleared wins.
+ */
+export type MistakeTimes = [added: string, cleared: string, asked: string];
+
 /** Stored in the learner record as `review`; every field optional, so an empty object is valid. */
 export interface ReviewState {
   c?: Record<string, CardRow>;
   m?: Record<string, MistakeRow>;
+  mt?: Record<string, MistakeTimes>;
+  /** The day of today's session and its items, fixed once it starts. */
+  sp?: [day: string, ids: string[]];
+  /** The last day a session was finished: the review then rests until the next day. */
+  sd?: string;
   /** Items met outside the course steps: slang answered in its quiz, sound pairs of an ear quiz. */
   met?: string[];
   /** The day new items were last brought in, and how many that day. */
@@ -37,28 +54,7 @@ export const SLOW_MS = 12_000;
 // Dictation from B1 (level index 2) on.
 const DICTATION_FROM = 2;
 
-// ---------------------------------------------------------------------------------------------
-// Calendar days. The review keeps its own zero-padded form so days compare as sortable strings;
-// arithmetic is done at noon UTC of the day, where adding whole days never crosses a date line.
-
-export function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 export const today = () => isoDay(now());
-
-const DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
-const dayDate = (day: string) => new Date(`${day}T12:00:00Z`);
-const dateDay = (d: Date) => d.toISOString().slice(0, 10);
-
-export function addDays(day: string, n: number): string {
-  const d = dayDate(day);
-  d.setUTCDate(d.getUTCDate() + n);
-  return dateDay(d);
-}
-
-export const daysBetween = (a: string, b: string) => Math.round((dayDate(b).getTime() - dayDate(a).getTime()) / 86_400_000);
 
 // ---------------------------------------------------------------------------------------------
 // Items and their ids. An id is a kind letter and a hash of the item's content place (unit and
@@ -82,17 +78,8 @@ export interface Item {
   cq?: ContentQuestion;
 }
 
-/** FNV-1a, 32 bits, in base 36: short, stable, and plenty for a few thousand items. */
-function hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h.toString(36);
-}
-
-export const itemId = (kind: ItemKind, key: string) => `${kind}${hash(key)}`;
+// FNV-1a in base 36: short, stable, and plenty for a few thousand items.
+export const itemId = (kind: ItemKind, key: string) => `${kind}${fnv1a(key).toString(36)}`;
 
 /** A word the pronunciation check marked red: kept as the word itself, it has no content place. */
 export const wordId = (word: string) => `w:${word.toLowerCase().replace(/[^a-z']/g, '').slice(0, 30)}`;
@@ -177,21 +164,30 @@ export function itemOfQuestion(ix: ReviewIndex, q: Question): string | null {
 // The stored member, checked like every other member of the record: a damaged entry is dropped,
 // never the whole member.
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isDay = (v: unknown): v is string => typeof v === 'string' && DAY_RE.test(v);
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isCount = (v: unknown): v is number => isNum(v) && Number.isInteger(v) && v >= 0;
+const isDay = isRealDay;
 const isId = (k: string) => k.length > 1 && k.length <= 40;
-// Own members only, and never one named like a built-in of every object.
-const put = <T>(o: Record<string, T>, k: string, v: T) =>
-  Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+const isTime = (v: unknown): v is string => typeof v === 'string' && v.length <= 40;
+
+// What the scheduler accepts of a memory state: a row outside it would throw when graded, so it is
+// dropped and its item starts afresh.
+const STABILITY = [0.01, 36_500] as const;
+const DIFFICULTY = [1, 10] as const;
+const within = (x: number, [lo, hi]: readonly [number, number]) => x >= lo && x <= hi;
 
 function cleanCard(v: unknown): CardRow | null {
   if (!Array.isArray(v) || v.length !== 7) return null;
   const [due, s, d, reps, lapses, state, last] = v;
-  if (!isDay(due) || !isNum(s) || s <= 0 || !isNum(d) || !isCount(reps) || !isCount(lapses) || !isCount(state) || state > 3 || !isDay(last)) return null;
+  if (!isDay(due) || !isDay(last) || !isNum(s) || !within(s, STABILITY) || !isNum(d) || !within(d, DIFFICULTY)) return null;
+  if (!isCount(reps) || !isCount(lapses) || !isCount(state) || state > 3) return null;
   return [due, s, d, reps, lapses, state, last];
 }
+
+function cleanTimes(v: unknown): MistakeTimes | null {
+  if (!Array.isArray(v) || v.length !== 3 || !isTime(v[0]) || !isTime(v[1]) || !(v[2] === '' || isDay(v[2]))) return null;
+  return [v[0], v[1], v[2]];
+}
+
+const KNOWN = new Set(['c', 'm', 'mt', 'met', 'nd', 'nn', 'days', 'sp', 'sd']);
 
 function cleanMistake(v: unknown): MistakeRow | null {
   if (!Array.isArray(v) || v.length !== 2 || !isDay(v[0]) || !isCount(v[1])) return null;
@@ -209,6 +205,16 @@ export function cleanReview(v: unknown): ReviewState {
     out.m = {};
     for (const [k, row] of Object.entries(v.m)) { const r = cleanMistake(row); if (r && isId(k)) put(out.m, k, r); }
   }
+  if (isObj(v.mt)) {
+    out.mt = {};
+    for (const [k, row] of Object.entries(v.mt)) { const r = cleanTimes(row); if (r && isId(k)) put(out.mt, k, r); }
+  }
+  if (Array.isArray(v.sp) && v.sp.length === 2 && isDay(v.sp[0]) && Array.isArray(v.sp[1])) {
+    out.sp = [v.sp[0], uniq(v.sp[1].filter((x): x is string => typeof x === 'string' && isId(x)))];
+  }
+  if (isDay(v.sd)) out.sd = v.sd;
+  // Members of a newer build are kept as they are.
+  for (const [k, x] of Object.entries(v)) if (!KNOWN.has(k)) put(out as Record<string, unknown>, k, x);
   if (Array.isArray(v.met)) out.met = uniq(v.met.filter((x): x is string => typeof x === 'string' && isId(x)));
   if (isDay(v.nd) && isCount(v.nn)) {
     out.nd = v.nd;
@@ -218,22 +224,23 @@ export function cleanReview(v: unknown): ReviewState {
   return out;
 }
 
+// A row from before mistakes had times: added at the start of its day.
+const addedAt = (st: ReviewState, id: string): string =>
+  st.mt && own(st.mt, id) && st.mt[id][0] ? st.mt[id][0] : st.m && own(st.m, id) ? `${st.m[id][0]}T00:00:00.000Z` : '';
+const timesOf = (st: ReviewState, id: string): MistakeTimes | undefined => (st.mt && own(st.mt, id) ? st.mt[id] : undefined);
+const maxText = (a = '', b = '') => (a > b ? a : b);
+
 /** Two copies of the member (two tabs): neither loses what the other learned. */
 export function mergeReview(a: ReviewState, b: ReviewState): ReviewState {
   const out: ReviewState = {};
   const cards = { ...a.c };
   for (const [k, row] of Object.entries(b.c ?? {})) {
-    const mine = cards[k];
+    const mine = own(cards, k) ? cards[k] : undefined;
     // The later review wins; on the same day, the one with more reviews behind it.
     if (!mine || row[6] > mine[6] || (row[6] === mine[6] && row[3] > mine[3])) put(cards, k, row);
   }
   if (Object.keys(cards).length) out.c = cards;
-  const mistakes = { ...a.m };
-  for (const [k, row] of Object.entries(b.m ?? {})) {
-    const mine = mistakes[k];
-    put(mistakes, k, mine ? [mine[0] < row[0] ? mine[0] : row[0], Math.max(mine[1], row[1])] : row);
-  }
-  if (Object.keys(mistakes).length) out.m = mistakes;
+  mergeMistakes(a, b, out);
   const met = uniq([...(a.met ?? []), ...(b.met ?? [])]);
   if (met.length) out.met = met;
   if (a.nd || b.nd) {
@@ -242,7 +249,38 @@ export function mergeReview(a: ReviewState, b: ReviewState): ReviewState {
   }
   const days = uniq([...(a.days ?? []), ...(b.days ?? [])]).sort().slice(-DAYS_KEPT);
   if (days.length) out.days = days;
+  // Today's plan: the one of the later day; on the same day this tab's own.
+  const sp = !a.sp ? b.sp : !b.sp || a.sp[0] >= b.sp[0] ? a.sp : b.sp;
+  if (sp) out.sp = sp;
+  const sd = maxText(a.sd, b.sd);
+  if (sd) out.sd = sd;
+  for (const src of [b, a]) for (const [k, x] of Object.entries(src)) if (!KNOWN.has(k)) put(out as Record<string, unknown>, k, x);
   return out;
+}
+
+// Per item, the later of added and cleared decides whether it is on the list; the row of the copy
+// that added it last, with the more right answers on a tie.
+function mergeMistakes(a: ReviewState, b: ReviewState, out: ReviewState): void {
+  const ids = new Set([...Object.keys(a.m ?? {}), ...Object.keys(b.m ?? {}), ...Object.keys(a.mt ?? {}), ...Object.keys(b.mt ?? {})]);
+  const m: Record<string, MistakeRow> = {};
+  const mt: Record<string, MistakeTimes> = {};
+  for (const id of ids) {
+    const ta = timesOf(a, id);
+    const tb = timesOf(b, id);
+    const added = maxText(addedAt(a, id), addedAt(b, id));
+    const cleared = maxText(ta?.[1], tb?.[1]);
+    const asked = maxText(ta?.[2], tb?.[2]);
+    if (ta || tb) put(mt, id, [added, cleared, asked]);
+    const ra = a.m && own(a.m, id) ? a.m[id] : undefined;
+    const rb = b.m && own(b.m, id) ? b.m[id] : undefined;
+    if (!(ra || rb) || added <= cleared) continue;
+    const aa = ra ? addedAt(a, id) : '';
+    const ab = rb ? addedAt(b, id) : '';
+    const row = !rb || (ra && aa > ab) ? ra! : !ra || ab > aa ? rb : ([ra[0] < rb[0] ? ra[0] : rb[0], Math.max(ra[1], rb[1])] as MistakeRow);
+    put(m, id, [row[0], row[1]]);
+  }
+  if (Object.keys(m).length) out.m = m;
+  if (Object.keys(mt).length) out.mt = mt;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -271,11 +309,26 @@ export function newRoom(st: ReviewState, day: string): number {
   return Math.max(0, NEW_PER_DAY - (st.nd === day ? st.nn ?? 0 : 0));
 }
 
-/** Today's session: due items and mistakes, oldest first, then new items; at most SESSION_MAX. */
+/**
+ * A card as of `day`. A last review later than today comes from a clock that was ahead, or from a
+ * later time zone: it counts as today, and its due day moves back by as much, so the interval holds.
+ */
+export function asOf(row: CardRow, day: string): CardRow {
+  if (row[6] <= day) return row;
+  const ahead = daysBetween(day, row[6]);
+  return [addDays(row[0], -ahead), row[1], row[2], row[3], row[4], row[5], day];
+}
+
+const askedOn = (st: ReviewState, id: string, day: string) => timesOf(st, id)?.[2] === day;
+
+/** Due items and mistakes, oldest first, then new items; at most SESSION_MAX. A mistake comes once a day. */
 export function planSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnits, day: string): Planned[] {
   const due: Array<[day: string, id: string]> = [];
-  for (const [id, row] of Object.entries(st.c ?? {})) if (row[0] <= day && lookup(ix, id)) due.push([row[0], id]);
-  for (const [id, row] of Object.entries(st.m ?? {})) if (lookup(ix, id)) due.push([row[0], id]);
+  for (const [id, row] of Object.entries(st.c ?? {})) {
+    const d = asOf(row, day)[0];
+    if (d <= day && lookup(ix, id)) due.push([d, id]);
+  }
+  for (const [id, row] of Object.entries(st.m ?? {})) if (!askedOn(st, id, day) && lookup(ix, id)) due.push([row[0], id]);
   due.sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : x[1] < y[1] ? -1 : x[1] > y[1] ? 1 : 0));
   const mistakes = st.m ?? {};
   const plan: Planned[] = [];
@@ -284,7 +337,7 @@ export function planSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUni
     if (plan.length >= SESSION_MAX) break;
     if (seen.has(id)) continue;
     seen.add(id);
-    plan.push({ id, fresh: false, mistake: Object.prototype.hasOwnProperty.call(mistakes, id) });
+    plan.push({ id, fresh: false, mistake: own(mistakes, id) });
   }
   const room = Math.min(newRoom(st, day), SESSION_MAX - plan.length);
   for (const id of newCandidates(st, ix, doneUnits).filter(x => !seen.has(x)).slice(0, room)) {
@@ -293,10 +346,40 @@ export function planSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUni
   return plan;
 }
 
+/**
+ * Today's session: none once today's was finished (what came in since waits for tomorrow), the plan
+ * fixed when it started if it did, else a new plan.
+ */
+export function todaysSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnits, day: string): Planned[] {
+  if (st.sd === day) return [];
+  if (st.sp?.[0] !== day) return planSession(st, ix, doneUnits, day);
+  const mistakes = st.m ?? {};
+  return st.sp[1].filter(id => lookup(ix, id)).map(id => ({ id, fresh: !(st.c && own(st.c, id)), mistake: own(mistakes, id) }));
+}
+
+/** Fixes today's plan as it starts, so every visit today asks the same items. */
+export function startSession(st: ReviewState, plan: readonly Planned[], day: string): void {
+  st.sp = [day, plan.map(p => p.id)];
+}
+
+/** Today's session is over: the review rests until tomorrow. */
+export function finishSession(st: ReviewState, day: string): void {
+  st.sd = day;
+  delete st.sp;
+}
+
 /** The next day anything is due after today, or null when nothing is scheduled. */
 export function nextDue(st: ReviewState, day: string): string | null {
   let best: string | null = null;
-  for (const row of Object.values(st.c ?? {})) if (row[0] > day && (best === null || row[0] < best)) best = row[0];
+  for (const row of Object.values(st.c ?? {})) {
+    const d = asOf(row, day)[0];
+    if (d > day && (best === null || d < best)) best = d;
+  }
+  // A mistake is due every day until it is cleared.
+  if (Object.keys(st.m ?? {}).length) {
+    const tomorrow = addDays(day, 1);
+    if (best === null || tomorrow < best) best = tomorrow;
+  }
   return best;
 }
 
@@ -317,7 +400,8 @@ export function asksFor(it: Item): ReviewAsk[] {
 
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 
-export function reviewQuestion(it: Item, ix: ReviewIndex): Question {
+/** A question on an item; a word without a level takes its wrong options from levels up to `top`. */
+export function reviewQuestion(it: Item, ix: ReviewIndex, top = ix.levelWords.length - 1): Question {
   const ask = pick(asksFor(it));
   const words = it.kind === 's' ? ix.slangTerms : ix.levelWords[it.li ?? 0] ?? [];
   const meanings = it.kind === 's' ? ix.slangMeanings : [...ix.items.values()].filter(x => x.kind === 'v' && x.li === it.li).map(x => x.ar!);
@@ -331,7 +415,7 @@ export function reviewQuestion(it: Item, ix: ReviewIndex): Question {
     q = { type: 'dictation', a: text, say: text, kind: 'إملاء' };
   } else if (ask === 'listen' && it.kind === 't') q = listenQ(it.en, ix.levelSentences[it.li ?? 0] ?? []);
   else if (ask === 'listen') {
-    const pool = it.kind === 'p' ? [it.other!] : others(it.kind === 'w' ? ix.levelWords.flat().filter(w => !w.includes(' ')) : words, it.en);
+    const pool = it.kind === 'p' ? [it.other!] : others(it.kind === 'w' ? ix.levelWords.slice(0, top + 1).flat().filter(w => !w.includes(' ')) : words, it.en);
     q = { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...pool]), qAr: 'اسمع واختار الكلمة اللي اتقالت' };
   } else if (ask === 'meaning') {
     q = { type: 'mc', q: `What does “${it.en}” mean?`, a: it.ar!, opts: shuffle([it.ar!, ...others(meanings, it.ar!)]), arOpts: true };
@@ -357,37 +441,58 @@ const scheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_te
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
 function toCard(row: CardRow | undefined, day: string): Card {
-  if (!row) return createEmptyCard(dayDate(day));
-  const [due, stability, difficulty, reps, lapses, state, last] = row;
+  if (!row) return createEmptyCard(noonOf(day));
+  const [due, stability, difficulty, reps, lapses, state, last] = asOf(row, day);
   return {
-    due: dayDate(due), stability, difficulty, elapsed_days: daysBetween(last, day), scheduled_days: daysBetween(last, due),
-    learning_steps: 0, reps, lapses, state: state as State, last_review: dayDate(last),
+    due: noonOf(due), stability, difficulty, elapsed_days: daysBetween(last, day), scheduled_days: Math.max(0, daysBetween(last, due)),
+    learning_steps: 0, reps, lapses, state: state as State, last_review: noonOf(last),
   };
 }
 
+// A row the scheduler still refuses (a state no check foresaw) must not cost the session: the
+// item is graded as if met for the first time.
+function nextCard(row: CardRow | undefined, day: string, outcome: Outcome): Card {
+  try {
+    return scheduler.next(toCard(row, day), noonOf(day), RATING[outcome]).card;
+  } catch {
+    return scheduler.next(createEmptyCard(noonOf(day)), noonOf(day), RATING[outcome]).card;
+  }
+}
+
 /** Schedules one answered item and keeps the mistakes list; `fresh` items count against today's new ones. */
-export function applyAnswer(st: ReviewState, p: Planned, outcome: Outcome, day: string): void {
-  const next = scheduler.next(toCard(st.c?.[p.id], day), dayDate(day), RATING[outcome]).card;
+export function applyAnswer(st: ReviewState, p: Planned, outcome: Outcome, day: string, at = now().toISOString()): void {
+  const next = nextCard(st.c?.[p.id], day, outcome);
   // A review can never be due before the day after it.
-  const due = dateDay(next.due) > day ? dateDay(next.due) : addDays(day, 1);
+  const due = dayOfNoon(next.due) > day ? dayOfNoon(next.due) : addDays(day, 1);
   st.c ??= {};
-  put(st.c, p.id, [due, round2(next.stability), round2(next.difficulty), next.reps, next.lapses, next.state, day]);
+  put(st.c, p.id, [due, Math.max(STABILITY[0], round2(next.stability)), Math.min(DIFFICULTY[1], Math.max(DIFFICULTY[0], round2(next.difficulty))), next.reps, next.lapses, next.state, day]);
   if (p.fresh) {
     st.nn = st.nd === day ? (st.nn ?? 0) + 1 : 1;
     st.nd = day;
   }
-  const m = st.m?.[p.id];
-  if (m && outcome !== 'again') {
-    if (m[1] + 1 >= MISTAKE_RIGHTS) delete st.m![p.id];
-    else m[1] += 1;
+  const m = st.m && own(st.m, p.id) ? st.m[p.id] : undefined;
+  if (!m) return;
+  const times = (st.mt ??= {});
+  const had = timesOf(st, p.id) ?? [addedAt(st, p.id), '', ''];
+  if (outcome !== 'again' && m[1] + 1 >= MISTAKE_RIGHTS) {
+    delete st.m![p.id];
+    put(times, p.id, [had[0], at > had[0] ? at : `${had[0]}+`, day]);
+  } else {
+    if (outcome !== 'again') m[1] += 1;
+    put(times, p.id, [had[0], had[1], day]);
   }
 }
 
 /** Puts an item on the mistakes list (again from zero if it is there already). */
-export function addMistake(st: ReviewState, id: string, day: string): void {
+export function addMistake(st: ReviewState, id: string, day: string, at = now().toISOString()): void {
   st.m ??= {};
-  const had = st.m[id];
+  const had = own(st.m, id) ? st.m[id] : undefined;
   put(st.m, id, [had ? had[0] : day, 0]);
+  const times = (st.mt ??= {});
+  const was = timesOf(st, id);
+  // Added after it was last cleared, even when the clock went back meanwhile.
+  const cleared = was?.[1] ?? '';
+  put(times, id, [at > cleared ? at : `${cleared}+`, cleared, was?.[2] ?? '']);
 }
 
 export function noteMet(st: ReviewState, ids: readonly string[]): void {
@@ -425,8 +530,8 @@ export function wordStates(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnit
 export function activity(st: ReviewState, day: string, weeks = 12, lastDay?: string | null): Array<[string, boolean]> {
   const studied = new Set(st.days ?? []);
   // The record's own last study day, written without leading zeros.
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(lastDay ?? '');
-  if (m) studied.add(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`);
+  const last = padDay(lastDay);
+  if (last) studied.add(last);
   const n = weeks * 7;
   return Array.from({ length: n }, (_, k) => {
     const d = addDays(day, k - n + 1);

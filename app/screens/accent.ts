@@ -39,4 +39,4 @@ export function vAccent(): void {
 </section>`;
 }
 
-export const accentScreen: Screen = { render: () => vAccent() };
+export const accentScreen: Screen = { render: () => vAccent(), redrawsOnSync: true };

@@ -45,4 +45,4 @@ export function vCert(id: string): void {
   <p class="cert-hint">خد سكرين شوت للشهادة وشاركها.</p></section>`;
 }
 
-export const certScreen: Screen = { render: p => vCert(p[0] ?? '') };
+export const certScreen: Screen = { render: p => vCert(p[0] ?? ''), redrawsOnSync: true };

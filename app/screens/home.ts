@@ -3,7 +3,7 @@ import { now } from '../../core/env';
 import {
   PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
 } from '../../core/progress';
-import { S } from '../../core/record';
+import { S, currentStreak } from '../../core/record';
 import { ic } from '../icons';
 import { esc, shownName } from '../markup';
 import { setTabs, setTop, view, type Screen } from '../shell';
@@ -19,7 +19,8 @@ export const certCount = (): number => COURSE.filter(L => certScore(L) !== null)
 export function vHome(): void {
   setTop();
   setTabs('home');
-  const streakLine = S.streak > 1 ? `${S.streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
+  const streak = currentStreak();
+  const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
     <h2 class="h-page">${greet()}، ${S.name ? esc(shownName(S.name)) : 'صديقي'}</h2>
@@ -92,4 +93,4 @@ function tool(icon: string, title: string, text: string, href: string): string {
   return `<a class="card tool" href="${href}"><span class="tile primary">${ic(icon)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
 }
 
-export const homeScreen: Screen = { render: () => vHome() };
+export const homeScreen: Screen = { render: () => vHome(), redrawsOnSync: true };

@@ -64,4 +64,4 @@ function examCard(L: Level): string {
 </article>`;
 }
 
-export const levelScreen: Screen = { render: p => vLevel(p[0] ?? '') };
+export const levelScreen: Screen = { render: p => vLevel(p[0] ?? ''), redrawsOnSync: true };

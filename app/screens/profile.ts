@@ -3,7 +3,7 @@
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
 import { certScore, stepDone } from '../../core/progress';
-import { S, capName, setName, setRate, setVoice, wipe } from '../../core/record';
+import { S, capName, currentStreak, setName, setRate, setVoice, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { ic } from '../icons';
 import { bidi, esc, shownName } from '../markup';
@@ -100,7 +100,7 @@ export function vProfile(): void {
   </header>
   <div class="pf-stats">
     ${stat(S.xp, 'نقطة XP')}
-    ${stat(S.streak, 'أيام متتالية')}
+    ${stat(currentStreak(), 'أيام متتالية')}
     ${stat(wordsLearned(), 'كلمة اتعلمتها')}
   </div>
   <div class="sec-head"><h3>تقدمك</h3></div>

@@ -1,12 +1,12 @@
 // The daily review: the session on "#/review", its card on home and the progress drawn on the profile.
-import { S, addXP, reviewState, reviewView } from '../../core/record';
+import { S, addXP, oneWrite, reviewState, reviewView, save } from '../../core/record';
 import {
-  activity, applyAnswer, daysBetween, grade, lookup, nextDue, planSession, reviewQuestion, today, wordStates,
-  type Planned,
+  activity, addDays, applyAnswer, daysBetween, finishSession, grade, lookup, nextDue, planSession, reviewQuestion,
+  startSession, today, todaysSession, wordStates, type Item, type Planned,
 } from '../../core/review';
 import type { Outcome, QuizState } from '../../core/quiz';
 import { ic } from '../icons';
-import { esc } from '../markup';
+import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
 import { startQuiz } from '../quiz';
 import { reviewIndex, vocabDoneUnits } from '../review';
 import { setTabs, setTop, view, type Screen } from '../shell';
@@ -18,19 +18,25 @@ function metNothing(): boolean {
   return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length;
 }
 
-const plan = () => (metNothing() ? [] : planSession(reviewView(), reviewIndex(), vocabDoneUnits(), today()));
+const plan = () => (metNothing() ? [] : todaysSession(reviewView(), reviewIndex(), vocabDoneUnits(), today()));
 
-/** A count with its Arabic noun: one, two, three to ten, and eleven on take different forms. */
-function counted(n: number, [one, two, few, many]: readonly [string, string, string, string]): string {
-  if (n === 1) return one;
-  if (n === 2) return two;
-  return `${n} ${n >= 3 && n <= 10 ? few : many}`;
+// Words are vocabulary, slang and words the pronunciation check marked; anything else is a "thing".
+const isWord = (it: Item | null) => !!it && (it.kind === 'v' || it.kind === 's' || it.kind === 'w');
+
+/** "3 كلمات مستنياك", "حاجتين مستنيينك": words only when every item is one. */
+function waiting(planned: readonly Planned[]): string {
+  const ix = reviewIndex();
+  const forms = planned.every(p => isWord(lookup(ix, p.id))) ? WORD_FORMS : THING_FORMS;
+  const n = planned.length;
+  return `${counted(n, forms)} ${n === 2 ? 'مستنيينك' : 'مستنياك'}`;
 }
-const WORDS = ['كلمة واحدة', 'كلمتين', 'كلمات', 'كلمة'] as const;
-const DAYS = ['يوم واحد', 'يومين', 'أيام', 'يوم'] as const;
 
-function wordsWaiting(n: number): string {
-  return n === 2 ? 'كلمتين مستنيينك' : `${counted(n, WORDS)} مستنياك`;
+/** When the review comes next: tomorrow once today's session is over and anything waits, else the next due day. */
+function nextReview(): string | null {
+  const st = reviewView();
+  const day = today();
+  if (st.sd === day && !metNothing() && planSession(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1)).length) return addDays(day, 1);
+  return nextDue(st, day);
 }
 
 /** "بكرة", "بعد 3 أيام" …, or null when nothing is scheduled. */
@@ -39,20 +45,20 @@ export function whenLabel(day: string | null): string | null {
   const n = daysBetween(today(), day);
   if (n <= 0) return 'النهارده';
   if (n === 1) return 'بكرة';
-  return `بعد ${counted(n, DAYS)}`;
+  return `بعد ${counted(n, DAY_FORMS)}`;
 }
 
 /** Home's card above the course card: what is due, or when the next review is; nothing before any. */
 export function reviewCard(): string {
-  const due = plan().length;
-  if (due) {
+  const due = plan();
+  if (due.length) {
     return `<article class="card review-card">
   <span class="tile accent">${ic('refresh')}</span>
-  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">${wordsWaiting(due)}</p></div>
+  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">${waiting(due)}</p></div>
   <a class="btn small" href="#/review">ابدأ</a>
 </article>`;
   }
-  const when = whenLabel(nextDue(reviewView(), today()));
+  const when = whenLabel(nextReview());
   if (!when) return '';
   return `<article class="card review-card calm">
   <span class="tile success">${ic('checkc')}</span>
@@ -68,7 +74,7 @@ export function vReview(): void {
   if (!items.length) {
     setTop('المراجعة', '#/home');
     setTabs('home');
-    const when = whenLabel(nextDue(reviewView(), today()));
+    const when = whenLabel(nextReview());
     view().innerHTML = `<section class="review-empty">
   <span class="tile success big">${ic('checkc')}</span>
   <h2 class="h-page">مفيش مراجعة دلوقتي</h2>
@@ -77,11 +83,19 @@ export function vReview(): void {
 </section>`;
     return;
   }
+  // Fixed as it starts: a visit later today asks the same items, whatever was met meanwhile.
+  const st = reviewView();
+  if (st.sp?.[0] !== today()) {
+    startSession(reviewState(), items.map(x => x.p), today());
+    save();
+  }
   const byId = new Map(items.map(x => [x.p.id, x]));
   const reasked = new Set<string>();
+  // Wrong options come from the levels the learner has open.
+  const top = S.unlocked;
   startQuiz({
     title: 'مراجعة النهارده',
-    qs: items.map(x => reviewQuestion(x.it, ix)),
+    qs: items.map(x => reviewQuestion(x.it, ix, top)),
     back: '#/home',
     backLabel: 'للصفحة الرئيسية',
     timed: true,
@@ -89,7 +103,7 @@ export function vReview(): void {
     onStageEnd: run => {
       const again = run.answers.filter(a => !a.ok && a.q.rid && !reasked.has(a.q.rid)).map(a => a.q.rid!);
       again.forEach(id => reasked.add(id));
-      return uniqIds(again).map(id => reviewQuestion(byId.get(id)!.it, ix));
+      return uniqIds(again).map(id => reviewQuestion(byId.get(id)!.it, ix, top));
     },
     onFinish: run => finish(run, items.map(x => x.p)),
   });
@@ -104,15 +118,23 @@ function finish(run: QuizState, planned: Planned[]): Outcome {
   const first = new Map<string, QuizState['answers'][number]>();
   for (const a of run.answers) if (a.q.rid && !first.has(a.q.rid)) first.set(a.q.rid, a);
   let right = 0;
-  for (const p of planned) {
-    const a = first.get(p.id);
-    if (!a) continue;
-    if (a.ok) right++;
-    applyAnswer(st, p, grade(a.ok, a.replays ?? 0, a.ms), day);
-  }
-  // The award saves the record and counts the day for the streak.
-  addXP(XP.reviewRight * right);
-  const when = whenLabel(nextDue(st, day));
+  oneWrite(() => {
+    for (const p of planned) {
+      const a = first.get(p.id);
+      if (!a) continue;
+      if (a.ok) right++;
+      // One item the scheduler cannot grade must not cost the learner the whole session.
+      try {
+        applyAnswer(st, p, grade(a.ok, a.replays ?? 0, a.ms), day);
+      } catch {
+        // Its schedule stays as it was; it comes again next time.
+      }
+    }
+    finishSession(st, day);
+    // The award saves the record and counts the day for the streak.
+    addXP(XP.reviewRight * right);
+  });
+  const when = whenLabel(nextReview());
   return {
     title: 'خلصت مراجعة النهارده!',
     text: `راجعت ${first.size} · ${right} صح من أول مرة${when ? ` · المراجعة الجاية ${when}` : ''}`,
@@ -132,9 +154,9 @@ export function progressHtml(): string {
     ? `<div class="wbar" role="img" aria-label="جديدة ${w.fresh}، بتتعلمها ${w.learning}، حافظها ${w.known}">${part(w.known, 'known')}${part(w.learning, 'learning')}${part(w.fresh, 'fresh')}</div>`
     : '<div class="wbar empty"></div>';
   return `<div class="card pf-progress">
-  <div class="pf-row-head"><b>أيام المذاكرة</b><span class="muted">${studied ? `${counted(studied, DAYS)} في آخر 12 أسبوع` : 'لسه مفيش'}</span></div>
+  <div class="pf-row-head"><b>أيام المذاكرة</b><span class="muted">${studied ? `${counted(studied, DAY_FORMS)} في آخر 12 أسبوع` : 'لسه مفيش'}</span></div>
   <div class="grid12" role="img" aria-label="أيام المذاكرة في آخر 12 أسبوع">${cells}</div>
-  <div class="pf-row-head"><b>كلماتك</b><span class="muted">${total ? counted(total, WORDS) : 'لسه مفيش'}</span></div>
+  <div class="pf-row-head"><b>كلماتك</b><span class="muted">${total ? counted(total, WORD_FORMS) : 'لسه مفيش'}</span></div>
   ${bar}
   <ul class="wlegend"><li><i class="known"></i>حافظها ${w.known}</li><li><i class="learning"></i>بتتعلمها ${w.learning}</li><li><i class="fresh"></i>جديدة ${w.fresh}</li></ul>
 </div>`;

@@ -37,4 +37,4 @@ export function vUnit(uid: string): void {
 </section>`;
 }
 
-export const unitScreen: Screen = { render: p => vUnit(p[0] ?? '') };
+export const unitScreen: Screen = { render: p => vUnit(p[0] ?? ''), redrawsOnSync: true };
