@@ -1,3 +1,10 @@
+/**
+ * How far ahead of today a stored day may lie and still be taken as written: a clock set back a
+ * little, or a record from a later time zone. A day further ahead can only come from a clock that
+ * was set far ahead, and counts as today.
+ */
+export const AHEAD_DAYS = 7;
+
 // Calendar days. Two written forms: the record's `lastDay` is Y-M-D without leading zeros (the
 // stored form other builds read), the review's days are zero-padded so they sort as text.
 // Arithmetic is done at noon UTC of a padded day, where adding whole days never crosses a date line.

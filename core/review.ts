@@ -3,7 +3,7 @@
 // in the learner record; the clock and random source come through core/env.
 import { createEmptyCard, fsrs, generatorParameters, Rating, State, type Card, type Grade } from 'ts-fsrs';
 import type { AccentModule, ContentQuestion, Level, SlangCategory } from './content';
-import { addDays, daysBetween, dayOfNoon, isRealDay, isoDay, noonOf, padDay } from './days';
+import { AHEAD_DAYS, addDays, daysBetween, dayOfNoon, isRealDay, isoDay, noonOf, padDay } from './days';
 import { now, random } from './env';
 import { isCount, isNum, isObj, own, put } from './guards';
 import { fnv1a } from './hash';
@@ -174,13 +174,17 @@ const STABILITY = [0.01, 36_500] as const;
 const DIFFICULTY = [1, 10] as const;
 const within = (x: number, [lo, hi]: readonly [number, number]) => x >= lo && x <= hi;
 
-function cleanCard(v: unknown): CardRow | null {
+function cleanCard(v: unknown, day: string): CardRow | null {
   if (!Array.isArray(v) || v.length !== 7) return null;
   const [due, s, d, reps, lapses, state, last] = v;
   if (!isDay(due) || !isDay(last) || !isNum(s) || !within(s, STABILITY) || !isNum(d) || !within(d, DIFFICULTY)) return null;
   if (!isCount(reps) || !isCount(lapses) || !isCount(state) || state > 3) return null;
-  return [due, s, d, reps, lapses, state, last];
+  return settled([due, s, d, reps, lapses, state, last], day);
 }
+
+// Stored and merged rows are settled only when far ahead (a clock that was set far ahead); one a
+// few days ahead is kept as written and only read as of today where it is graded or planned.
+const settled = (row: CardRow, day: string): CardRow => (daysBetween(day, row[6]) > AHEAD_DAYS ? asOf(row, day) : row);
 
 function cleanTimes(v: unknown): MistakeTimes | null {
   if (!Array.isArray(v) || v.length !== 3 || !isTime(v[0]) || !isTime(v[1]) || !(v[2] === '' || isDay(v[2]))) return null;
@@ -194,12 +198,13 @@ function cleanMistake(v: unknown): MistakeRow | null {
   return [v[0], v[1]];
 }
 
-export function cleanReview(v: unknown): ReviewState {
+/** The stored member made sound as of `day`: last reviews later than it count as that day. */
+export function cleanReview(v: unknown, day = today()): ReviewState {
   const out: ReviewState = {};
   if (!isObj(v)) return out;
   if (isObj(v.c)) {
     out.c = {};
-    for (const [k, row] of Object.entries(v.c)) { const r = cleanCard(row); if (r && isId(k)) put(out.c, k, r); }
+    for (const [k, row] of Object.entries(v.c)) { const r = cleanCard(row, day); if (r && isId(k)) put(out.c, k, r); }
   }
   if (isObj(v.m)) {
     out.m = {};
@@ -231,10 +236,13 @@ const timesOf = (st: ReviewState, id: string): MistakeTimes | undefined => (st.m
 const maxText = (a = '', b = '') => (a > b ? a : b);
 
 /** Two copies of the member (two tabs): neither loses what the other learned. */
-export function mergeReview(a: ReviewState, b: ReviewState): ReviewState {
+export function mergeReview(a: ReviewState, b: ReviewState, day = today()): ReviewState {
   const out: ReviewState = {};
-  const cards = { ...a.c };
-  for (const [k, row] of Object.entries(b.c ?? {})) {
+  const cards: Record<string, CardRow> = {};
+  // Compared as of today, so a review dated ahead by a wrong clock cannot beat today's.
+  for (const [k, row] of Object.entries(a.c ?? {})) put(cards, k, settled(row, day));
+  for (const [k, at] of Object.entries(b.c ?? {})) {
+    const row = settled(at, day);
     const mine = own(cards, k) ? cards[k] : undefined;
     // The later review wins; on the same day, the one with more reviews behind it.
     if (!mine || row[6] > mine[6] || (row[6] === mine[6] && row[3] > mine[3])) put(cards, k, row);

@@ -1,10 +1,7 @@
 // The daily streak and the XP a page earns, as pure changes of a record at a given instant.
-import { dayAfter, dayBefore, dayNum, dayStr, daysBetween, isoDay } from '../days';
+import { AHEAD_DAYS, dayAfter, dayBefore, dayNum, dayStr, daysBetween, isoDay } from '../days';
 import { put } from '../guards';
 import type { LearnerRecord } from './schema';
-
-/** How far ahead of today a study day may lie and still be a real one (a clock set back a little). */
-export const AHEAD_DAYS = 7;
 
 /**
  * The study day a record's `lastDay` stands for today. A day up to `AHEAD_DAYS` ahead is kept: the

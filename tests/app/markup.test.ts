@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bidi, esc, ring, sayBtn, shownName } from '../../app/markup';
+import { DAY_FORMS, THING_FORMS, WORD_FORMS, bidi, counted, esc, ring, sayBtn, shownName } from '../../app/markup';
 import { ICONS, ic } from '../../app/icons';
 import { parseRoute, wantsDebug } from '../../app/shell';
 
@@ -102,4 +102,14 @@ describe('routes and the debug word', () => {
     ['?debug_x', false],
     ['', false],
   ])('%j installs the debug accessor: %s', (q, want) => expect(wantsDebug(q)).toBe(want));
+});
+
+describe('counts in Egyptian number agreement', () => {
+  it.each([
+    [1, WORD_FORMS, 'كلمة واحدة'], [2, WORD_FORMS, 'كلمتين'], [3, WORD_FORMS, '3 كلمات'], [10, WORD_FORMS, '10 كلمات'],
+    [11, WORD_FORMS, '11 كلمة'], [100, WORD_FORMS, '100 كلمة'], [2, THING_FORMS, 'حاجتين'], [7, THING_FORMS, '7 حاجات'],
+    [1, DAY_FORMS, 'يوم واحد'], [44, DAY_FORMS, '44 يوم'],
+  ] as const)('%i with %j reads %s', (n, forms, want) => {
+    expect(counted(n, forms)).toBe(want);
+  });
 });

@@ -5,7 +5,8 @@ import { memoryStore, seeded, setEnv } from '../../core/env';
 import * as R from '../../core/record';
 import {
   activity, addDays, addMistake, applyAnswer, buildIndex, cleanReview, grade, itemId, itemOfQuestion, mergeReview,
-  NEW_PER_DAY, newCandidates, nextDue, planSession, reviewQuestion, SESSION_MAX, wordStates, type ReviewState,
+  finishSession, NEW_PER_DAY, newCandidates, nextDue, planSession, reviewQuestion, SESSION_MAX, startSession,
+  todaysSession, wordStates, type ReviewState,
 } from '../../core/review';
 import { mcQ, orderQ, type Question } from '../../core/questions';
 import { fixtureCourse } from '../fixtures/course';
@@ -246,5 +247,91 @@ describe('progress the profile draws', () => {
     R.load();
     R.addXP(2);
     expect(R.S.review?.days).toEqual(['2026-04-02']);
+  });
+});
+
+describe('a day that holds', () => {
+  const word = vocabIds[0];
+  const plan = (st: ReviewState, day: string) => planSession(st, ix, done, day).map(p => p.id);
+
+  it('a mistake cleared here stays cleared when a copy that still holds it is merged in', () => {
+    const st: ReviewState = {};
+    addMistake(st, word, DAY, '2026-04-02T08:00:00.000Z');
+    const stale = structuredClone(st);
+    for (const [day, at] of [[DAY, '2026-04-02T09:00:00.000Z'], ['2026-04-03', '2026-04-03T09:00:00.000Z']]) {
+      applyAnswer(st, { id: word, fresh: false, mistake: true }, 'good', day, at);
+    }
+    expect(st.m?.[word]).toBeUndefined();
+    const merged = mergeReview(st, stale);
+    expect(merged.m?.[word]).toBeUndefined();
+    expect(mergeReview(stale, st).m?.[word]).toBeUndefined();
+    // Missed again later, it is back, and a stale copy cannot clear it either.
+    addMistake(merged, word, '2026-04-05', '2026-04-05T09:00:00.000Z');
+    expect(mergeReview(st, merged).m?.[word]).toEqual(['2026-04-05', 0]);
+  });
+
+  it('a mistake of an older build (no times) is kept, and cleared once answered right twice', () => {
+    const old: ReviewState = { m: { [word]: ['2026-04-01', 0] } };
+    const st = cleanReview(structuredClone(old));
+    applyAnswer(st, { id: word, fresh: false, mistake: true }, 'good', DAY, '2026-04-02T09:00:00.000Z');
+    applyAnswer(st, { id: word, fresh: false, mistake: true }, 'good', '2026-04-03', '2026-04-03T09:00:00.000Z');
+    expect(mergeReview(st, old).m).toBeUndefined();
+  });
+
+  it('a mistake comes once a day, and the session is fixed once started, then rests until tomorrow', () => {
+    const st: ReviewState = {};
+    addMistake(st, word, DAY);
+    expect(plan(st, DAY)).toContain(word);
+    applyAnswer(st, { id: word, fresh: false, mistake: true }, 'good', DAY);
+    expect(plan(st, DAY)).not.toContain(word);
+    expect(plan(st, '2026-04-03')).toContain(word);
+    const day = '2026-04-03';
+    const fixed = todaysSession(st, ix, [], day);
+    startSession(st, fixed, day);
+    // Words met after the start do not join today's plan.
+    expect(todaysSession(st, ix, done, day).map(p => p.id)).toEqual(fixed.map(p => p.id));
+    finishSession(st, day);
+    expect(todaysSession(st, ix, done, day)).toEqual([]);
+    expect(todaysSession(st, ix, done, addDays(day, 1)).length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['a month 13', ['2026-05-01', 3, 5, 1, 0, 2, '2026-13-01']],
+    ['a day 30 of February', ['2026-02-30', 3, 5, 1, 0, 2, '2026-02-01']],
+    ['a tiny stability', ['2026-05-01', 1e-300, 5, 1, 0, 2, '2026-04-01']],
+    ['a huge stability', ['2026-05-01', 1e9, 5, 1, 0, 2, '2026-04-01']],
+    ['a negative difficulty', ['2026-05-01', 3, -1e308, 1, 0, 2, '2026-04-01']],
+    ['a difficulty above ten', ['2026-05-01', 3, 11, 1, 0, 2, '2026-04-01']],
+  ])('a card row with %s is dropped on load, and its item starts afresh', (_d, row) => {
+    const st = cleanReview({ c: { [word]: row } });
+    expect(st.c).toEqual({});
+    expect(() => applyAnswer(st, { id: word, fresh: true, mistake: false }, 'good', DAY)).not.toThrow();
+  });
+
+  it('a last review later than today counts as today: grading works and the interval is kept', () => {
+    const ahead = '2027-05-06';
+    const st = cleanReview({ c: { [word]: ['2027-05-16', 10, 5, 3, 0, 2, ahead] } });
+    // Due ten days after the review, so ten days after today.
+    expect(nextDue(st, DAY)).toBe('2026-04-12');
+    expect(plan(st, '2026-04-12')).toContain(word);
+    for (const outcome of ['again', 'hard', 'good'] as const) {
+      const copy = structuredClone(st);
+      expect(() => applyAnswer(copy, { id: word, fresh: false, mistake: false }, outcome, DAY)).not.toThrow();
+      expect(copy.c![word][6]).toBe(DAY);
+      expect(copy.c![word][0] > DAY).toBe(true);
+    }
+    // Merged with a copy that still holds the row dated ahead, today's review stands.
+    const today = structuredClone(st);
+    applyAnswer(today, { id: word, fresh: false, mistake: false }, 'good', DAY);
+    expect(mergeReview(today, { c: { [word]: ['2027-05-16', 10, 5, 3, 0, 2, ahead] } }, DAY).c![word]).toEqual(today.c![word]);
+  });
+
+  it('a red word takes its wrong options only from the levels the learner has open', () => {
+    const w = { id: 'w:cat', kind: 'w' as const, en: 'cat' };
+    const top = ix.levelWords[0];
+    for (let i = 0; i < 20; i++) {
+      const q = reviewQuestion(w, ix, 0);
+      for (const o of q.opts ?? []) if (o !== 'cat') expect(top).toContain(o);
+    }
   });
 });
