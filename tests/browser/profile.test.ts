@@ -1,5 +1,6 @@
 // The profile screen on the real page: figures, certificates, speech settings and account actions.
 import { describe, expect, it } from 'vitest';
+import { dayStr } from '../../core/days';
 import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
@@ -79,7 +80,7 @@ describe('the profile figures', () => {
   it('shows the learner, the figures and only numeric passing scores as certificates', async () => {
     app = await open(learner({
       // B2 passed opens C1, whatever a stored `unlocked` says.
-      name: 'sara', xp: 345, streak: 6, unlocked: 2,
+      name: 'sara', xp: 345, streak: 6, lastDay: dayStr(new Date()), unlocked: 2,
       // Three finished vocabulary drills; grammar, a unit test and an unknown unit add no words.
       prog: { 'A1-1': { vocab: 1, grammar: 1 }, 'A1-2': { vocab: 1 }, 'B1-1': { vocab: 1 }, 'A1-3': { grammar: 1, quiz: 90 }, 'Z9-1': { vocab: 1 } },
       exams: { B2: 75, A1: 80, A2: 'P', B1: 60 },
