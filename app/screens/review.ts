@@ -1,5 +1,5 @@
 // The daily review: the session on "#/review", its card on home and the progress drawn on the profile.
-import { S, addXP, oneWrite, reviewState, reviewView, save } from '../../core/record';
+import { S, addXP, oneWrite, recordVersion, reviewState, reviewView, save } from '../../core/record';
 import {
   activity, addDays, applyAnswer, daysBetween, finishSession, grade, lookup, nextDue, planSession, reviewQuestion,
   startSession, today, todaysSession, wordStates, type Item, type Planned,
@@ -18,7 +18,14 @@ function metNothing(): boolean {
   return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length;
 }
 
-const plan = () => (metNothing() ? [] : todaysSession(reviewView(), reviewIndex(), vocabDoneUnits(), today()));
+// Planned once per day and per change of the record, not on every visit of home or the review.
+let planned: { key: string; plan: Planned[] } | null = null;
+function plan(): Planned[] {
+  if (metNothing()) return [];
+  const key = `${today()}|${recordVersion()}`;
+  if (planned?.key !== key) planned = { key, plan: todaysSession(reviewView(), reviewIndex(), vocabDoneUnits(), today()) };
+  return planned.plan;
+}
 
 // Words are vocabulary, slang and words the pronunciation check marked; anything else is a "thing".
 const isWord = (it: Item | null) => !!it && (it.kind === 'v' || it.kind === 's' || it.kind === 'w');

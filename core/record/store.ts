@@ -15,8 +15,24 @@ export const ASIDE_PREFIX = 'talvira.v1.unreadable.';
 export let S: LearnerRecord = defaults();
 
 // The record as storage last held it for this tab. A member that differs from it here was changed
-// here and keeps this tab's value in a merge; one that does not takes the other tab's.
-let base: LearnerRecord = defaults();
+// here and keeps this tab's value in a merge; one that does not takes the other tab's. Kept as
+// text and read only when a merge needs it: most saves find storage as this tab left it.
+let baseText = recordText(defaults());
+let baseRec: LearnerRecord | null = null;
+const base = (): LearnerRecord => (baseRec ??= readRecord(baseText).rec);
+function setBase(text: string): void {
+  baseText = text;
+  baseRec = null;
+}
+// The stored text as this tab last wrote or read it: while storage still holds it, no other tab
+// has written since, and a save need not read, check or merge anything.
+let lastText: string | null = null;
+let lastMarker = '';
+// Rises with every change this store makes to or takes into the live record.
+let version = 0;
+
+/** A number that changes whenever the live record may have: what a cache of derived views keys on. */
+export const recordVersion = (): number => version;
 // The generation this tab's record lives under; '' before any wipe or restore.
 let epoch = '';
 // False while the generation could not be read: the first good read sets it without a replace.
@@ -82,7 +98,9 @@ function adopt(rec: LearnerRecord, marker: string): void {
   S = rec;
   epoch = marker;
   epochKnown = true;
-  base = copyOf(rec);
+  setBase(recordText(rec));
+  lastText = null;
+  version++;
   applyVoicePrefs();
 }
 
@@ -125,7 +143,9 @@ export function load(): LearnerRecord {
   }
   S = got.found && !(epochKnown && isStale(got.rec, epoch)) ? got.rec : defaults();
   foldTabs(S);
-  base = copyOf(S);
+  setBase(recordText(S));
+  lastText = null;
+  version++;
   return S;
 }
 
@@ -152,6 +172,8 @@ export function oneWrite<T>(fn: () => T): T {
  * refuses or is missing; the record stays in memory and the next save tries again.
  */
 export function save(): boolean {
+  // Every save follows a change, written or not.
+  version++;
   if (holding > 0) {
     held = true;
     return true;
@@ -196,22 +218,36 @@ function takeWhole(st: Stored): void {
 function put(store: KeyValueStore, rec: LearnerRecord): void {
   if (epoch) rec.gen = epoch;
   foldTabs(rec, isoDay(now()));
-  store.setItem(STORE_KEY, recordText(rec));
-  base = copyOf(rec);
+  const text = recordText(rec);
+  store.setItem(STORE_KEY, text);
+  setBase(text);
+  lastText = text;
+  lastMarker = epoch;
   pristine = false;
+  version++;
+}
+
+// Storage still holds exactly what this tab last wrote, under the same generation.
+function unchanged(store: KeyValueStore): boolean {
+  if (lastText === null) return false;
+  return store.getItem(STORE_KEY) === lastText && (store.getItem(WIPE_KEY) ?? '') === lastMarker && lastMarker === epoch;
 }
 
 function write(): boolean {
   const store = storage();
   if (!store) return false;
   try {
+    if (unchanged(store)) {
+      put(store, S);
+      return true;
+    }
     const st = readStored(store);
     if (replacedElsewhere(st)) {
       takeWhole(st);
       return true;
     }
     if (st.unreadable && st.text !== null) keepAside(store, st.text);
-    if (st.fresh) absorb(S, st.rec, base);
+    if (st.fresh) absorb(S, st.rec, base());
     put(store, S);
     return true;
   } catch {
@@ -224,6 +260,7 @@ export function syncFromStorage(): void {
   const store = storage();
   if (!store) return;
   try {
+    if (unchanged(store)) return;
     const st = readStored(store);
     if (replacedElsewhere(st)) {
       takeWhole(st);
@@ -240,8 +277,11 @@ export function syncFromStorage(): void {
       return;
     }
     const before = recordText(S);
-    absorb(S, st.rec, base);
-    base = copyOf(st.rec);
+    absorb(S, st.rec, base());
+    setBase(st.text ?? recordText(st.rec));
+    lastText = st.text;
+    lastMarker = st.marker;
+    version++;
     applyVoicePrefs();
     if (recordText(S) !== before) recordEvents.replaced(false);
     // What this tab holds and the other's copy lacks (XP earned here in the same moment) is put
