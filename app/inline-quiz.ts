@@ -1,14 +1,17 @@
 // Comprehension questions that sit on a step screen under its article or podcast: one tap per
 // question, judged at once; the last answer shows the score, awards XP and tells the caller.
 import type { ContentQuestion } from '../core/content';
+import { ARABIC_HELP_UP_TO } from '../core/questions';
 import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
-import { esc } from './markup';
+import { bidi, esc } from './markup';
 import { REG, type ScreenTap } from './shell';
 import { XP } from '../core/xp';
 
 export interface InlineItem {
   q: string;
+  /** The question in Egyptian Arabic, where the content has it. */
+  ar?: string;
   /** The right option: the first stored one. */
   a: string;
   /** All stored options, shuffled once when the block is drawn. */
@@ -29,12 +32,22 @@ declare module './shell' {
 
 const key = (id: string) => `iq_${id}` as const;
 
-/** Registers a block under "iq_{id}" and returns its markup. */
-export function inlineQuiz(questions: readonly ContentQuestion[], id: string, onDone?: InlineQuizGroup['onDone']): string {
-  const items: InlineItem[] = questions.map(([q, opts]) => ({ q, a: opts[0], opts: shuffle(opts), ans: null }));
+// At A1 and A2 the Arabic of a question stands under it; above, it waits behind «ترجمة».
+function arabicLine(it: InlineItem, li: number): string {
+  if (!it.ar) return '';
+  const line = bidi(esc(it.ar));
+  return li <= ARABIC_HELP_UP_TO
+    ? `<p class="iq-ar">${line}</p>`
+    : `<details class="iq-tr"><summary>ترجمة</summary><p class="iq-ar">${line}</p></details>`;
+}
+
+/** Registers a block under "iq_{id}" and returns its markup; `li` is the level of its content. */
+export function inlineQuiz(questions: readonly ContentQuestion[], id: string, onDone?: InlineQuizGroup['onDone'], li = Infinity): string {
+  const items: InlineItem[] = questions.map(([q, opts, help]) => ({ q, a: opts[0], opts: shuffle(opts), ans: null, ...(help?.ar ? { ar: help.ar } : {}) }));
   REG.set(key(id), { items, onDone });
   const body = items.map((it, k) => `<div class="iq-item" data-k="${k}">
     <p class="iq-q" lang="en" dir="ltr">${k + 1}. ${esc(it.q)}</p>
+    ${arabicLine(it, li)}
     <div class="iq-opts">${it.opts.map((o, j) => `<button type="button" class="iq-opt" data-iqopt="${j}" lang="en" dir="ltr">${esc(o)}</button>`).join('')}</div>
   </div>`).join('');
   return `<div class="iq" data-iq="${esc(id)}">${body}<div class="iq-result" aria-live="polite"></div></div>`;

@@ -4,12 +4,13 @@ import { advance, judge, mistakes, newRun, type QuizOptions, type QuizResult, ty
 import { COURSE } from '../core/course';
 import { levelIdx } from '../core/progress';
 import { certHtml } from './screens/cert';
-import type { Question } from '../core/questions';
+import { ARABIC_HELP_UP_TO, arabicHelp, type Question } from '../core/questions';
+import { S } from '../core/record';
 import { checkDictation } from '../core/dictation';
 import { now } from '../core/env';
 import { hideFoot, showFoot } from './foot';
 import { ic } from './icons';
-import { esc, ring } from './markup';
+import { bidi, esc, ring, sayBtn } from './markup';
 import { byId, go, replaceAddress, replaceRoute, setTabs, setTopHtml, show, view, type Screen } from './shell';
 
 let run: QuizState | null = null;
@@ -21,7 +22,15 @@ const REVIEW_ROUTE = '#/review';
 const onQuizRoute = () => location.hash === QUIZ_ROUTE;
 
 export function startQuiz(o: QuizOptions): void {
-  run = newRun(o);
+  const finish = o.onFinish;
+  // What the run earned is what its finish handler awarded; the result screen says it.
+  const counted: QuizOptions = finish ? { ...o, onFinish: r => {
+    const before = S.xp;
+    const out = finish(r);
+    const xp = S.xp - before;
+    return xp > 0 ? { ...(out ?? {}), xp } : out;
+  } } : o;
+  run = newRun(counted);
   // The unit test and the daily review start while their own route is being drawn: the address is
   // replaced, so "back" does not start a new run, and the quiz is drawn as the rest of that render.
   if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === REVIEW_ROUTE) {
@@ -68,7 +77,10 @@ export function vQuiz(): void {
   if (q.type === 'dictation') showFoot('neutral', `<button type="button" class="btn block" data-action="dict-check">تحقق</button>`);
   if ((q.type === 'listen' || q.type === 'dictation') && q.say) {
     const say = q.say;
-    setTimeout(() => void Voice.speak(say, 'A'), 350);
+    const r = run;
+    const at = run.i;
+    // Said only if the learner is still on this question when the screen has settled.
+    setTimeout(() => { if (run === r && r.i === at && onQuizRoute()) void Voice.speak(say, 'A'); }, 350);
   }
 }
 
@@ -93,7 +105,23 @@ function body(q: Question): string {
   ${opts}`;
   }
   const stem = q.qAr ? `<h2 class="q-stem">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" dir="ltr" lang="en">${esc(q.q)}</h2>`;
-  return stem + opts;
+  return stem + helpLine(q) + opts;
+}
+
+/** At A1 and A2 an English question carries one Arabic line that says what it asks. */
+function helpLine(q: Question): string {
+  if ((q.li ?? Infinity) > ARABIC_HELP_UP_TO) return '';
+  const line = arabicHelp(q);
+  return line ? `<p class="q-help">${bidi(esc(line))}</p>` : '';
+}
+
+/** What a wrong answer teaches: why the right one is right, or the word with its meaning to hear. */
+function lesson(q: Question): string {
+  const why = q.help?.why ? `<p class="why">${bidi(esc(q.help.why))}</p>` : '';
+  const word = q.word
+    ? `<p class="why word-line"><b dir="ltr" lang="en">${esc(q.word.en)}</b> = ${esc(q.word.ar)} ${sayBtn(q.word.en)}</p>`
+    : '';
+  return why + word;
 }
 
 /** Marks the options (and shows the footer) for the current question's answer. */
@@ -119,7 +147,7 @@ function react(ok: boolean): void {
     hideFoot();
     return;
   }
-  const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(q.a + (q.punct ?? ''))}</p>`;
+  const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(q.a + (q.punct ?? ''))}</p>${lesson(q)}`;
   showFoot(ok ? 'right' : 'wrong', `<p class="verdict">${ok ? 'إجابة صحيحة!' : 'إجابة غلط'}</p>${rightLine}<button type="button" class="btn block" data-action="quiz-next">متابعة</button>`);
 }
 
@@ -248,6 +276,7 @@ export function vQuizResult(): void {
   <div class="result-top">${resultTop(res)}</div>
   <h2 class="h-page">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
+  ${res.xp ? `<p class="earned"><span class="earned-xp" dir="ltr">+${res.xp} XP</span> اتضافوا لنقاطك</p>` : ''}
   ${earnedCert(res)}
   <div class="result-btns">${buttons}</div>
   ${review}

@@ -1,5 +1,5 @@
 // Question builders: stored questions, vocabulary, listening and word order, on the shared random helpers.
-import type { ContentQuestion, Level, VocabEntry } from './content';
+import type { ContentQuestion, Level, QuestionHelp, VocabEntry } from './content';
 import { random } from './env';
 import { sample, shuffle, uniq } from './random';
 
@@ -20,21 +20,50 @@ export interface Question {
   stage?: number;
   /** Review only: the id of the reviewed item. */
   rid?: string;
+  /** Index of the level the question's content comes from, where known. */
+  li?: number;
+  /** What the content says in Arabic about the question: its stem, and why the answer is right. */
+  help?: QuestionHelp;
+  /** The word a vocabulary question is about, with its meaning, for the feedback to show and say. */
+  word?: { en: string; ar: string };
 }
 
-export function mcQ([stem, opts]: ContentQuestion): Question {
-  return { type: 'mc', q: stem, a: opts[0], opts: shuffle(opts) };
+export function mcQ([stem, opts, help]: ContentQuestion): Question {
+  return { type: 'mc', q: stem, a: opts[0], opts: shuffle(opts), ...(help ? { help } : {}) };
 }
+
+/** Up to which level (A1, A2) every question shows a line of Arabic saying what it asks. */
+export const ARABIC_HELP_UP_TO = 1;
+
+/**
+ * One Egyptian-Arabic line that says what a question asks, for a learner at A1 or A2; none where
+ * the question is in Arabic already. The content's own rendering of the stem comes first.
+ */
+export function arabicHelp(q: Question): string | null {
+  if (q.help?.ar) return q.help.ar;
+  if (q.type !== 'mc' || q.qAr || !q.q) return null;
+  const stem = q.q;
+  if (q.word) return `يعني إيه «${q.word.en}»؟ اختار المعنى الصح`;
+  if (stem.includes('___')) return 'اختار الكلمة اللي تكمّل الجملة صح';
+  if (/which sentence is (correct|right)/i.test(stem)) return 'أنهي جملة فيهم صح؟';
+  if (/which (one|sentence|word)/i.test(stem)) return 'اختار الإجابة الصح من الاختيارات';
+  if (/reply|answer|say|respond/i.test(stem)) return 'اختار الرد المناسب';
+  if (/mean/i.test(stem)) return 'اختار المعنى الصح';
+  return 'اقرا السؤال واختار الإجابة الصح';
+}
+
+/** Tags each question with the level its content comes from. */
+export const atLevel = (qs: Question[], li: number): Question[] => qs.map(q => (q.li === undefined ? { ...q, li } : q));
 
 export function vocabQ(entry: VocabEntry, pool: readonly VocabEntry[]): Question {
   const [word, meaning] = entry;
   const others = pool.filter(e => e[0] !== word);
   if (random() < 0.5) {
     const wrong = sample(uniq(others.map(e => e[1])).filter(m => m !== meaning), 3);
-    return { type: 'mc', q: `What does “${word}” mean?`, a: meaning, opts: shuffle([meaning, ...wrong]), arOpts: true, kind: 'مفردات' };
+    return { type: 'mc', q: `What does “${word}” mean?`, a: meaning, opts: shuffle([meaning, ...wrong]), arOpts: true, kind: 'مفردات', word: { en: word, ar: meaning } };
   }
   const wrong = sample(others.map(e => e[0]), 3);
-  return { type: 'mc', qAr: `اختار الكلمة اللي معناها «${meaning}»`, a: word, opts: shuffle([word, ...wrong]), kind: 'مفردات' };
+  return { type: 'mc', qAr: `اختار الكلمة اللي معناها «${meaning}»`, a: word, opts: shuffle([word, ...wrong]), kind: 'مفردات', word: { en: word, ar: meaning } };
 }
 
 export function listenQ(sentence: string, pool: readonly string[]): Question {

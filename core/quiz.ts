@@ -27,6 +27,8 @@ export interface Outcome {
   cert?: { level: string; pct: number; date: string };
   /** Where the learner goes on from here. */
   next?: { href: string; label: string };
+  /** XP the run earned, when it earned any. */
+  xp?: number;
 }
 
 /** A finished run's result: its percent, whether it passed, and what its finish handler said. */

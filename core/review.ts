@@ -426,11 +426,11 @@ export function reviewQuestion(it: Item, ix: ReviewIndex, top = ix.levelWords.le
     const pool = it.kind === 'p' ? [it.other!] : others(it.kind === 'w' ? ix.levelWords.slice(0, top + 1).flat().filter(w => !w.includes(' ')) : words, it.en);
     q = { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...pool]), qAr: 'اسمع واختار الكلمة اللي اتقالت' };
   } else if (ask === 'meaning') {
-    q = { type: 'mc', q: `What does “${it.en}” mean?`, a: it.ar!, opts: shuffle([it.ar!, ...others(meanings, it.ar!)]), arOpts: true };
+    q = { type: 'mc', q: `What does “${it.en}” mean?`, a: it.ar!, opts: shuffle([it.ar!, ...others(meanings, it.ar!)]), arOpts: true, word: { en: it.en, ar: it.ar! } };
   } else {
-    q = { type: 'mc', qAr: `اختار الكلمة اللي معناها «${it.ar}»`, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]) };
+    q = { type: 'mc', qAr: `اختار الكلمة اللي معناها «${it.ar}»`, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), word: { en: it.en, ar: it.ar! } };
   }
-  return { ...q, ...tag, kind: q.kind === 'إملاء' ? q.kind : tag.kind };
+  return { ...q, ...tag, ...(it.li === undefined ? {} : { li: it.li }), kind: q.kind === 'إملاء' ? q.kind : tag.kind };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,21 +3,23 @@ import type { Level, Unit } from './content';
 import { COURSE } from './course';
 import { now } from './env';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
-import { allVocab, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ, type Question } from './questions';
+import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ, type Question } from './questions';
 import { sample, shuffle } from './random';
 import { S, addXP, save } from './record';
 import type { Outcome, QuizState } from './quiz';
 import { examXP, unitTestXP } from './xp';
 
+const levelOf = (L: Level) => COURSE.indexOf(L);
+
 export function buildUnitQuiz(L: Level, U: Unit): Question[] {
   const pool = levelSentences(L);
   const vocabPool = allVocab(L);
-  return shuffle([
+  return atLevel(shuffle([
     ...U.quiz.map(mcQ),
     ...sample(U.vocab, 3).map(e => vocabQ(e, vocabPool)),
     ...sample(U.speak.filter(isShort), 2).map(orderQ),
     ...sample([...U.speak, ...U.vocab.map(v => v[2])], 2).map(s => listenQ(s, pool)),
-  ]);
+  ]), levelOf(L));
 }
 
 export function unitTestFinish({ L, U, i }: FoundUnit, run: QuizState): Outcome {
@@ -50,13 +52,13 @@ export function vocabDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
   const pool = allVocab(f.L);
-  return shuffle(f.U.vocab.map(e => vocabQ(e, pool)));
+  return atLevel(shuffle(f.U.vocab.map(e => vocabQ(e, pool))), levelOf(f.L));
 }
 
 export function grammarDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
-  return [...sample(f.U.quiz, 5).map(mcQ), ...sample(f.U.speak.filter(isShort), 1).map(orderQ)];
+  return atLevel([...sample(f.U.quiz, 5).map(mcQ), ...sample(f.U.speak.filter(isShort), 1).map(orderQ)], levelOf(f.L));
 }
 
 /** A finished drill marks its step done, whatever the score, and leads on to the next step. */
@@ -69,12 +71,12 @@ export function drillFinish(uid: string, step: 'vocab' | 'grammar'): Outcome {
 export function buildExam(L: Level): Question[] {
   const pool = levelSentences(L);
   const vocabPool = allVocab(L);
-  return shuffle([
+  return atLevel(shuffle([
     ...L.units.flatMap(U => sample(U.quiz, 3).map(mcQ)),
     ...sample(vocabPool, 6).map(e => vocabQ(e, vocabPool)),
     ...sample(pool.filter(isShort), 3).map(orderQ),
     ...sample(pool, 3).map(s => listenQ(s, pool)),
-  ]);
+  ]), levelOf(L));
 }
 
 /** Writes the exam result; a pass opens the next level and earns the certificate. */
@@ -110,7 +112,7 @@ export function examFinish(L: Level, run: QuizState): Outcome {
 
 export function placementQs(li: number): Question[] {
   const L = COURSE[li];
-  return sample(L.units.flatMap(U => U.quiz), 6).map(cq => ({ ...mcQ(cq), kind: `Level ${L.id}`, stage: li }));
+  return sample(L.units.flatMap(U => U.quiz), 6).map(cq => ({ ...mcQ(cq), kind: `Level ${L.id}`, stage: li, li }));
 }
 
 /** The climb: a stage of 6, 5 right to go on, placed at the first stage that fails or at C2. */

@@ -20,3 +20,24 @@ export function wordCount(paragraphs: readonly string[]): number {
 export function readMinutes(words: number): number {
   return Math.max(1, Math.floor(words / 130 + 0.5));
 }
+
+/** A speaker's label at the start of an interview turn: a name or two and a colon. */
+export const TURN_LABEL = /^([A-Z][A-Za-z.'-]*(?: [A-Z][A-Za-z.'-]*)?): /;
+
+export interface Turn {
+  /** The speaker, or null for a paragraph that is no interview. */
+  name: string | null;
+  text: string;
+}
+
+/**
+ * The turns of one paragraph: an interview's paragraph holds one turn a line, each opened by its
+ * speaker's label; any other paragraph is one turn without a speaker.
+ */
+export function splitTurns(paragraph: string): Turn[] {
+  if (!paragraph.includes('\n')) return [{ name: null, text: paragraph }];
+  return paragraph.split('\n').map(line => {
+    const m = TURN_LABEL.exec(line);
+    return m ? { name: m[1], text: line.slice(m[0].length) } : { name: null, text: line };
+  });
+}

@@ -3,6 +3,7 @@
 import { Voice, type SpeechItem } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
 import { levelIdx, markStep } from '../../core/progress';
+import { COURSE } from '../../core/course';
 import { ic } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
@@ -84,7 +85,7 @@ export function vPodcast({ L, U, i }: FoundUnit): void {
   <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${ic('eye')}<span>${SHOW_LABEL}</span></button>
   <div class="card pod-transcript" id="pod-tr" hidden>${rows}</div>
   <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
-  ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'))}
+  ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'), COURSE.indexOf(L))}
   ${nextLink(U.id, 'podcast')}
 </section>`;
 }

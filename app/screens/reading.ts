@@ -4,11 +4,12 @@ import { Voice } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
 import { markStep, nextStepLink, type StepKey } from '../../core/progress';
 import { S } from '../../core/record';
-import { readMinutes, splitSentences, wordCount } from '../../core/sentences';
+import { readMinutes, splitSentences, splitTurns, wordCount } from '../../core/sentences';
 import { ic } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
-import { offerShadow } from '../shadow';
+import { offerShadow, type Host } from '../shadow';
+import { COURSE } from '../../core/course';
 import { REG, view, type Screen } from '../shell';
 import { scrollMotion } from '../appearance';
 
@@ -49,6 +50,8 @@ declare module '../shell' {
   interface RegEntries {
     /** The article's sentences, in order. */
     sents: readonly string[];
+    /** Whose voice reads each sentence: an interview's interviewer A, its guest B. */
+    sentWho: readonly Host[];
     /** Whether read-aloud is running. */
     reading: boolean;
   }
@@ -77,14 +80,23 @@ function highlight(i: number): HTMLElement | null {
 export function vReading({ L, U }: FoundUnit): void {
   const A = U.article;
   const sents: string[] = [];
-  const paras = A.text.map(p => {
-    const pieces = splitSentences(p).map(s => {
+  const whos: Host[] = [];
+  // In an interview the first speaker asks (voice A) and everyone else answers (voice B); the names
+  // are labels to read, never said or scored.
+  let asker: string | null = null;
+  const paras = A.text.map(p => splitTurns(p).map(turn => {
+    asker ??= turn.name;
+    const who: Host = turn.name && turn.name !== asker ? 'B' : 'A';
+    const pieces = splitSentences(turn.text).map(s => {
       const k = sents.push(s) - 1;
+      whos.push(who);
       return `<span class="sent" data-si="${k}">${esc(s)}</span>`;
     });
-    return `<p>${pieces.join(' ')}</p>`;
-  }).join('');
+    const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'guest' : 'host'}">${esc(turn.name)}</b> ` : '';
+    return `<p${turn.name ? ` class="turn" data-who="${who}"` : ''}>${label}${pieces.join(' ')}</p>`;
+  }).join('')).join('');
   REG.set('sents', sents);
+  REG.set('sentWho', whos);
   REG.set('reading', false);
   const words = wordCount(A.text);
 
@@ -96,9 +108,9 @@ export function vReading({ L, U }: FoundUnit): void {
     ${audioBar('read')}
     <div class="art-body" lang="en" dir="ltr">${paras}</div>
   </article>
-  ${offerShadow({ uid: U.id, step: 'reading', lines: sents.map(text => ({ text, who: 'A', name: null })), quiet: stopReadAlong }, false)}
+  ${offerShadow({ uid: U.id, step: 'reading', lines: sents.map((text, k) => ({ text, who: whos[k], name: null })), quiet: stopReadAlong }, false)}
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
-  ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'))}
+  ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'), COURSE.indexOf(L))}
   <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
   ${nextLink(U.id, 'reading')}
 </section>`;
@@ -121,7 +133,8 @@ export function readToggle(btn: HTMLElement): void {
   setPlayIcon(btn, true);
   clearHighlight();
   const sents = sentences();
-  void Voice.seq(sents.map(text => ({ text, who: 'A' })), i => {
+  const whos = REG.get('sentWho') ?? [];
+  void Voice.seq(sents.map((text, k) => ({ text, who: whos[k] ?? 'A' })), i => {
     if (i >= 0) {
       highlight(i)?.scrollIntoView({ behavior: scrollMotion(), block: 'center' });
       return;
@@ -138,7 +151,7 @@ export function readSentence(el: HTMLElement): void {
   const text = sentences()[i] ?? el.textContent ?? '';
   REG.set('reading', false);
   setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
-  void Voice.speak(text, 'A');
+  void Voice.speak(text, REG.get('sentWho')?.[i] ?? 'A');
   clearHighlight();
   el.classList.add('hl');
 }
