@@ -166,6 +166,15 @@ interface Clause {
   link?: string;
 }
 
+/** A subject after an auxiliary starts with a pronoun, a determiner or a name: "don't burn" is no "don't you". */
+const startsSubject = (toks: readonly Tok[], i: number) => {
+  const t = toks[i];
+  return !!t && (SUBJECT.has(t.w) || INDEFINITE.has(t.w) || DET.has(t.w) || /'s$/.test(t.w) || isName(t, i));
+};
+
+const isCommand = (toks: readonly Tok[], at: number) =>
+  VERB.has(toks[at].w) || (DO.has(toks[at].w) && NEG_AUX.has(toks[at].w) && !!toks[at + 1] && !startsSubject(toks, at + 1));
+
 /** Whether chips [from, to) hold a subject and a verb form after it. */
 function isFullClause(toks: readonly Tok[], from: number, to: number): boolean {
   if (to <= from) return false;
@@ -173,9 +182,9 @@ function isFullClause(toks: readonly Tok[], from: number, to: number): boolean {
   if (FUSED.test(w)) return true;
   // A question: the auxiliary before its subject, or a question word and then both.
   const q = WH.has(w) && from + 1 < to && isAux(toks[from + 1].w) ? from + 1 : from;
-  if (isAux(toks[q].w) && q + 1 < to && (nounPhraseEnd(toks, q + 1, to) > q + 1 || toks[q + 1].w === 'there')) return true;
-  // A command opens the sentence: "Be polite …", "Don't give up …".
-  if (from === 0 && (VERB.has(w) || (DO.has(w) && NEG_AUX.has(w) && from + 1 < to && VERB.has(toks[from + 1].w)))) return true;
+  if (isAux(toks[q].w) && q + 1 < to && (startsSubject(toks, q + 1) || toks[q + 1].w === 'there')) return true;
+  // A command opens the sentence, or a second one follows it: "Be polite …, and don't burn …".
+  if (isCommand(toks, from) && (from === 0 || (COORD.has(toks[from - 1].w) && isCommand(toks, 0)))) return true;
   if (isAux(w)) return false;
   const end = nounPhraseEnd(toks, from, to);
   if (end === from && toks[from].w !== 'there') return false;
@@ -355,8 +364,12 @@ function adverbMoves(toks: readonly Tok[]): Reordering[] {
       const main = c.link === undefined || COORD.has(c.link) || c.link === ',';
       for (const [slot, at] of slotsOf(rest, c, main)) {
         if (!allowed.includes(slot)) continue;
-        // still goes before a negation, never after it.
-        if (slot === 'mid' && t.w === 'still' && rest.slice(c.from, c.to).some(x => NEG_AUX.has(x.w))) continue;
+        const negative = rest.slice(c.from, c.to).some(x => NEG_AUX.has(x.w));
+        // still goes before a negation, never after it; yet closes a negative clause only.
+        if (slot === 'mid' && t.w === 'still' && negative) continue;
+        if (slot === 'end' && t.w === 'yet' && !negative) continue;
+        // Only a time word may open a question: "Tonight, will you …" but not "Usually do you …".
+        if (slot === 'front' && !CROSSES.has(t.w) && (isAux(rest[c.from]?.w ?? '') || WH.has(rest[c.from]?.w ?? ''))) continue;
         places.push([slot, at, c]);
       }
     }
@@ -373,7 +386,13 @@ function adverbMoves(toks: readonly Tok[]): Reordering[] {
 
 /** A left-hand part that holds a clause of its own inside: a fronted clause would change its scope. */
 const hasInnerClause = (toks: readonly Tok[], from: number, to: number) =>
-  toks.slice(from + 1, to).some((t, k) => WH.has(t.w) && opensClause(toks, from + 1 + k));
+  toks.slice(from + 1, to).some((t, k) => WH.has(t.w) && opensClause(toks, from + 1 + k)) || hasInnerSubject(toks, from, to, false);
+
+/** A clause that opens with its auxiliary, or with a question word and then one. */
+const isQuestion = (toks: readonly Tok[], from: number) => {
+  const at = subjectAt(toks, from);
+  return at !== from && startsSubject(toks, at) && !toks.slice(from, from + 2).some(t => set('not only never rarely').has(t.w));
+};
 
 function clauseSwaps(toks: readonly Tok[]): Reordering[] {
   const out: Reordering[] = [];
@@ -394,6 +413,8 @@ function clauseSwaps(toks: readonly Tok[]): Reordering[] {
       // or meaning "otherwise" leads to what would happen: it cannot come first.
       if (w === 'or' && R.some(t => /^(would|will|wouldn't|won't)$/.test(t.w) || /'(d|ll)$/.test(t.w))) continue;
       if (SUBORD.has(toks[0].w)) continue;
+      // A question and a statement do not trade places: "It's plausible, but is it true?"
+      if (isQuestion(toks, 0) !== isQuestion(toks, k + 1)) continue;
       // "Not only …, but … also": the pair is fixed.
       if (w === 'but' && toks[0].w === 'not' && toks[1]?.w === 'only') continue;
       out.push({ kind: 'clauses', text: [...R, ...link, ...L].map(x => x.raw).join(' '), rule: `two full clauses around “${w}” can trade places` });
@@ -415,6 +436,8 @@ function clauseSwaps(toks: readonly Tok[]): Reordering[] {
   return out;
 }
 
+const FOCUS = set('even only just also especially');
+
 /** Prepositions whose phrase is an adverbial of time or concession, free to lead or follow. */
 const FREE_PREP = set('despite during after before since until without');
 const TWO_WORD_PREP: Record<string, string> = { because: 'of', thanks: 'to', instead: 'of' };
@@ -428,7 +451,10 @@ function freePhraseAt(toks: readonly Tok[], i: number): number {
   else if (!FREE_PREP.has(w) && !(set('in on at').has(w))) return 0;
   const np = nounPhraseEnd(toks, i + head);
   if (np === i + head) return 0;
-  if (head === 1 && !FREE_PREP.has(w) && !TIME_NOUN.has(toks[np - 1].w) && !/^\d+$/.test(toks[np - 1].w)) return 0;
+  // in/on/at lead a time phrase only: "on Saturday", "in 1902", "at six" (a clock time).
+  const last = toks[np - 1].w;
+  const clock = w === 'at' && np === i + 2 && /^(one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|noon|midnight|\d.*)$/.test(last);
+  if (head === 1 && !FREE_PREP.has(w) && !TIME_NOUN.has(last) && !/^\d+$/.test(last) && !clock) return 0;
   return np - i;
 }
 
@@ -442,21 +468,24 @@ function subjectAt(toks: readonly Tok[], from: number): number {
 }
 
 /** A second subject inside chips [from, to), or an infinitive after a noun or adjective: a clause within the clause. */
-const hasInnerSubject = (toks: readonly Tok[], from: number, to: number) => {
+const hasInnerSubject = (toks: readonly Tok[], from: number, to: number, infinitives = true) => {
   const own = subjectAt(toks, from);
   return toks.slice(from, to).some((t, k) =>
     (from + k !== own && (FUSED.test(t.w) || set('i he she we they').has(t.w))) ||
     // "the urge to check …", "determined to finish …"; "had to sign" is one verb group.
-    (t.w === 'to' && k > 0 && isInfinitive(toks[from + k + 1]) && !/^(have|has|had|going|used|need|needs|needed|want|wants|wanted|ought)$/.test(toks[from + k - 1].w)));
+    (infinitives && t.w === 'to' && k > 0 && isInfinitive(toks[from + k + 1]) && !/^(have|has|had|going|used|need|needs|needed|want|wants|wanted|ought)$/.test(toks[from + k - 1].w)));
 };
 
 function phraseMoves(toks: readonly Tok[]): Reordering[] {
   const out: Reordering[] = [];
   const n = toks.length;
   // "… despite the storm" → "Despite the storm, …"
-  for (let k = 2; k < n; k++) {
-    const len = freePhraseAt(toks, k);
-    if (!len || k + len !== n) continue;
+  for (let p = 2; p < n; p++) {
+    const len = freePhraseAt(toks, p);
+    if (!len || p + len !== n) continue;
+    let k = p;
+    // "even on weekends": a focus word moves with its phrase.
+    if (FOCUS.has(toks[k - 1].w)) k--;
     if (BE.has(toks[k - 1].w) || !isFullClause(toks, 0, k)) continue; // after be the phrase is its complement
     if (TIME_NOUN.has(toks[k - 1].w) || /^\d/.test(toks[k - 1].w)) continue; // "Friday at noon": one time
     if (hasInnerSubject(toks, 0, k)) continue; // "a habit you've had since …": the phrase may be the inner clause's

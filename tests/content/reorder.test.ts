@@ -5,7 +5,7 @@ import { checkCourse, formatFlags, secondOrders, type Kind } from '../../scripts
 import { REORDER_EXCEPTIONS } from '../../scripts/reorder-exceptions';
 import { loadLevels } from '../../scripts/readability';
 
-const orders = (s: string, markShown = true) => secondOrders(s, { markShown }).map(o => [o.kind, o.text.toLowerCase().replace(/[,;:]/g, '')]);
+const orders = (s: string, markShown = true) => secondOrders(s, { markShown }).map(o => [o.kind, o.text.toLowerCase().replace(/[,;:](?=\s|$)/g, '')]);
 
 describe('sentences with a second order', () => {
   // The other order is given in lower case without commas: chips are compared by their words.
@@ -23,6 +23,9 @@ describe('sentences with a second order', () => {
     ['How did they win in spite of everything?', 'phrase', 'in spite of everything how did they win'],
     ['Despite the storm, we went out.', 'phrase', 'we went out despite the storm'],
     ['We had a picnic in the park on Saturday.', 'phrase', 'on saturday we had a picnic in the park'],
+    ["I have a doctor's appointment at 3:30.", 'phrase', "at 3:30 i have a doctor's appointment"],
+    ["My new bedtime is ten o'clock, even on weekends.", 'phrase', "even on weekends my new bedtime is ten o'clock"],
+    ["Be polite when you quit, and don't burn your bridges.", 'clauses', "don't burn your bridges and be polite when you quit"],
     ["He hasn't found a new job yet.", 'adverb', "he hasn't yet found a new job"],
     ['I usually walk to work.', 'adverb', 'usually i walk to work'],
     ['The big game is on TV tonight.', 'adverb', 'tonight the big game is on tv'],
@@ -66,6 +69,10 @@ describe('sentences with one order', () => {
     ["It's hard to break a habit you've had since high school.", 'the phrase may belong to the inner clause'],
     ['The deadline for the project is Friday at noon.', 'at noon belongs to Friday'],
     ['She never eats breakfast.', 'never has one place'],
+    ['Do you usually walk to work?', 'a frequency word cannot open a question'],
+    ['It was a bizarre story, yet every word was true.', 'yet closes a negative clause only'],
+    ["It's plausible, but is it true?", 'a statement and a question do not trade places'],
+    ['They want to settle down and buy a house.', 'the second half has no subject'],
   ])('%s (%s)', (sentence, _why) => {
     expect(orders(sentence)).toEqual([]);
   });
