@@ -390,6 +390,7 @@ const hasInnerClause = (toks: readonly Tok[], from: number, to: number) =>
 
 /** A clause that opens with its auxiliary, or with a question word and then one. */
 const isQuestion = (toks: readonly Tok[], from: number) => {
+  if (/^(what|where|who|how)'(s|re)$/.test(toks[from]?.w ?? '')) return true; // "where's the evidence"
   const at = subjectAt(toks, from);
   return at !== from && startsSubject(toks, at) && !toks.slice(from, from + 2).some(t => set('not only never rarely').has(t.w));
 };
@@ -717,7 +718,7 @@ export function formatFlags(res: CheckResult): string[] {
 
 /** A report table: per level, the sentences asked as word orders and those with a second order. */
 export function formatReorderReport(res: CheckResult): string {
-  const head = ['Level', 'Order items', 'Second order', 'Excepted'];
+  const head = ['Level', 'Order items', 'Flagged', 'Excepted'];
   const rows = [...res.perLevel].map(([id, r]) => [id, String(r.items), String(r.flagged), String(r.excepted)]);
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map(r => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
@@ -727,7 +728,8 @@ export function formatReorderReport(res: CheckResult): string {
     ...rows.map(line),
     '',
     'Order items      speaking sentences and vocabulary examples of at most 11 words (asked as word-order questions).',
-    'Second order     items whose chips also make another sentence the reorder rules find grammatical.',
+    'Flagged          items whose chips also make another sentence the reorder rules find grammatical,',
+    '                 with no reviewed exception for it; each is listed below the notes.',
     'Excepted         items whose only other orders are reviewed exceptions (scripts/reorder-exceptions.ts).',
     ...(res.flagged.length || res.stale.length ? ['', ...formatFlags(res)] : []),
   ].join('\n');

@@ -72,6 +72,7 @@ describe('sentences with one order', () => {
     ['Do you usually walk to work?', 'a frequency word cannot open a question'],
     ['It was a bizarre story, yet every word was true.', 'yet closes a negative clause only'],
     ["It's plausible, but is it true?", 'a statement and a question do not trade places'],
+    ["That's a plausible explanation, but where's the evidence?", 'nor does a statement and a fused question word'],
     ['They want to settle down and buy a house.', 'the second half has no subject'],
   ])('%s (%s)', (sentence, _why) => {
     expect(orders(sentence)).toEqual([]);
