@@ -2,8 +2,9 @@
 // sentence whose chips also make another good English sentence marks a right answer wrong.
 // This module builds, for each sentence asked that way, the reorderings a learner could defend
 // and keeps those that a small rule set finds grammatical. It reads words only: case and the
-// commas that ride on chips are ignored, and the final mark is never a chip, so a statement and
-// the question made of the same words look alike to the learner.
+// commas that ride on chips are ignored, as a learner placing words by meaning ignores them. The
+// final mark is no chip; the quiz shows it after the answer zone, and only where it is hidden
+// would a statement and the question made of the same words look alike.
 //
 // Usage: npx tsx scripts/reorder-check.ts [DATA_DIR]  (exit code 1 on any unsettled order)
 import { pathToFileURL } from 'node:url';
@@ -127,7 +128,7 @@ function nounPhraseEnd(toks: readonly Tok[], i: number, stop = toks.length): num
   let j = i;
   if (DET.has(t.w) || /'s$/.test(t.w)) j++;
   while (j < stop && !isClosed(toks[j].w) && !isAux(toks[j].w) && !(j > i && isPast(toks[j].w)) && !(j > i && isVerbHere(toks, j, stop))) j++;
-  // "My sister's bag": a possessive inside the phrase starts its head anew.
+  // A determiner alone is no noun phrase.
   return j > i && !(DET.has(t.w) && j === i + 1) ? j : i;
 }
 
@@ -252,8 +253,10 @@ const SLOT_NAME: Record<Slot, string> = {
 };
 
 /**
- * Where each movable adverb or time word may stand in a clause: front (of a main clause),
- * mid (after the first auxiliary), end, and for still and yet the places next to a negation.
+ * Where each movable adverb or time word may stand in a clause: front (of a main clause), mid
+ * (after the first auxiliary, after the subject where the auxiliary comes first, or before the
+ * verb where there is none), end, and for still and yet the places next to a negation. A word
+ * with one kind of place never moves; it is listed so that the table says so.
  */
 const ADVERB_SLOTS: Record<string, Slot[]> = {
   now: ['front', 'mid', 'end'],
