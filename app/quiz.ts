@@ -93,7 +93,7 @@ function body(q: Question): string {
   }
   if (q.type === 'order') {
     return `<h2 class="q-stem">رتّب الكلمات وكوّن جملة صحيحة</h2>
-  <div class="zone" id="zone" dir="ltr" lang="en"></div>
+  <div class="zone" id="zone" dir="ltr" lang="en" data-mark="${esc(q.punct ?? '')}"></div>
   <div class="bank" dir="ltr" lang="en">${(q.words ?? []).map((w, j) => `<button type="button" class="wchip" data-w="${j}">${esc(w)}</button>`).join('')}</div>`;
   }
   const opts = `<div class="opts${q.arOpts ? ' ar' : ''}">${(q.opts ?? [])

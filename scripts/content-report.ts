@@ -1,8 +1,11 @@
 // Prints the readability and vocabulary table of the level files that exist, then how their
-// article and podcast questions are built and what repeats across the course.
+// article and podcast questions are built and what repeats across the course, the sentences
+// asked as word orders that have a second order, and what the C1/C2 questions ask for.
 // Usage: npm run content:report [-- DATA_DIR]
 import { formatQuestionReport } from './measures';
+import { formatKindReport } from './question-kinds';
 import { formatReport, loadLevels, measureLevel } from './readability';
+import { checkCourse, formatReorderReport } from './reorder-check';
 
 const dir = process.argv[2] ?? 'data';
 const { levels, missing, problems } = loadLevels(dir);
@@ -14,6 +17,15 @@ if (levels.length) {
   console.log(formatReport(levels.map(l => measureLevel(l))));
   console.log('');
   console.log(formatQuestionReport(levels));
+  console.log('');
+  console.log('Second word orders');
+  console.log(formatReorderReport(checkCourse(levels)));
+  const advanced = levels.filter(l => l.id === 'C1' || l.id === 'C2');
+  if (advanced.length) {
+    console.log('');
+    console.log('What the C1/C2 article and podcast questions ask for');
+    console.log(formatKindReport(advanced));
+  }
 }
 else console.log('No level files to measure.');
 

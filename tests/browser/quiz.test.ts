@@ -128,6 +128,28 @@ describe('a drill', () => {
   });
 });
 
+describe('a word-order question', () => {
+  it('shows the final mark after the placed chips, so a statement cannot pass for a question', async () => {
+    app = await open({ record: learner(), hash: '#/unit/A1-1' });
+    const { page } = app;
+    await page.evaluate(() => {
+      document.getElementById('view')!.insertAdjacentHTML('beforeend', '<button id="drill" data-action="grammar-quiz" data-uid="A1-1">drill</button>');
+    });
+    await page.click('#drill');
+    await page.waitForSelector('.quiz');
+    // The grammar drill asks its word-order question last.
+    for (let k = 0; k < 5; k++) await answer(page, true);
+    const { q } = (await current(page))!;
+    expect(q.type).toBe('order');
+    const punct = A1.units[0].speak.find((s: string) => s.slice(0, -1) === q.a).slice(-1);
+    const mark = () => page.$eval('#zone', z => [z.getAttribute('data-mark'), getComputedStyle(z, '::after').content]);
+    expect(await mark()).toEqual([punct, `"${punct}"`]);
+    await page.click('.bank [data-w="0"]');
+    expect(await page.$$eval('#zone .wchip', cs => cs.length)).toBe(1);
+    expect(await mark()).toEqual([punct, `"${punct}"`]);
+  });
+});
+
 describe('the final exam', () => {
   it('passes at 77% with a certificate, then fails a retake at 73% keeping the best', async () => {
     app = await open({ record: learner({ name: 'Sara <b>Ali</b>', prog: passedA1() }), hash: '#/level/A1' });
