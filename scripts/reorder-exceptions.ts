@@ -9,15 +9,4 @@ export interface ReorderException {
   reason: string;
 }
 
-export const REORDER_EXCEPTIONS: readonly ReorderException[] = [
-  {
-    sentence: 'We were eating dinner when suddenly the lights went out.',
-    order: 'when suddenly the lights went out We were eating dinner',
-    reason: '“when suddenly” is the narrative when that means “and then”: it reports the next event and cannot open the sentence.',
-  },
-  {
-    sentence: 'He said he would call, and he did.',
-    order: 'he did and He said he would call,',
-    reason: '“he did” stands for “he called” and needs the clause before it; put first, it refers to nothing.',
-  },
-];
+export const REORDER_EXCEPTIONS: readonly ReorderException[] = [];
