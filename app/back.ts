@@ -2,7 +2,7 @@
 // (a learner mid-quiz would lose the run); here it does what the screen's own back control does.
 // The app's only dialogs are the web view's confirm and prompt, which are native and close on back
 // themselves, so nothing in the page is open above a screen.
-import { nativePlugin } from '../voice';
+import { nativePlugin } from '../native';
 import { go } from './shell';
 
 export function onBack(): void {

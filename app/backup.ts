@@ -6,7 +6,7 @@ import { COURSE } from '../core/course';
 import { now } from '../core/env';
 import { S, replaceRecord, setBackupAt } from '../core/record';
 import type { Directory, Encoding } from '@capacitor/filesystem';
-import { nativePlugin } from '../voice';
+import { nativePlugin } from '../native';
 import { shownName } from './markup';
 import { afterReplace } from './persistence';
 import { byId, toast } from './shell';

@@ -9,6 +9,7 @@ import { setSounds } from '../core/sounds';
 import { notify, raiseUnlocked } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
+import { registerNativePlugins } from '../native';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
@@ -29,7 +30,7 @@ declare global {
 }
 
 // The native plugins first: the back button and the reminder reach them by name.
-Voice.registerNativePlugins();
+registerNativePlugins();
 setCourse(loadLevels());
 bindPrefs(Voice.prefs);
 notify.toast = toast;

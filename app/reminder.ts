@@ -1,7 +1,7 @@
 // The daily study reminder of the native app: one local notification a day at the learner's hour,
 // naming the streak as it stands when scheduled (rescheduled as the streak moves).
 import { S, setRemind, type Reminder } from '../core/record';
-import { nativePlugin } from '../voice';
+import { nativePlugin } from '../native';
 
 export const REMIND_LABEL = 'فكّرني أذاكر كل يوم';
 export const DEFAULT_HOUR = 20;

@@ -1,6 +1,7 @@
 // The catalogue of American English voices, their gender and quality, and the voice of each role.
 import type { SpeechPrefs } from '../core/record';
-import { browserSynth, nativeTTS, request, within, type RawVoice } from './platform';
+import { nativeTTS, request } from '../native';
+import { browserSynth, within, type RawVoice } from './platform';
 
 /** How long the native engine may take to list its voices before speech goes on without the list. */
 export const VOICE_LIST_LIMIT = 5_000;

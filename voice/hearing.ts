@@ -1,7 +1,8 @@
 // Hearing the learner: one recognition attempt at a time, and self-recording on the microphone.
 import { preferLocal } from './local';
 import { stop } from './playback';
-import { isNative, microphone, nativeRecognition, noop, recorderCtor, recogniserCtor, request, within, type NativeSpeechRecognition, type Recogniser } from './platform';
+import { isNative, nativeRecognition, request, type NativeSpeechRecognition } from '../native';
+import { microphone, noop, recorderCtor, recogniserCtor, within, type Recogniser } from './platform';
 
 const MAX_ALTERNATIVES = 5;
 

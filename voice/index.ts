@@ -4,17 +4,16 @@ import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
 import { playClip } from './clips';
 import { listen, listening, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
-import { isNative, registerNativePlugins } from './platform';
+import { isNative } from '../native';
 import { resetPlayback, seq, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
-export { nativePlugin, type RawVoice } from './platform';
+export type { RawVoice } from './platform';
 export type { RecogniserKind } from './local';
 
 export const Voice = {
   isNative,
-  registerNativePlugins,
   loadVoices,
   list,
   prefs,

@@ -1,7 +1,8 @@
 // Playback: one live speech sequence at a time, decided by the counter `token` alone.
 import { loadVoices, prefs, voiceFor } from './catalogue';
 import { stopClip } from './clips';
-import { browserSynth, nativeTTS, noop, request } from './platform';
+import { nativeTTS, request } from '../native';
+import { browserSynth, noop } from './platform';
 
 export interface SpeechItem {
   text: string;
