@@ -10,6 +10,7 @@ import { notify, raiseUnlocked } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
 import { registerNativePlugins } from '../native';
+import { onResume } from '../native/app';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
@@ -54,6 +55,12 @@ if (wantsDebug(location.search)) {
 }
 installBackButton();
 void syncReminder();
+// Back from the background, maybe days later or after voices were installed: the reminders are
+// topped up and the phone's voice list read again.
+onResume(() => {
+  void syncReminder();
+  void Voice.refreshVoices();
+});
 startOffline();
 void Voice.loadVoices();
 void loadSounds().then(setSounds);
