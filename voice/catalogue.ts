@@ -105,13 +105,16 @@ const ENGINE_NOISE = new Set(['x', 'local', 'network', 'language', 'embedded', '
 /**
  * A label a learner can tell apart: the plugin names every voice after its locale ("English United
  * States", in the phone's language), so the label comes from the engine's name: a word in it when
- * it has one ("en-US-Joanna" → Joanna), else the voice's place among the American voices.
+ * it has one ("en-US-Joanna" → Joanna), else the voice's place among the American voices, and
+ * whether it needs the internet.
  */
 export function nativeLabel(engineName: string, nth: number, local: boolean | undefined): string {
   const words = engineName.replace(/^[a-z]{2,3}[-_][a-z]{2}(?=$|[-_])/i, '').split(/[-_\s]+/).filter(w => w && !ENGINE_NOISE.has(w.toLowerCase()));
   const word = words.find(w => /^[A-Za-z]{4,}$/.test(w));
-  const who = word ? word[0].toUpperCase() + word.slice(1) : `voice ${nth}`;
-  return `English (US) · ${who} · ${local === false ? 'needs internet' : 'on device'}`;
+  // Every voice listed is American, so the label leads with what sets it apart; the narrow
+  // screen's list cuts off its end.
+  const who = word ? word[0].toUpperCase() + word.slice(1) : `Voice ${nth}`;
+  return `${who} · ${local === false ? 'needs internet' : 'on device'}`;
 }
 
 function nativeCatalogue(voices: readonly (NativeVoice | null)[]): VoiceInfo[] {

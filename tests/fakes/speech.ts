@@ -646,6 +646,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
     if (opts.bridge.files !== false) {
       ctl.files = [];
       let presenting = false;
+      ctl.sharing = () => presenting;
       NATIVE.Filesystem = {
         writeFile: (o: any) => {
           ctl.files.push(['writeFile', JSON.parse(JSON.stringify(o))]);
@@ -659,10 +660,12 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           if (o?.text == null && o?.url == null && !o?.files?.length) return reject('Must provide a URL or Message or files');
           if (o?.url != null && !/^(file|https?):/.test(o.url)) return reject('Unsupported url');
           presenting = true;
-          return new Promise((resolve, rej) => later(sh().after ?? 0, () => {
+          // The learner's answer as scripted when the sheet opened.
+          const { dismiss, chosen, after } = sh();
+          return new Promise((resolve, rej) => later(after ?? 0, () => {
             presenting = false;
-            if (sh().dismiss) rej(new Error('Share canceled'));
-            else resolve({ activityType: sh().chosen ?? 'com.google.android.apps.docs' });
+            if (dismiss) rej(new Error('Share canceled'));
+            else resolve({ activityType: chosen ?? 'com.google.android.apps.docs' });
           }));
         },
       };

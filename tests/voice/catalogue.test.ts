@@ -73,10 +73,10 @@ describe('native catalogue', () => {
     installSpeechFakes({ bridge: { tts: { voices: ENGINE, phoneLanguage: 'ar' } } });
     const cat = await Voice.loadVoices();
     expect(cat.map(v => [v.id, v.name, v.lang, v.gender, v.q])).toEqual([
-      ['en-US-Joanna-neural', 'English (US) · Joanna · on device', 'en-US', 'f', 6],
-      ['en-US-language', 'English (US) · voice 2 · on device', 'en-US', '?', 0],
-      ['en-us-x-iom-network', 'English (US) · voice 3 · needs internet', 'en-US', 'm', 4],
-      ['en-us-x-sfg-local', 'English (US) · voice 4 · on device', 'en-US', 'f', 0],
+      ['en-US-Joanna-neural', 'Joanna · on device', 'en-US', 'f', 6],
+      ['en-US-language', 'Voice 2 · on device', 'en-US', '?', 0],
+      ['en-us-x-iom-network', 'Voice 3 · needs internet', 'en-US', 'm', 4],
+      ['en-us-x-sfg-local', 'Voice 4 · on device', 'en-US', 'f', 0],
     ]);
     // The plugin's own name is the locale's, the same for every American voice.
     expect(new Set(cat.map(v => v.raw.name))).toEqual(new Set(['الإنجليزية الولايات المتحدة']));
