@@ -109,6 +109,7 @@ describe('speech the plugin never answers', () => {
     await page.click('#say-extra');
     await page.waitForSelector('#sh-panel[data-phase="result"]');
     expect(await page.textContent('#sh-status')).toBe('وقفنا هنا. اضغط «اسمع تاني» عشان تكمّل.');
+    await page.waitForFunction(() => (window as any).__speechLog.some((e: Said) => e.text === 'Tapped.'));
     await page.click('[data-action="shadow-replay"]:visible');
     await page.waitForSelector('#sh-panel[data-phase="listening"]');
     expect((await said(page)).map(e => e.text).slice(1)).toEqual(['Tapped.', (await said(page))[0].text]);
