@@ -95,6 +95,15 @@ describe('voices on the phone', () => {
     await page.waitForFunction(() => (window as any).__speechLog.length >= 2);
     expect((await said(page)).map(e => e.voiceURI)).toEqual(['en-us-x-sfg-local', 'en-us-x-sfg-local']);
   });
+
+  it('a profile drawn before the engine is up fills its voice lists once it is', async () => {
+    const page = await openPhone('#/me', { tts: { voices: ENGINE, startAfter: 4_000 } });
+    await page.waitForSelector('#voice-a:not([disabled])');
+    expect(await ctl(page, 'c => c.engineUp()')).toBe(false);
+    expect(await page.$$eval('#voice-a option', os => os.length)).toBe(1);
+    await page.waitForFunction(() => document.querySelectorAll('#voice-a option').length === 7);
+    expect(await page.isHidden('#pf-novoice')).toBe(true);
+  });
 });
 
 describe('speech the plugin never answers', () => {
