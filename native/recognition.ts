@@ -13,5 +13,3 @@ export const RECOGNITION_MESSAGES = Object.freeze({
   /** The recognition service itself lacks the permission. */
   insufficientPermissions: 'Insufficient permissions',
 });
-
-export { nativeRecognition } from './bridge';

@@ -4,7 +4,7 @@
 // refuses every speak. Here each request keeps its own resolver, settled on a stop, on a flush by
 // the next speak and at a time limit; a refused speak is tried again once the engine is up.
 import type { SpeechSynthesisVoice } from '@capacitor-community/text-to-speech';
-import { nativeTTS, request, type NativeSpeakOptions, type NativeTTS } from './bridge';
+import { request, type NativeSpeakOptions, type NativeTTS } from './bridge';
 
 /** The plugin's refusal while the engine is not (yet) bound. */
 export const NOT_READY = 'Not yet initialized or not available on this device.';
@@ -76,5 +76,3 @@ export function nativeVoices(tts: NativeTTS): Promise<NativeVoice[] | null> {
 export function resetNativeSpeech(): void {
   open.clear();
 }
-
-export { nativeTTS };
