@@ -2,7 +2,7 @@
 // (a learner mid-quiz would lose the run); here it does what the screen's own back control does.
 // The app's only dialogs are the web view's confirm and prompt, which are native and close on back
 // themselves, so nothing in the page is open above a screen.
-import { nativePlugin } from '../voice';
+import { exitApp, onBackButton } from '../native/app';
 import { go } from './shell';
 
 export function onBack(): void {
@@ -13,10 +13,10 @@ export function onBack(): void {
     return;
   }
   // Home and onboarding show the brand instead; only there does back leave the app.
-  if (document.querySelector('#top .brand')) void nativePlugin('App')?.exitApp();
+  if (document.querySelector('#top .brand')) exitApp();
   else go('#/home');
 }
 
 export function installBackButton(): void {
-  void nativePlugin('App')?.addListener('backButton', onBack);
+  onBackButton(onBack);
 }

@@ -5,8 +5,7 @@ import { MAX_BACKUP_BYTES, backupName, backupText, readBackup, type BackupRead }
 import { COURSE } from '../core/course';
 import { now } from '../core/env';
 import { S, replaceRecord, setBackupAt } from '../core/record';
-import type { Directory, Encoding } from '@capacitor/filesystem';
-import { nativePlugin } from '../voice';
+import { canShareFiles, shareTextFile, type ShareOutcome } from '../native/share';
 import { shownName } from './markup';
 import { afterReplace } from './persistence';
 import { byId, toast } from './shell';
@@ -23,19 +22,9 @@ export const REFUSED: Readonly<Record<Extract<BackupRead, { ok: false }>['why'],
   newer: 'النسخة دي من إصدار أحدث من Talvira. حدّث التطبيق وجرّب تاني. ما غيّرناش حاجة.',
 };
 
-// The plugins' enum values as text: importing the enums would bundle the plugins' web code.
-const CACHE = 'CACHE' as Directory.Cache;
-const UTF8 = 'utf8' as Encoding.UTF8;
-
-async function deliver(name: string, text: string): Promise<void> {
+async function deliver(name: string, text: string): Promise<ShareOutcome> {
   // The web view does not download blobs: in the app the file is written and shared natively.
-  const files = nativePlugin('Filesystem');
-  const share = nativePlugin('Share');
-  if (files && share) {
-    const { uri } = await files.writeFile({ path: name, data: text, directory: CACHE, encoding: UTF8 });
-    await share.share({ title: name, url: uri, dialogTitle: BACKUP_LABEL });
-    return;
-  }
+  if (canShareFiles()) return shareTextFile(name, text, BACKUP_LABEL);
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   const a = document.createElement('a');
   a.href = url;
@@ -45,6 +34,7 @@ async function deliver(name: string, text: string): Promise<void> {
   a.click();
   a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  return 'shared';
 }
 
 /** "24/12/2026" in local time, or null for no backup yet. */
@@ -58,16 +48,19 @@ export const lastBackupLine = (): string => {
   return day ? `آخر نسخة اتحفظت يوم ${day}` : 'لسه ما حفظتش أي نسخة';
 };
 
-/** The `backup` action: a file of the whole record; the time is kept only once the file is out. */
+/** The `backup` action: a file of the whole record; the time is kept only once the file is out, not when the share sheet was closed. */
 export async function backupProgress(): Promise<void> {
   const at = now();
   const rec = { ...S, backupAt: at.toISOString() };
+  let outcome: ShareOutcome;
   try {
-    await deliver(backupName(at), backupText(rec, at));
+    outcome = await deliver(backupName(at), backupText(rec, at));
   } catch {
     toast(BACKUP_FAILED);
     return;
   }
+  // A share sheet closed without a choice: the learner changed their mind, nothing failed.
+  if (outcome === 'cancelled') return;
   setBackupAt(rec.backupAt);
   toast(BACKUP_DONE);
   const line = document.getElementById('pf-backup');

@@ -9,6 +9,8 @@ import { setSounds } from '../core/sounds';
 import { notify, raiseUnlocked } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
+import { registerNativePlugins } from '../native';
+import { onResume } from '../native/app';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
@@ -29,7 +31,7 @@ declare global {
 }
 
 // The native plugins first: the back button and the reminder reach them by name.
-Voice.registerNativePlugins();
+registerNativePlugins();
 setCourse(loadLevels());
 bindPrefs(Voice.prefs);
 notify.toast = toast;
@@ -53,6 +55,12 @@ if (wantsDebug(location.search)) {
 }
 installBackButton();
 void syncReminder();
+// Back from the background, maybe days later or after voices were installed: the reminders are
+// topped up and the phone's voice list read again.
+onResume(() => {
+  void syncReminder();
+  void Voice.refreshVoices();
+});
 startOffline();
 void Voice.loadVoices();
 void loadSounds().then(setSounds);

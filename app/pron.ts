@@ -24,10 +24,13 @@ const REC_LIVE = `${ic('rec')}<span>إيقاف التسجيل</span>`;
 const NOTE_UNSUPPORTED = 'التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.';
 export const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
 export const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
+/** A phone without a recognition service: no internet would help. */
+export const NOTE_NO_RECOGNISER = 'التعرف على الصوت مش مدعوم على الجهاز ده. لو عندك «Speech Services by Google» فعّلها من الإعدادات وجرب تاني.';
 
 /** The note for each way a check fails; any other failure (the network among them) gets NOTE_FAILED. */
 const FAILURE_NOTES: Readonly<Record<string, string>> = Object.freeze({
   permission: NOTE_PERMISSION,
+  unavailable: NOTE_NO_RECOGNISER,
   'service-not-allowed': 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.',
   'audio-capture': 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.',
   'language-not-supported': 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.',

@@ -1,11 +1,22 @@
-// The daily study reminder of the native app: one local notification a day at the learner's hour,
-// naming the streak as it stands when scheduled (rescheduled as the streak moves).
-import { S, setRemind, type Reminder } from '../core/record';
-import { nativePlugin } from '../voice';
+// The daily study reminder of the native app: a rolling week of one-shot notifications at the
+// learner's hour, topped up at every start and whenever the app comes back to the front. Only
+// today's can name the streak truthfully; later days read a neutral line, since by then the
+// streak may have grown or broken.
+import { S, dayStr, setRemind, type Reminder } from '../core/record';
+import { now } from '../core/env';
+import { canNotify, notifyPermission, replaceNotifications, type OneShot } from '../native/notifications';
 
 export const REMIND_LABEL = 'فكّرني أذاكر كل يوم';
 export const DEFAULT_HOUR = 20;
-const ID = 1;
+/** How many days ahead reminders stand scheduled. */
+export const REMIND_DAYS = 7;
+// One id per slot of the week, so a top-up replaces rather than adds. Id 1 was the repeating
+// reminder of earlier builds; it is cancelled with the rest.
+const FIRST_ID = 101;
+const OLD_IDS = [1];
+const ALL_IDS = [...OLD_IDS, ...Array.from({ length: REMIND_DAYS + 1 }, (_x, i) => FIRST_ID + i)];
+const TITLE = 'Talvira';
+export const LATER_TEXT = 'وقت الإنجليزي! خمس دقايق النهارده بيفرقوا معاك.';
 
 /** Egyptian Arabic counts days as: 1 يوم واحد, 2 يومين, 3–10 أيام, 11 and more يوم. */
 export function reminderText(streak: number): string {
@@ -17,31 +28,42 @@ export function reminderText(streak: number): string {
 export const reminder = (): Reminder => S.remind ?? { on: false, hour: DEFAULT_HOUR };
 
 /** Whether this build can remind: the native app with its notification plugin. */
-export const canRemind = () => nativePlugin('LocalNotifications') !== null;
+export const canRemind = canNotify;
+
+const dayAt = (from: Date, days: number, hour: number) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, 0, 0, 0);
+
+/** The streak as it stands today: still alive when the last study day is today or yesterday. */
+function liveStreak(today: Date): number {
+  const alive = S.lastDay === dayStr(today) || S.lastDay === dayStr(dayAt(today, -1, 12));
+  return alive ? S.streak : 0;
+}
+
+/** The next REMIND_DAYS reminders at `hour` from `at` on; only one that falls today names the streak. */
+export function reminderPlan(at: Date, hour: number): OneShot[] {
+  const plan: OneShot[] = [];
+  for (let d = 0; plan.length < REMIND_DAYS; d++) {
+    const when = dayAt(at, d, hour);
+    if (when.getTime() <= at.getTime()) continue;
+    plan.push({ id: FIRST_ID + plan.length, title: TITLE, body: d === 0 ? reminderText(liveStreak(at)) : LATER_TEXT, at: when });
+  }
+  return plan;
+}
 
 let scheduled = '';
 
-/** Brings the one scheduled notification in line with the setting and the streak. */
+/** Brings the scheduled week in line with the setting, the day and today's streak. */
 export async function syncReminder(): Promise<void> {
-  const ln = nativePlugin('LocalNotifications');
-  if (!ln) return;
+  if (!canNotify()) return;
   const r = reminder();
-  const want = r.on ? `${r.hour}:${S.streak}` : 'off';
+  const at = now();
+  const plan = r.on ? reminderPlan(at, r.hour) : [];
+  const want = r.on ? `${dayStr(at)} ${plan.map(n => `${n.at.getTime()}:${n.body}`).join(' ')}` : 'off';
   if (want === scheduled) return;
   scheduled = want;
   try {
-    await ln.cancel({ notifications: [{ id: ID }] });
-    if (!r.on) return;
-    await ln.schedule({
-      notifications: [{
-        id: ID,
-        title: 'Talvira',
-        body: reminderText(S.streak),
-        schedule: { on: { hour: r.hour, minute: 0 }, allowWhileIdle: true },
-      }],
-    });
+    await replaceNotifications(ALL_IDS, plan);
   } catch {
-    // The system refused; the next change tries again.
+    // The system refused; the next start or change tries again.
     scheduled = '';
   }
 }
@@ -51,13 +73,8 @@ export async function syncReminder(): Promise<void> {
  * learner refused the permission, so the setting stays off, or for an hour that is no hour of the day.
  */
 export async function setReminder(on: boolean, hour = reminder().hour): Promise<boolean> {
-  const ln = nativePlugin('LocalNotifications');
-  if (!ln) return false;
-  if (on) {
-    let perm = await ln.checkPermissions().catch(() => null);
-    if (perm?.display !== 'granted') perm = await ln.requestPermissions().catch(() => null);
-    if (perm?.display !== 'granted') return false;
-  }
+  if (!canNotify()) return false;
+  if (on && !(await notifyPermission())) return false;
   if (!setRemind(on, hour)) return false;
   await syncReminder();
   return true;

@@ -9,7 +9,7 @@ import { band, missedWords, scoreSpeech, type SpeechScore } from '../core/score'
 import { familyOf, shownHints, topFamilies, wordHints, type WordHint } from '../core/sounds';
 import { ic } from './icons';
 import { bidi, esc, ring } from './markup';
-import { NOTE_FAILED, NOTE_PERMISSION, note, renderPron } from './pron';
+import { NOTE_FAILED, NOTE_NO_RECOGNISER, NOTE_PERMISSION, note, renderPron } from './pron';
 import { noteRedWords } from './review';
 import { hintLine, moduleLink } from './sound-hints';
 import { REG, toast } from './shell';
@@ -196,7 +196,8 @@ async function hear(run: ShadowRun, alive: () => boolean): Promise<void> {
     html = renderPron(sc);
   } catch (err) {
     if (!alive()) return;
-    html = note(err instanceof Error && err.message === 'permission' ? NOTE_PERMISSION : NOTE_FAILED);
+    const code = err instanceof Error ? err.message : '';
+    html = note(code === 'permission' ? NOTE_PERMISSION : code === 'unavailable' ? NOTE_NO_RECOGNISER : NOTE_FAILED);
   }
   const out = $(`sh${k}`);
   if (out) out.innerHTML = html;

@@ -1,17 +1,20 @@
 // The catalogue of American English voices, their gender and quality, and the voice of each role.
 import type { SpeechPrefs } from '../core/record';
-import { browserSynth, nativeTTS, request, within, type RawVoice } from './platform';
+import { nativeTTS } from '../native';
+import { nativeVoices, type NativeVoice } from '../native/speech';
+import { browserSynth, within, type RawVoice } from './platform';
 
 /** How long the native engine may take to list its voices before speech goes on without the list. */
 export const VOICE_LIST_LIMIT = 5_000;
+/** The waits before the native list is asked for again after an empty or failed answer. */
+export const VOICE_RETRY_MS: readonly number[] = [1_500, 3_000, 6_000];
 
 export type Gender = 'f' | 'm' | '?';
 
 export interface VoiceInfo {
-  /** Native: the position in the engine's full list, as text. Browser: voiceURI, else name. */
+  /** The engine's own name of the voice (voiceURI), else its name: the stored choice. */
   id: string;
-  /** Native only: the same position, handed back to the engine when speaking. */
-  idx?: number;
+  /** What the learner sees: the browser's voice name; on the phone a label built from the engine's name. */
   name: string;
   lang: string;
   raw: RawVoice;
@@ -85,26 +88,51 @@ let catalogue: readonly VoiceInfo[] = [];
 let pending: Promise<readonly VoiceInfo[]> | null = null;
 // Bumped by a reset so the triggers of an earlier load leave the new state alone.
 let generation = 0;
+// The phone engine's whole list by engine name, in its order: a speak names its voice by position.
+let engineNames: readonly string[] = [];
+let retries = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
 export const list = (): readonly VoiceInfo[] => catalogue;
 
-function info(raw: RawVoice, id: string, name: string, lang: string, idx?: number): VoiceInfo {
-  const v: VoiceInfo = { id, name, lang, raw, gender: gender(name), q: quality(raw) };
-  if (idx !== undefined) v.idx = idx;
-  return v;
+function info(raw: RawVoice, id: string, name: string, lang: string, genderOf = name): VoiceInfo {
+  return { id, name, lang, raw, gender: gender(genderOf), q: quality(raw) };
 }
 
-function nativeCatalogue(voices: unknown): VoiceInfo[] {
-  const all = Array.isArray(voices) ? (voices as (RawVoice | null)[]) : [];
+// Parts of a phone engine's voice name that say nothing a learner can tell voices apart by.
+const ENGINE_NOISE = new Set(['x', 'local', 'network', 'language', 'embedded', 'default']);
+
+/**
+ * A label a learner can tell apart: the plugin names every voice after its locale ("English United
+ * States", in the phone's language), so the label comes from the engine's name: a word in it when
+ * it has one ("en-US-Joanna" → Joanna), else the voice's place among the American voices, and
+ * whether it needs the internet.
+ */
+export function nativeLabel(engineName: string, nth: number, local: boolean | undefined): string {
+  const words = engineName.replace(/^[a-z]{2,3}[-_][a-z]{2}(?=$|[-_])/i, '').split(/[-_\s]+/).filter(w => w && !ENGINE_NOISE.has(w.toLowerCase()));
+  const word = words.find(w => /^[A-Za-z]{4,}$/.test(w));
+  // Every voice listed is American, so the label leads with what sets it apart; the narrow
+  // screen's list cuts off its end.
+  const who = word ? word[0].toUpperCase() + word.slice(1) : `Voice ${nth}`;
+  return `${who} · ${local === false ? 'needs internet' : 'on device'}`;
+}
+
+function nativeCatalogue(voices: readonly (NativeVoice | null)[]): VoiceInfo[] {
+  engineNames = voices.map(r => String(r?.voiceURI ?? ''));
   const out: VoiceInfo[] = [];
-  all.forEach((r, i) => {
-    const raw = r ?? {};
+  voices.forEach((r, i) => {
+    const raw: RawVoice = r ?? {};
     const lang = String(raw.lang ?? '').replace('_', '-');
     if (!/^en-us/i.test(lang)) return;
-    out.push(info(raw, String(i), raw.name || raw.voiceURI || `Voice ${i}`, lang, i));
+    const engineName = raw.voiceURI || raw.name || `Voice ${i}`;
+    // The engine's name carries the voice codes the gender hints know; the plugin's name never does.
+    out.push(info(raw, engineName, nativeLabel(engineName, out.length + 1, raw.localService), lang, engineName));
   });
   return out;
 }
+
+/** The position a native speak names for this voice, in the engine's list as last read; -1 when gone. */
+export const nativeIndex = (v: VoiceInfo): number => engineNames.indexOf(v.id);
 
 /** Rebuilds the catalogue from the synthesiser's current list; true when it listed any voice. */
 function pick(synth: SpeechSynthesis): boolean {
@@ -120,6 +148,10 @@ function pick(synth: SpeechSynthesis): boolean {
   return all.length > 0;
 }
 
+/**
+ * The catalogue once loaded; every caller shares one load. On the phone an empty or failed list is
+ * not kept (the engine starts after the page): the next call asks again, and so does a timer.
+ */
 export function loadVoices(): Promise<readonly VoiceInfo[]> {
   if (!pending) pending = startLoad();
   return pending;
@@ -129,15 +161,24 @@ function startLoad(): Promise<readonly VoiceInfo[]> {
   const gen = generation;
   const tts = nativeTTS();
   if (tts) {
-    // Every speech sequence waits for this list, so a list that never comes must not stall them.
-    return within(request(() => tts.getSupportedVoices()), VOICE_LIST_LIMIT).then(
-      res => {
-        const built = nativeCatalogue(res?.voices);
-        if (gen === generation) catalogue = built;
-        return built;
-      },
-      () => catalogue,
-    );
+    const took = (voices: NativeVoice[] | null): readonly VoiceInfo[] => {
+      if (gen !== generation) return catalogue;
+      // An engine still starting lists nothing (or fails); one that lists voices is up.
+      if (!voices?.length) {
+        again(gen);
+        return catalogue;
+      }
+      clearTimeout(retryTimer);
+      retryTimer = undefined;
+      catalogue = nativeCatalogue(voices);
+      return catalogue;
+    };
+    // Every speech sequence waits for this list, so a list that never comes must not stall them; a
+    // late answer is still taken.
+    return within(nativeVoices(tts), VOICE_LIST_LIMIT, took).then(took, err => {
+      if (!(err instanceof Error && err.message === 'timeout')) again(gen);
+      return catalogue;
+    });
   }
   const engine = browserSynth();
   if (!engine) return Promise.resolve(catalogue);
@@ -158,6 +199,33 @@ function startLoad(): Promise<readonly VoiceInfo[]> {
     else synth.onvoiceschanged = rebuild;
     setTimeout(rebuild, 1500);
   });
+}
+
+// Drops the failed load so that the next caller asks again, and asks again after a wait.
+function again(gen: number): void {
+  if (gen !== generation) return;
+  pending = null;
+  const wait = VOICE_RETRY_MS[retries];
+  if (retryTimer !== undefined || wait === undefined) return;
+  retries++;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    if (gen === generation && !pending) void loadVoices();
+  }, wait);
+}
+
+/** Reads the phone engine's list again (voices installed while the app was away); keeps the old one on failure. */
+export function refreshVoices(): Promise<readonly VoiceInfo[]> {
+  const tts = nativeTTS();
+  if (!tts || !pending) return loadVoices();
+  const gen = generation;
+  return within(nativeVoices(tts), VOICE_LIST_LIMIT).then(
+    voices => {
+      if (gen === generation && voices?.length) catalogue = nativeCatalogue(voices);
+      return catalogue;
+    },
+    () => catalogue,
+  );
 }
 
 export function bestOf(want: Gender, exclude?: string | null): VoiceInfo | null {
@@ -190,6 +258,10 @@ export function resetCatalogue(): void {
   generation++;
   catalogue = [];
   pending = null;
+  engineNames = [];
+  retries = 0;
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
   prefs.rate = 0.95;
   prefs.voiceA = null;
   prefs.voiceB = null;

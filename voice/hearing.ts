@@ -1,7 +1,9 @@
 // Hearing the learner: one recognition attempt at a time, and self-recording on the microphone.
 import { preferLocal } from './local';
 import { stop } from './playback';
-import { isNative, microphone, nativeRecognition, noop, recorderCtor, recogniserCtor, request, within, type NativeSpeechRecognition, type Recogniser } from './platform';
+import { isNative, nativeRecognition, request, type NativeSpeechRecognition } from '../native';
+import { RECOGNITION_MESSAGES as SR } from '../native/recognition';
+import { microphone, noop, recorderCtor, recogniserCtor, within, type Recogniser } from './platform';
 
 const MAX_ALTERNATIVES = 5;
 
@@ -16,6 +18,23 @@ export const LIMITS = Object.freeze({
   /** One whole recognition attempt: a short utterance and the silence that ends it. */
   attempt: 20_000,
 });
+
+/** What an attempt that ended in an engine's error means: nothing heard, or one of `listen`'s failures. */
+type Reading = 'nothing' | 'permission' | 'unavailable';
+
+/** Each engine's errors as the app reads them: the browser's error codes and the phone plugin's messages. */
+export const ENGINE_ERRORS: Readonly<Record<string, Reading>> = Object.freeze({
+  'no-speech': 'nothing',
+  'not-allowed': 'permission',
+  [SR.noMatch]: 'nothing',
+  [SR.noSpeech]: 'nothing',
+  [SR.notAvailable]: 'unavailable',
+  [SR.missingPermission]: 'permission',
+  [SR.insufficientPermissions]: 'permission',
+});
+
+const reading = (code: unknown): Reading | undefined =>
+  typeof code === 'string' && Object.prototype.hasOwnProperty.call(ENGINE_ERRORS, code) ? ENGINE_ERRORS[code] : undefined;
 
 // The newest browser recogniser, until it reports its end.
 let liveRecogniser: Recogniser | null = null;
@@ -51,6 +70,10 @@ async function listenNative(plugin: NativeSpeechRecognition): Promise<string[]> 
   const res = await within(started, LIMITS.attempt).catch(err => {
     // A start that never settles may still hold the microphone.
     if (err instanceof Error && err.message === 'timeout') request(() => plugin.stop()).catch(noop);
+    // Silence is a failure to the plugin and an empty hearing to the app.
+    const as = reading(err instanceof Error ? err.message : (err as { message?: unknown } | null)?.message);
+    if (as === 'nothing') return null;
+    if (as) throw new Error(as);
     throw err;
   });
   return Array.isArray(res?.matches) ? res.matches.slice(0, MAX_ALTERNATIVES) : [];
@@ -78,12 +101,13 @@ function listenBrowser(): Promise<string[]> {
     };
     rec.onerror = e => {
       const code = e?.error;
-      if (code === 'no-speech') {
+      const as = reading(code);
+      if (as === 'nothing') {
         heard ??= [];
         return;
       }
       // A settled promise ignores the end report that follows.
-      reject(new Error(code === 'not-allowed' ? 'permission' : String(code)));
+      reject(new Error(as ?? String(code)));
     };
     rec.onend = () => {
       if (liveRecogniser === rec) liveRecogniser = null;

@@ -1,21 +1,22 @@
 // The speech module: the only code in the app that touches speech and audio services. It uses the
 // phone's engines through the native bridge when the app runs natively, the browser's otherwise.
-import { list, loadVoices, prefs, resetCatalogue, voiceFor } from './catalogue';
+import { resetNativeSpeech } from '../native/speech';
+import { list, loadVoices, prefs, refreshVoices, resetCatalogue, voiceFor } from './catalogue';
 import { playClip } from './clips';
 import { listen, listening, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
-import { isNative, registerNativePlugins } from './platform';
+import { isNative } from '../native';
 import { resetPlayback, seq, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
-export { nativePlugin, type RawVoice } from './platform';
+export type { RawVoice } from './platform';
 export type { RecogniserKind } from './local';
 
 export const Voice = {
   isNative,
-  registerNativePlugins,
   loadVoices,
+  refreshVoices,
   list,
   prefs,
   voiceFor,
@@ -39,6 +40,7 @@ export const Voice = {
 /** Back to the start-up state: empty catalogue, no load, default prefs, nothing live. */
 export function resetVoiceForTests(): void {
   resetCatalogue();
+  resetNativeSpeech();
   resetPlayback();
   resetHearing();
   resetLocal();

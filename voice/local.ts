@@ -1,7 +1,8 @@
 // On-device recognition in Chromium-based browsers: with the en-US language pack installed, the
 // browser's recogniser can work on the device (`processLocally`); without it, it sends audio to a
 // server and fails offline. Everything is feature-detected: most engines have none of it.
-import { isNative, nativeRecognition, recogniserCtor, type Recogniser } from './platform';
+import { isNative, nativeRecognition } from '../native';
+import { recogniserCtor, type Recogniser } from './platform';
 
 const LANGS = ['en-US'];
 

@@ -1,7 +1,9 @@
 // Playback: one live speech sequence at a time, decided by the counter `token` alone.
-import { loadVoices, prefs, voiceFor } from './catalogue';
+import { nativeTTS, type NativeSpeakOptions } from '../native';
+import { speakNative, stopNative } from '../native/speech';
+import { loadVoices, nativeIndex, prefs, voiceFor, type VoiceInfo } from './catalogue';
 import { stopClip } from './clips';
-import { browserSynth, nativeTTS, noop, request } from './platform';
+import { browserSynth } from './platform';
 
 export interface SpeechItem {
   text: string;
@@ -22,24 +24,41 @@ let held: SpeechSynthesisUtterance | null = null;
 
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
+/** The voice of a role, and its pitch: lower for "B" when it has to share A's voice. */
+function casting(role?: string | null): { v: VoiceInfo | null; pitch: number } {
+  const v = voiceFor(role);
+  const a = voiceFor('A');
+  return { v, pitch: role === 'B' && v && a && v.id === a.id ? 0.82 : 1 };
+}
+
+/** How long an utterance may take before it counts as ended: W counts space characters one by one. */
+export function speechLimit(text: string, rate: number): number {
+  const words = 1 + (text.match(/ /g)?.length ?? 0);
+  return Math.floor(2500 + (words * 650) / rate);
+}
+
 /** Speaks one text; completes when it has ended, failed or been cut off. Never fails. */
 export function utter(text: string, role?: string | null, itemRate?: number | null): Promise<void> {
   const t = String(text ?? '');
   // An empty utterance fails and wedges some engines for good, so it never reaches one.
   if (!t.trim()) return Promise.resolve();
-  const v = voiceFor(role);
-  const a = voiceFor('A');
-  const pitch = role === 'B' && v && a && v.id === a.id ? 0.82 : 1;
   const rate = itemRate && itemRate > 0 ? itemRate : prefs.rate;
 
   const tts = nativeTTS();
   if (tts) {
-    const options = { text: t, lang: 'en-US', rate, pitch, volume: 1, category: 'playback', ...(v ? { voice: v.idx } : {}) };
-    return request(() => tts.speak(options)).then(noop, noop);
+    // Read at each attempt: a speak retried after the engine came up speaks with the voice chosen by
+    // then, named by its position in the engine's list as it now stands.
+    const options = (): NativeSpeakOptions => {
+      const { v, pitch } = casting(role);
+      const idx = v ? nativeIndex(v) : -1;
+      return { text: t, lang: 'en-US', rate, pitch, volume: 1, category: 'playback', ...(idx >= 0 ? { voice: idx } : {}) };
+    };
+    return speakNative(tts, options, speechLimit(t, rate), loadVoices);
   }
 
   const engine = browserSynth();
   if (!engine) return Promise.resolve();
+  const { v, pitch } = casting(role);
   return new Promise<void>(resolve => {
     let over = false;
     let u: SpeechSynthesisUtterance;
@@ -63,9 +82,8 @@ export function utter(text: string, role?: string | null, itemRate?: number | nu
       finish();
       return;
     }
-    // Some engines never report the end; W counts space characters one by one.
-    const words = 1 + (t.match(/ /g)?.length ?? 0);
-    timer = setTimeout(finish, Math.floor(2500 + (words * 650) / rate));
+    // Some engines never report the end.
+    timer = setTimeout(finish, speechLimit(t, rate));
     held = u;
     try {
       engine.synth.speak(u);
@@ -80,7 +98,7 @@ export function engineStop(): void {
   try {
     const tts = nativeTTS();
     if (tts) {
-      request(() => tts.stop()).catch(noop);
+      stopNative(tts);
       return;
     }
     browserSynth()?.synth.cancel();

@@ -208,12 +208,17 @@ function wireSettings(): void {
   }
 }
 
+// A phone's engine may still be starting when the profile is drawn: its list is asked for again.
+const REFILL_MS = 2_000;
+const REFILLS = 3;
+
 /** Fills the lists of whatever profile is on screen once the catalogue is ready. */
-function fillVoices(): void {
+function fillVoices(refills = REFILLS): void {
   void Voice.loadVoices().then(voices => {
     const a = byId('voice-a', HTMLSelectElement);
     const b = byId('voice-b', HTMLSelectElement);
     if (!a || !b) return; // the learner has left the profile
+    if (!voices.length && Voice.isNative() && refills > 0) setTimeout(() => fillVoices(refills - 1), REFILL_MS);
     const ordered = byQuality(voices);
     a.innerHTML = voiceOptions(ordered, S.voiceA);
     b.innerHTML = voiceOptions(ordered, S.voiceB);

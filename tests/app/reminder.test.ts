@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { reminderText } from '../../app/reminder';
+import { S } from '../../core/record';
+import { LATER_TEXT, reminderPlan, reminderText } from '../../app/reminder';
 
 describe('reminder text', () => {
   it.each([
@@ -12,5 +13,34 @@ describe('reminder text', () => {
     [120, 'متقطعش الـ streak بتاعك: 120 يوم!'],
   ])('a streak of %i reads %s', (streak, text) => {
     expect(reminderText(streak)).toBe(text);
+  });
+});
+
+describe('the week of reminders', () => {
+  const streakOf = (streak: number, lastDay: string | null) => Object.assign(S, { streak, lastDay });
+  const plan = (at: Date, hour: number) => reminderPlan(at, hour).map(n => [`${n.at.getDate()}/${n.at.getMonth() + 1} ${n.at.getHours()}`, n.body === LATER_TEXT ? 'later' : n.body]);
+  const ids = (at: Date) => reminderPlan(at, 20).map(n => n.id);
+
+  it.each<[string, number, string | null, string]>([
+    ['studied yesterday: the streak holds today', 6, '2026-12-23', 'متقطعش الـ streak بتاعك: 6 أيام!'],
+    ['studied today', 7, '2026-12-24', 'متقطعش الـ streak بتاعك: 7 أيام!'],
+    ['last studied two days ago: broken, a new one is invited', 6, '2026-12-22', 'يلا نذاكر النهارده ونبدأ streak جديد!'],
+    ['never studied', 0, null, 'يلا نذاكر النهارده ونبدأ streak جديد!'],
+  ])('%s: only today\'s names it; six neutral days follow', (_d, streak, lastDay, today) => {
+    streakOf(streak, lastDay);
+    expect(plan(new Date(2026, 11, 24, 9, 0), 20)).toEqual([
+      ['24/12 20', today], ['25/12 20', 'later'], ['26/12 20', 'later'], ['27/12 20', 'later'],
+      ['28/12 20', 'later'], ['29/12 20', 'later'], ['30/12 20', 'later'],
+    ]);
+  });
+
+  it('past today\'s hour the week starts tomorrow, over the turn of the year, and names no streak', () => {
+    streakOf(6, '2026-12-30');
+    expect(plan(new Date(2026, 11, 31, 20, 0), 20)).toEqual(
+      ['1/1 20', '2/1 20', '3/1 20', '4/1 20', '5/1 20', '6/1 20', '7/1 20'].map(d => [d, 'later']));
+  });
+
+  it('a top-up on a later day reuses the same ids, so it replaces the week instead of adding to it', () => {
+    expect(ids(new Date(2026, 11, 24, 9, 0))).toEqual(ids(new Date(2026, 11, 28, 21, 0)));
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { learner, openApp, shot, stored, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type BridgeScript } from '../fakes/speech';
+import { LATER_TEXT } from '../../app/reminder';
 
 const env = useBrowser();
 /** What reached the fake's native side. */
@@ -18,8 +19,11 @@ const native = (page: Page) => page.evaluate(() => {
 });
 const back = (page: Page) => page.evaluate(() => (window as any).__speechCtl.fire('App', 'backButton', { canGoBack: true }));
 
-async function openNative(hash: string, bridge: BridgeScript = {}, rec: object = learner()) {
-  const app = await openApp(env.browser, env.base, { record: rec, hash, init: [[installSpeechFakes, { bridge }]] });
+async function openNative(hash: string, bridge: BridgeScript = {}, rec: object = learner(), at?: Date) {
+  const app = await openApp(env.browser, env.base, {
+    record: rec, hash, init: [[installSpeechFakes, { bridge }]],
+    beforeLoad: at ? page => page.clock.setFixedTime(at) : undefined,
+  });
   await app.page.waitForSelector('.splash.gone', { state: 'attached' });
   return app;
 }
@@ -29,7 +33,7 @@ describe('native shell', () => {
     const { page } = await openNative('#/home');
     const names = await page.evaluate(() => Object.keys((window as any).Capacitor.Plugins));
     expect(names).toEqual(expect.arrayContaining(['App', 'Filesystem', 'LocalNotifications', 'Share', 'SpeechRecognition', 'TextToSpeech']));
-    expect((await native(page)).listeners).toEqual(['App.backButton']);
+    expect((await native(page)).listeners).toEqual(['App.backButton', 'App.resume']);
     await page.close();
     // A plugin missing from the shell's headers (not installed in that build) stays unregistered.
     const { page: bare } = await openNative('#/home', { files: false });
@@ -75,25 +79,56 @@ describe('daily reminder', () => {
     expect(await page.locator('#pf-remind').count()).toBe(0);
   });
 
-  it('is off at 20:00 by default; turning it on asks for permission and schedules the streak text', async () => {
-    const { page } = await openNative('#/me', {}, learner({ streak: 5 }));
+  // Local times: the page and the test share the machine's time zone.
+  const DAY = new Date(2026, 11, 24, 9, 30);
+  const at = (n: any) => new Date(n.schedule.at);
+  const days = (list: any[]) => list.map(n => `${at(n).getDate()}/${at(n).getMonth() + 1} ${at(n).getHours()}:${String(at(n).getMinutes()).padStart(2, '0')}`);
+
+  it('is off at 20:00 by default; turning it on schedules a waking one-shot a day for the next seven days', async () => {
+    const { page } = await openNative('#/me', {}, learner({ streak: 5, lastDay: '2026-12-23' }), DAY);
     await page.waitForSelector('#pf-remind');
     expect(await page.isChecked('#pf-remind')).toBe(false);
     expect(await page.inputValue('#pf-remind-hour')).toBe('20');
     await shot(page, 'profile-reminder', '#pf-remind');
     await page.check('#pf-remind');
-    await expect.poll(() => native(page).then(n => n.scheduled.length)).toBe(1);
+    await expect.poll(() => native(page).then(n => n.scheduled.length)).toBe(7);
     expect(await native(page).then(n => n.notifyRequest)).toBe(1);
-    expect(await native(page).then(n => n.scheduled[0])).toMatchObject({
-      body: 'متقطعش الـ streak بتاعك: 5 أيام!',
-      schedule: { on: { hour: 20, minute: 0 } },
-    });
+    const list = (await native(page)).scheduled;
+    expect(days(list)).toEqual(['24/12 20:00', '25/12 20:00', '26/12 20:00', '27/12 20:00', '28/12 20:00', '29/12 20:00', '30/12 20:00']);
+    // Each fires while the phone sleeps; none is a repeat the plugin would re-arm without waking it.
+    expect(list.every((n: any) => n.__wakes && n.__armed && n.schedule.allowWhileIdle && !n.schedule.on)).toBe(true);
+    // Only today's names the streak, which is known to hold today (studied yesterday).
+    expect(list.map((n: any) => n.body)).toEqual(['متقطعش الـ streak بتاعك: 5 أيام!', ...Array(6).fill(LATER_TEXT)]);
     expect((await stored(page)).remind).toEqual({ on: true, hour: 20 });
     await page.selectOption('#pf-remind-hour', '7');
-    await expect.poll(() => native(page).then(n => n.scheduled[0].schedule.on.hour)).toBe(7);
+    // 07:00 today has passed: the week starts tomorrow, and no reminder names the streak.
+    await expect.poll(() => native(page).then(n => days(n.scheduled)[0])).toBe('25/12 7:00');
+    expect((await native(page)).scheduled.map((n: any) => n.body)).toEqual(Array(7).fill(LATER_TEXT));
     await page.uncheck('#pf-remind');
     await expect.poll(() => native(page).then(n => n.scheduled.length)).toBe(0);
     expect((await stored(page)).remind).toEqual({ on: false, hour: 7 });
+  });
+
+  it('a start on a later day tops the week up, and a broken streak is not named', async () => {
+    const rec = learner({ streak: 4, lastDay: '2026-12-24', remind: { on: true, hour: 20 } });
+    const first = await openNative('#/home', {}, rec, DAY);
+    await expect.poll(() => native(first.page).then(n => n.scheduled.length)).toBe(7);
+    const stored0 = (await native(first.page)).scheduled;
+    // Four days on the phone kept what was scheduled; the plugin dropped the ones it delivered.
+    const later = await openNative('#/home', { notifications: { stored: stored0 } }, rec, new Date(2026, 11, 28, 10, 0));
+    await expect.poll(() => native(later.page).then(n => days(n.scheduled))).toEqual(
+      ['28/12 20:00', '29/12 20:00', '30/12 20:00', '31/12 20:00', '1/1 20:00', '2/1 20:00', '3/1 20:00']);
+    // The last study day was four days ago: today's reminder invites a new streak instead.
+    expect((await native(later.page)).scheduled.map((n: any) => n.body)).toEqual(['يلا نذاكر النهارده ونبدأ streak جديد!', ...Array(6).fill(LATER_TEXT)]);
+  });
+
+  it('the app coming back to the front on a later day tops the week up', async () => {
+    const { page } = await openNative('#/home', {}, learner({ remind: { on: true, hour: 20 } }), DAY);
+    await expect.poll(() => native(page).then(n => days(n.scheduled)[0])).toBe('24/12 20:00');
+    await page.clock.setFixedTime(new Date(2026, 11, 26, 8, 0));
+    await page.evaluate(() => (window as any).__speechCtl.fire('App', 'resume', {}));
+    await expect.poll(() => native(page).then(n => days(n.scheduled)[0])).toBe('26/12 20:00');
+    expect((await native(page)).scheduled).toHaveLength(7);
   });
 
   it('stays off with a toast when the permission is refused', async () => {
@@ -106,9 +141,9 @@ describe('daily reminder', () => {
     expect((await stored(page)).remind).toBeUndefined();
   });
 
-  it('is scheduled again at start-up from the stored setting', async () => {
-    const { page } = await openNative('#/home', {}, learner({ streak: 1, remind: { on: true, hour: 9 } }));
+  it('is scheduled again at start-up from the stored setting, naming a streak that holds today', async () => {
+    const { page } = await openNative('#/home', {}, learner({ streak: 1, lastDay: '2026-12-24', remind: { on: true, hour: 9 } }), new Date(2026, 11, 24, 8, 0));
     await expect.poll(() => native(page).then(n => n.scheduled[0]?.body)).toBe('متقطعش الـ streak بتاعك: يوم واحد!');
-    expect(await native(page).then(n => n.scheduled[0].schedule.on.hour)).toBe(9);
+    expect(at((await native(page)).scheduled[0]).getHours()).toBe(9);
   });
 });

@@ -102,8 +102,13 @@ describe('a pronunciation check', () => {
     expect((await stored(page)).xp).toBe(3);
   });
 
-  it('nothing heard: score 0, every word with letters red, no heard line, hint, tips or XP', async () => {
-    const page = await open('#/step/A1-1/speaking');
+  // The phone's plugin rejects silence and unclear speech; the learner sees what the browser shows.
+  it.each<[string, SpeechFakeOptions | undefined]>([
+    ['in the browser', undefined],
+    ['on the phone, silence', { bridge: { tts: false, sr: { silence: 'No speech input' } } }],
+    ['on the phone, unclear speech', { bridge: { tts: false, sr: { silence: 'No match' } } }],
+  ])('nothing heard (%s): score 0, every word with letters red, no heard line, hint, tips or XP', async (_d, fakes) => {
+    const page = await open('#/step/A1-1/speaking', { fakes });
     await setTarget(page, 'sp0', 'Are we late? — I think so.');
     await check(page, 'sp0');
     expect(await text(page, '#sp0 .ring')).toBe('0%');
@@ -147,7 +152,9 @@ describe('a pronunciation check', () => {
     ['a refused microphone', { recogniser: { error: 'not-allowed' } }, PERMISSION],
     ['a refused native permission', { bridge: { tts: false, sr: { permission: 'denied', afterRequest: 'denied' } } }, PERMISSION],
     ['a network error of an engine that needs the internet', { recogniser: { error: 'network' } }, GENERIC],
-    ['a native engine that is unavailable', { bridge: { tts: false, sr: { available: false } } }, GENERIC],
+    ['a phone without a recognition service', { bridge: { tts: false, sr: { available: false } } }, 'التعرف على الصوت مش مدعوم على الجهاز ده. لو عندك «Speech Services by Google» فعّلها من الإعدادات وجرب تاني.'],
+    ['a recognition service on the phone without its permission', { bridge: { tts: false, sr: { error: 'Insufficient permissions' } } }, PERMISSION],
+    ['a network error of the phone\'s recogniser', { bridge: { tts: false, sr: { error: 'Network error' } } }, GENERIC],
     ['no microphone', { recogniser: { error: 'audio-capture' } }, 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.'],
     ['a speech service that is not allowed', { recogniser: { error: 'service-not-allowed' } }, 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.'],
     ['a language that is not installed', { recogniser: { error: 'language-not-supported' } }, 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.'],

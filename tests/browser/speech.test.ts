@@ -50,14 +50,14 @@ describe('speaker buttons', () => {
 
   it('honour the stored voice choices and speak through the phone bridge when it is present', async () => {
     app = await openApp(env.browser, env.base, {
-      record: learner({ voiceB: '2' }),
+      record: learner({ voiceA: 'en-us-x-sfg-local', voiceB: 'en-us-x-iom-network' }),
       hash: '#/unit/A1-1',
       init: [[installSpeechFakes, {
         synth: { voices: [{ name: 'Browser voice', lang: 'en-US' }] },
         bridge: { tts: { voices: [
-          { name: 'en-us-x-sfg-local', voiceURI: 'a', lang: 'en_US' },
-          { name: 'English UK', voiceURI: 'b', lang: 'en-GB' },
-          { name: 'en-us-x-iom-network', voiceURI: 'c', lang: 'en-US' },
+          { voiceURI: 'en-us-x-sfg-local', lang: 'en-US' },
+          { voiceURI: 'en-gb-x-rjs-local', lang: 'en-GB' },
+          { voiceURI: 'en-us-x-iom-network', lang: 'en-US', network: true },
         ] } },
       }]],
     });
@@ -67,8 +67,9 @@ describe('speaker buttons', () => {
     await spoken(page, 1);
     await page.click('#sayB');
     const entries = await spoken(page, 2);
-    expect(entries[0]).toMatchObject({ engine: 'native', text: 'I am from Cairo.', voice: 0, rate: 0.95, pitch: 1, lang: 'en-US' });
-    expect(entries[1]).toMatchObject({ engine: 'native', voice: 2, pitch: 1 });
+    // The engine lists its voices sorted by name; a speak names one by its place in that list.
+    expect(entries[0]).toMatchObject({ engine: 'native', text: 'I am from Cairo.', voice: 2, voiceURI: 'en-us-x-sfg-local', rate: 0.95, pitch: 1, lang: 'en-US' });
+    expect(entries[1]).toMatchObject({ engine: 'native', voice: 1, voiceURI: 'en-us-x-iom-network', pitch: 1 });
   });
 
   it('stop speaking when the learner navigates', async () => {

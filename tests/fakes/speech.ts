@@ -25,23 +25,57 @@
  *     recorderError  the MediaRecorder constructor throws a DOMException of that name
  *   bridge      the native shell: window.androidBridge and window.Capacitor's native side (default: absent)
  *     native      false: no androidBridge, so the page's core reports the web platform (default true)
- *     tts         TextToSpeech: voices (raw records, null allowed), voicesError, voicesNever (the
- *                 list never comes), speakError,
- *                 stopError, after (ms until speak resolves, default 10); stop() resolves pending speaks
- *     sr          SpeechRecognition: available (default true), permission (default "granted"),
- *                 afterRequest (what requestPermissions grants, default "granted"), matches,
- *                 error (start fails), availableError, after (ms until start resolves, default 0),
- *                 never ('available' or 'start': that request never settles, not even at stop)
- *     app         App (default installed; false: absent): exitApp counted in calls.exitApp
- *     notifications  LocalNotifications: permission (default "prompt"), afterRequest (default
- *                 "granted"); scheduled notifications in ctl.scheduled
- *     files       Filesystem and Share (default installed; false: absent): calls in ctl.files as
- *                 [method, options]; a written file's uri is file:///cache/{path}
+ *     tts, sr, app, notifications, files, share: the plugins, scripted as BridgeScript says; each
+ *                 behaves as its Android source does (table below). ctl.setEngineVoices(list)
+ *                 changes the engine's voices; ctl.engineUp() says whether it is bound.
  *   ctl.fire(plugin, event, data) fires a plugin event to its listeners; ctl.bridgeCalls lists every
  *   call that reached the native side ({plugin, method, options}).
  *
+ * The plugins as their Android sources behave (node_modules/@capacitor-community/NAME/android,
+ * node_modules/@capacitor/NAME/android), and so this fake:
+ *
+ *   method                          real behaviour                                        source
+ *   TextToSpeech.getSupportedVoices every engine voice, sorted by engine name; voiceURI =  TextToSpeech.java
+ *                                   engine name, name = locale display name in the phone's  (getSupportedVoicesOrdered,
+ *                                   language ("English United States"), localService =     convertVoiceToJSObject)
+ *                                   !network, default false. Engine not bound yet: rejects
+ *                                   (null voice set; no message)
+ *   TextToSpeech.speak              engine not bound: rejects "Not yet initialized or not    TextToSpeechPlugin.java
+ *                                   available on this device." (UNAVAILABLE); unsupported
+ *                                   language: "This language is not supported."; else
+ *                                   flushes the queue (earlier requests never answered),
+ *                                   voice = index into the sorted list; resolves on done,
+ *                                   rejects "Failed to read text." on an engine error
+ *   TextToSpeech.stop               not bound: rejects as speak; else clears every pending  TextToSpeech.java (stop)
+ *                                   request without answering it, resolves
+ *   SpeechRecognition.available     resolves {available}                                   SpeechRecognition.java
+ *   SpeechRecognition.start         no service: "Speech recognition service is not         SpeechRecognition.java
+ *                                   available." (UNAVAILABLE); permission not granted:      (start, getErrorText)
+ *                                   "Missing permission"; resolves {status, matches} on a
+ *                                   result, rejects "No match" / "No speech input" on
+ *                                   silence or unclear speech, other errors by their text
+ *                                   ("Network error", "Insufficient permissions", …); a new
+ *                                   start leaves the earlier one unanswered
+ *   SpeechRecognition.stop          never answers its own call; ends the attempt, which     SpeechRecognition.java (stop)
+ *                                   answers start (a result, or "No match")
+  *   checkPermissions/request…       resolve {speechRecognition | display: state}           Plugin.java, LocalNotificationsPlugin.java
+ *   LocalNotifications.schedule     notifications off: "Notifications not enabled on this  LocalNotificationManager.java
+ *                                   device"; resolves {notifications: [{id}]}; an `at` in   (schedule, triggerScheduledNotification,
+ *                                   the past is stored but never armed; allowWhileIdle      setExactIfPossible)
+ *                                   one-shots wake the phone; repeats of `on`/`every` are
+ *                                   re-armed with a non-waking alarm (__wakes false)        TimedNotificationPublisher.java
+ *   LocalNotifications.cancel/      cancel resolves; getPending lists what storage holds   LocalNotificationsPlugin.java
+ *     getPending                    (a delivered one-shot is deleted)
+ *   Filesystem.writeFile            resolves {uri}                                         FilesystemPlugin.java
+ *   Share.share                     resolves {activityType} once an app is chosen; a       SharePlugin.java (activityResult)
+ *                                   dismissed sheet rejects "Share canceled"; no content:
+ *                                   "Must provide a URL or Message or files"; a second
+ *                                   share meanwhile: "Can't share while sharing is in progress"
+ *   App.addListener/exitApp         backButton and resume events; exitApp resolves         AppPlugin.java
+ *
  * globalThis.__speechLog: one entry per utterance handed to an engine:
- *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), rate, pitch, lang}
+ *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), voiceURI
+ *   (native: the engine voice that index selects), rate, pitch, lang}
  * globalThis.__speechCtl: {opts (live: edit to re-script), calls (counters of every engine
  *   request), log, wedged, clips [{url, type, size}] (each createObjectURL), recorders (every
  *   MediaRecorder made), lastRecogniser (its settings at start), lastSpeak (native speak options),
@@ -83,23 +117,58 @@ export interface MicScript {
   recorderError?: string;
 }
 
+/** A voice as the phone's engine knows it (android.speech.tts.Voice): its name, locale and whether it needs the network. */
+export interface EngineVoice {
+  voiceURI: string;
+  lang: string;
+  network?: boolean;
+}
+
 export interface BridgeScript {
   native?: boolean;
-  tts?: false | { voices?: (FakeVoice | null)[]; voicesError?: string; voicesNever?: boolean; speakError?: string; stopError?: string; after?: number };
+  tts?: false | {
+    voices?: EngineVoice[];
+    /** The phone's language, in which the plugin names every voice after its locale (default 'en'). */
+    phoneLanguage?: 'en' | 'ar';
+    /** ms after load until the engine is bound (default 0: bound at once). */
+    startAfter?: number;
+    /** The bridge never answers the voice list (not the plugin's doing: a hung bridge). */
+    voicesNever?: boolean;
+    /** The engine reports an error for every utterance. */
+    speakFails?: boolean;
+    /** ms from speak until the engine reports the utterance done (default 10). */
+    after?: number;
+  };
   sr?: false | {
     available?: boolean;
     permission?: string;
     afterRequest?: string;
+    /** What the recogniser hears; none (or empty) ends the attempt with `silence`. */
     matches?: string[];
+    silence?: 'No match' | 'No speech input';
+    /** The recogniser's own error message instead (its getErrorText, e.g. "Network error"). */
     error?: string;
+    /** A failed availability request: a bridge fault, the plugin itself always answers. */
     availableError?: string;
+    /** ms from start until the recogniser ends on its own (default 0). */
     after?: number;
+    /** The recogniser ends only when stopped. */
+    waitForStop?: boolean;
     never?: 'available' | 'start';
   };
   app?: false | Record<string, never>;
-  notifications?: false | { permission?: string; afterRequest?: string };
+  notifications?: false | {
+    permission?: string;
+    afterRequest?: string;
+    /** false: notifications are switched off for the app in the phone's settings. */
+    enabled?: boolean;
+    /** What the plugin's storage holds from an earlier run (entries of ctl.scheduled). */
+    stored?: unknown[];
+  };
   /** Filesystem and Share (default installed; false: absent): each call in ctl.files. */
   files?: false | Record<string, never>;
+  /** The share sheet: `dismiss` closes it without a choice; `after` ms until the learner acts. */
+  share?: { dismiss?: boolean; chosen?: string; after?: number };
 }
 
 export interface SpeechFakeOptions {
@@ -113,6 +182,8 @@ export interface SpeechLogEntry {
   engine: 'browser' | 'native';
   text: string;
   voice: string | number | null;
+  /** Native: the engine name of the voice that the index selects in the engine's list at that moment. */
+  voiceURI?: string | null;
   rate: number;
   pitch: number;
   lang: string;
@@ -395,42 +466,80 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
     const tts = () => ctl.opts.bridge?.tts || {};
     const sr = () => ctl.opts.bridge?.sr || {};
     const nt = () => ctl.opts.bridge?.notifications || {};
-    const reject = (msg: string) => Promise.reject(new Error(msg));
-    let speaking: Array<() => void> = [];
-    let starting: Array<() => void> = [];
-    // Native plugin methods: each takes the call's options and gives a promise of its data.
+    const sh = () => ctl.opts.bridge?.share || {};
+    // A rejection as the native side sends it: its message, and a code where the plugin gives one.
+    const reject = (message?: string, code?: string) => Promise.reject(Object.assign(new Error(message ?? ''), code ? { code } : {}));
+    const NOT_READY = 'Not yet initialized or not available on this device.';
+    const NEVER = () => new Promise<never>(() => {});
+
+    // TextToSpeech: an engine that binds `startAfter` ms after load; the plugin's own voice objects.
+    const DISPLAY: Record<string, [string, string]> = {
+      'en-US': ['English United States', 'الإنجليزية الولايات المتحدة'],
+      'en-GB': ['English United Kingdom', 'الإنجليزية المملكة المتحدة'],
+      'en-AU': ['English Australia', 'الإنجليزية أستراليا'],
+      'en-IN': ['English India', 'الإنجليزية الهند'],
+      'es-US': ['Spanish United States', 'الإسبانية الولايات المتحدة'],
+      'ar-EG': ['Arabic Egypt', 'العربية مصر'],
+    };
+    let engineUp = !(tts().startAfter > 0);
+    if (!engineUp) later(tts().startAfter, () => { engineUp = true; });
+    ctl.engineUp = () => engineUp;
+    let engineVoices: any[] = (tts().voices ?? []).slice();
+    ctl.setEngineVoices = (list: any[]) => { engineVoices = (list ?? []).slice(); };
+    // getSupportedVoicesOrdered: sorted by the engine's voice name, compared as Java strings do.
+    const ordered = () => engineVoices.slice().sort((a: any, b: any) => (a.voiceURI < b.voiceURI ? -1 : a.voiceURI > b.voiceURI ? 1 : 0));
+    const asPlugin = (v: any) => ({
+      voiceURI: v.voiceURI,
+      name: DISPLAY[v.lang]?.[tts().phoneLanguage === 'ar' ? 1 : 0] ?? v.lang,
+      lang: v.lang,
+      localService: !v.network,
+      default: false,
+    });
+    // The requests the engine has not reported on, by call; `stop` and a flushing speak drop them unanswered.
+    let speaking: Array<{ timer: any }> = [];
+    const flush = () => {
+      for (const r of speaking) clearTimeout(r.timer);
+      speaking = [];
+    };
+    // SpeechRecognition: the one attempt the recogniser is running, ended by itself or by stop().
+    let attempt: null | { end: () => void; timer: any } = null;
     const NATIVE: Record<string, Record<string, (o: any) => Promise<any>>> = {};
     if (opts.bridge.tts !== false) {
       NATIVE.TextToSpeech = {
         getSupportedVoices: () => {
           ctl.calls.getSupportedVoices++;
-          const t = tts();
-          if (t.voicesError) return reject(t.voicesError);
-          if (t.voicesNever) return new Promise(() => {});
-          return Promise.resolve({ voices: (t.voices ?? []).map((v: any) => (v === null ? null : { ...v })) });
+          if (tts().voicesNever) return NEVER();
+          // Before the engine is bound its voice set is null: the loop over it throws, with no message.
+          if (!engineUp) return reject();
+          return Promise.resolve({ voices: ordered().map(asPlugin) });
         },
         speak: (o: any) => {
           ctl.calls.nativeSpeak++;
+          if (!engineUp) return reject(NOT_READY, 'UNAVAILABLE');
+          if ((o?.lang ?? 'en-US') !== 'en-US' && !engineVoices.some((v: any) => v.lang === o.lang)) return reject('This language is not supported.');
           ctl.lastSpeak = o ?? null;
-          log.push({ engine: 'native', text: o?.text, voice: o?.voice ?? null, rate: o?.rate, pitch: o?.pitch, lang: o?.lang, volume: o?.volume, category: o?.category });
-          const t = tts();
+          const index = typeof o?.voice === 'number' ? o.voice : -1;
+          const chosen = index >= 0 ? ordered()[index] ?? null : null;
+          log.push({ engine: 'native', text: o?.text, voice: index >= 0 ? index : null, voiceURI: chosen?.voiceURI ?? null, rate: o?.rate, pitch: o?.pitch, lang: o?.lang, volume: o?.volume, category: o?.category });
+          // QUEUE_FLUSH unless asked to add: the earlier requests are dropped, never answered.
+          if (o?.queueStrategy !== 1) flush();
           return new Promise<void>((resolve, rej) => {
-            const done = () => {
-              speaking = speaking.filter(f => f !== done);
-              if (t.speakError) rej(new Error(t.speakError));
+            const r: any = {};
+            r.timer = later(tts().after ?? 10, () => {
+              speaking = speaking.filter(x => x !== r);
+              if (tts().speakFails) rej(new Error('Failed to read text.'));
               else resolve();
-            };
-            speaking.push(done);
-            later(t.after ?? 10, done);
+            });
+            speaking.push(r);
           });
         },
         stop: () => {
           ctl.calls.nativeStop++;
-          for (const f of speaking.slice()) f();
-          const t = tts();
-          return t.stopError ? reject(t.stopError) : Promise.resolve();
+          if (!engineUp) return reject(NOT_READY, 'UNAVAILABLE');
+          flush();
+          return Promise.resolve();
         },
-        isLanguageSupported: () => Promise.resolve({ supported: true }),
+        isLanguageSupported: (o: any) => Promise.resolve({ supported: engineUp && engineVoices.some((v: any) => v.lang === o?.lang) }),
       };
     }
     if (opts.bridge.sr !== false) {
@@ -438,7 +547,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         available: () => {
           ctl.calls.available++;
           const s = sr();
-          if (s.never === 'available') return new Promise(() => {});
+          if (s.never === 'available') return NEVER();
           if (s.availableError) return reject(s.availableError);
           return Promise.resolve({ available: s.available !== false });
         },
@@ -455,22 +564,33 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         start: (o: any) => {
           ctl.calls.srStart++;
           ctl.lastSrStart = o ?? null;
-          if (sr().never === 'start') return new Promise(() => {});
+          const s = sr();
+          if (s.available === false) return reject('Speech recognition service is not available.', 'UNAVAILABLE');
+          if ((s.permission ?? 'granted') !== 'granted') return reject('Missing permission');
+          if (s.never === 'start') return NEVER();
+          // A new start replaces the recogniser; the earlier attempt's call is never answered.
+          if (attempt) clearTimeout(attempt.timer);
           return new Promise((resolve, rej) => {
-            const done = () => {
-              starting = starting.filter(f => f !== done);
-              const s = sr();
-              if (s.error) rej(new Error(s.error));
-              else resolve({ matches: (s.matches ?? []).slice() });
+            const me: any = {};
+            me.end = () => {
+              if (attempt !== me) return;
+              attempt = null;
+              clearTimeout(me.timer);
+              const now = sr();
+              if (now.error) rej(new Error(now.error));
+              else if (now.matches?.length) resolve({ status: 'success', matches: now.matches.slice() });
+              else rej(new Error(now.silence ?? 'No match'));
             };
-            starting.push(done);
-            later(sr().after ?? 0, done);
+            attempt = me;
+            if (!s.waitForStop) me.timer = later(s.after ?? 0, me.end);
           });
         },
+        // The plugin's stop never answers its own call; it ends the attempt, which then answers start.
         stop: () => {
           ctl.calls.srStop++;
-          for (const f of starting.slice()) f();
-          return Promise.resolve();
+          const a = attempt;
+          if (a) later(0, a.end);
+          return NEVER();
         },
       };
     }
@@ -483,7 +603,14 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       };
     }
     if (opts.bridge.notifications !== false) {
-      ctl.scheduled = [];
+      // What the plugin keeps in its storage: scheduled and not yet delivered (a delivered one-shot
+      // is deleted). An `at` in the past is stored and answered but never armed.
+      ctl.scheduled = JSON.parse(JSON.stringify(nt().stored ?? []));
+      ctl.delivered = () => ctl.scheduled.filter((x: any) => x.schedule?.at && Date.parse(x.schedule.at) <= Date.now());
+      const dropDelivered = () => {
+        ctl.scheduled = ctl.scheduled.filter((x: any) => !(x.schedule?.at && Date.parse(x.schedule.at) <= Date.now()));
+      };
+      dropDelivered();
       NATIVE.LocalNotifications = {
         checkPermissions: () => Promise.resolve({ display: nt().permission ?? 'prompt' }),
         requestPermissions: () => {
@@ -493,7 +620,15 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           return Promise.resolve({ display: n.permission });
         },
         schedule: (o: any) => {
+          if (nt().enabled === false) return reject('Notifications not enabled on this device');
           const list = (o?.notifications ?? []).map((x: any) => JSON.parse(JSON.stringify(x)));
+          if (list.some((x: any) => typeof x.id !== 'number')) return reject('LocalNotification missing identifier');
+          dropDelivered();
+          // A repeating `on` schedule re-arms each repeat with an alarm that does not wake the phone.
+          for (const x of list) {
+            x.__armed = !(x.schedule?.at && Date.parse(x.schedule.at) <= Date.now());
+            x.__wakes = !!x.schedule?.allowWhileIdle && !x.schedule?.on && !x.schedule?.every && !x.schedule?.repeats;
+          }
           ctl.scheduled = ctl.scheduled.filter((x: any) => !list.some((y: any) => y.id === x.id)).concat(list);
           return Promise.resolve({ notifications: list.map((x: any) => ({ id: x.id })) });
         },
@@ -502,10 +637,16 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           ctl.scheduled = ctl.scheduled.filter((x: any) => !ids.includes(x.id));
           return Promise.resolve();
         },
+        getPending: () => {
+          dropDelivered();
+          return Promise.resolve({ notifications: ctl.scheduled.map((x: any) => ({ id: x.id, title: x.title, body: x.body, schedule: x.schedule })) });
+        },
       };
     }
     if (opts.bridge.files !== false) {
       ctl.files = [];
+      let presenting = false;
+      ctl.sharing = () => presenting;
       NATIVE.Filesystem = {
         writeFile: (o: any) => {
           ctl.files.push(['writeFile', JSON.parse(JSON.stringify(o))]);
@@ -515,7 +656,17 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       NATIVE.Share = {
         share: (o: any) => {
           ctl.files.push(['share', JSON.parse(JSON.stringify(o))]);
-          return Promise.resolve({});
+          if (presenting) return reject("Can't share while sharing is in progress");
+          if (o?.text == null && o?.url == null && !o?.files?.length) return reject('Must provide a URL or Message or files');
+          if (o?.url != null && !/^(file|https?):/.test(o.url)) return reject('Unsupported url');
+          presenting = true;
+          // The learner's answer as scripted when the sheet opened.
+          const { dismiss, chosen, after } = sh();
+          return new Promise((resolve, rej) => later(after ?? 0, () => {
+            presenting = false;
+            if (dismiss) rej(new Error('Share canceled'));
+            else resolve({ activityType: chosen ?? 'com.google.android.apps.docs' });
+          }));
         },
       };
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, bestOf, gender, quality, resetVoiceForTests, type RawVoice, type VoiceInfo } from '../../voice';
-import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions } from '../fakes/speech';
-import { VOICE_LIST_LIMIT } from '../../voice/catalogue';
+import { installSpeechFakes, type EngineVoice, type FakeVoice, type SpeechFakeOptions } from '../fakes/speech';
+import { VOICE_LIST_LIMIT, VOICE_RETRY_MS } from '../../voice/catalogue';
 
 const ctl = () => (globalThis as any).__speechCtl;
 
@@ -60,44 +60,64 @@ describe('quality', () => {
 });
 
 describe('native catalogue', () => {
-  const NATIVE: (FakeVoice | null)[] = [
-    { name: 'Samantha', voiceURI: 's', lang: 'en_US', localService: true },
-    { name: 'Daniel', voiceURI: 'd', lang: 'en-GB' },
-    { name: '', voiceURI: 'en-us-x-iom-network', lang: 'en-us', localService: false },
-    { lang: 'en-US' },
-    { name: 'No tag' },
-    { name: 'Extra', voiceURI: 'e', lang: 'EN-US-x-abc' },
-    { name: 'Posix', voiceURI: 'p', lang: 'en_US_POSIX' },
+  // As the engine knows them; the plugin lists them sorted by engine name and names each after its locale.
+  const ENGINE: EngineVoice[] = [
+    { voiceURI: 'en-us-x-sfg-local', lang: 'en-US' },
+    { voiceURI: 'en-gb-x-rjs-local', lang: 'en-GB' },
+    { voiceURI: 'en-us-x-iom-network', lang: 'en-US', network: true },
+    { voiceURI: 'en-US-language', lang: 'en-US' },
+    { voiceURI: 'en-US-Joanna-neural', lang: 'en-US' },
   ];
 
-  it('keeps American voices under their positions in the full list, names and tags as the engine gives them', async () => {
-    installSpeechFakes({ bridge: { tts: { voices: NATIVE } } });
+  it('knows voices by engine name, labels them apart and reads the gender from the engine name', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: ENGINE, phoneLanguage: 'ar' } } });
     const cat = await Voice.loadVoices();
-    expect(cat.map(v => [v.id, v.idx, v.name, v.lang, v.gender, v.q])).toEqual([
-      ['0', 0, 'Samantha', 'en-US', 'f', 0],
-      ['2', 2, 'en-us-x-iom-network', 'en-us', 'm', 4],
-      ['3', 3, 'Voice 3', 'en-US', '?', 0],
-      ['5', 5, 'Extra', 'EN-US-x-abc', '?', 0],
-      ['6', 6, 'Posix', 'en-US_POSIX', '?', 0],
+    expect(cat.map(v => [v.id, v.name, v.lang, v.gender, v.q])).toEqual([
+      ['en-US-Joanna-neural', 'Joanna · on device', 'en-US', 'f', 6],
+      ['en-US-language', 'Voice 2 · on device', 'en-US', '?', 0],
+      ['en-us-x-iom-network', 'Voice 3 · needs internet', 'en-US', 'm', 4],
+      ['en-us-x-sfg-local', 'Voice 4 · on device', 'en-US', 'f', 0],
     ]);
-    expect(cat[0].raw).toMatchObject({ name: 'Samantha', voiceURI: 's' });
+    // The plugin's own name is the locale's, the same for every American voice.
+    expect(new Set(cat.map(v => v.raw.name))).toEqual(new Set(['الإنجليزية الولايات المتحدة']));
     expect(Voice.list()).toEqual(cat);
   });
 
   it('asks the engine once, however often the catalogue is asked for', async () => {
-    installSpeechFakes({ bridge: { tts: { voices: NATIVE } } });
+    installSpeechFakes({ bridge: { tts: { voices: ENGINE } } });
     const p = Voice.loadVoices();
-    expect(Voice.loadVoices()).toBe(p);
     expect(Voice.loadVoices()).toBe(p);
     await p;
     expect(Voice.loadVoices()).toBe(p);
     expect(ctl().calls.getSupportedVoices).toBe(1);
   });
 
-  it('a failed request completes with an empty catalogue', async () => {
-    installSpeechFakes({ bridge: { tts: { voicesError: 'engine gone' } } });
-    await expect(Voice.loadVoices()).resolves.toEqual([]);
-    expect(Voice.list()).toEqual([]);
+  it('an engine that starts late is asked again after a wait, and at the next load', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: ENGINE, startAfter: 1_000 } } });
+    const first = Voice.loadVoices();
+    await expect(first).resolves.toEqual([]);
+    // The failed load is not kept: the next caller asks again (still too early).
+    const second = Voice.loadVoices();
+    expect(second).not.toBe(first);
+    await expect(second).resolves.toEqual([]);
+    expect(ctl().calls.getSupportedVoices).toBe(2);
+    await vi.advanceTimersByTimeAsync(VOICE_RETRY_MS[0]);
+    expect(ctl().engineUp()).toBe(true);
+    expect(Voice.list().map(v => v.id)).toContain('en-us-x-sfg-local');
+    expect(Voice.voiceFor('B')?.gender).toBe('m');
+  });
+
+  it('an engine that lists nothing is asked again; one that is up with no American voice is kept', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: [] } } });
+    await Voice.loadVoices();
+    ctl().setEngineVoices([{ voiceURI: 'en-gb-x-rjs-local', lang: 'en-GB' }]);
+    await vi.advanceTimersByTimeAsync(VOICE_RETRY_MS[0]);
+    expect(ctl().calls.getSupportedVoices).toBe(2);
+    const kept = Voice.loadVoices();
+    expect(Voice.loadVoices()).toBe(kept);
+    await expect(kept).resolves.toEqual([]);
+    await vi.advanceTimersByTimeAsync(VOICE_RETRY_MS.reduce((a, b) => a + b, 0));
+    expect(ctl().calls.getSupportedVoices).toBe(2);
   });
 
   it('a list that never comes completes empty at its limit, so speech goes on with the default voice', async () => {
@@ -112,6 +132,34 @@ describe('native catalogue', () => {
     await vi.advanceTimersByTimeAsync(200);
     await said;
     expect(ctl().lastSpeak).toMatchObject({ text: 'Hello' });
+    expect(ctl().lastSpeak.voice).toBeUndefined();
+  });
+
+  it('a choice is the engine name; the index is looked up when speaking, from the list as it now stands', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: ENGINE } } });
+    await Voice.loadVoices();
+    Voice.prefs.voiceA = 'en-us-x-sfg-local';
+    const one = Voice.speak('One');
+    await vi.runAllTimersAsync();
+    await one;
+    expect(ctl().log.at(-1)).toMatchObject({ voice: 4, voiceURI: 'en-us-x-sfg-local' });
+    // A voice installed meanwhile shifts every position after it.
+    ctl().setEngineVoices([...ENGINE, { voiceURI: 'en-us-x-iob-local', lang: 'en-US' }]);
+    await Voice.refreshVoices();
+    const said = Voice.speak('Two');
+    await vi.runAllTimersAsync();
+    await said;
+    expect(ctl().log.at(-1)).toMatchObject({ voice: 5, voiceURI: 'en-us-x-sfg-local' });
+  });
+
+  it.each([
+    ['a list position of an earlier build', '2'],
+    ['a locale name', 'English United States'],
+  ])('a stored choice that names no voice (%s) falls back to automatic', async (_d, stored) => {
+    installSpeechFakes({ bridge: { tts: { voices: ENGINE } } });
+    await Voice.loadVoices();
+    Voice.prefs.voiceA = stored;
+    expect(Voice.voiceFor('A')?.id).toBe(bestOf('f', null)?.id);
   });
 
   it('without the native speech plugin the browser synthesiser is used', async () => {
@@ -243,14 +291,5 @@ describe('voiceFor', () => {
     Voice.prefs.voiceA = 'Daniel';
     Voice.prefs.voiceB = 'Samantha';
     expect(Voice.voiceFor(role)?.id).toBe('Daniel');
-  });
-
-  it('native choices are list positions, compared as text', async () => {
-    installSpeechFakes({ bridge: { tts: { voices: [{ name: 'Daniel', lang: 'en-GB' }, { name: 'Samantha', lang: 'en-US' }, { name: 'Fred', lang: 'en-US' }] } } });
-    await Voice.loadVoices();
-    Voice.prefs.voiceA = '2';
-    Voice.prefs.voiceB = '0';
-    expect(Voice.voiceFor('A')?.name).toBe('Fred');
-    expect(Voice.voiceFor('B')?.name).toBe('Fred');
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, resetVoiceForTests } from '../../voice';
-import { LIMITS } from '../../voice/hearing';
+import { ENGINE_ERRORS, LIMITS } from '../../voice/hearing';
+import { RECOGNITION_MESSAGES } from '../../native/recognition';
 import { installSpeechFakes, type BridgeScript, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
 
 const ctl = () => (globalThis as any).__speechCtl;
@@ -105,8 +106,11 @@ describe('listen in the native app', () => {
     ['granted: no request, the matches in order', { matches: ['b', 'a'] }, ['b', 'a'], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
     ['not yet granted: asked once, then granted', { permission: 'prompt', matches: ['hi'] }, ['hi'], { checkPermissions: 1, requestPermissions: 1, srStart: 1 }],
     ['refused after asking: "permission"', { permission: 'prompt', afterRequest: 'denied' }, 'permission', { checkPermissions: 1, requestPermissions: 1, srStart: 0 }],
-    ['no matches: an empty list', {}, [], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
-    ['a failed start is passed on unchanged', { error: 'No match' }, 'No match', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    // The plugin rejects silence and unclear speech; to the app they are an empty hearing.
+    ['unclear speech ("No match"): an empty list', {}, [], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['silence ("No speech input"): an empty list', { silence: 'No speech input' }, [], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['the service lacking the permission: "permission"', { error: 'Insufficient permissions' }, 'permission', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['any other recogniser error is passed on unchanged', { error: 'Network error' }, 'Network error', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
     ['a failed availability request is passed on', { availableError: 'bridge down' }, 'bridge down', { checkPermissions: 0, requestPermissions: 0, srStart: 0 }],
   ])('%s', async (_, sr, want, calls) => {
     const r = await run(sr);
@@ -121,14 +125,25 @@ describe('listen in the native app', () => {
     expect(ctl().calls.recogniserStart).toBe(0);
   });
 
-  it('stopListening sends the plugin a stop and ignores its failure', async () => {
-    installSpeechFakes({ bridge: { sr: { after: 60_000, matches: ['so far'] } } });
+  // The plugin's stop never answers; the attempt it ends answers start instead.
+  it.each<[string, string[] | undefined, string[]]>([
+    ['with what was heard so far', ['so far'], ['so far']],
+    ['empty when nothing was said ("No match")', undefined, []],
+  ])('stopListening ends the attempt %s', async (_d, matches, want) => {
+    installSpeechFakes({ bridge: { sr: { waitForStop: true, matches } } });
     const w = settle(Voice.listen(), 0);
     await tick(100);
     Voice.stopListening();
     await tick(0);
     expect(ctl().calls.srStop).toBe(1);
-    expect(await w).toEqual({ ok: ['so far'] });
+    expect(await w).toEqual({ ok: want });
+  });
+
+  it.each([
+    ['the plugin\'s messages', Object.values(RECOGNITION_MESSAGES)],
+    ['the browser\'s codes', ['no-speech', 'not-allowed']],
+  ])('every engine error the app reads is in one table: %s', (_d, keys) => {
+    for (const k of keys) expect(ENGINE_ERRORS).toHaveProperty([k]);
   });
 });
 

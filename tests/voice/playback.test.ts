@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, engineStop, resetVoiceForTests, utter, type SpeechItem } from '../../voice';
-import { installSpeechFakes, type FakeVoice, type SpeechLogEntry } from '../fakes/speech';
+import { installSpeechFakes, type EngineVoice, type FakeVoice, type SpeechLogEntry } from '../fakes/speech';
+import { READY_RETRY_MS } from '../../native/speech';
 
 const ctl = () => (globalThis as any).__speechCtl;
 const log = (): SpeechLogEntry[] => (globalThis as any).__speechLog;
@@ -215,7 +216,7 @@ describe('safety timer of a browser utterance that never reports its end', () =>
 
 describe('empty text', () => {
   it.each(['', '   ', '\n\t'])('%j completes at once and reaches neither engine', async text => {
-    for (const opts of [{ synth: { voices: [JENNY] } }, { bridge: { tts: { voices: [JENNY] } } }]) {
+    for (const opts of [{ synth: { voices: [JENNY] } }, { bridge: { tts: { voices: [{ voiceURI: 'en-us-x-sfg-local', lang: 'en-US' }] } } }]) {
       resetVoiceForTests();
       installSpeechFakes(opts);
       await Voice.loadVoices();
@@ -239,16 +240,14 @@ describe('empty text', () => {
 });
 
 describe('native engine', () => {
-  const VOICES: FakeVoice[] = [{ name: 'Daniel', lang: 'en-GB' }, { name: 'Samantha', lang: 'en_US' }];
+  const VOICES: EngineVoice[] = [{ voiceURI: 'en-us-x-sfg-local', lang: 'en-US' }, { voiceURI: 'en-gb-x-rjs-local', lang: 'en-GB' }];
 
-  it('speaks with the voice position, rate, pitch, volume 1 and the playback category', async () => {
+  it('speaks with the voice position in the engine list, rate, pitch, volume 1 and the playback category', async () => {
     installSpeechFakes({ bridge: { tts: { voices: VOICES } }, synth: { voices: [JENNY] } });
     Voice.prefs.rate = 1.1;
     await Promise.all([Voice.seq([{ text: 'Hi' }, { text: 'Yo', who: 'B' }]), tick(500)]);
-    expect(log()).toEqual([
-      { engine: 'native', text: 'Hi', voice: 1, rate: 1.1, pitch: 1, lang: 'en-US', volume: 1, category: 'playback' },
-      { engine: 'native', text: 'Yo', voice: 1, rate: 1.1, pitch: 0.82, lang: 'en-US', volume: 1, category: 'playback' },
-    ]);
+    const entry = { engine: 'native', voice: 1, voiceURI: 'en-us-x-sfg-local', rate: 1.1, lang: 'en-US', volume: 1, category: 'playback' };
+    expect(log()).toEqual([{ ...entry, text: 'Hi', pitch: 1 }, { ...entry, text: 'Yo', pitch: 0.82 }]);
     expect(ctl().calls.speak).toBe(0);
     // Each call went through the plugin the page registered and crossed the shell's bridge.
     expect(ctl().bridgeCalls.filter((c: { method: string }) => c.method === 'speak').map((c: { plugin: string; options: { text: string } }) => [c.plugin, c.options.text]))
@@ -256,28 +255,58 @@ describe('native engine', () => {
   });
 
   it('leaves the voice out with an empty catalogue', async () => {
-    installSpeechFakes({ bridge: { tts: { voices: [] } } });
+    installSpeechFakes({ bridge: { tts: { voices: [VOICES[1]] } } });
     await Promise.all([Voice.speak('Hi'), tick(500)]);
     expect(spoken()).toEqual(['Hi']);
     expect(ctl().lastSpeak).not.toHaveProperty('voice');
   });
 
   it('a failed speak request counts as the end of the item', async () => {
-    installSpeechFakes({ bridge: { tts: { voices: VOICES, speakError: 'busy' } } });
+    installSpeechFakes({ bridge: { tts: { voices: VOICES, speakFails: true } } });
     const { r } = run([{ text: 'a' }, { text: 'b' }]);
     await tick(500);
     expect(spoken()).toEqual(['a', 'b']);
     expect(r.result).toBe(true);
   });
 
-  it('stop reaches the plugin, ends the current utterance at once, and its failure is ignored', async () => {
-    installSpeechFakes({ bridge: { tts: { voices: VOICES, after: 10_000, stopError: 'nope' } } });
+  // The plugin answers neither a stopped nor a flushed request: the app settles them itself.
+  it.each([
+    ['a stop', () => Voice.stop()],
+    ['the next speak, which flushes the queue', () => void Voice.speak('other')],
+  ])('%s settles the utterance under way at once', async (_d, cut) => {
+    installSpeechFakes({ bridge: { tts: { voices: VOICES, after: 60_000 } } });
     const { r } = run([{ text: 'long' }, { text: 'never' }]);
     await tick(100);
-    Voice.stop();
+    cut();
     await tick(0);
     expect(r.result).toBe(false);
-    expect(spoken()).toEqual(['long']);
+    expect(spoken()).not.toContain('never');
     expect(() => engineStop()).not.toThrow();
+  });
+
+  it('an utterance the engine never reports on ends at the limit its length gives', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: VOICES, after: 600_000 } } });
+    Voice.prefs.rate = 1;
+    await Voice.loadVoices();
+    let done = false;
+    void utter('one two three four', 'A').then(() => { done = true; });
+    await tick(2500 + 4 * 650 - 1);
+    expect(done).toBe(false);
+    await tick(1);
+    expect(done).toBe(true);
+  });
+
+  it('a speak refused while the engine starts is said once it is up, with the voice chosen by then', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: [...VOICES, { voiceURI: 'en-us-x-iol-local', lang: 'en-US' }], startAfter: 1_200 } } });
+    void Voice.loadVoices();
+    Voice.prefs.voiceB = 'en-us-x-iol-local';
+    let done = false;
+    void Voice.speak('Late hello', 'B').then(() => { done = true; });
+    await tick(1_000);
+    expect(spoken()).toEqual([]);
+    await tick(READY_RETRY_MS + 100);
+    expect(log()).toMatchObject([{ text: 'Late hello', voiceURI: 'en-us-x-iol-local' }]);
+    await tick(100);
+    expect(done).toBe(true);
   });
 });

@@ -1,0 +1,35 @@
+// The local-notifications plugin: one-shot notifications at given times. The plugin's repeating
+// schedules re-arm each repeat with an alarm that does not wake the phone, so the app schedules
+// single times only, each allowed to fire while the phone sleeps.
+import type { PermissionState } from '@capacitor/core';
+import { nativePlugin } from './bridge';
+
+export interface OneShot {
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+}
+
+export const canNotify = (): boolean => nativePlugin('LocalNotifications') !== null;
+
+/** Asks for the notification permission where it is not granted yet; true once it is. */
+export async function notifyPermission(): Promise<boolean> {
+  const ln = nativePlugin('LocalNotifications');
+  if (!ln) return false;
+  const granted = (p: { display?: PermissionState } | null) => p?.display === 'granted';
+  let perm = await ln.checkPermissions().catch(() => null);
+  if (!granted(perm)) perm = await ln.requestPermissions().catch(() => null);
+  return granted(perm);
+}
+
+/** Cancels `ids` (scheduled or shown), then schedules `list`; fails when the system refuses. */
+export async function replaceNotifications(ids: readonly number[], list: readonly OneShot[]): Promise<void> {
+  const ln = nativePlugin('LocalNotifications');
+  if (!ln) return;
+  await ln.cancel({ notifications: ids.map(id => ({ id })) });
+  if (!list.length) return;
+  await ln.schedule({
+    notifications: list.map(n => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: true } })),
+  });
+}
