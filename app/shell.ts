@@ -128,15 +128,21 @@ export function refreshChips(): void {
   const top = document.getElementById('top');
   const streak = top?.querySelector('.chip.streak b');
   const xp = top?.querySelector('.chip.xp b');
-  if (streak) streak.textContent = String(currentStreak());
-  if (xp) xp.textContent = String(S.xp);
+  if (streak) {
+    streak.textContent = String(currentStreak());
+    streak.parentElement?.setAttribute('aria-label', `${currentStreak()} أيام متتالية`);
+  }
+  if (xp) {
+    xp.textContent = String(S.xp);
+    xp.parentElement?.setAttribute('aria-label', `${S.xp} نقطة XP`);
+  }
   // The bar's markup cache must not keep the old numbers as current.
   if (top && (streak || xp)) drawn.delete(top);
 }
 
 export function brand(chips: boolean): string {
   const chipHtml = chips
-    ? `<div class="chips" dir="ltr"><span class="chip streak" title="streak">${ic('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="XP">${ic('star')}<b>${S.xp}</b></span></div>`
+    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${currentStreak()} أيام متتالية">${ic('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${S.xp} نقطة XP">${ic('star')}<b>${S.xp}</b></span></div>`
     : '';
   return `<div class="brand">${LOGO}<b class="brand-name" lang="en">Talvira</b></div>${chipHtml}`;
 }
@@ -183,11 +189,28 @@ export function setTabs(on: TabKey | null): void {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
+// What a toast must never cover: the buttons a learner taps next (filled ones, the quiz footer's).
+const PRIMARY = '.view .btn:not(.outline), .foot .btn, .view .step-next, .view [data-action="reset"], #tabs';
+
+const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Puts the toast where it covers no primary control: above the tab bar, else under the top bar. */
+function placeToast(el: HTMLElement): void {
+  el.classList.remove('high');
+  const box = el.getBoundingClientRect();
+  const covered = [...document.querySelectorAll<HTMLElement>(PRIMARY)].some(b => {
+    const r = b.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && overlaps(box, r);
+  });
+  if (covered) el.classList.add('high');
+}
+
 export function toast(msg: string): void {
   const el = document.getElementById('toast')!;
   el.textContent = msg;
   el.classList.remove('offer');
   el.classList.add('on');
+  placeToast(el);
   clearTimeout(toastTimer);
   toastTimer = setTimeout(() => el.classList.remove('on'), 2200);
 }
@@ -197,6 +220,7 @@ export function toastOffer(msg: string, label: string, action: string): void {
   const el = document.getElementById('toast')!;
   el.innerHTML = `<span>${esc(msg)}</span><button type="button" class="toast-btn" data-action="${esc(action)}">${esc(label)}</button>`;
   el.classList.add('on', 'offer');
+  placeToast(el);
   clearTimeout(toastTimer);
   toastTimer = setTimeout(() => el.classList.remove('on', 'offer'), 10_000);
 }

@@ -16,6 +16,9 @@ export function greet(): string {
 /** Levels with a certificate. */
 export const certCount = (): number => COURSE.filter(L => certScore(L) !== null).length;
 
+// Until a learner has finished a few steps, home says what the star and the flame count.
+const NEWCOMER_XP = 50;
+
 export function vHome(): void {
   setTop();
   setTabs('home');
@@ -25,6 +28,7 @@ export function vHome(): void {
   <header class="hello">
     <h2 class="h-page">${greet()}، ${S.name ? esc(shownName(S.name)) : 'صديقي'}</h2>
     <p class="muted">${streakLine}</p>
+    ${S.xp < NEWCOMER_XP ? `<p class="chip-hint">${ic('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${ic('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>
   ${reviewCard()}
   ${continueCard()}

@@ -27,7 +27,8 @@ function stageOne(): string {
   <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
   <ul class="features">${FEATURES.map(([icon, t]) => `<li><span class="tile">${ic(icon)}</span><span>${t}</span></li>`).join('')}</ul>
   <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
-  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(S.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60">
+  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(S.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60" aria-describedby="name-err">
+  <p class="field-err" id="name-err" role="alert" hidden></p>
   <button type="button" class="btn block" data-action="onb-next">يلا نبدأ</button>
   <button type="button" class="btn block outline onb-restore" data-action="restore">${RESTORE_LABEL}</button>
   <p class="credit">${CREDIT}</p>
@@ -49,10 +50,30 @@ function stageTwo(): string {
 </section>`;
 }
 
+const NAME_NEEDED = 'اكتب اسمك الأول';
+
+/** Marks an input as wrong: red outline, the reason under it, the focus on it; cleared as it is typed in. */
+function markInvalid(box: HTMLInputElement | null, why: string): void {
+  if (!box) return;
+  const err = document.getElementById('name-err');
+  box.setAttribute('aria-invalid', 'true');
+  if (err) {
+    err.textContent = why;
+    err.hidden = false;
+  }
+  box.focus();
+  box.addEventListener('input', () => {
+    box.removeAttribute('aria-invalid');
+    if (err) err.hidden = true;
+  }, { once: true });
+}
+
 function onbNext(): void {
   const box = byId('name', HTMLInputElement);
   if (!setName(box?.value)) {
-    toast('اكتب اسمك الأول');
+    // Said at the field itself, which is marked and takes the focus, and in the toast.
+    markInvalid(box, NAME_NEEDED);
+    toast(NAME_NEEDED);
     return;
   }
   vOnboard(2);

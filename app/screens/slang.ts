@@ -37,6 +37,55 @@ export function filterSlang(cats: readonly SlangCategory[], cat: string, search:
   return items.filter(([term, meaning]) => term.toLowerCase().includes(q) || meaning.includes(q));
 }
 
+/** Edit distance (insert, delete, replace, swap of neighbours), given up past `max`. */
+export function editDistance(a: string, b: string, max = 2): number {
+  if (Math.abs(a.length - b.length) > max) return max + 1;
+  let prev2: number[] = [];
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      row[j] = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) row[j] = Math.min(row[j], prev2[j - 2] + 1);
+    }
+    prev2 = prev;
+    prev = row;
+  }
+  return Math.min(prev[b.length], max + 1);
+}
+
+const ARABIC = /[\u0600-\u06FF]/;
+// Arabic compared without its vowel marks and with the alef and yaa forms made one.
+const plainAr = (s: string) => s.replace(/[\u064B-\u0652]/g, '').replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
+
+/**
+ * For a search that found nothing: entries spelt within two edits of the query (the whole term or
+ * one of its words), then entries whose meaning or example shares a word with it, at most `n`.
+ */
+export function closestSlang(items: readonly SlangItem[], search: string, n = 3): SlangItem[] {
+  const q = search.trim().toLowerCase();
+  if (!q) return [];
+  const out: SlangItem[] = [];
+  const add = (it: SlangItem) => { if (out.length < n && !out.includes(it)) out.push(it); };
+  if (!ARABIC.test(q)) {
+    const scored = items
+      .map(it => {
+        const term = it[0].toLowerCase();
+        return { it, d: Math.min(editDistance(q, term), ...term.split(/[\s-]+/).map(w => editDistance(q, w))) };
+      })
+      .filter(x => x.d <= 2)
+      .sort((x, y) => x.d - y.d);
+    scored.forEach(x => add(x.it));
+  }
+  const words = (ARABIC.test(q) ? plainAr(q) : q).split(/\s+/).filter(w => w.length >= 3);
+  for (const it of items) {
+    const hay = ARABIC.test(q) ? plainAr(`${it[1]} ${it[3]}`) : `${it[2]}`.toLowerCase();
+    if (words.some(w => hay.includes(w))) add(it);
+  }
+  return out;
+}
+
 export function vSlang(): void {
   setTop('كلام الشارع الأمريكي', '#/home');
   setTabs('slang');
@@ -74,7 +123,7 @@ function cardList(): HTMLElement {
     cards = document.createElement('div');
     cards.className = 'sl-list';
     cards.id = 'slang-list';
-    cards.innerHTML = `${ALL_ITEMS.map(card).join('')}<p class="sl-empty muted" hidden>مفيش نتايج</p>`;
+    cards.innerHTML = `${ALL_ITEMS.map(card).join('')}<div class="sl-empty" hidden></div>`;
   }
   return cards;
 }
@@ -91,7 +140,32 @@ export function renderSlangList(): void {
     if (items[k] && items[k].hidden !== hide) items[k].hidden = hide;
   });
   const empty = list.querySelector<HTMLElement>('.sl-empty');
-  if (empty) empty.hidden = keep.size > 0;
+  if (!empty) return;
+  empty.hidden = keep.size > 0;
+  if (keep.size === 0) empty.innerHTML = emptyHtml();
+}
+
+// No dead end: the closest entries to open instead, and a way back to the whole list.
+function emptyHtml(): string {
+  const near = closestSlang(ALL_ITEMS, slangSearch);
+  const picks = near.map(([term, meaning]) =>
+    `<button type="button" class="sl-near" data-action="slang-pick" data-v="${esc(term)}"><b lang="en" dir="ltr">${esc(term)}</b><span>${bidi(esc(meaning))}</span></button>`).join('');
+  return `<p class="muted">مفيش نتايج${near.length ? ' — يمكن تقصد:' : '.'}</p>
+  ${picks ? `<div class="sl-nears">${picks}</div>` : ''}
+  <button type="button" class="btn small outline" data-action="slang-clear">امسح البحث</button>`;
+}
+
+/** Puts a text in the search box and shows what it finds, in every category. */
+function searchFor(text: string): void {
+  slangSearch = text;
+  const box = byId('slang-search', HTMLInputElement);
+  if (box) box.value = text;
+  if (slangCat !== 'all') {
+    const all = document.querySelector<HTMLElement>('[data-slangcat="all"]');
+    if (all) onSlangCat(all);
+    else renderSlangList();
+  } else renderSlangList();
+  if (!text) box?.focus();
 }
 
 function card([term, meaning, example, arExample, tag, note]: SlangItem): string {
@@ -161,5 +235,9 @@ export function slangQuiz(): void {
 export const slangScreen: Screen = {
   render: () => vSlang(),
   taps: { slangcat: { run: onSlangCat } },
-  actions: { 'slang-quiz': () => slangQuiz() },
+  actions: {
+    'slang-quiz': () => slangQuiz(),
+    'slang-pick': el => searchFor(el.dataset.v ?? ''),
+    'slang-clear': () => searchFor(''),
+  },
 };
