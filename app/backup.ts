@@ -12,7 +12,9 @@ import { byId, toast } from './shell';
 
 export const BACKUP_LABEL = 'احفظ نسخة من تقدمك';
 export const RESTORE_LABEL = 'رجّع تقدمك من ملف';
-const BACKUP_DONE = 'اتحفظت نسخة من تقدمك ✓';
+// Where the file went: the browser's downloads, or the app the learner shared it to.
+export const BACKUP_DOWNLOADED = 'اتحفظت نسخة من تقدمك في التنزيلات (Downloads) ✓';
+export const BACKUP_SHARED = 'اتحفظت نسخة من تقدمك وبعتناها للتطبيق اللي اخترته ✓';
 const BACKUP_FAILED = 'مقدرناش نحفظ الملف. جرّب تاني.';
 const RESTORED = 'رجّعنا تقدمك من الملف ✓';
 const RESTORE_FAILED = 'مقدرناش نحفظ التقدم اللي في الملف على الجهاز ده، فما غيّرناش حاجة. جرّب تاني.';
@@ -62,7 +64,7 @@ export async function backupProgress(): Promise<void> {
   // A share sheet closed without a choice: the learner changed their mind, nothing failed.
   if (outcome === 'cancelled') return;
   setBackupAt(rec.backupAt);
-  toast(BACKUP_DONE);
+  toast(canShareFiles() ? BACKUP_SHARED : BACKUP_DOWNLOADED);
   const line = document.getElementById('pf-backup');
   if (line) line.textContent = lastBackupLine();
 }

@@ -51,7 +51,7 @@ describe('backup and restore', () => {
     expect(await text(page, '#pf-backup')).toBe('لسه ما حفظتش أي نسخة');
     await shot(page, 'profile-backup', '#pf-backup');
     const file = await backUp(page);
-    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك ✓');
+    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك في التنزيلات (Downloads) ✓');
     expect(file.name).toMatch(/^talvira-backup-\d{4}-\d\d-\d\d\.json$/);
     const saved = await stored(page);
     expect(saved).toEqual({ ...RECORD, backupAt: expect.any(String) });
@@ -107,7 +107,7 @@ describe('backup and restore', () => {
     });
     const { page } = app;
     await tapAction(page, 'backup');
-    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك ✓');
+    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك في التنزيلات (Downloads) ✓');
     const [[m1, write], [m2, share]] = await page.evaluate(() => (window as any).__speechCtl.files);
     expect([m1, m2]).toEqual(['writeFile', 'share']);
     expect(write).toMatchObject({ path: expect.stringMatching(/^talvira-backup-.*\.json$/), directory: 'CACHE', encoding: 'utf8' });

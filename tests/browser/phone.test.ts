@@ -148,9 +148,9 @@ describe('backup on the phone', () => {
     // Chosen an app the second time: the file is out, and only now is there a toast and a time.
     await page.evaluate(() => { (window as any).__speechCtl.opts.bridge.share.dismiss = false; });
     await tapAction(page, 'backup');
-    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك ✓');
+    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك وبعتناها للتطبيق اللي اخترته ✓');
     expect(await ctl(page, 'c => c.files.map(f => f[0])')).toEqual(['writeFile', 'share', 'writeFile', 'share']);
-    expect(await page.evaluate(() => [...new Set((window as any).__toasts)])).toEqual(['اتحفظت نسخة من تقدمك ✓']);
+    expect(await page.evaluate(() => [...new Set((window as any).__toasts)])).toEqual(['اتحفظت نسخة من تقدمك وبعتناها للتطبيق اللي اخترته ✓']);
     expect((await stored(page)).backupAt).toEqual(expect.any(String));
   });
 });
