@@ -88,9 +88,11 @@ function body(q: Question): string {
     .map((o, j) => `<button type="button" class="opt" data-qopt="${j}"${q.arOpts ? '' : ' dir="ltr" lang="en"'}>${esc(o)}</button>`)
     .join('')}</div>`;
   if (q.type === 'listen') {
+    // A sorting drill shows the word it says: the question is how a spelling sounds, not which word.
+    const word = q.q ? `<p class="q-word" dir="ltr" lang="en">${esc(q.q)}</p>` : '';
     return `<h2 class="q-stem">${esc(q.qAr ?? 'اسمع واختار الجملة اللي اتقالت')}</h2>
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${ic('volume')}</button>
-  ${opts}`;
+  ${word}${opts}`;
   }
   const stem = q.qAr ? `<h2 class="q-stem">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" dir="ltr" lang="en">${esc(q.q)}</h2>`;
   return stem + opts;
