@@ -72,14 +72,14 @@ function pairsSection(M: AccentModule): string {
   <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${ic('ear')}<span>تمرين الأذن: ميّز بين الأصوات</span></button>`;
 }
 
-/** The boxes with the first word of each as its example, and the button that starts the drill. */
+/** The boxes in page order (the first at the right), each with its first word as the example, and the button. */
 function sortSection(M: AccentModule, bins: readonly SortBin[]): string {
   const boxes = bins.map(b => `<div class="sort-bin">
     <b lang="en" dir="ltr">${esc(b.sound)}</b>
     <span class="sort-ex" lang="en" dir="ltr">${esc(b.words[0] ?? '')}</span>
   </div>`).join('');
   return `<div class="sec-head"><h3>صنّف النهاية</h3><span>اسمع وحط كل كلمة في مكانها</span></div>
-  <div class="sort-bins" dir="ltr">${boxes}</div>
+  <div class="sort-bins">${boxes}</div>
   <button type="button" class="btn block outline ear-btn sort-btn" data-action="sort-quiz" data-m="${esc(M.id)}">${ic('ear')}<span>تمرين: صنّف الكلمات حسب النطق</span></button>`;
 }
 
