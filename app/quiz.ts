@@ -100,9 +100,11 @@ function body(q: Question): string {
     .map((o, j) => `<button type="button" class="opt" data-qopt="${j}"${q.arOpts ? '' : ' dir="ltr" lang="en"'}>${esc(o)}</button>`)
     .join('')}</div>`;
   if (q.type === 'listen') {
+    // A sorting drill shows the word it says: the question is how a spelling sounds, not which word.
+    const word = q.q ? `<p class="q-word" dir="ltr" lang="en">${esc(q.q)}</p>` : '';
     return `<h2 class="q-stem">${esc(q.qAr ?? 'اسمع واختار الجملة اللي اتقالت')}</h2>
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${ic('volume')}</button>
-  ${opts}`;
+  ${word}${opts}`;
   }
   const stem = q.qAr ? `<h2 class="q-stem">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" dir="ltr" lang="en">${esc(q.q)}</h2>`;
   return stem + helpLine(q) + opts;
@@ -268,7 +270,7 @@ export function vQuizResult(): void {
   ].join('');
   const review = run.feedback && wrong.length
     ? `<div class="review" id="review" hidden><h3>الأخطاء</h3>${wrong.map(a => `<article class="card rv">
-      ${a.q.qAr ? `<p class="rv-q">${esc(a.q.qAr)}</p>` : `<p class="rv-q" dir="ltr" lang="en">${esc(a.q.q ?? (a.q.type === 'listen' || a.q.type === 'dictation' ? `🎧 ${a.q.say}` : 'Word order'))}</p>`}
+      ${reviewStem(a.q)}
       <p class="rv-bad" dir="ltr" lang="en">✗ ${esc(a.given)}</p>
       <p class="rv-good" dir="ltr" lang="en">✓ ${esc(a.q.a + (a.q.punct ?? ''))}</p></article>`).join('')}</div>`
     : '';
@@ -281,6 +283,14 @@ export function vQuizResult(): void {
   <div class="result-btns">${buttons}</div>
   ${review}
 </section>`;
+}
+
+/** What a wrong answer is listed under: its Arabic stem, or the English one, or what was heard. */
+function reviewStem(q: Question): string {
+  // A sorting drill's stem is the same for every word: the word itself tells the answers apart.
+  if (q.qAr && !(q.type === 'listen' && q.q)) return `<p class="rv-q">${esc(q.qAr)}</p>`;
+  const heard = q.type === 'listen' || q.type === 'dictation';
+  return `<p class="rv-q" dir="ltr" lang="en">${esc(heard ? `🎧 ${q.q ?? q.say}` : q.q ?? 'Word order')}</p>`;
 }
 
 /** The placed level's banner, a passed exam's line, or the score ring. */

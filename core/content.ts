@@ -94,7 +94,15 @@ export interface AccentModule {
   words: string[];
   /** Minimal pairs: two different words that differ only in the module's sound. */
   pairs: [string, string][];
+  /** A sorting drill: words that share a spelling, filed by how they sound (-ed as /t/, /d/, /ɪd/). */
+  sort?: SortBin[];
   sentences: string[];
+}
+
+/** One box of a sorting drill: the sound as the learner picks it, and the words said with it. */
+export interface SortBin {
+  sound: string;
+  words: string[];
 }
 
 /** [term, Arabic meaning, English example, Arabic example, tag, optional usage note]. */

@@ -84,7 +84,7 @@ function syllableSpan(ph: readonly Phone[], w: string, at: number): Span[] {
 }
 
 /** A spelled -ed suffix said as /t/, /d/ or /ɪd/: worked, played, wanted; not red, need or freed. */
-function edEnding(ph: readonly Phone[], w: string): 't' | 'd' | 'id' | null {
+export function edEnding(ph: readonly Phone[], w: string): 't' | 'd' | 'id' | null {
   if (!/[^e]ed$/.test(w) || !VOWEL_LETTER.test(w.slice(0, -3).replace(/^y/, ''))) return null;
   const last = ph[ph.length - 1];
   const before = ph[ph.length - 2];
@@ -134,7 +134,7 @@ export const FAMILIES: readonly Family[] = [
     },
   },
   {
-    id: 'cluster', module: null, name: 'الحروف الساكنة ورا بعض',
+    id: 'cluster', module: 'clusters', name: 'الحروف الساكنة ورا بعض',
     match: (ph, w) => {
       const first = ph.findIndex(p => p.vowel);
       if (first < 0) return null;

@@ -1,6 +1,7 @@
 // One sound module on "#/accent/{module id}": how to make the sound, practice words with checks,
-// minimal pairs with their ear-training quiz, and practice sentences on speaking cards.
-import type { AccentModule } from '../../core/content';
+// minimal pairs with their ear-training quiz, a sorting drill where the module has one, and
+// practice sentences on speaking cards.
+import type { AccentModule, SortBin } from '../../core/content';
 import { random } from '../../core/env';
 import type { Question } from '../../core/questions';
 import { shuffle } from '../../core/random';
@@ -17,6 +18,8 @@ import { XP } from '../../core/xp';
 
 const EAR_MAX = 10;
 const EAR_TITLE = 'تمرين الأذن';
+const SORT_TITLE = 'صنّف النهايات';
+const SORT_STEM = 'اسمع الكلمة: آخرها بيتنطق إزاي؟';
 
 export function vAccentModule(id: string): void {
   // The id comes from the address: it is only ever compared, never written into the page.
@@ -41,6 +44,7 @@ export function vAccentModule(id: string): void {
   <div class="aw-grid">${M.words.map(wordCell).join('')}</div>
   <div class="aw-outs">${M.words.map((_, i) => `<div class="pron-out aw-out" id="aw${i}" aria-live="polite"></div>`).join('')}</div>
   ${M.pairs.length ? pairsSection(M) : ''}
+  ${M.sort?.length ? sortSection(M, M.sort) : ''}
   <div class="sec-head"><h3>جمل للتدريب</h3></div>
   <div class="pcards am-cards">${M.sentences.map((s, i) => speakCard(s, `as${i}`)).join('')}</div>
 </section>`;
@@ -68,6 +72,17 @@ function pairsSection(M: AccentModule): string {
   <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${ic('ear')}<span>تمرين الأذن: ميّز بين الأصوات</span></button>`;
 }
 
+/** The boxes in page order (the first at the right), each with its first word as the example, and the button. */
+function sortSection(M: AccentModule, bins: readonly SortBin[]): string {
+  const boxes = bins.map(b => `<div class="sort-bin">
+    <b lang="en" dir="ltr">${esc(b.sound)}</b>
+    <span class="sort-ex" lang="en" dir="ltr">${esc(b.words[0] ?? '')}</span>
+  </div>`).join('');
+  return `<div class="sec-head"><h3>صنّف النهاية</h3><span>اسمع وحط كل كلمة في مكانها</span></div>
+  <div class="sort-bins">${boxes}</div>
+  <button type="button" class="btn block outline ear-btn sort-btn" data-action="sort-quiz" data-m="${esc(M.id)}">${ic('ear')}<span>تمرين: صنّف الكلمات حسب النطق</span></button>`;
+}
+
 /** Every pair twice, shuffled and cut to ten; each question hears one word of its pair, picked anew. */
 export function earQuestions(pairs: readonly (readonly [string, string])[]): Question[] {
   return shuffle([...pairs, ...pairs]).slice(0, EAR_MAX).map(([a, b]) => {
@@ -76,22 +91,49 @@ export function earQuestions(pairs: readonly (readonly [string, string])[]): Que
   });
 }
 
-/** The `ear-quiz` action; an unknown module, or one without pairs, starts nothing. */
-export function earQuiz(id: string): void {
-  const M = findModule(id);
-  if (!M || !M.pairs.length) return;
+/**
+ * Each word of the boxes once, shuffled and cut to ten like the ear quiz. The word is heard and
+ * shown, since the drill is about one spelling said three ways; the boxes keep their order as options.
+ */
+export function sortQuestions(bins: readonly SortBin[]): Question[] {
+  const sounds = bins.map(b => b.sound);
+  const items = bins.flatMap(b => b.words.map(w => [w, b.sound] as const));
+  return shuffle(items).slice(0, EAR_MAX).map(([w, sound]) => (
+    { type: 'listen', say: w, q: w, qAr: SORT_STEM, a: sound, opts: [...sounds], kind: SORT_TITLE }
+  ));
+}
+
+/** A lab drill runs like the ear quiz: answers judged as they go, no pass mark, 1 XP a right answer. */
+function startDrill(M: AccentModule, title: string, qs: Question[], after?: () => void): void {
   startQuiz({
-    title: EAR_TITLE,
-    qs: earQuestions(M.pairs),
+    title,
+    qs,
     back: `#/accent/${M.id}`,
     onFinish: run => {
-      noteMetIds(modulePairIds(M.id));
+      after?.();
       addXP(XP.earRight * run.correct);
     },
   });
 }
 
+/** The `ear-quiz` action; an unknown module, or one without pairs, starts nothing. */
+export function earQuiz(id: string): void {
+  const M = findModule(id);
+  if (!M || !M.pairs.length) return;
+  startDrill(M, EAR_TITLE, earQuestions(M.pairs), () => noteMetIds(modulePairIds(M.id)));
+}
+
+/** The `sort-quiz` action; an unknown module, or one without a sorting drill, starts nothing. */
+export function sortQuiz(id: string): void {
+  const M = findModule(id);
+  if (!M?.sort?.some(b => b.words.length)) return;
+  startDrill(M, SORT_TITLE, sortQuestions(M.sort));
+}
+
 export const accentModuleScreen: Screen<string> = {
   render: vAccentModule,
-  actions: { 'ear-quiz': el => earQuiz(el.dataset.m ?? '') },
+  actions: {
+    'ear-quiz': el => earQuiz(el.dataset.m ?? ''),
+    'sort-quiz': el => sortQuiz(el.dataset.m ?? ''),
+  },
 };

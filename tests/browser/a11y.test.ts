@@ -21,7 +21,7 @@ const SCREENS: [route: string, sel: string][] = [
   ['#/step/A1-1/vocab', '.vcard'], ['#/step/A1-1/grammar', '.g-rule'], ['#/step/A1-1/reading', '.article'],
   ['#/step/A1-1/podcast', '.pod-card'], ['#/step/A1-1/speaking', '.pcard'], ['#/step/A1-1/quiz', '.quiz'],
   ['#/exam/A1', '.intro'], ['#/cert/A1', '.cert'], ['#/placement', '.intro'], ['#/slang', '.sl-item'],
-  ['#/accent', '.acc-mod'], ['#/accent/th', '.aw'], ['#/me', '.pf-head'], ['#/review', '.review-empty, .quiz'],
+  ['#/accent', '.acc-mod'], ['#/accent/th', '.aw'], ['#/accent/ed', '.sort-bin'], ['#/me', '.pf-head'], ['#/review', '.review-empty, .quiz'],
 ];
 
 // Fixed by the content rules and kept: the "Classic" and "Dated" slang tag colours, and the zoom lock.

@@ -31,8 +31,12 @@ const hear = (page: Page, script: RecogniserScript) =>
   page.evaluate(s => { (window as any).__speechCtl.opts.recogniser = s; }, script);
 
 
+// The lab's first nine modules, in their order; the modules added since follow them.
+const NINE = ['r', 'flap', 'th', 'pb', 'vf', 'vowels', 'reduce', 'ed', 'stress'];
+const ADDED = ['clusters', 'chsh'];
+
 describe('the accent lab list', () => {
-  it('shows the nine modules in file order, each a link with its badge, title and English name', async () => {
+  it('shows the nine modules in file order and then the added ones, each a link with its badge, title and English name', async () => {
     const page = await open('#/accent', '.acc-list');
     expect(await text(page, '.top-title')).toBe('معمل اللهجة الأمريكية');
     expect(await page.getAttribute('.top [data-go]', 'data-go')).toBe('#/home');
@@ -48,6 +52,7 @@ describe('the accent lab list', () => {
     expect(cards).toEqual(ACCENT.map(M => ({
       href: `#/accent/${M.id}`, sym: M.sym, small: [...M.sym].length >= 5, t: M.t, en: M.en,
     })));
+    expect(cards.map(c => c.href)).toEqual([...NINE, ...ADDED].map(id => `#/accent/${id}`));
     // The ampersand is shown as itself, not as an entity or cut off.
     expect(cards.map(c => c.en)).toContain('Word Stress & Rhythm');
     const size = (sym: string) => page.$eval(`.acc-mod[href="#/accent/${ACCENT.find(M => M.sym === sym)!.id}"] .acc-sym`, e => parseFloat(getComputedStyle(e).fontSize));
@@ -67,7 +72,7 @@ describe('the accent lab list', () => {
   ])('%s shows the list at %s', async (start, end) => {
     const page = await open(start, '.acc-list');
     await page.waitForFunction(h => location.hash === h, end);
-    expect(await page.$$eval('.acc-mod', els => els.length)).toBe(9);
+    expect(await page.$$eval('.acc-mod', els => els.length)).toBe(NINE.length + ADDED.length);
     expect(await page.$('#view img')).toBeNull();
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
   });
@@ -132,7 +137,7 @@ describe('a module screen', () => {
     await shot(page, 'accent-th-pairs', '.mp-list');
   });
 
-  it.each(['flap', 'reduce', 'stress'])('%s has no minimal pairs and no ear button; its sentences follow the word results', async id => {
+  it.each(['stress'])('%s has no minimal pairs and no ear button; its sentences follow the word results', async id => {
     const M = mod(id);
     const page = await open(`#/accent/${id}`, '.accent-mod');
     expect(await page.$('.mp')).toBeNull();
@@ -143,6 +148,23 @@ describe('a module screen', () => {
     expect(await text(page, '.am-en')).toBe(M.en);
     expect(await text(page, '.top-title')).toBe(M.t);
     await shot(page, `accent-${id}`);
+  });
+
+  it.each(['flap', 'reduce', ...ADDED])('%s opens with its steps, words, pairs and ear button', async id => {
+    const M = mod(id);
+    const page = await open(`#/accent/${id}`, '.accent-mod');
+    expect(await text(page, '.top-title')).toBe(M.t);
+    expect(await text(page, '.am-en')).toBe(M.en);
+    expect(await text(page, '.am-intro')).toBe(M.intro);
+    expect(await texts(page, '.am-how li')).toEqual(M.how);
+    expect(await texts(page, '.aw-word')).toEqual(M.words);
+    expect(await page.$$eval('.mp', els => els.map(e => [...e.querySelectorAll('.mp-w b')].map(b => b.textContent)))).toEqual(M.pairs);
+    expect(await page.getAttribute('.ear-btn', 'data-m')).toBe(id);
+    expect(await page.$$eval('.am-cards .pcard', els => els.length)).toBe(M.sentences.length);
+    // Only the -ed module sorts.
+    expect(await page.$('[data-action="sort-quiz"]')).toBeNull();
+    await shot(page, `accent-${id}`);
+    if (ADDED.includes(id)) await shot(page, `accent-${id}-pairs`, '.mp-list');
   });
 
   it('speaks a word, a pair word and a sentence on tap, in the main voice', async () => {
@@ -189,6 +211,8 @@ describe('the ear-training quiz', () => {
     ['th', 10],
     ['pb', 10],
     ['ed', 6],
+    ['flap', 8],
+    ['chsh', 10],
   ] as const)('%s asks %i listening questions on its pairs', async (id, n) => {
     const M = mod(id);
     const page = await open(`#/accent/${id}`, '.accent-mod');
@@ -252,12 +276,80 @@ describe('the ear-training quiz', () => {
     expect((await stored(page))?.xp ?? 0).toBe(0);
   });
 
-  it.each(['flap', 'xyz', ''])('the action for module %j starts nothing', async m => {
+  it.each(['stress', 'xyz', ''])('the action for module %j starts nothing', async m => {
     const page = await open('#/accent/r', '.accent-mod');
     await page.$eval('.ear-btn', (b, v) => { (b as HTMLElement).dataset.m = v; }, m);
     await page.click('.ear-btn');
     await page.waitForTimeout(100);
     expect(await hash(page)).toBe('#/accent/r');
+    expect(await run(page)).toBeNull();
+  });
+});
+
+describe('the -ed sorting drill', () => {
+  const ED = mod('ed');
+  const boxOf = new Map(ED.sort!.flatMap(b => b.words.map(w => [w, b.sound] as const)));
+
+  it('shows its boxes under the pairs, each with an example word, and the button to start it', async () => {
+    const page = await open('#/accent/ed', '.accent-mod');
+    expect(await texts(page, '.sec-head h3')).toEqual(['كلمات للتدريب', 'الأزواج المتشابهة (Minimal Pairs)', 'صنّف النهاية', 'جمل للتدريب']);
+    expect(await page.$$eval('.sort-bin', els => els.map(e => [e.querySelector('b')!.textContent, e.querySelector('.sort-ex')!.textContent])))
+      .toEqual(ED.sort!.map(b => [b.sound, b.words[0]]));
+    // In page order, like the word grid: /t/ at the right, /ɪd/ at the left.
+    const lefts = await page.$$eval('.sort-bin', els => els.map(e => e.getBoundingClientRect().left));
+    expect(lefts[0]).toBeGreaterThan(lefts[1]);
+    expect(lefts[1]).toBeGreaterThan(lefts[2]);
+    expect(await text(page, '.sort-btn')).toBe('تمرين: صنّف الكلمات حسب النطق');
+    await shot(page, 'accent-ed-sort', '.sort-bins');
+  });
+
+  it('asks ten words, shows and says each, and scores like the ear quiz', async () => {
+    const page = await open('#/accent/ed', '.accent-mod');
+    await page.click('[data-action="sort-quiz"]');
+    await page.waitForSelector('.quiz');
+    const r0 = (await run(page))!;
+    expect(r0).toMatchObject({ title: 'صنّف النهايات', back: '#/accent/ed' });
+    expect(r0.qs).toHaveLength(10);
+    expect(new Set(r0.qs.map(q => q.say)).size).toBe(10);
+    for (const q of r0.qs) expect(q).toMatchObject({ type: 'listen', a: boxOf.get(q.say), opts: ['/t/', '/d/', '/ɪd/'] });
+    expect(await text(page, '.q-kind')).toBe('صنّف النهايات');
+    expect(await text(page, '.q-stem')).toBe('اسمع الكلمة: آخرها بيتنطق إزاي؟');
+    expect(await text(page, '.q-word')).toBe(r0.qs[0].say);
+    expect(await texts(page, '.opt')).toEqual(['/t/', '/d/', '/ɪd/']);
+    await page.waitForFunction(w => (window as any).__speechLog.some((e: { text: string }) => e.text === w), r0.qs[0].say);
+    await shot(page, 'accent-sort-quiz');
+    for (let k = 0; k < 10; k++) {
+      const r = (await run(page))!;
+      const q = r.qs[r.i];
+      expect(await text(page, '.q-word')).toBe(q.say);
+      const j = q.opts.findIndex(o => (k < 8 ? o === q.a : o !== q.a));
+      await page.click(`[data-qopt="${j}"]`);
+      if (k === 8) await shot(page, 'accent-sort-wrong');
+      await page.click('#foot [data-action="quiz-next"]');
+      await page.waitForFunction(i => { const x = (window as any).TalviraDebug.quiz(); return x.finished || x.i > i; }, r.i);
+    }
+    await page.waitForSelector('.result');
+    expect(await text(page, '.result .h-page')).toBe('عاش!');
+    expect(await text(page, '.result .lead')).toBe('8 من 10 إجابات صحيحة');
+    expect(await page.$('[data-action="quiz-retry"]')).toBeNull();
+    expect(await text(page, '[data-action="quiz-review"]')).toBe('مراجعة الأخطاء (2)');
+    expect((await stored(page)).xp).toBe(8);
+    // Every wrong answer is listed under the word it was about.
+    await page.click('[data-action="quiz-review"]');
+    const wrongWords = r0.qs.slice(8).map(q => `🎧 ${q.say}`);
+    expect(await texts(page, '.rv .rv-q')).toEqual(wrongWords);
+    await shot(page, 'accent-sort-result');
+    await page.click('.result-btns a[href="#/accent/ed"]');
+    await page.waitForSelector('.accent-mod');
+    expect(await hash(page)).toBe('#/accent/ed');
+  });
+
+  it.each(['r', 'xyz', ''])('the action for module %j starts nothing', async m => {
+    const page = await open('#/accent/ed', '.accent-mod');
+    await page.$eval('.sort-btn', (b, v) => { (b as HTMLElement).dataset.m = v; }, m);
+    await page.click('.sort-btn');
+    await page.waitForTimeout(100);
+    expect(await hash(page)).toBe('#/accent/ed');
     expect(await run(page)).toBeNull();
   });
 });

@@ -133,6 +133,8 @@ export async function shot(page: Page, name: string, sel?: string): Promise<void
   if (!process.env.TALVIRA_SHOTS) return;
   mkdirSync('screens', { recursive: true });
   await page.waitForSelector('.splash.gone', { state: 'attached' });
+  // The class starts a fade; a picture taken before it ends shows the splash over the screen.
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.splash')!).opacity === '0');
   if (sel) {
     await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
     await page.waitForTimeout(500);

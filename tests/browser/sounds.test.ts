@@ -41,8 +41,8 @@ describe('sound hints', () => {
     await check(page, 'sp1', 'People like the street.', ['bebble like the']);
     expect(await hints(page, 'sp1')).toEqual([
       { word: 'People', bold: ['P', 'p'], link: '#/accent/pb' },
-      // A cluster has no module of its own, so no link; the word is shown without its full stop.
-      { word: 'street', bold: ['str'], link: null },
+      // The word is shown without its full stop.
+      { word: 'street', bold: ['str'], link: '#/accent/clusters' },
     ]);
     expect(await page.textContent('#sp1 .snd-hint')).toContain('الـP هنا بدفعة هوا');
     // The existing feedback stays in place: words, heard line, hint and tips.
