@@ -107,7 +107,7 @@ describe('backup and restore', () => {
     });
     const { page } = app;
     await tapAction(page, 'backup');
-    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك في التنزيلات (Downloads) ✓');
+    expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك وبعتناها للتطبيق اللي اخترته ✓');
     const [[m1, write], [m2, share]] = await page.evaluate(() => (window as any).__speechCtl.files);
     expect([m1, m2]).toEqual(['writeFile', 'share']);
     expect(write).toMatchObject({ path: expect.stringMatching(/^talvira-backup-.*\.json$/), directory: 'CACHE', encoding: 'utf8' });
