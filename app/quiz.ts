@@ -123,7 +123,11 @@ function lesson(q: Question): string {
   const word = q.word
     ? `<p class="why word-line"><b dir="ltr" lang="en">${esc(q.word.en)}</b> = ${esc(q.word.ar)} ${sayBtn(q.word.en)}</p>`
     : '';
-  return why + word;
+  // A missed pair is heard again side by side: the word said, then the one taken for it.
+  const pair = q.pair
+    ? `<button type="button" class="btn small outline say-both" data-say="${esc(`${q.pair[0]}… ${q.pair[1]}`)}" data-who="A">${ic('volume')} اسمع الاتنين</button>`
+    : '';
+  return why + word + pair;
 }
 
 /** Marks the options (and shows the footer) for the current question's answer. */

@@ -26,6 +26,8 @@ export interface Question {
   help?: QuestionHelp;
   /** The word a vocabulary question is about, with its meaning, for the feedback to show and say. */
   word?: { en: string; ar: string };
+  /** The two words of a sound pair, for the feedback to play side by side. */
+  pair?: [string, string];
 }
 
 export function mcQ([stem, opts, help]: ContentQuestion): Question {

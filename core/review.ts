@@ -424,7 +424,7 @@ export function reviewQuestion(it: Item, ix: ReviewIndex, top = ix.levelWords.le
   } else if (ask === 'listen' && it.kind === 't') q = listenQ(it.en, ix.levelSentences[it.li ?? 0] ?? []);
   else if (ask === 'listen') {
     const pool = it.kind === 'p' ? [it.other!] : others(it.kind === 'w' ? ix.levelWords.slice(0, top + 1).flat().filter(w => !w.includes(' ')) : words, it.en);
-    q = { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...pool]), qAr: 'اسمع واختار الكلمة اللي اتقالت' };
+    q = { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...pool]), qAr: 'اسمع واختار الكلمة اللي اتقالت', ...(it.kind === 'p' ? { pair: [it.en, it.other!] as [string, string] } : {}) };
   } else if (ask === 'meaning') {
     q = { type: 'mc', q: `What does “${it.en}” mean?`, a: it.ar!, opts: shuffle([it.ar!, ...others(meanings, it.ar!)]), arOpts: true, word: { en: it.en, ar: it.ar! } };
   } else {

@@ -87,7 +87,7 @@ function sortSection(M: AccentModule, bins: readonly SortBin[]): string {
 export function earQuestions(pairs: readonly (readonly [string, string])[]): Question[] {
   return shuffle([...pairs, ...pairs]).slice(0, EAR_MAX).map(([a, b]) => {
     const w = random() < 0.5 ? a : b;
-    return { type: 'listen', say: w, a: w, opts: shuffle([a, b]), kind: EAR_TITLE };
+    return { type: 'listen', say: w, a: w, opts: shuffle([a, b]), kind: EAR_TITLE, pair: [w, w === a ? b : a] };
   });
 }
 
