@@ -1,11 +1,15 @@
 // The phone's back button in the native app. Left to the system it closes the app from any screen
 // (a learner mid-quiz would lose the run); here it does what the screen's own back control does.
-// The app's only dialogs are the web view's confirm and prompt, which are native and close on back
-// themselves, so nothing in the page is open above a screen.
+// The web view's confirm and prompt are native and close on back themselves; the one thing the
+// page opens above a screen, a word's sheet, is closed by back first.
 import { exitApp, onBackButton } from '../native/app';
-import { go } from './shell';
+import { closeSheet, go, sheetOpen } from './shell';
 
 export function onBack(): void {
+  if (sheetOpen()) {
+    closeSheet();
+    return;
+  }
   // The top bar's back arrow, or the quiz's quit button with its confirmation.
   const control = document.querySelector<HTMLElement>('#top [data-go], #top [data-action="quiz-quit"]');
   if (control) {

@@ -3,7 +3,7 @@
 import { Voice } from '../voice';
 import { PASS_UNIT } from '../core/progress';
 import { oneWrite, setRate } from '../core/record';
-import { go, shownScreen, toast, type ScreenAttr } from './shell';
+import { closeSheet, go, sheetOpen, shownScreen, toast, type ScreenAttr } from './shell';
 import { ACTIONS } from './actions';
 import { SCREEN_TAPS } from './screen-table';
 
@@ -31,6 +31,8 @@ export const TESTS: readonly Test[] = [
   ['inline option', 'iqopt', el => has(el, 'iqopt') && screenApplies('iqopt', el), screenTap('iqopt')],
   ['speed', 'rate', el => nonEmpty(el, 'rate'), el => pickRate(el)],
   ['slang category', 'slangcat', el => nonEmpty(el, 'slangcat') && screenApplies('slangcat', el), screenTap('slangcat')],
+  // A glossed word sits inside a sentence or a transcript line: its own tap comes first.
+  ['glossed word', 'gw', el => has(el, 'gw') && screenApplies('gw', el), screenTap('gw')],
   ['reading sentence', 'si', el => has(el, 'si') && screenApplies('si', el), screenTap('si')],
   ['transcript line', 'ln', el => has(el, 'ln') && screenApplies('ln', el), screenTap('ln')],
   ['quiz option', 'qopt', el => has(el, 'qopt') && screenApplies('qopt', el), screenTap('qopt')],
@@ -56,6 +58,11 @@ function pickRate(el: HTMLElement): void {
 
 export function onTap(ev: Event): void {
   const start = ev.target instanceof Element ? ev.target : null;
+  // A tap outside an open sheet closes it and does nothing else, unless it opens another word.
+  if (sheetOpen() && !start?.closest('#sheet')) {
+    closeSheet();
+    if (!start?.closest('[data-gw]')) return;
+  }
   const el = start?.closest<HTMLElement>(TARGET);
   if (!el) return;
   for (const [, , applies, run] of TESTS) {
@@ -69,4 +76,5 @@ export function onTap(ev: Event): void {
 
 export function installDispatcher(): void {
   document.addEventListener('click', onTap);
+  document.addEventListener('keydown', ev => { if (ev.key === 'Escape' && sheetOpen()) closeSheet(); });
 }

@@ -1,17 +1,22 @@
 // Where the rest of the app feeds the daily review: what the learner met, what they got wrong.
 import { COURSE } from '../core/course';
 import { loadAccent, loadSlang } from '../data';
-import { S, reviewState, save } from '../core/record';
+import { S, isListed, reviewState, save } from '../core/record';
 import {
-  addMistake, buildIndex, itemOfQuestion, noteMet, today, wordId, type ReviewIndex,
+  addMistake, buildIndex, itemOfQuestion, noteMet, setAddedWords, today, wordId, type ReviewIndex,
 } from '../core/review';
 import type { QuizState } from '../core/quiz';
 
 let index: ReviewIndex | null = null;
 
-/** Built on first use: start-up never pays for it. */
+/** The words on «كلماتي», as the learner added them, oldest first. */
+export const listedWords = () =>
+  Object.entries(S.words ?? {}).filter(([, w]) => isListed(w)).sort((a, b) => (a[1].at < b[1].at ? -1 : 1)).map(([key, w]) => ({ key, ...w }));
+
+/** Built on first use: start-up never pays for it. The learner's added words are kept in step with the record. */
 export function reviewIndex(): ReviewIndex {
   index ??= buildIndex({ course: COURSE, slang: loadSlang(), accent: loadAccent() });
+  setAddedWords(index, listedWords());
   return index;
 }
 

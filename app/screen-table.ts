@@ -15,6 +15,7 @@ import { reviewScreen } from './screens/review';
 import { accentScreen } from './screens/accent';
 import { accentModuleScreen } from './screens/accent-module';
 import { onboardScreen } from './screens/onboard';
+import { wordsScreen } from './screens/words';
 
 // "#/accent/" with an empty piece is the list too.
 const accentRoute: Screen = {
@@ -34,6 +35,7 @@ export const SCREENS = Object.freeze({
   slang: slangScreen,
   me: profileScreen,
   review: reviewScreen,
+  words: wordsScreen,
   accent: accentRoute,
 } satisfies Record<string, Screen>);
 

@@ -49,7 +49,7 @@ export interface ScreenTap {
 }
 
 /** The tap attributes that belong to one screen's markup (the dispatcher keeps their order). */
-export type ScreenAttr = 'iqopt' | 'slangcat' | 'si' | 'ln' | 'qopt' | 'w';
+export type ScreenAttr = 'iqopt' | 'slangcat' | 'gw' | 'si' | 'ln' | 'qopt' | 'w';
 
 /** What every screen module offers besides drawing itself. */
 export interface ScreenHooks {
@@ -94,8 +94,37 @@ export function show<P>(s: Screen<P>, p: P): void {
 export function leaveScreen(): void {
   const s = shown;
   shown = null;
+  closeSheet();
   s?.leave?.();
   REG.clear();
+}
+
+// The small sheet at the bottom of the screen (a word's meaning): one at a time, closed by a tap
+// outside it, by back, or when the screen is left.
+const sheetEl = () => document.getElementById('sheet');
+
+export const sheetOpen = (): boolean => {
+  const el = sheetEl();
+  return !!el && !el.hidden;
+};
+
+/** Shows the sheet with this markup; returns it, or null where the page has none. */
+export function openSheet(html: string, label: string): HTMLElement | null {
+  const el = sheetEl();
+  if (!el) return null;
+  closeSheet();
+  el.innerHTML = html;
+  el.setAttribute('aria-label', label);
+  el.hidden = false;
+  return el;
+}
+
+export function closeSheet(): void {
+  const el = sheetEl();
+  if (!el || el.hidden) return;
+  el.hidden = true;
+  el.innerHTML = '';
+  document.querySelectorAll('.gw.on').forEach(w => w.classList.remove('on'));
 }
 
 /** Navigates to route h; re-renders at once when it is already the current fragment. */

@@ -60,7 +60,7 @@ export const today = () => isoDay(now());
 // Items and their ids. An id is a kind letter and a hash of the item's content place (unit and
 // text, not position), so reordering a content file keeps the schedule of unchanged entries.
 
-export type ItemKind = 'v' | 's' | 'p' | 'q' | 't' | 'w';
+export type ItemKind = 'v' | 's' | 'p' | 'q' | 't' | 'w' | 'k';
 
 export interface Item {
   id: string;
@@ -101,6 +101,8 @@ export interface ReviewIndex {
   levelSentences: string[][];
   slangTerms: string[];
   slangMeanings: string[];
+  /** Words the learner added to «كلماتي» (kind 'k'), in the order added; kept in step by `setAddedWords`. */
+  addedIds: string[];
 }
 
 export interface ReviewContent {
@@ -113,7 +115,7 @@ export function buildIndex({ course, slang, accent }: ReviewContent): ReviewInde
   const ix: ReviewIndex = {
     items: new Map(), byUnit: new Map(), byStem: new Map(), byWord: new Map(), byMeaning: new Map(),
     bySentence: new Map(), bySlang: new Map(), byModule: new Map(), levelWords: [], levelSentences: [],
-    slangTerms: [], slangMeanings: [],
+    slangTerms: [], slangMeanings: [], addedIds: [],
   };
   const add = (it: Item) => { if (!ix.items.has(it.id)) ix.items.set(it.id, it); return it.id; };
   const first = (m: Map<string, string>, k: string, id: string) => { if (!m.has(k)) m.set(k, id); };
@@ -142,6 +144,23 @@ export function buildIndex({ course, slang, accent }: ReviewContent): ReviewInde
     ix.byModule.set(M.id, M.pairs.map(([a, b]) => add({ id: itemId('p', `${M.id}|${a}|${b}`), kind: 'p', en: a, other: b })));
   }
   return ix;
+}
+
+export interface AddedWord { key: string; en: string; lemma: string; ar: string; ex: string; li: number }
+
+/** The id of a word the learner added: its own kind, so it is scheduled apart from the course's words. */
+export const addedId = (key: string) => `k:${key}`;
+
+/** Puts the learner's added words into the index as items of their own; removed ones leave it. */
+export function setAddedWords(ix: ReviewIndex, words: readonly AddedWord[]): void {
+  for (const id of ix.addedIds) ix.items.delete(id);
+  ix.addedIds = [];
+  for (const w of words) {
+    const id = addedId(w.key);
+    if (ix.items.has(id)) continue;
+    ix.items.set(id, { id, kind: 'k', li: w.li, en: w.lemma || w.en, ar: w.ar, ex: w.ex });
+    ix.addedIds.push(id);
+  }
 }
 
 /** The item behind an id; a red word needs no content, an id whose content is gone gives null. */
@@ -300,7 +319,7 @@ export type DoneUnits = readonly string[];
 /** Items the learner has met and that are not scheduled yet, in course order. */
 export function newCandidates(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnits): string[] {
   const scheduled = st.c ?? {};
-  const met = [...doneUnits.flatMap(uid => ix.byUnit.get(uid) ?? []), ...(st.met ?? [])];
+  const met = [...doneUnits.flatMap(uid => ix.byUnit.get(uid) ?? []), ...(st.met ?? []), ...ix.addedIds];
   return uniq(met).filter(id => !Object.prototype.hasOwnProperty.call(scheduled, id) && ix.items.has(id));
 }
 
@@ -399,6 +418,7 @@ export type ReviewAsk = 'meaning' | 'word' | 'listen' | 'dictation' | 'stored' |
 export function asksFor(it: Item): ReviewAsk[] {
   switch (it.kind) {
     case 'v': return ['meaning', 'word', 'listen', ...((it.li ?? 0) >= DICTATION_FROM && it.ex ? ['dictation' as const] : [])];
+    case 'k': return ['meaning', 'word', 'listen'];
     case 's': return ['meaning', 'word'];
     case 'p': case 'w': return ['listen'];
     case 'q': return ['stored'];
@@ -519,13 +539,22 @@ export function noteStudyDay(st: ReviewState, day: string): void {
 
 export interface WordStates { fresh: number; learning: number; known: number }
 
+export type WordState = keyof WordStates;
+
+/** Where one word stands: not scheduled yet, being learned, or known (stable for weeks). */
+export function wordState(st: ReviewState, id: string): WordState {
+  const row = st.c && own(st.c, id) ? st.c[id] : undefined;
+  if (!row) return 'fresh';
+  return row[1] >= KNOWN_STABILITY && row[5] === State.Review ? 'known' : 'learning';
+}
+
 /** Vocabulary and slang the learner has met, by state: new, learning, known. */
 export function wordStates(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnits): WordStates {
   const out: WordStates = { fresh: 0, learning: 0, known: 0 };
-  const met = uniq([...doneUnits.flatMap(uid => ix.byUnit.get(uid) ?? []), ...(st.met ?? [])]);
+  const met = uniq([...doneUnits.flatMap(uid => ix.byUnit.get(uid) ?? []), ...(st.met ?? []), ...ix.addedIds]);
   for (const id of met) {
     const it = ix.items.get(id);
-    if (!it || (it.kind !== 'v' && it.kind !== 's')) continue;
+    if (!it || (it.kind !== 'v' && it.kind !== 's' && it.kind !== 'k')) continue;
     const row = st.c?.[id];
     if (!row) out.fresh++;
     else if (row[1] >= KNOWN_STABILITY && row[5] === State.Review) out.known++;

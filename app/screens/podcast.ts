@@ -7,7 +7,8 @@ import { COURSE } from '../../core/course';
 import { ic } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
-import { view, type Screen } from '../shell';
+import { REG, view, type Screen } from '../shell';
+import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
 import { offerShadow } from '../shadow';
 import { nextLink, setPlayIcon, speedButtons } from './reading';
 import { scrollMotion } from '../appearance';
@@ -60,8 +61,11 @@ export function vPodcast({ L, U, i }: FoundUnit): void {
   const items = P.lines.map(podLine);
   podState = { items, idx: 0, playing: false, show: false };
   const n = items.length;
+  const table = glossTable(P.gloss, U, COURSE.indexOf(L));
+  const glossed: GlossWord[] = [];
   const rows = items.map((it, k) => `<button type="button" class="tr-row" data-ln="${k}" dir="ltr">
-      <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${esc(it.text)}</span></button>`).join('');
+      <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></button>`).join('');
+  REG.set('glossWords', glossed);
 
   view().innerHTML = `<section class="podcast">
   <div class="card pod-card">
@@ -185,8 +189,9 @@ export const podcastScreen: Screen<FoundUnit> = {
   rateChanged: () => {
     if (state()?.playing) podPlay();
   },
-  taps: { iqopt: iqTap, ln: { run: podRow } },
+  taps: { iqopt: iqTap, gw: glossTap, ln: { run: podRow } },
   actions: {
+    ...GLOSS_ACTIONS,
     'pod-toggle': () => podToggle(),
     'pod-prev': () => podJump(-1),
     'pod-next': () => podJump(1),

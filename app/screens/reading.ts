@@ -10,6 +10,7 @@ import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { offerShadow, type Host } from '../shadow';
 import { COURSE } from '../../core/course';
+import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
 import { REG, view, type Screen } from '../shell';
 import { scrollMotion } from '../appearance';
 
@@ -81,6 +82,9 @@ export function vReading({ L, U }: FoundUnit): void {
   const A = U.article;
   const sents: string[] = [];
   const whos: Host[] = [];
+  const li = COURSE.indexOf(L);
+  const table = glossTable(A.gloss, U, li);
+  const glossed: GlossWord[] = [];
   // In an interview the first speaker asks (voice A) and everyone else answers (voice B); the names
   // are labels to read, never said or scored.
   let asker: string | null = null;
@@ -90,13 +94,14 @@ export function vReading({ L, U }: FoundUnit): void {
     const pieces = splitSentences(turn.text).map(s => {
       const k = sents.push(s) - 1;
       whos.push(who);
-      return `<span class="sent" data-si="${k}">${esc(s)}</span>`;
+      return `<span class="sent" data-si="${k}">${markGlosses(s, table, glossed)}</span>`;
     });
     const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'guest' : 'host'}">${esc(turn.name)}</b> ` : '';
     return `<p${turn.name ? ` class="turn" data-who="${who}"` : ''}>${label}${pieces.join(' ')}</p>`;
   }).join('')).join('');
   REG.set('sents', sents);
   REG.set('sentWho', whos);
+  REG.set('glossWords', glossed);
   REG.set('reading', false);
   const words = wordCount(A.text);
 
@@ -110,8 +115,8 @@ export function vReading({ L, U }: FoundUnit): void {
   </article>
   ${offerShadow({ uid: U.id, step: 'reading', lines: sents.map((text, k) => ({ text, who: whos[k], name: null })), quiet: stopReadAlong }, false)}
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
-  ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'), COURSE.indexOf(L))}
-  <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
+  ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'), li)}
+  <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها${glossed.length ? '، وعلى الكلمة اللي تحتها خط عشان تعرف معناها' : ''}.</p>
   ${nextLink(U.id, 'reading')}
 </section>`;
 }
@@ -158,6 +163,6 @@ export function readSentence(el: HTMLElement): void {
 
 export const readingScreen: Screen<FoundUnit> = {
   render: vReading,
-  taps: { iqopt: iqTap, si: { run: readSentence } },
-  actions: { 'read-toggle': readToggle },
+  taps: { iqopt: iqTap, gw: glossTap, si: { run: readSentence } },
+  actions: { 'read-toggle': readToggle, ...GLOSS_ACTIONS },
 };

@@ -8,14 +8,14 @@ import type { Outcome, QuizState } from '../../core/quiz';
 import { ic } from '../icons';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
 import { startQuiz } from '../quiz';
-import { reviewIndex, vocabDoneUnits } from '../review';
+import { listedWords, reviewIndex, vocabDoneUnits } from '../review';
 import { setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
 // Nothing met yet (every new learner): answered without building the index on the first screen.
 function metNothing(): boolean {
   const st = reviewView();
-  return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length;
+  return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length && !listedWords().length;
 }
 
 // Planned once per day and per change of the record, not on every visit of home or the review.
@@ -28,7 +28,7 @@ function plan(): Planned[] {
 }
 
 // Words are vocabulary, slang and words the pronunciation check marked; anything else is a "thing".
-const isWord = (it: Item | null) => !!it && (it.kind === 'v' || it.kind === 's' || it.kind === 'w');
+const isWord = (it: Item | null) => !!it && (it.kind === 'v' || it.kind === 's' || it.kind === 'w' || it.kind === 'k');
 
 /** "3 كلمات مستنياك", "حاجتين مستنيينك": words only when every item is one. */
 function waiting(planned: readonly Planned[]): string {
@@ -55,13 +55,15 @@ export function whenLabel(day: string | null): string | null {
   return `بعد ${counted(n, DAY_FORMS)}`;
 }
 
+const WORDS_LINK = '<a class="rc-link" href="#/words">كلماتي</a>';
+
 /** Home's card above the course card: what is due, or when the next review is; nothing before any. */
 export function reviewCard(): string {
   const due = plan();
   if (due.length) {
     return `<article class="card review-card">
   <span class="tile accent">${ic('refresh')}</span>
-  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">${waiting(due)}</p></div>
+  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">${waiting(due)}</p>${WORDS_LINK}</div>
   <a class="btn small" href="#/review">ابدأ</a>
 </article>`;
   }
@@ -69,7 +71,7 @@ export function reviewCard(): string {
   if (!when) return '';
   return `<article class="card review-card calm">
   <span class="tile success">${ic('checkc')}</span>
-  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">خلصت مراجعتك. المراجعة الجاية ${when}.</p></div>
+  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">خلصت مراجعتك. المراجعة الجاية ${when}.</p>${WORDS_LINK}</div>
 </article>`;
 }
 
@@ -166,6 +168,7 @@ export function progressHtml(): string {
   <div class="pf-row-head"><b>كلماتك</b><span class="muted">${total ? counted(total, WORD_FORMS) : 'لسه مفيش'}</span></div>
   ${bar}
   <ul class="wlegend"><li><i class="known"></i>حافظها ${w.known}</li><li><i class="learning"></i>بتتعلمها ${w.learning}</li><li><i class="fresh"></i>جديدة ${w.fresh}</li></ul>
+  <a class="btn block outline pf-words" href="#/words">${ic('cards')}<span>كلماتي</span></a>
 </div>`;
 }
 

@@ -33,6 +33,22 @@ export interface Reminder {
   hour: number;
 }
 
+/** A word the learner added to «كلماتي» from a text's gloss. */
+export interface SavedWord {
+  /** The word as the learner met it, and its dictionary form. */
+  en: string;
+  lemma: string;
+  /** Its Egyptian-Arabic meaning in the text it came from. */
+  ar: string;
+  /** The sentence it was met in. */
+  ex: string;
+  /** Index of the level of that text. */
+  li: number;
+  /** ISO time it was last added, and last removed ('' for never): the later one stands. */
+  at: string;
+  rm: string;
+}
+
 /** XP one open page earned since it began keeping count: [points, last padded day it earned]. */
 export type TabEarning = [xp: number, day: string];
 
@@ -187,6 +203,34 @@ function readTabs(v: unknown): Record<string, TabEarning> | undefined {
   return out;
 }
 
+const isSavedWord = (v: unknown): v is SavedWord => isObj(v)
+  && ['en', 'lemma', 'ar', 'ex', 'at', 'rm'].every(k => typeof v[k] === 'string' && (v[k] as string).length <= 400)
+  && typeof v.en === 'string' && v.en.trim() !== '' && typeof v.at === 'string' && v.at !== ''
+  && isCount(v.li) && v.li <= LEVEL_IDS.length - 1;
+
+// Entry by entry: a damaged word is dropped alone.
+function readWords(v: unknown): Record<string, SavedWord> | undefined {
+  if (!isObj(v)) return undefined;
+  const out: Record<string, SavedWord> = {};
+  for (const [k, w] of Object.entries(v)) {
+    if (k.length <= 80 && isSavedWord(w)) put(out, k, { en: w.en, lemma: w.lemma, ar: w.ar, ex: w.ex, li: w.li, at: w.at, rm: w.rm });
+  }
+  return out;
+}
+
+// A word added in one tab and removed in the other: the later of the two stands, per word.
+function mergeWords(mine: Record<string, SavedWord> = {}, theirs: Record<string, SavedWord>): Record<string, SavedWord> {
+  const last = (w: SavedWord) => (w.at > w.rm ? w.at : w.rm);
+  for (const [k, w] of Object.entries(theirs)) {
+    const m = own(mine, k) ? mine[k] : undefined;
+    if (!m || last(w) > last(m)) put(mine, k, w);
+  }
+  return mine;
+}
+
+/** Whether a saved word is on the list (added after it was last removed). */
+export const isListed = (w: SavedWord): boolean => w.at > w.rm;
+
 /** Every member of the record, in stored order. */
 export const MEMBERS = {
   name: req(() => '', readText, setting),
@@ -223,6 +267,8 @@ export const MEMBERS = {
    * `xp` less their sum is what was earned before them.
    */
   xpTabs: opt(readTabs, 'joint'),
+  /** Words the learner added to «كلماتي», by dictionary form; a removed one keeps its removal time. */
+  words: opt(readWords, mergeWords),
 };
 
 type Members = typeof MEMBERS;

@@ -4,7 +4,7 @@ import { now } from '../env';
 import { isoDay } from '../days';
 import { own, put } from '../guards';
 import { noteStudyDay, type ReviewState } from '../review';
-import { NAME_MAX, isRate, isRemind, isSize, isTheme, type Reminder, type ShadowStep } from './schema';
+import { NAME_MAX, isRate, isRemind, isSize, isTheme, type Reminder, type SavedWord, type ShadowStep } from './schema';
 import { S, applyVoicePrefs, freshTabXpKey, save, setTabXpKey, tabXpKey } from './store';
 import { earn, shownStreak, touch } from './streak';
 
@@ -120,6 +120,32 @@ export function setRemind(on: boolean, hour: number): boolean {
   const remind: Reminder = { on, hour };
   if (!isRemind(remind)) return false;
   S.remind = remind;
+  save();
+  return true;
+}
+
+/** The key a saved word is kept under: its dictionary form, lower case. */
+export const wordKey = (lemma: string): string => lemma.trim().toLowerCase().slice(0, 80);
+
+/** Adds a word to «كلماتي» (again, if it was removed). Saves. */
+export function addWord(w: Omit<SavedWord, 'at' | 'rm'>): string {
+  const key = wordKey(w.lemma || w.en);
+  const had = S.words && own(S.words, key) ? S.words[key] : undefined;
+  const at = now().toISOString();
+  // Later than its removal, even when the clock went back meanwhile.
+  const when = had && had.rm >= at ? `${had.rm}+` : at;
+  S.words ??= {};
+  put(S.words, key, { ...w, at: when, rm: had?.rm ?? '' });
+  save();
+  return key;
+}
+
+/** Takes a word off «كلماتي»; its removal time lets a merge with an older copy keep it off. Saves. */
+export function removeWord(key: string): boolean {
+  const had = S.words && own(S.words, key) ? S.words[key] : undefined;
+  if (!had) return false;
+  const at = now().toISOString();
+  put(S.words!, key, { ...had, rm: at > had.at ? at : `${had.at}+` });
   save();
   return true;
 }

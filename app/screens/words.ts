@@ -1,0 +1,154 @@
+// «كلماتي» on "#/words": every word the learner met in a vocabulary step or added from a text, to
+// search, filter by level and by how well it is known, hear, and (for added ones) take off the list.
+import { COURSE } from '../../core/course';
+import { removeWord, reviewView } from '../../core/record';
+import { addedId, itemId, wordState, type WordState } from '../../core/review';
+import { LEVEL_IDS } from '../../core/content';
+import { ic } from '../icons';
+import { WORD_FORMS, bidi, counted, esc, sayBtn } from '../markup';
+import { listedWords, vocabDoneUnits } from '../review';
+import { REG, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
+
+export interface WordRow {
+  id: string;
+  en: string;
+  ar: string;
+  ex: string;
+  li: number;
+  state: WordState;
+  /** Set for a word the learner added: the key it can be removed by. */
+  key?: string;
+}
+
+declare module '../shell' {
+  interface RegEntries {
+    /** The list's filters: the search text, a level index or -1, a state or 'all'. */
+    wordsView: { search: string; level: number; state: WordState | 'all' };
+  }
+}
+
+const STATE_LABELS: Readonly<Record<WordState, string>> = { fresh: 'جديدة', learning: 'بتتعلمها', known: 'حافظها' };
+
+/** The words met in finished vocabulary steps, in course order, then the added ones, oldest first. */
+export function allWords(): WordRow[] {
+  const st = reviewView();
+  const done = new Set(vocabDoneUnits());
+  const rows: WordRow[] = [];
+  COURSE.forEach((L, li) => {
+    for (const U of L.units) {
+      if (!done.has(U.id)) continue;
+      for (const [en, ar, ex] of U.vocab) {
+        const id = itemId('v', `${U.id}|${en}`);
+        rows.push({ id, en, ar, ex, li, state: wordState(st, id) });
+      }
+    }
+  });
+  for (const w of listedWords()) {
+    const id = addedId(w.key);
+    rows.push({ id, en: w.lemma || w.en, ar: w.ar, ex: w.ex, li: w.li, state: wordState(st, id), key: w.key });
+  }
+  return rows;
+}
+
+// Arabic compared without vowel marks, with the alef, yaa and taa marbuta forms made one.
+const plainAr = (s: string) => s.replace(/[\u064B-\u0652]/g, '').replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
+
+/** The rows that pass the search (English word or Arabic meaning), the level and the state. */
+export function filterWords(rows: readonly WordRow[], f: { search: string; level: number; state: WordState | 'all' }): WordRow[] {
+  const q = f.search.trim().toLowerCase();
+  const qa = plainAr(q);
+  return rows.filter(r => (f.level < 0 || r.li === f.level)
+    && (f.state === 'all' || r.state === f.state)
+    && (!q || r.en.toLowerCase().includes(q) || plainAr(r.ar).includes(qa)));
+}
+
+const filters = () => REG.get('wordsView') ?? { search: '', level: -1, state: 'all' as const };
+
+function chip(action: string, value: string | number, label: string, on: boolean, en = false): string {
+  return `<button type="button" class="sl-chip${on ? ' on' : ''}" data-action="${action}" data-v="${esc(value)}" aria-pressed="${on}"${en ? ' lang="en" dir="ltr"' : ''}>${label}</button>`;
+}
+
+function card(r: WordRow): string {
+  const remove = r.key
+    ? `<button type="button" class="icon-btn wd-remove" data-action="word-remove" data-k="${esc(r.key)}" aria-label="شيلها من كلماتي">${ic('x')}</button>`
+    : '';
+  return `<article class="card wd-item">
+  <div class="wd-top">
+    <div class="wd-head"><b class="wd-word" lang="en" dir="ltr">${esc(r.en)}</b>
+      <span class="pill wd-level" data-level="${esc(LEVEL_IDS[r.li] ?? '')}" lang="en">${esc(LEVEL_IDS[r.li] ?? '')}</span>
+      <span class="wd-state ${r.state}">${STATE_LABELS[r.state]}</span></div>
+    <div class="wd-acts">${sayBtn(r.en)}${remove}</div>
+  </div>
+  <p class="wd-mean">${bidi(esc(r.ar))}</p>
+  ${r.ex ? `<div class="wd-ex">${sayBtn(r.ex, 'A', true)}<p lang="en" dir="ltr">${esc(r.ex)}</p></div>` : ''}
+</article>`;
+}
+
+function listHtml(): string {
+  const rows = allWords();
+  if (!rows.length) {
+    return `<p class="muted wd-empty">لسه مفيش كلمات. خلّص خطوة المفردات في أي وحدة، أو اضغط على كلمة تحتها خط في مقال أو بودكاست وضيفها هنا.</p>`;
+  }
+  const shown = filterWords(rows, filters());
+  const head = `<p class="muted wd-count">${counted(shown.length, WORD_FORMS)}${shown.length === rows.length ? '' : ` من ${rows.length}`}</p>`;
+  return shown.length ? head + shown.map(card).join('') : `${head}<p class="muted wd-empty">مفيش كلمات بالشروط دي.</p>`;
+}
+
+function drawList(): void {
+  const box = document.getElementById('wd-list');
+  if (box) box.innerHTML = listHtml();
+}
+
+function drawChips(): void {
+  const f = filters();
+  const levels = document.getElementById('wd-levels');
+  const states = document.getElementById('wd-states');
+  if (levels) levels.innerHTML = [chip('words-level', -1, 'كل المستويات', f.level < 0), ...LEVEL_IDS.map((id, i) => chip('words-level', i, id, f.level === i, true))].join('');
+  if (states) states.innerHTML = [chip('words-state', 'all', 'الكل', f.state === 'all'), ...(Object.keys(STATE_LABELS) as WordState[]).map(s => chip('words-state', s, STATE_LABELS[s], f.state === s))].join('');
+}
+
+export function vWords(): void {
+  setTop('كلماتي', '#/me');
+  setTabs('me');
+  REG.set('wordsView', filters());
+  view().innerHTML = `<section class="words">
+  <p class="muted">كل الكلمات اللي قابلتها في خطوات المفردات، واللي ضفتها من المقالات والبودكاست. الكلمات اللي بتضيفها بتدخل المراجعة اليومية.</p>
+  <input class="field sl-search" id="wd-search" type="search" dir="auto" placeholder="دوّر بالإنجليزي أو بالعربي" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(filters().search)}" aria-label="دوّر في كلماتك">
+  <div class="sl-chips" id="wd-levels"></div>
+  <div class="sl-chips" id="wd-states"></div>
+  <div id="wd-list"></div>
+</section>`;
+  drawChips();
+  drawList();
+  const box = byId('wd-search', HTMLInputElement);
+  box?.addEventListener('input', () => {
+    REG.set('wordsView', { ...filters(), search: box.value });
+    drawList();
+  });
+}
+
+function pickLevel(el: HTMLElement): void {
+  const level = Number(el.dataset.v);
+  REG.set('wordsView', { ...filters(), level: Number.isInteger(level) && level >= -1 && level < LEVEL_IDS.length ? level : -1 });
+  drawChips();
+  drawList();
+}
+
+function pickState(el: HTMLElement): void {
+  const v = el.dataset.v;
+  const state = v === 'fresh' || v === 'learning' || v === 'known' ? v : 'all';
+  REG.set('wordsView', { ...filters(), state });
+  drawChips();
+  drawList();
+}
+
+function remove(el: HTMLElement): void {
+  if (!removeWord(el.dataset.k ?? '')) return;
+  drawList();
+  toast('اتشالت من كلماتك');
+}
+
+export const wordsScreen: Screen = {
+  render: () => vWords(),
+  actions: { 'words-level': pickLevel, 'words-state': pickState, 'word-remove': remove },
+};
