@@ -117,8 +117,18 @@ describe('the slang list', () => {
     expect(seen[0]).toBeGreaterThan(seen[1]);
     expect(await shownTerms(page)).toEqual(['Sus']);
     await box.press('x');
-    expect(await shownText(page)).toBe('مفيش نتايج');
+    // No dead end: the nearest entry by spelling is offered, and a control clears the search.
+    expect(await shownText(page)).toMatch(/^مفيش نتايج — يمكن تقصد: Sus/);
     await snap(page, 'slang-empty');
+    await page.click('[data-action="slang-pick"][data-v="Sus"]');
+    expect(await shownTerms(page)).toEqual(['Sus']);
+    expect(await box.inputValue()).toBe('Sus');
+    await box.fill('zzzzzzzz');
+    expect(await shownText(page)).toBe('مفيش نتايج. امسح البحث');
+    await page.click('[data-action="slang-clear"]');
+    expect(await box.inputValue()).toBe('');
+    expect(await shownTerms(page)).toEqual(ALL.map(e => e[0]));
+    await box.fill('susx');
     for (let k = 0; k < 4; k++) await box.press('Backspace');
     expect(await shownTerms(page)).toEqual(ALL.map(e => e[0]));
   });
@@ -155,8 +165,9 @@ describe('the slang list', () => {
     await page.fill('#slang-search', query);
     expect(await shownTerms(page)).toEqual(want);
     if (!want.length) {
-      expect(await shownText(page)).toBe('مفيش نتايج');
-      expect(await page.$$eval(SHOWN, els => els.map(e => e.className))).toEqual(['sl-empty muted']);
+      expect(await shownText(page)).toMatch(/^مفيش نتايج/);
+      expect(await shownText(page)).toMatch(/امسح البحث$/);
+      expect(await page.$$eval(SHOWN, els => els.map(e => e.className))).toEqual(['sl-empty']);
     }
   });
 
