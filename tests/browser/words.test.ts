@@ -1,0 +1,101 @@
+// Tap a word, keep a word: a glossed word of A1-1's article opens its sheet and is heard; added,
+// it is in «كلماتي» (found by its Arabic meaning) and in the next day's review; a sentence tap
+// still plays the sentence.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
+import { installSpeechFakes } from '../fakes/speech';
+
+const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
+const [WORD, MEANING] = A1.units[0].vocab.find((v: string[]) => v[0] === 'name') as [string, string];
+const DAY1 = new Date('2026-04-02T10:00:00');
+const DAY2 = new Date('2026-04-03T10:00:00');
+
+const env = useBrowser();
+
+const open = (hash: string, over: Record<string, unknown> = {}, theme?: string) =>
+  openApp(env.browser, env.base, {
+    record: learner({ ...(theme ? { theme } : {}), ...over }),
+    hash,
+    query: '?debug',
+    init: [[installSpeechFakes, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }]],
+    beforeLoad: page => page.clock.setFixedTime(DAY1),
+  });
+const spoken = (page: Page) => page.evaluate(() => ((window as any).__speechLog as { text: string }[]).map(e => e.text));
+const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
+const glossed = (page: Page, form: string) => page.locator('.gw', { hasText: new RegExp(`^${form}$`, 'i') }).first();
+
+describe('tap a word', () => {
+  it('shows a glossed word\'s meaning, speaks it, adds it to «كلماتي», and a sentence tap still plays its sentence', async () => {
+    const app: AppPage = await open('#/step/A1-1/reading');
+    const { page } = app;
+    await glossed(page, WORD).click();
+    await page.waitForSelector('#sheet:not([hidden])');
+    expect(await text(page, '#sheet .gs-word')).toBe(WORD);
+    expect(await text(page, '#sheet .gs-mean')).toBe(MEANING);
+    // The sheet covers no more than the bottom of the screen, and the word stays in sight above it.
+    const [sheetTop, wordBottom] = await page.evaluate(() => [
+      document.getElementById('sheet')!.getBoundingClientRect().top,
+      document.querySelector('.gw.on')!.getBoundingClientRect().bottom,
+    ]);
+    expect(wordBottom).toBeLessThanOrEqual(sheetTop);
+    await shot(page, 'gloss-sheet');
+    await page.click('#sheet [data-say]');
+    await page.waitForFunction(w => ((window as any).__speechLog as { text: string }[]).some(e => e.text === w), WORD);
+    await page.click('#sheet [data-action="word-add"]');
+    expect(await text(page, '#sheet .gs-btns .btn[disabled]')).toBe('في كلماتك ✓');
+    expect(Object.keys((await stored(page)).words)).toEqual([WORD]);
+
+    // A tap outside closes the sheet and does nothing else; then a sentence tap plays its sentence.
+    await page.click('.art-title');
+    await page.waitForSelector('#sheet', { state: 'hidden' });
+    const before = (await spoken(page)).length;
+    const sentence = page.locator('.sent').nth(1);
+    const sentenceText = (await sentence.textContent()) ?? '';
+    await sentence.click();
+    await page.waitForFunction(n => (window as any).__speechLog.length > n, before);
+    expect((await spoken(page)).at(-1)).toBe(sentenceText);
+    await page.waitForSelector('#sheet', { state: 'hidden' });
+  });
+
+  it('a sentence without glossed words carries no marks, and Escape closes the sheet', async () => {
+    const { page } = await open('#/step/A1-1/reading');
+    const plain = await page.evaluate(() => [...document.querySelectorAll('.sent')].some(s => !s.querySelector('.gw')));
+    expect(plain).toBe(true);
+    await glossed(page, WORD).click();
+    await page.waitForSelector('#sheet:not([hidden])');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#sheet', { state: 'hidden' });
+  });
+});
+
+describe('«كلماتي»', () => {
+  it.each(['light', 'dark'])('lists an added word, finds it by its Arabic meaning, brings it into tomorrow\'s review and lets it go (%s)', async theme => {
+    const saved = { [WORD]: { en: WORD, lemma: WORD, ar: MEANING, ex: 'What\'s your name?', li: 0, at: '2026-04-02T08:00:00.000Z', rm: '' } };
+    const { page } = await open('#/me', { words: saved, prog: { 'A1-2': { vocab: 1 } } }, theme);
+    await page.click('a[href="#/words"]');
+    await page.waitForSelector('.words .wd-item');
+    expect(await page.$$eval('.wd-word', els => els.map(e => e.textContent))).toContain(WORD);
+    await page.fill('#wd-search', MEANING);
+    expect(await page.$$eval('.wd-word', els => els.map(e => e.textContent))).toEqual([WORD]);
+    await shot(page, `words-${theme}`);
+    await page.fill('#wd-search', '');
+    await page.click('[data-action="words-state"][data-v="known"]');
+    expect(await page.$$('.wd-item')).toHaveLength(0);
+    await page.click('[data-action="words-state"][data-v="all"]');
+
+    // The next day the added word is an item of the review, asked about its own meaning.
+    await page.clock.setFixedTime(DAY2);
+    await page.evaluate(() => { location.hash = '#/review'; });
+    await page.waitForSelector('.quiz');
+    const asked: string[] = await page.evaluate(() => (window as any).TalviraDebug.quiz().qs.map((q: { rid?: string }) => q.rid ?? ''));
+    expect(asked).toContain(`k:${WORD}`);
+
+    await page.evaluate(() => { location.hash = '#/words'; });
+    await page.waitForSelector('.words');
+    await page.click(`[data-action="word-remove"][data-k="${WORD}"]`);
+    expect((await stored(page)).words[WORD].rm).not.toBe('');
+    expect(await page.$$(`[data-action="word-remove"]`)).toHaveLength(0);
+  });
+});
