@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -66,6 +67,8 @@ export default defineConfig(({ mode }) => {
     server: { fs: { allow: ['..'] }, open: process.env.npm_lifecycle_event === 'start' && canOpenBrowser() },
     // Content as JSON.parse of one string: smaller than object literals with named exports, and faster to parse.
     json: { namedExports: false, stringify: true },
+    // The version the profile shows is the package's own.
+    define: { APP_VERSION: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version) },
     build: { outDir: android ? '../dist-android' : '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
     plugins: [
       policyMeta(android),

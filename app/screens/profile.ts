@@ -137,7 +137,7 @@ export function vProfile(): void {
   <footer class="card pf-about">
     <span class="logo" aria-hidden="true">T</span>
     <b class="pf-app" lang="en" dir="ltr">Talvira</b>
-    <p class="muted pf-ver" lang="en" dir="ltr">American English · A1 → C2 · v1.0</p>
+    <p class="muted pf-ver" lang="en" dir="ltr">American English · A1 → C2 · v${esc(APP_VERSION)}</p>
     <p class="pf-credit">${CREDIT}</p>
   </footer>
 </section>`;
