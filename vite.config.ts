@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSplit } from './scripts/content-split';
 
 // `npm start` opens a browser tab only where one can be opened: a headless machine has no
 // display or opener, and asking anyway ends in a stack trace instead of the address.
@@ -71,6 +72,7 @@ export default defineConfig(({ mode }) => {
     define: { APP_VERSION: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version) },
     build: { outDir: android ? '../dist-android' : '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
     plugins: [
+      contentSplit(),
       policyMeta(android),
       VitePWA({
         disable: android,

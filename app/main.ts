@@ -32,7 +32,8 @@ declare global {
 
 // The native plugins first: the back button and the reminder reach them by name.
 registerNativePlugins();
-setCourse(loadLevels());
+// The outlines now; each level's texts when one of its steps opens.
+setCourse(loadLevels(), false);
 bindPrefs(Voice.prefs);
 notify.toast = toast;
 load();

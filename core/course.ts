@@ -3,8 +3,40 @@ import type { Level } from './content';
 /** The course, filled once at start-up (A1 … C2) and read-only afterwards. */
 export const COURSE: Level[] = [];
 
-/** Replaces the course; start-up fills it from data/, tests from small fixtures. */
-export function setCourse(levels: Level[]): void {
+/**
+ * Replaces the course; start-up fills it from data/ with each level's texts to come (`fillTexts`),
+ * tests from small fixtures, whole.
+ */
+export function setCourse(levels: Level[], whole = true): void {
   COURSE.length = 0;
   COURSE.push(...levels);
+  filled.clear();
+  if (whole) markAllTexts();
+}
+
+/** The texts of a level's units (grammar lessons, articles, podcasts), which arrive after start-up. */
+export interface LevelTexts {
+  id: string;
+  units: Record<string, Pick<Level['units'][number], 'grammar' | 'article' | 'podcast'>>;
+}
+
+const filled = new Set<string>();
+
+/** Whether a level's texts are in place; a course set whole (tests, fixtures) has them all. */
+export const hasTexts = (id: string): boolean => filled.has(id);
+
+/** Puts a level's texts into its units. */
+export function fillTexts(t: LevelTexts): void {
+  const L = COURSE.find(x => x.id === t.id);
+  if (!L) return;
+  for (const U of L.units) {
+    const got = Object.prototype.hasOwnProperty.call(t.units, U.id) ? t.units[U.id] : undefined;
+    if (got) Object.assign(U, got);
+  }
+  filled.add(t.id);
+}
+
+/** Marks every level's texts as present: the course was set whole. */
+export function markAllTexts(): void {
+  for (const L of COURSE) filled.add(L.id);
 }

@@ -14,13 +14,15 @@ interface StepDef {
   readonly done: 'flag' | 'score';
   /** The step offers a shadowing run of its lines, which earns its XP once. */
   readonly shadow?: true;
+  /** The step shows its level's texts (grammar lesson, article, podcast), loaded when it opens. */
+  readonly texts?: true;
 }
 
 export const STEPS = Object.freeze([
   { k: 'vocab', t: 'المفردات', en: 'Vocabulary', lead: 'الخطوة التالية: المفردات', icon: 'cards', done: 'flag' },
-  { k: 'grammar', t: 'القواعد', en: 'Grammar', lead: 'الخطوة التالية: القواعد', icon: 'book', done: 'flag' },
-  { k: 'reading', t: 'القراءة', en: 'Reading', lead: 'الخطوة التالية: القراءة', icon: 'doc', done: 'flag', shadow: true },
-  { k: 'podcast', t: 'البودكاست', en: 'Podcast', lead: 'الخطوة التالية: البودكاست', icon: 'headphones', done: 'flag', shadow: true },
+  { k: 'grammar', t: 'القواعد', en: 'Grammar', lead: 'الخطوة التالية: القواعد', icon: 'book', done: 'flag', texts: true },
+  { k: 'reading', t: 'القراءة', en: 'Reading', lead: 'الخطوة التالية: القراءة', icon: 'doc', done: 'flag', shadow: true, texts: true },
+  { k: 'podcast', t: 'البودكاست', en: 'Podcast', lead: 'الخطوة التالية: البودكاست', icon: 'headphones', done: 'flag', shadow: true, texts: true },
   { k: 'speaking', t: 'المحادثة والنطق', en: 'Speaking & Pronunciation', lead: 'الخطوة التالية: المحادثة والنطق', icon: 'mic', done: 'flag' },
   { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', lead: 'الخطوة التالية: اختبار الوحدة', icon: 'checkc', done: 'score' },
 ] as const satisfies readonly StepDef[]);
@@ -40,6 +42,9 @@ export const SHADOW_STEPS: readonly ShadowStep[] = Object.freeze(STEPS.filter(is
 export const isStepKey = (k: string): k is StepKey => STEPS.some(s => s.k === k);
 
 export const stepRow = (k: StepKey): StepRow => STEPS.find(s => s.k === k)!;
+
+/** Whether a step shows its level's texts, which may still have to load. */
+export const needsTexts = (k: StepKey): boolean => 'texts' in stepRow(k);
 
 /** Where a finished step leads: the next step of the same unit, with the label its link carries. */
 export function nextStepLink(uid: string, k: StepKey): { href: string; label: string } | null {

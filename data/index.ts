@@ -1,12 +1,22 @@
 // Loads the content files. A level file that is missing adds nothing; a missing slang or
 // accent file gives an empty list.
 import { LEVEL_IDS, type AccentModule, type Level, type SlangCategory } from '../core/content';
+import type { LevelTexts } from '../core/course';
 
-const files = import.meta.glob<Level>('./{a1,a2,b1,b2,c1,c2}.json', { eager: true, import: 'default' });
+// Each level's outline is in the start bundle; its texts (grammar, article, podcast) come in a
+// chunk of their own when a step of the level opens (scripts/content-split.ts cuts the files).
+const outlines = import.meta.glob<Level>('./{a1,a2,b1,b2,c1,c2}.json', { query: '?outline', eager: true, import: 'default' });
+const texts = import.meta.glob<LevelTexts>('./{a1,a2,b1,b2,c1,c2}.json', { query: '?texts', import: 'default' });
 
-/** The levels A1 … C2, in course order. */
+/** The levels A1 … C2, in course order, each with its texts still to come (`loadLevelTexts`). */
 export function loadLevels(): Level[] {
-  return LEVEL_IDS.map(id => files[`./${id.toLowerCase()}.json`]).filter((L): L is Level => !!L);
+  return LEVEL_IDS.map(id => outlines[`./${id.toLowerCase()}.json`]).filter((L): L is Level => !!L);
+}
+
+/** A level's grammar lessons, articles and podcasts; rejects when the chunk cannot be had. */
+export function loadLevelTexts(id: string): Promise<LevelTexts> {
+  const load = texts[`./${id.toLowerCase()}.json`];
+  return load ? load() : Promise.reject(new Error(`no level ${id}`));
 }
 
 // Globbed rather than imported: a missing file then gives an empty list, not a build error.

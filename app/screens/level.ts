@@ -7,6 +7,7 @@ import { S } from '../../core/record';
 import type { Level } from '../../core/content';
 import { ic } from '../icons';
 import { esc } from '../markup';
+import { prefetchTexts } from '../parts/texts';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vLevel(id: string): void {
@@ -16,6 +17,8 @@ export function vLevel(id: string): void {
     return;
   }
   const L = COURSE[li];
+  // Its steps' texts are asked for now, so a step opens at once.
+  prefetchTexts(L.id);
   const progress = pctOf(levelProgress(L));
   const done = L.units.filter(unitDone).length;
   setTop(`المستوى ${L.id}`, '#/home');

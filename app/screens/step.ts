@@ -1,6 +1,10 @@
 import type { FoundUnit, StepFlagKey } from '../../core/progress';
 import { findUnit, isStepKey, stepRow, unitOpen } from '../../core/progress';
-import { replaceRoute, setTabs, setTop, show, type Screen } from '../shell';
+import { hasTexts } from '../../core/course';
+import { needsTexts } from '../../core/steps';
+import { ensureTexts } from '../parts/texts';
+import { ic } from '../icons';
+import { renderHook, replaceRoute, setTabs, setTop, show, view, type Screen } from '../shell';
 import { startUnitQuiz } from '../runs';
 import { readingScreen } from './reading';
 import { podcastScreen } from './podcast';
@@ -32,7 +36,41 @@ export function vStep(uid: string, k: string): void {
   }
   setTop(stepRow(k).t, `#/unit/${f.U.id}`);
   setTabs(null);
+  if (needsTexts(k) && !hasTexts(f.L.id)) {
+    waitForTexts(f, k);
+    return;
+  }
   show(STEP_SCREENS[k], f);
 }
 
-export const stepScreen: Screen = { render: p => vStep(p[0] ?? '', p[1] ?? '') };
+export const TEXTS_FAILED = 'مقدرناش نحمّل الدرس ده. اتأكد إنك متوصل بالإنترنت وجرّب تاني.';
+
+// The level's texts are on their way: the screen stays empty for a blink, shows that it is loading
+// if it takes longer, and says so with a retry if the chunk cannot be had (offline before the
+// worker had it). A learner who moved on meanwhile is left where they are.
+function waitForTexts(f: FoundUnit, k: StepFlagKey): void {
+  const here = location.hash;
+  view().innerHTML = '';
+  const slow = setTimeout(() => {
+    if (location.hash === here && !view().firstChild) view().innerHTML = `<p class="texts-wait muted" role="status">${ic('refresh')} بنحمّل الدرس…</p>`;
+  }, 150);
+  ensureTexts(f.L.id).then(
+    () => {
+      clearTimeout(slow);
+      if (location.hash === here) show(STEP_SCREENS[k], f);
+    },
+    () => {
+      clearTimeout(slow);
+      if (location.hash !== here) return;
+      view().innerHTML = `<section class="texts-failed card">
+  <p>${TEXTS_FAILED}</p>
+  <button type="button" class="btn block" data-action="texts-retry">جرّب تاني</button>
+</section>`;
+    },
+  );
+}
+
+export const stepScreen: Screen = {
+  render: p => vStep(p[0] ?? '', p[1] ?? ''),
+  actions: { 'texts-retry': () => renderHook.render() },
+};

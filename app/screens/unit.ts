@@ -2,6 +2,7 @@ import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progr
 import { S } from '../../core/record';
 import { ic, type IconName } from '../icons';
 import { esc } from '../markup';
+import { prefetchTexts } from '../parts/texts';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vUnit(uid: string): void {
@@ -11,6 +12,7 @@ export function vUnit(uid: string): void {
     return;
   }
   const { L, U, i } = f;
+  prefetchTexts(L.id);
   const best = S.prog[U.id]?.quiz;
   setTop(`${L.id} · الوحدة ${i + 1}`, `#/level/${L.id}`);
   setTabs('home');

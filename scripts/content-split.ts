@@ -1,0 +1,52 @@
+// Splits each level file at build time: the outline (what home, the level and unit screens, the
+// quizzes and the review need) goes in the start bundle, and the texts (grammar lessons,
+// articles and podcasts) in a chunk of their own, loaded when a step of that level opens. The
+// files in data/ stay whole, as the content rules define them.
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import type { Level, Unit } from '../core/content';
+
+export type UnitTexts = Pick<Unit, 'grammar' | 'article' | 'podcast'>;
+export interface LevelTexts { id: string; units: Record<string, UnitTexts> }
+
+/** The level without its texts: the grammar lesson keeps only its title, article and podcast go. */
+export function outlineOf(L: Level): Level {
+  return {
+    ...L,
+    units: L.units.map(U => ({
+      ...U,
+      grammar: { title: U.grammar.title, intro: '', rules: [], tip: '' },
+      article: { title: U.article.title, text: [], q: [] },
+      podcast: { title: U.podcast.title, lines: [], q: [] },
+    })),
+  };
+}
+
+export function textsOf(L: Level): LevelTexts {
+  return { id: L.id, units: Object.fromEntries(L.units.map(U => [U.id, { grammar: U.grammar, article: U.article, podcast: U.podcast }])) };
+}
+
+const PART = /\.json\?(outline|texts)$/;
+
+/** `./a1.json?outline` and `./a1.json?texts` as modules holding that part of the level file. */
+export function contentSplit(): Plugin {
+  return {
+    name: 'talvira-content-split',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      const m = PART.exec(source);
+      if (!m) return null;
+      const file = await this.resolve(source.replace(/\?.*$/, ''), importer, { skipSelf: true });
+      return file ? `\0content:${file.id}?${m[1]}` : null;
+    },
+    load(id) {
+      if (!id.startsWith('\0content:')) return null;
+      const [file, part] = id.slice('\0content:'.length).split('?');
+      this.addWatchFile(file);
+      const L = JSON.parse(readFileSync(file, 'utf8')) as Level;
+      const data = part === 'outline' ? outlineOf(L) : textsOf(L);
+      // One string for JSON.parse: smaller than object literals, and faster to parse.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
+    },
+  };
+}
