@@ -3,13 +3,13 @@
 import './fonts.css';
 import './style.css';
 import './coach.css';
-import { loadLevels, loadSounds } from '../data';
+import { loadLevels } from '../data';
+import { soundsReady } from './parts/sounds';
 import { setCourse } from '../core/course';
-import { setSounds } from '../core/sounds';
 import { notify, raiseUnlocked } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
-import { registerNativePlugins } from '../native';
+import { loadBridge, registerNativePlugins } from '../native';
 import { onResume } from '../native/app';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
@@ -30,47 +30,54 @@ declare global {
   }
 }
 
-// The native plugins first: the back button and the reminder reach them by name.
-registerNativePlugins();
-// The outlines now; each level's texts when one of its steps opens.
-setCourse(loadLevels(), false);
-bindPrefs(Voice.prefs);
-notify.toast = toast;
-load();
-// A damaged `unlocked` must not lock levels whose exams say they were passed.
-raiseUnlocked();
-applyVoicePrefs();
-installAppearance();
-leaveScreen();
+// Start-up waits only on the phone, for the Capacitor core that its plugins are reached through.
+void loadBridge().then(start, start);
 
-window.addEventListener('hashchange', render);
-// The reminder names the streak, which moves with XP on any screen.
-window.addEventListener('hashchange', () => void syncReminder());
-const top = document.getElementById('top')!;
-window.addEventListener('scroll', () => top.classList.toggle('scrolled', window.scrollY > 4), { passive: true });
-installDispatcher();
-installKeeping();
-installRestore();
-if (wantsDebug(location.search)) {
-  window.TalviraDebug = Object.freeze({ quiz: () => currentRun(), state: () => S });
-}
-installBackButton();
-void syncReminder();
-// Back from the background, maybe days later or after voices were installed: the reminders are
-// topped up and the phone's voice list read again.
-onResume(() => {
+function start(): void {
+  // The native plugins first: the back button and the reminder reach them by name.
+  registerNativePlugins();
+  // The outlines now; each level's texts when one of its steps opens.
+  setCourse(loadLevels(), false);
+  bindPrefs(Voice.prefs);
+  notify.toast = toast;
+  load();
+  // A damaged `unlocked` must not lock levels whose exams say they were passed.
+  raiseUnlocked();
+  applyVoicePrefs();
+  installAppearance();
+  leaveScreen();
+
+  window.addEventListener('hashchange', render);
+  // The reminder names the streak, which moves with XP on any screen.
+  window.addEventListener('hashchange', () => void syncReminder());
+  const top = document.getElementById('top')!;
+  window.addEventListener('scroll', () => top.classList.toggle('scrolled', window.scrollY > 4), { passive: true });
+  installDispatcher();
+  installKeeping();
+  installRestore();
+  if (wantsDebug(location.search)) {
+    window.TalviraDebug = Object.freeze({ quiz: () => currentRun(), state: () => S });
+  }
+  installBackButton();
   void syncReminder();
-  void Voice.refreshVoices();
-});
-startOffline();
-void Voice.loadVoices();
-void loadSounds().then(setSounds);
-// Learns early whether checks can stay on the device; the first one may still go online.
-void Voice.recogniserKind();
-render();
-setTimeout(() => {
-  hideSplash();
-  // The article faces are used only if already loaded (fonts.css); fetched while the first screen
-  // settles, they are ready before the learner opens a reading step.
-  for (const face of ['400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
-}, 1300);
+  // Back from the background, maybe days later or after voices were installed: the reminders are
+  // topped up and the phone's voice list read again.
+  onResume(() => {
+    void syncReminder();
+    void Voice.refreshVoices();
+  });
+  void Voice.loadVoices();
+  // Learns early whether checks can stay on the device; the first one may still go online.
+  void Voice.recogniserKind();
+  render();
+  setTimeout(() => {
+    hideSplash();
+    // Nothing of this is needed for the first screen: the worker, the sound data (for the first
+    // pronunciation check) and the article faces are asked for once it is up.
+    void startOffline();
+    void soundsReady();
+    // The article faces are used only if already loaded (fonts.css); fetched while the first screen
+    // settles, they are ready before the learner opens a reading step.
+    for (const face of ['400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
+  }, 1300);
+}

@@ -1,7 +1,6 @@
 // The browser build's service worker: every built file precached, so the app starts offline after
 // one visit. A new build waits until the learner takes it from a toast; it is never offered or
 // applied on the quiz route, where the reload would end the run.
-import { registerSW } from 'virtual:pwa-register';
 import { Voice } from '../voice';
 import { toastOffer } from './shell';
 
@@ -26,9 +25,11 @@ export function applyUpdate(): void {
   void apply();
 }
 
-export function startOffline(): void {
+export async function startOffline(): Promise<void> {
   // The native app's files are local already, and a worker there would only keep old copies.
   if (Voice.isNative() || !('serviceWorker' in navigator)) return;
+  // Its window script comes in its own chunk, after the first screen.
+  const { registerSW } = await import('virtual:pwa-register');
   const update = registerSW({
     onNeedRefresh: () => {
       apply = update;

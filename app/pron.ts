@@ -9,6 +9,7 @@ import { ic } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
 import { noteRedWords } from './review';
 import { hintLine } from './sound-hints';
+import { soundsReady } from './parts/sounds';
 import { toast } from './shell';
 import { XP } from '../core/xp';
 
@@ -113,7 +114,10 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
   let html: string | null;
   let good = false;
   try {
-    const sc = scoreSpeech(target, await Voice.listen());
+    const hints = soundsReady();
+    const heard = await Voice.listen();
+    await hints;
+    const sc = scoreSpeech(target, heard);
     html = renderPron(sc);
     good = sc.score >= GOOD_CHECK;
     // Words missed in something that was heard join the review's mistakes.

@@ -6,6 +6,7 @@ import { Voice } from '../voice';
 import { STEP_XP, finishShadow } from '../core/progress';
 import type { ShadowStep } from '../core/record';
 import { band, missedWords, scoreSpeech, type SpeechScore } from '../core/score';
+import { soundsReady } from './parts/sounds';
 import { familyOf, shownHints, topFamilies, wordHints, type WordHint } from '../core/sounds';
 import { ic } from './icons';
 import { bidi, esc, ring } from './markup';
@@ -189,7 +190,10 @@ async function hear(run: ShadowRun, alive: () => boolean): Promise<void> {
   setPhase(run, 'listening', STATUS.listening);
   let html: string;
   try {
-    const sc = scoreSpeech(run.src.lines[k].text, await Voice.listen());
+    const hints = soundsReady();
+    const heard = await Voice.listen();
+    await hints;
+    const sc = scoreSpeech(run.src.lines[k].text, heard);
     if (!alive()) return;
     if (sc.heard) noteRedWords(missedWords(sc));
     run.outcomes[k] = { kind: 'scored', sc, hints: wordHints(sc) };

@@ -116,7 +116,8 @@ export function vReading({ L, U }: FoundUnit): void {
   ${offerShadow({ uid: U.id, step: 'reading', lines: sents.map((text, k) => ({ text, who: whos[k], name: null })), quiet: stopReadAlong }, false)}
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
   ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'), li)}
-  <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها${glossed.length ? '، وعلى الكلمة اللي تحتها خط عشان تعرف معناها' : ''}.</p>
+  <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
+  ${glossed.length ? '<p class="read-hint gw-hint">والكلمة اللي تحتها خط منقّط: اضغط عليها عشان تعرف معناها.</p>' : ''}
   ${nextLink(U.id, 'reading')}
 </section>`;
 }
