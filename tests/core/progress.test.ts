@@ -64,7 +64,7 @@ describe('unit gating', () => {
     [1, 3],
     [18, 50],
     [36, 100],
-  ])('%i of 36 steps shows as %i%%', (n, pct) => {
+  ])('%i of 36 steps shows as %i percent', (n, pct) => {
     let k = 0;
     for (const U of A1().units) for (const st of P.STEPS) {
       if (k++ >= n) break;
