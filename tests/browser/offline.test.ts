@@ -76,6 +76,8 @@ describe('a new build', () => {
       await reg.update();
       while (!reg.waiting) await new Promise(ok => setTimeout(ok, 50));
     });
+    // Nothing may be offered during the quiz: a fixed wait, longer than the 200 ms the worker
+    // library takes to report a waiting worker.
     await page.waitForTimeout(300);
     expect(await page.locator('#toast.on').count()).toBe(0);
     page.once('dialog', d => void d.accept());

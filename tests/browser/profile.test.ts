@@ -45,14 +45,6 @@ const chosen = (page: Page, id: string) =>
 const filled = (page: Page) => page.waitForSelector('#voice-b:not([disabled])');
 const state = (page: Page) => page.evaluate(() => (window as any).TalviraDebug.state());
 
-/** A screenshot once the splash has faded out. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!process.env.TALVIRA_SHOTS) return;
-  await page.waitForSelector('.splash.gone', { state: 'attached' });
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
-
 /** Runs `act` and returns what was spoken because of it. */
 async function spokenBy(page: Page, act: () => Promise<unknown>): Promise<SpeechLogEntry[]> {
   const from = await page.evaluate(() => (window as any).__speechLog.length as number);
@@ -97,7 +89,7 @@ describe('the profile figures', () => {
     expect(await page.$$eval('.pf-cert', as => as.map(a => a.getAttribute('href')))).toEqual(['#/cert/A1', '#/cert/B2']);
     expect(await texts(page, '.pf-cert')).toEqual(['A1 Beginner 80%', 'B2 Upper-Intermediate 75%']);
     expect(await page.$eval('.pf-cert .pf-badge', b => getComputedStyle(b).backgroundColor)).toBe('rgb(46, 125, 91)');
-    await snap(page, 'profile');
+    await shot(page, 'profile');
 
     await page.click('.pf-cert >> nth=0');
     await page.waitForSelector('.cert');
@@ -121,7 +113,7 @@ describe('the profile figures', () => {
     expect(await page.isVisible('.pf-empty')).toBe(certs.length === 0);
     if (!certs.length) {
       expect(await text(page, '.pf-certs')).toBe('لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.');
-      await snap(page, 'profile-empty');
+      await shot(page, 'profile-empty');
     }
   });
 });
@@ -160,7 +152,7 @@ describe('the speech settings', () => {
     const said = await spokenBy(page, () => page.click('.pf-tip [data-say]'));
     expect(said).toEqual([expect.objectContaining({ text: SAMPLE, voice: ARIA, rate: 1 })]);
     await page.evaluate(() => window.scrollTo(0, (document.querySelector('.pf-set') as HTMLElement).offsetTop - 110));
-    await snap(page, 'profile-settings');
+    await shot(page, 'profile-settings');
   });
 
   it('lists American voices by quality, escaped, and a choice saves and speaks its sample in its role', async () => {
@@ -208,7 +200,7 @@ describe('the speech settings', () => {
     await slideTo(page, '1.1');
     expect(await stored(page)).toMatchObject({ rate: 1.1, voiceA: 'Gone Voice', voiceB: 'urn:aria' });
     await page.evaluate(() => window.scrollTo(0, (document.querySelector('.pf-set') as HTMLElement).offsetTop - 110));
-    await snap(page, 'profile-voices');
+    await shot(page, 'profile-voices');
   });
 
   it('without American voices both lists hold only the automatic option', async () => {
@@ -313,7 +305,7 @@ describe('the account actions', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/me');
     expect(await texts(page, '.pf-cert')).toEqual(['A1 Beginner 88%']);
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await snap(page, 'profile-account');
+    await shot(page, 'profile-account');
   });
 
   it('confirming the wipe removes the record and shows onboarding; a reload gives the defaults', async () => {

@@ -145,7 +145,6 @@ describe('the final exam', () => {
     expect(await text(page, '.cert-name')).toBe('Sara <b>Ali</b>');
     expect(await text(page, '.cert')).toContain('with a final exam score of 77%');
     expect(await page.$('[data-action="quiz-review"]')).toBeNull();
-    await page.waitForTimeout(2300);
     await shot(page, 'exam-passed');
     let rec = await stored(page);
     expect([rec.exams.A1, rec.unlocked, rec.certs.A1.pct, rec.xp]).toEqual([77, 1, 77, 77]);

@@ -270,6 +270,7 @@ describe('red words', () => {
     expect(await year.textContent()).toBe('1937.');
     expect(await year.getAttribute('data-say')).toBe('');
     await year.click();
+    // Nothing may reach an engine: a fixed wait, longer than the delay before speech starts.
     await page.waitForTimeout(300);
     expect(await spoken(page)).toEqual([]);
     expect(await page.evaluate(() => (window as any).__speechCtl.wedged)).toBe(false);
@@ -382,7 +383,7 @@ describe('finishing the step', () => {
     await page.waitForSelector('.speaking');
     await tapAction(page, 'speak-done');
     await page.waitForSelector('.quiz');
-    await page.waitForTimeout(200);
+    // The step's toast would come from the tap that opened the quiz, so it would be up now.
     expect(await page.$('#toast.on')).toBeNull();
     expect((await stored(page)).xp).toBe(xp + 10);
   });
