@@ -168,9 +168,12 @@ describe('the final exam', () => {
 
   it('sends a closed exam home and a missing certificate to the profile', async () => {
     app = await open({ record: learner({ exams: { A1: 'P' }, unlocked: 1 }), hash: '#/exam/A2' });
-    await app.page.waitForFunction(() => location.hash === '#/home');
-    await app.page.evaluate(() => { location.hash = '#/cert/A1'; });
-    await app.page.waitForFunction(() => location.hash === '#/me');
+    const { page } = app;
+    const at = () => page.evaluate(() => [location.hash, [...document.querySelectorAll('#view > section')].map(e => e.className)]);
+    await expect.poll(at, { timeout: 5000 }).toEqual(['#/home', ['home']]);
+    // An exemption earns no certificate.
+    await page.evaluate(() => { location.hash = '#/cert/A1'; });
+    await expect.poll(at, { timeout: 5000 }).toEqual(['#/me', ['profile']]);
   });
 });
 

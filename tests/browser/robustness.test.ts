@@ -244,9 +244,12 @@ describe('a storage that refuses', () => {
         Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });
       }, null]],
     });
+    expect(await page.inputValue('#name')).toBe('');
     await page.fill('#name', 'Nour');
     await tapAction(page, 'onb-next');
     await page.click('[data-action="start-a1"]');
     await page.waitForSelector('.home');
+    expect(await text(page, '.hello h2')).toContain('Nour');
+    expect(await text(page, '#savebar')).toContain('مش قادرين نحفظ تقدمك على الجهاز ده');
   });
 });

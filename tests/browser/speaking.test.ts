@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
-import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
+import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 
@@ -235,9 +235,13 @@ describe('time limits', () => {
 
   it('a native voice list that never comes lets the speaker buttons speak after 5 s', async () => {
     const page = await onClock({ synth: false, bridge: { tts: { voicesNever: true }, sr: false } });
+    const log = () => page.evaluate(() => (window as any).__speechLog.map((e: SpeechLogEntry) => [e.engine, e.text]));
     await page.click('.pcard [data-say] >> nth=0');
-    await page.clock.runFor(5_200);
-    await page.waitForFunction(() => (window as any).__speechCtl.calls.nativeSpeak === 1);
+    // The limit runs from start-up, a moment before the tap.
+    await page.clock.runFor(1_000);
+    expect(await log()).toEqual([]);
+    await page.clock.runFor(4_200);
+    await expect.poll(log).toEqual([['native', A1.units[0].speak[0]]]);
   });
 });
 
