@@ -165,9 +165,9 @@ describe('playback', () => {
   });
 
   it.each([
-    { uid: 'B1-3', over: { unlocked: 2, exams: { B1: 80 } }, ep: 15 },
-    { uid: 'C2-6', over: { unlocked: 5, exams: { C2: 80 } }, ep: 36 },
-  ])('$uid is episode $ep', async ({ uid, over, ep }) => {
+    ['B1-3', 15, { unlocked: 2, exams: { B1: 80 } }],
+    ['C2-6', 36, { unlocked: 5, exams: { C2: 80 } }],
+  ] as const)('%s is episode %i', async (uid, ep, over) => {
     app = await open({}, over, `#/step/${uid}/podcast`);
     expect(await text(app.page, '.pod-cap')).toBe(`Coffee Talk · Episode ${ep}`);
   });

@@ -167,7 +167,7 @@ async function saveSomething(page: Page): Promise<void> {
 }
 
 describe('a hostile learner record', () => {
-  it.each(RECORDS)('$name: draws every screen and a save keeps the well-formed members', async c => {
+  it.each(RECORDS.map(c => [c.name, c] as const))('%s: draws every screen and a save keeps the well-formed members', async (_name, c) => {
     const { page } = await openApp(env.browser, env.base, { record: c.record, hash: '#/me' });
     await c.check?.(page);
     for (const v of c.visits ?? COURSE) await visit(page, v);

@@ -64,7 +64,7 @@ describe('a pronunciation check', () => {
       heard: 'she is', score: 40, colour: '#B3392F',
       verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
     },
-  ])('$name', async ({ target, heard, score, colour, verdict, xp }) => {
+  ].map(c => [c.name, c] as const))('%s', async (_name, { target, heard, score, colour, verdict, xp }) => {
     const page = await open('#/step/A1-1/speaking');
     await setTarget(page, 'sp2', target);
     await hear(page, { alternatives: [heard, 'something else entirely'] });
