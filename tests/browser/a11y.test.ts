@@ -119,7 +119,9 @@ describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (
     const context = await env.browser.newContext({ viewport: { width, height: 780 }, deviceScaleFactor: 1, locale: 'ar-EG', reducedMotion: 'reduce' });
     const found: Record<string, string[]> = {};
     const check = async (page: Page, label: string) => {
-      const faults = [...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...(size === 130 ? await layoutFaults(page) : [])];
+      // An icon name without a drawing draws an empty one.
+      const blank = await page.$$eval('svg.ic:empty', els => els.map(e => `an icon without a drawing in ${e.parentElement?.className}`));
+      const faults = [...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...blank, ...(size === 130 ? await layoutFaults(page) : [])];
       if (faults.length) found[label] = faults;
       await shot(page, `look-${theme}-${size}-${label.replace(/[#/]+/g, '-').replace(/^-/, '')}`);
     };
