@@ -1,6 +1,7 @@
 // Onboarding, home, level and unit screens, and the router's fall-backs, on the real page.
 import { describe, expect, it } from 'vitest';
 import { dayStr } from '../../core/days';
+import { STEPS } from '../../core/steps';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 
 const env = useBrowser();
@@ -73,7 +74,7 @@ describe('the course screens', () => {
     expect(await toastText(page)).toBe('خلص الوحدة اللي قبلها بنسبة 70% الأول');
     await page.click('a.row.unit[href="#/unit/A1-1"]');
     await page.waitForSelector('.unit-screen');
-    expect(await page.$$eval('.row.step', rows => rows.length)).toBe(6);
+    expect(await page.$$eval('.row.step', rows => rows.length)).toBe(STEPS.length);
     await shot(page, 'unit-A1-1');
     await page.click('.top [data-go]');
     await page.waitForSelector('.level-screen');

@@ -1,6 +1,7 @@
 // The profile screen on the real page: figures, certificates, speech settings and account actions.
 import { describe, expect, it } from 'vitest';
 import { dayStr } from '../../core/days';
+import { LEVEL_COLORS } from '../../core/progress';
 import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
@@ -35,6 +36,8 @@ const SAMPLE_B = "Hey, what's up? This is my voice.";
 const open = (record: object, synth: SpeechFakeOptions['synth'] = { voices: VOICES }) =>
   openApp(env.browser, env.base, { record, hash: '#/me', query: '?debug', init: [[installSpeechFakes, { synth }]] });
 
+/** "#2E7D5B" as the browser gives a computed colour: "rgb(46, 125, 91)". */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
 const texts = (page: Page, sel: string) =>
   page.$$eval(sel, els => els.map(e => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
@@ -88,7 +91,7 @@ describe('the profile figures', () => {
     // Course order, not the order of the stored map; exactly 75 passes.
     expect(await page.$$eval('.pf-cert', as => as.map(a => a.getAttribute('href')))).toEqual(['#/cert/A1', '#/cert/B2']);
     expect(await texts(page, '.pf-cert')).toEqual(['A1 Beginner 80%', 'B2 Upper-Intermediate 75%']);
-    expect(await page.$eval('.pf-cert .pf-badge', b => getComputedStyle(b).backgroundColor)).toBe('rgb(46, 125, 91)');
+    expect(await page.$eval('.pf-cert .pf-badge', b => getComputedStyle(b).backgroundColor)).toBe(rgb(LEVEL_COLORS.A1));
     await shot(page, 'profile');
 
     await page.click('.pf-cert >> nth=0');

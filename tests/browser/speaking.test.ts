@@ -43,25 +43,25 @@ describe('a pronunciation check', () => {
     {
       name: 'exactly 70 (7 of 10): amber ring, 70-band verdict, 3 XP',
       target: 'The kids were playing outside while their parents were cooking.',
-      heard: 'the kids were playing outside while their', score: 70, colour: '#9A6B14',
+      heard: 'the kids were playing outside while their', score: 70, colour: 'warning',
       verdict: 'جيد جدًا — راجع الكلمات اللي باللون الأحمر.', xp: 3,
     },
     {
       name: '69 (9 of 13): amber ring, no XP',
       target: 'I am a student from Egypt and my friend is from New York.',
-      heard: 'I am a student from Egypt and my friend', score: 69, colour: '#9A6B14',
+      heard: 'I am a student from Egypt and my friend', score: 69, colour: 'warning',
       verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
     },
     {
       name: '100: green ring, top verdict, 3 XP',
       target: 'I am a student from Egypt.',
-      heard: 'i am a student from egypt', score: 100, colour: '#2E7D5B',
+      heard: 'i am a student from egypt', score: 100, colour: 'success',
       verdict: 'ممتاز! نطقك واضح جدًا.', xp: 3,
     },
     {
       name: '40: red ring, no XP',
       target: 'She is my new friend.',
-      heard: 'she is', score: 40, colour: '#B3392F',
+      heard: 'she is', score: 40, colour: 'failure',
       verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
     },
   ].map(c => [c.name, c] as const))('%s', async (_name, { target, heard, score, colour, verdict, xp }) => {
@@ -70,7 +70,10 @@ describe('a pronunciation check', () => {
     await hear(page, { alternatives: [heard, 'something else entirely'] });
     await check(page, 'sp2');
     const ring = page.locator('#sp2 .ring');
-    expect(await ring.evaluate(e => getComputedStyle(e).getPropertyValue('--c').trim().toUpperCase())).toBe(colour);
+    // The ring takes the theme's status colour of its band.
+    const status = await page.evaluate(t => getComputedStyle(document.documentElement).getPropertyValue(t).trim(), `--${colour}`);
+    expect(status).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(await ring.evaluate(e => getComputedStyle(e).getPropertyValue('--c').trim())).toBe(status);
     expect(await ring.textContent()).toBe(`${score}%`);
     expect(await text(page, '#sp2 .pron-verdict')).toBe(verdict);
     expect(await text(page, '#sp2 .pron-heard')).toBe(`سمعنا: «${heard}»`);
