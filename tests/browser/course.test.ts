@@ -49,6 +49,7 @@ describe('a new learner', () => {
     await app.page.waitForFunction(() => location.hash === '#/home');
     // Onboarding is drawn anew, not left over from the first route.
     await app.page.waitForSelector('#name:not([data-old])');
+    expect(await app.page.inputValue('#name')).toBe('Omar');
   });
 
   it('escapes HTML in the name wherever it appears', async () => {
