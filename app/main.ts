@@ -9,7 +9,7 @@ import { setCourse } from '../core/course';
 import { notify, raiseUnlocked } from '../core/progress';
 import { S, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
-import { loadBridge, registerNativePlugins } from '../native';
+import { registerNativePlugins } from '../native';
 import { onResume } from '../native/app';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
@@ -30,8 +30,7 @@ declare global {
   }
 }
 
-// Start-up waits only on the phone, for the Capacitor core that its plugins are reached through.
-void loadBridge().then(start, start);
+start();
 
 function start(): void {
   // The native plugins first: the back button and the reminder reach them by name.

@@ -2,6 +2,7 @@
 // native shell injects its bridge before the page runs, test fakes are installed after import, and
 // one build has to work on the phone, in a browser and under those fakes. Plugins are typed by
 // their own packages' definitions (types only: their web code is not bundled).
+import { registerPlugin } from '@capacitor/core';
 import type { TextToSpeechPlugin, TTSOptions } from '@capacitor-community/text-to-speech';
 import type { SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
 import type { AppPlugin } from '@capacitor/app';
@@ -50,15 +51,6 @@ export function isNative(): boolean {
 // registered plugin gets the core's listener handling and its calls checked against the headers.
 const registered = new Set<PluginName>();
 
-// The Capacitor core is loaded only on the phone (`loadBridge`): a browser never downloads it.
-let registerPlugin: (<T>(name: string) => T) | null = null;
-
-/** Loads the Capacitor core where the native shell is there; start-up waits for it before any plugin is reached. */
-export async function loadBridge(): Promise<void> {
-  if (!isNative() || registerPlugin) return;
-  registerPlugin = (await import('@capacitor/core')).registerPlugin;
-}
-
 /**
  * The native plugin of that name, registered on first reach; null in a browser or when the shell
  * does not publish it (not installed in this build of the app).
@@ -67,7 +59,7 @@ export function nativePlugin<K extends PluginName>(name: K): NativePlugins[K] | 
   if (!isNative()) return null;
   const cap = G().Capacitor;
   if (!cap?.PluginHeaders?.some(h => h.name === name)) return null;
-  if (!registered.has(name) && registerPlugin) {
+  if (!registered.has(name)) {
     registerPlugin<NativePlugins[K]>(name);
     registered.add(name);
   }

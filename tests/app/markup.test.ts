@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, bidi, counted, esc, ring, sayBtn, shownName } from '../../app/markup';
 import { ICONS, ic } from '../../app/icons';
-import { parseRoute, wantsDebug } from '../../app/shell';
+import { TABS, parseRoute, wantsDebug } from '../../app/shell';
+import { STEPS } from '../../core/steps';
 
 describe('esc', () => {
   it.each([
@@ -48,13 +49,12 @@ describe('bidi', () => {
 });
 
 describe('markup helpers', () => {
-  it('has all 29 named icons and an empty drawing for an unknown one', () => {
-    expect(Object.keys(ICONS).sort()).toEqual(([
-      'award', 'back', 'book', 'cards', 'chat', 'chev', 'check', 'checkc', 'doc', 'ear', 'eye', 'flame', 'grad',
-      'headphones', 'home', 'lock', 'mic', 'pause', 'play', 'rec', 'refresh', 'skipb', 'skipf', 'star', 'target',
-      'user', 'volume', 'wave', 'x',
-    ] as string[]).sort());
-    expect(ic('nope')).toMatch(/^<svg[^>]*><\/svg>$/);
+  it('draws every named icon and those the step rows and tabs ask for, and nothing for an unknown one', () => {
+    const empty = /^<svg[^>]*><\/svg>$/;
+    for (const name of [...Object.keys(ICONS), ...STEPS.map(s => s.icon), ...TABS.map(t => t.icon)]) {
+      expect(ic(name), name).not.toMatch(empty);
+    }
+    expect(ic('nope')).toMatch(empty);
     expect(ic('play')).toContain('fill="currentColor"');
     expect(ic('home')).toContain('fill="none"');
   });

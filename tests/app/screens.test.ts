@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TESTS } from '../../app/dispatch';
 import { ACTIONS } from '../../app/actions';
 import { SCREEN_TAPS } from '../../app/screen-table';
+import type { ScreenAttr } from '../../app/shell';
 
 // The service worker's registration exists only in a build.
 vi.mock('virtual:pwa-register', () => ({ registerSW: () => () => Promise.resolve() }));
@@ -14,7 +15,8 @@ const sources = (dir: string): string[] =>
 
 describe('the screen table', () => {
   it('gives every screen attribute the dispatcher tests a handler', () => {
-    const own = ['iqopt', 'slangcat', 'si', 'ln', 'qopt', 'w'] as const;
+    // Held to the attribute type: an attribute added there and missing here fails the type check.
+    const own = Object.keys({ iqopt: 1, slangcat: 1, gw: 1, si: 1, ln: 1, qopt: 1, w: 1 } satisfies Record<ScreenAttr, 1>) as ScreenAttr[];
     for (const attr of own) {
       expect(TESTS.some(([, a]) => a === attr), attr).toBe(true);
       expect(typeof SCREEN_TAPS[attr]?.run, attr).toBe('function');

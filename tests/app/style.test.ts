@@ -1,26 +1,50 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LEVEL_COLORS } from '../../core/progress';
+import { band } from '../../core/score';
 
 const css = readFileSync(new URL('../../app/style.css', import.meta.url), 'utf8');
-// The first rule block is the light theme's :root; the dark theme must not redefine the levels.
-const root = /:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
+
+interface Rule { selectors: string[]; decls: Record<string, string> }
+
+/** The sheet's innermost rule blocks (those inside @media too), read as selectors and declarations. */
+function rules(text: string): Rule[] {
+  const plain = text.replace(/\/\*[\s\S]*?\*\//g, '');
+  return [...plain.matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(([, sel, body]) => ({
+    selectors: sel.split(',').map(s => s.trim().replace(/\s+/g, ' ')),
+    decls: Object.fromEntries(body.split(';').map(d => d.split(/:(.*)/s).map(p => p.trim())).filter(([p, v]) => p && v)),
+  }));
+}
+
+const RULES = rules(css);
+const ruleFor = (selector: string) => RULES.filter(r => r.selectors.includes(selector));
+const declaring = (prop: string) => RULES.filter(r => prop in r.decls);
 
 describe('level colours in the style sheet', () => {
-  it.each(Object.entries(LEVEL_COLORS))('%s is %s, defined once, and mapped from data-level', (id, hex) => {
-    expect(root).toMatch(new RegExp(`--lv-${id}:\\s*${hex};`, 'i'));
-    expect(css.match(new RegExp(`--lv-${id}:`, 'g'))).toHaveLength(1);
-    expect(css).toMatch(new RegExp(`\\[data-level="${id}"\\]\\s*\\{\\s*--lc:\\s*var\\(--lv-${id}\\);\\s*\\}`));
+  it.each(Object.entries(LEVEL_COLORS))('%s is %s, defined once on the light root, and mapped from data-level', (id, hex) => {
+    const defs = declaring(`--lv-${id}`);
+    expect(defs.map(r => r.selectors)).toEqual([[':root']]);
+    expect(defs[0].decls[`--lv-${id}`].toLowerCase()).toBe(hex.toLowerCase());
+    expect(ruleFor(`[data-level="${id}"]`).map(r => r.decls['--lc'])).toEqual([`var(--lv-${id})`]);
   });
 
   it('no level is in the sheet without its colour in the logic', () => {
-    const ids = [...css.matchAll(/--lv-([A-Z0-9]+):/g)].map(m => m[1]);
+    const ids = RULES.flatMap(r => Object.keys(r.decls)).filter(p => p.startsWith('--lv-')).map(p => p.slice(5));
     expect(ids.sort()).toEqual(Object.keys(LEVEL_COLORS).sort());
   });
 });
 
 describe('ring bands in the style sheet', () => {
-  it.each([['good', 'success'], ['fair', 'warning'], ['weak', 'failure']])('%s paints with --%s', (band, token) => {
-    expect(css).toContain(`.ring[data-band="${band}"] { --c: var(--${token}); }`);
+  // Every band a score can fall in, as the logic draws them.
+  const bands = [...new Set(Array.from({ length: 101 }, (_, s) => band(s)))];
+  const TOKEN: Record<string, string> = { good: 'success', fair: 'warning', weak: 'failure' };
+
+  it.each(bands)('%s paints with its status colour', b => {
+    expect(ruleFor(`.ring[data-band="${b}"]`).map(r => r.decls['--c'])).toEqual([`var(--${TOKEN[b]})`]);
+  });
+
+  it('has no band the logic never gives', () => {
+    const styled = RULES.flatMap(r => r.selectors).flatMap(s => [...s.matchAll(/\.ring\[data-band="([^"]+)"\]/g)].map(m => m[1]));
+    expect([...new Set(styled)].sort()).toEqual([...bands].sort());
   });
 });

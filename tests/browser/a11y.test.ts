@@ -7,13 +7,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { learner, openApp, shot, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
+import { STEPS } from '../../core/steps';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const env = useBrowser();
 
 // A1 finished with an exam pass, so every screen below draws rather than redirects.
 const UNITS = [1, 2, 3, 4, 5, 6].map(n => `A1-${n}`);
-const DONE = Object.fromEntries(UNITS.map(u => [u, { vocab: 1, grammar: 1, reading: 1, podcast: 1, speaking: 1, quiz: 90 }]));
+const DONE = Object.fromEntries(UNITS.map(u => [u, Object.fromEntries(STEPS.map(s => [s.k, s.done === 'score' ? 90 : 1]))]));
 const RECORD = learner({ unlocked: 1, exams: { A1: 90 }, prog: DONE, xp: 640, streak: 3 });
 
 const SCREENS: [route: string, sel: string][] = [
@@ -119,7 +120,9 @@ describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (
     const context = await env.browser.newContext({ viewport: { width, height: 780 }, deviceScaleFactor: 1, locale: 'ar-EG', reducedMotion: 'reduce' });
     const found: Record<string, string[]> = {};
     const check = async (page: Page, label: string) => {
-      const faults = [...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...(size === 130 ? await layoutFaults(page) : [])];
+      // An icon name without a drawing draws an empty one.
+      const blank = await page.$$eval('svg.ic:empty', els => els.map(e => `an icon without a drawing in ${e.parentElement?.className}`));
+      const faults = [...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...blank, ...(size === 130 ? await layoutFaults(page) : [])];
       if (faults.length) found[label] = faults;
       await shot(page, `look-${theme}-${size}-${label.replace(/[#/]+/g, '-').replace(/^-/, '')}`);
     };

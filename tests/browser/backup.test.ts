@@ -1,7 +1,7 @@
 // Backup and restore on the real page: a file written by the app restores into a fresh browser
 // profile, and a damaged or foreign file changes nothing.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,13 +29,27 @@ async function backUp(page: Page): Promise<{ name: string; path: string }> {
   return { name: download.suggestedFilename(), path };
 }
 
-/** Taps the restore button and picks the file; resolves with the question asked, if any. */
+/**
+ * Taps the restore button and picks the file. A file is either asked about or refused with a
+ * toast: resolves with the question as it is asked (then answers it), or with null at the refusal.
+ */
 async function restore(page: Page, path: string, answer: boolean): Promise<string | null> {
-  let asked: string | null = null;
-  page.once('dialog', d => { asked = d.message(); void (answer ? d.accept() : d.dismiss()); });
+  let onDialog: (d: Dialog) => void = () => {};
+  // The page waits on the question, so nothing it does after it can show before it.
+  const asked = new Promise<string>(ok => {
+    onDialog = d => {
+      ok(d.message());
+      void (answer ? d.accept() : d.dismiss());
+    };
+  });
+  page.once('dialog', onDialog);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapAction(page, 'restore')]);
   await chooser.setFiles(path);
-  return new Promise(ok => setTimeout(() => ok(asked), 300));
+  try {
+    return await Promise.race([asked, page.waitForSelector('#toast.on').then(() => null)]);
+  } finally {
+    page.off('dialog', onDialog);
+  }
 }
 
 async function fresh(): Promise<Page> {

@@ -1,6 +1,7 @@
 // Onboarding, home, level and unit screens, and the router's fall-backs, on the real page.
 import { describe, expect, it } from 'vitest';
 import { dayStr } from '../../core/days';
+import { STEPS } from '../../core/steps';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 
 const env = useBrowser();
@@ -8,6 +9,8 @@ let app: AppPage | undefined;
 
 const text = (sel: string) => app!.page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
 const hash = () => app!.page.evaluate(() => location.hash);
+/** The screens in the view, by their class, each with whether the test marked it as old. */
+const screens = () => app!.page.$$eval('#view > section', els => els.map(e => [e.className, e.hasAttribute('data-old')]));
 
 describe('a new learner', () => {
   it('onboards with a name and starts at A1', async () => {
@@ -46,6 +49,7 @@ describe('a new learner', () => {
     await app.page.waitForFunction(() => location.hash === '#/home');
     // Onboarding is drawn anew, not left over from the first route.
     await app.page.waitForSelector('#name:not([data-old])');
+    expect(await app.page.inputValue('#name')).toBe('Omar');
   });
 
   it('escapes HTML in the name wherever it appears', async () => {
@@ -71,7 +75,7 @@ describe('the course screens', () => {
     expect(await toastText(page)).toBe('خلص الوحدة اللي قبلها بنسبة 70% الأول');
     await page.click('a.row.unit[href="#/unit/A1-1"]');
     await page.waitForSelector('.unit-screen');
-    expect(await page.$$eval('.row.step', rows => rows.length)).toBe(6);
+    expect(await page.$$eval('.row.step', rows => rows.length)).toBe(STEPS.length);
     await shot(page, 'unit-A1-1');
     await page.click('.top [data-go]');
     await page.waitForSelector('.level-screen');
@@ -101,16 +105,16 @@ describe('the course screens', () => {
   });
 
   it.each([
-    ['#/nowhere', '#/nowhere', '.home'],
-    ['#/level/Z9', '#/home', '.home'],
-    ['#/level/A2', '#/home', '.home'],
-    ['#/unit/A1-3', '#/home', '.home'],
-    ['#/step/A1-1/foo', '#/home', '.home'],
-    ['#/step/A1-9/vocab', '#/home', '.home'],
-  ])('%s falls back to %s', async (start, end, sel) => {
+    ['#/nowhere', '#/nowhere'],
+    ['#/level/Z9', '#/home'],
+    ['#/level/A2', '#/home'],
+    ['#/unit/A1-3', '#/home'],
+    ['#/step/A1-1/foo', '#/home'],
+    ['#/step/A1-9/vocab', '#/home'],
+  ])('%s falls back to home at %s', async (start, end) => {
     app = await openApp(env.browser, env.base, { record: learner(), hash: start });
-    await app.page.waitForFunction(h => location.hash === h, end);
-    await app.page.waitForSelector(sel);
+    await expect.poll(hash, { timeout: 5000 }).toBe(end);
+    expect(await screens()).toEqual([['home', false]]);
   });
 
   it.each([
@@ -179,8 +183,11 @@ describe('the course screens', () => {
     await page.waitForSelector('.level-screen');
     await page.evaluate(() => { document.querySelector('.level-screen')!.setAttribute('data-old', '1'); });
     await page.evaluate(() => { document.getElementById('view')!.insertAdjacentHTML('beforeend', '<button id="again" data-go="#/level/A1">x</button>'); });
+    const depth = await page.evaluate(() => history.length);
     await page.click('#again');
-    await page.waitForSelector('.level-screen:not([data-old])');
+    // Drawn anew in place: the same address, no new history entry.
+    await expect.poll(screens, { timeout: 5000 }).toEqual([['level-screen', false]]);
+    expect([await hash(), await page.evaluate(() => history.length)]).toEqual(['#/level/A1', depth]);
   });
 
   it('the start address without a fragment shows home and keeps the fragment empty', async () => {

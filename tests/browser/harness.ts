@@ -126,8 +126,29 @@ export async function toastText(page: Page): Promise<string> {
 }
 
 /**
- * A screenshot (only when TALVIRA_SHOTS is set) once the splash has faded, with the element
- * `sel`, if given, scrolled to just under the top bar.
+ * Waits until nothing on the page moves any more: the fonts a layout asked for are in, every
+ * running transition and finite animation has ended, and no smooth scroll is under way.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    void document.body.offsetHeight;
+    await document.fonts.ready;
+    const running = document.getAnimations().filter(a => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(running.map(a => a.finished.catch(() => {})));
+    // A smooth scroll moves the page or a box every frame; three still frames mean it has ended.
+    const scrolled = () => [scrollX, scrollY, ...[...document.querySelectorAll('*')].map(e => `${e.scrollLeft}:${e.scrollTop}`)].join();
+    for (let last = scrolled(), still = 0; still < 3;) {
+      await new Promise(requestAnimationFrame);
+      const now = scrolled();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
+ * A screenshot (only when TALVIRA_SHOTS is set) once the splash has faded and the page is still,
+ * with the element `sel`, if given, scrolled to just under the top bar.
  */
 export async function shot(page: Page, name: string, sel?: string): Promise<void> {
   if (!process.env.TALVIRA_SHOTS) return;
@@ -135,10 +156,7 @@ export async function shot(page: Page, name: string, sel?: string): Promise<void
   await page.waitForSelector('.splash.gone', { state: 'attached' });
   // The class starts a fade; a picture taken before it ends shows the splash over the screen.
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.splash')!).opacity === '0');
-  if (sel) {
-    await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
-    await page.waitForTimeout(500);
-  }
-  await page.evaluate(() => document.fonts.ready);
+  if (sel) await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
+  await settled(page);
   await page.screenshot({ path: `screens/${name}.png`, fullPage: !!process.env.TALVIRA_FULL });
 }

@@ -1,6 +1,6 @@
 // The offline browser app: after one visit the service worker serves every file, so a reload with
 // the network off starts the app and a unit's reading step opens; the page policy holds throughout.
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DIST, learner, openApp, serve, shot, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 
+const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const env = useBrowser();
 
 describe('offline app', () => {
@@ -24,10 +25,14 @@ describe('offline app', () => {
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector('#top .brand');
+    // Served by the worker: the reloaded page is under its control and drew home from the cache.
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    expect(await page.textContent('.hello h2')).toContain('Sara');
     await page.waitForSelector('.splash.gone', { state: 'attached' });
     await page.evaluate(() => { location.hash = '#/unit/A1-1'; });
     await page.click('[href="#/step/A1-1/reading"], [data-go="#/step/A1-1/reading"]');
     await page.waitForSelector('[data-action="read-toggle"]');
+    expect(await page.textContent('.art-title')).toBe(A1.units[0].article.title);
     await context.setOffline(false);
   });
 
@@ -76,6 +81,8 @@ describe('a new build', () => {
       await reg.update();
       while (!reg.waiting) await new Promise(ok => setTimeout(ok, 50));
     });
+    // Nothing may be offered during the quiz: a fixed wait, longer than the 200 ms the worker
+    // library takes to report a waiting worker.
     await page.waitForTimeout(300);
     expect(await page.locator('#toast.on').count()).toBe(0);
     page.once('dialog', d => void d.accept());

@@ -96,8 +96,8 @@ describe('on-device recognition', () => {
     expect(await stored(page)).toMatchObject({ packOffer: 1 });
     await page.reload();
     await page.waitForSelector('.speaking');
+    // The fake answers at once, so the page has acted on the answer by the time it is seen asking.
     await page.waitForFunction(() => (window as any).__onDevice.asked > 0);
-    await page.waitForTimeout(100);
     expect(await page.isVisible('#pack-offer')).toBe(false);
     // The profile keeps offering it.
     await page.evaluate(() => { location.hash = '#/me'; });

@@ -58,13 +58,6 @@ const view = (page: Page) => page.evaluate(() => ({
   rows: [...document.querySelectorAll<HTMLElement>('.tr-row.on')].map(e => Number(e.dataset.ln)),
 }));
 
-async function look(page: Page, name: string): Promise<void> {
-  if (!process.env.TALVIRA_SHOTS) return;
-  await page.waitForSelector('.splash.gone', { state: 'attached' });
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
-
 describe('playback', () => {
   it('walks every line in its host\'s voice with the transcript following, ends, and plays again from line 1', async () => {
     app = await open();
@@ -74,7 +67,7 @@ describe('playback', () => {
     expect(await text(page, '.pod-with')).toBe('مع Mia و Jake');
     expect(await view(page)).toEqual({ now: START, prog: `1 / ${N}`, hosts: [], rows: [] });
     expect(await page.isVisible('#pod-tr')).toBe(false);
-    await look(page, 'podcast');
+    await shot(page, 'podcast');
 
     // Showing the transcript before playing makes line 1 current.
     await tap(page, 'pod-transcript');
@@ -116,13 +109,14 @@ describe('playback', () => {
       [TEXTS[0], 0.95], [TEXTS[1], 0.95], [TEXTS[2], 0.95], [TEXTS[2], 1.1],
     ]);
     await page.evaluate(() => scrollTo(0, 0));
-    await look(page, 'podcast-playing');
+    await shot(page, 'podcast-playing');
 
     await tap(page, 'pod-toggle');
     expect(await playLabel(page)).toBe('تشغيل');
     await page.click('[data-rate="0.8"]');
-    await page.waitForTimeout(900);
     expect((await stored(page)).rate).toBe(0.8);
+    // Nothing may be spoken: a fixed wait, longer than a line (600 ms) and the pause after it.
+    await page.waitForTimeout(900);
     expect(await snaps(page)).toHaveLength(4);
     // Play repeats the interrupted line from its start.
     await tap(page, 'pod-toggle');
@@ -138,6 +132,7 @@ describe('playback', () => {
     await tap(page, 'pod-next');
     await tap(page, 'pod-next');
     expect(await view(page)).toMatchObject({ prog: `3 / ${N}`, hosts: ['host-A'] });
+    // Nothing may be spoken: a fixed wait, longer than the pause before a line starts.
     await page.waitForTimeout(400);
     expect(await snaps(page)).toHaveLength(0);
 
@@ -147,7 +142,7 @@ describe('playback', () => {
     expect(await playLabel(page)).toBe('إيقاف');
     await waitSnaps(page, 1);
     expect((await snaps(page))[0]).toMatchObject({ text: TEXTS[7], voice: voiceOf(POD.lines[7]), row: [7] });
-    await look(page, 'podcast-transcript');
+    await shot(page, 'podcast-transcript');
 
     await tap(page, 'pod-prev');
     await waitSnaps(page, 2);
@@ -164,14 +159,15 @@ describe('playback', () => {
     await page.click('.top [data-go]');
     await page.waitForSelector('.unit-screen');
     const n = (await snaps(page)).length;
+    // Nothing more may be spoken: a fixed wait, longer than a line (600 ms) and the pause after it.
     await page.waitForTimeout(900);
     expect(await snaps(page)).toHaveLength(n);
   });
 
   it.each([
-    { uid: 'B1-3', over: { unlocked: 2, exams: { B1: 80 } }, ep: 15 },
-    { uid: 'C2-6', over: { unlocked: 5, exams: { C2: 80 } }, ep: 36 },
-  ])('$uid is episode $ep', async ({ uid, over, ep }) => {
+    ['B1-3', 15, { unlocked: 2, exams: { B1: 80 } }],
+    ['C2-6', 36, { unlocked: 5, exams: { C2: 80 } }],
+  ] as const)('%s is episode %i', async (uid, ep, over) => {
     app = await open({}, over, `#/step/${uid}/podcast`);
     expect(await text(app.page, '.pod-cap')).toBe(`Coffee Talk · Episode ${ep}`);
   });

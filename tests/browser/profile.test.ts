@@ -1,6 +1,7 @@
 // The profile screen on the real page: figures, certificates, speech settings and account actions.
 import { describe, expect, it } from 'vitest';
 import { dayStr } from '../../core/days';
+import { LEVEL_COLORS } from '../../core/progress';
 import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
@@ -35,6 +36,8 @@ const SAMPLE_B = "Hey, what's up? This is my voice.";
 const open = (record: object, synth: SpeechFakeOptions['synth'] = { voices: VOICES }) =>
   openApp(env.browser, env.base, { record, hash: '#/me', query: '?debug', init: [[installSpeechFakes, { synth }]] });
 
+/** "#2E7D5B" as the browser gives a computed colour: "rgb(46, 125, 91)". */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const text = (page: Page, sel: string) => page.textContent(sel).then(t => (t ?? '').replace(/\s+/g, ' ').trim());
 const texts = (page: Page, sel: string) =>
   page.$$eval(sel, els => els.map(e => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
@@ -44,14 +47,6 @@ const chosen = (page: Page, id: string) =>
   page.$eval(`#${id}`, s => { const el = s as HTMLSelectElement; return [el.value, el.selectedOptions[0]?.textContent ?? null]; });
 const filled = (page: Page) => page.waitForSelector('#voice-b:not([disabled])');
 const state = (page: Page) => page.evaluate(() => (window as any).TalviraDebug.state());
-
-/** A screenshot once the splash has faded out. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!process.env.TALVIRA_SHOTS) return;
-  await page.waitForSelector('.splash.gone', { state: 'attached' });
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
 
 /** Runs `act` and returns what was spoken because of it. */
 async function spokenBy(page: Page, act: () => Promise<unknown>): Promise<SpeechLogEntry[]> {
@@ -96,8 +91,8 @@ describe('the profile figures', () => {
     // Course order, not the order of the stored map; exactly 75 passes.
     expect(await page.$$eval('.pf-cert', as => as.map(a => a.getAttribute('href')))).toEqual(['#/cert/A1', '#/cert/B2']);
     expect(await texts(page, '.pf-cert')).toEqual(['A1 Beginner 80%', 'B2 Upper-Intermediate 75%']);
-    expect(await page.$eval('.pf-cert .pf-badge', b => getComputedStyle(b).backgroundColor)).toBe('rgb(46, 125, 91)');
-    await snap(page, 'profile');
+    expect(await page.$eval('.pf-cert .pf-badge', b => getComputedStyle(b).backgroundColor)).toBe(rgb(LEVEL_COLORS.A1));
+    await shot(page, 'profile');
 
     await page.click('.pf-cert >> nth=0');
     await page.waitForSelector('.cert');
@@ -121,7 +116,7 @@ describe('the profile figures', () => {
     expect(await page.isVisible('.pf-empty')).toBe(certs.length === 0);
     if (!certs.length) {
       expect(await text(page, '.pf-certs')).toBe('لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.');
-      await snap(page, 'profile-empty');
+      await shot(page, 'profile-empty');
     }
   });
 });
@@ -160,7 +155,7 @@ describe('the speech settings', () => {
     const said = await spokenBy(page, () => page.click('.pf-tip [data-say]'));
     expect(said).toEqual([expect.objectContaining({ text: SAMPLE, voice: ARIA, rate: 1 })]);
     await page.evaluate(() => window.scrollTo(0, (document.querySelector('.pf-set') as HTMLElement).offsetTop - 110));
-    await snap(page, 'profile-settings');
+    await shot(page, 'profile-settings');
   });
 
   it('lists American voices by quality, escaped, and a choice saves and speaks its sample in its role', async () => {
@@ -208,7 +203,7 @@ describe('the speech settings', () => {
     await slideTo(page, '1.1');
     expect(await stored(page)).toMatchObject({ rate: 1.1, voiceA: 'Gone Voice', voiceB: 'urn:aria' });
     await page.evaluate(() => window.scrollTo(0, (document.querySelector('.pf-set') as HTMLElement).offsetTop - 110));
-    await snap(page, 'profile-voices');
+    await shot(page, 'profile-voices');
   });
 
   it('without American voices both lists hold only the automatic option', async () => {
@@ -313,7 +308,7 @@ describe('the account actions', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/me');
     expect(await texts(page, '.pf-cert')).toEqual(['A1 Beginner 88%']);
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await snap(page, 'profile-account');
+    await shot(page, 'profile-account');
   });
 
   it('confirming the wipe removes the record and shows onboarding; a reload gives the defaults', async () => {

@@ -167,7 +167,6 @@ describe('the final exam', () => {
     expect(await text(page, '.cert-name')).toBe('Sara <b>Ali</b>');
     expect(await text(page, '.cert')).toContain('with a final exam score of 77%');
     expect(await page.$('[data-action="quiz-review"]')).toBeNull();
-    await page.waitForTimeout(2300);
     await shot(page, 'exam-passed');
     let rec = await stored(page);
     expect([rec.exams.A1, rec.unlocked, rec.certs.A1.pct, rec.xp]).toEqual([77, 1, 77, 77]);
@@ -191,9 +190,12 @@ describe('the final exam', () => {
 
   it('sends a closed exam home and a missing certificate to the profile', async () => {
     app = await open({ record: learner({ exams: { A1: 'P' }, unlocked: 1 }), hash: '#/exam/A2' });
-    await app.page.waitForFunction(() => location.hash === '#/home');
-    await app.page.evaluate(() => { location.hash = '#/cert/A1'; });
-    await app.page.waitForFunction(() => location.hash === '#/me');
+    const { page } = app;
+    const at = () => page.evaluate(() => [location.hash, [...document.querySelectorAll('#view > section')].map(e => e.className)]);
+    await expect.poll(at, { timeout: 5000 }).toEqual(['#/home', ['home']]);
+    // An exemption earns no certificate.
+    await page.evaluate(() => { location.hash = '#/cert/A1'; });
+    await expect.poll(at, { timeout: 5000 }).toEqual(['#/me', ['profile']]);
   });
 });
 

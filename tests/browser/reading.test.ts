@@ -28,14 +28,6 @@ function snapOnSpeak(): void {
   };
 }
 
-/** A screenshot once the splash has faded out. */
-async function look(page: Page, name: string): Promise<void> {
-  if (!process.env.TALVIRA_SHOTS) return;
-  await page.waitForSelector('.splash.gone', { state: 'attached' });
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
-
 const open = (synth: SynthScript = {}, over: Record<string, unknown> = {}) =>
   openApp(env.browser, env.base, {
     record: learner(over),
@@ -67,7 +59,7 @@ describe('read-along', () => {
     // Cut at "!" and "?" as at ".".
     expect(sents.slice(3, 5)).toEqual(["What's your name?", "Omar: I'm Omar Saleh."]);
     expect(sents.join(' ')).toBe(ART.text.join(' '));
-    await look(page, 'reading');
+    await shot(page, 'reading');
 
     await page.click('[data-action="read-toggle"]');
     expect(await playLabel(page)).toBe('إيقاف');
@@ -85,15 +77,14 @@ describe('read-along', () => {
     const sents = await sentenceTexts(page);
     await toggle(page);
     await waitSnaps(page, 9);
-    await page.waitForTimeout(150);
-    // The sentence being read is scrolled to the middle of the view.
-    const off = await page.$eval('.sent.hl', e => {
+    // The sentence being read is scrolled to the middle of the view, smoothly, so within a moment.
+    const off = () => page.$eval('.sent.hl', e => {
       const r = e.getBoundingClientRect();
       return Math.abs(r.top + r.height / 2 - innerHeight / 2);
     });
-    expect(off).toBeLessThan(60);
+    await expect.poll(off, { timeout: 2000 }).toBeLessThan(60);
     expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
-    await look(page, 'reading-along');
+    await shot(page, 'reading-along');
 
     const far = sents.length - 2;
     // Read-along scrolls the page, so taps go to the element rather than to a screen position.
@@ -101,6 +92,7 @@ describe('read-along', () => {
     expect(await playLabel(page)).toBe('تشغيل');
     expect(await highlighted(page)).toEqual([far]);
     await page.waitForFunction(t => (window as any).__snaps.some((s: Snap) => s.text === t), sents[far]);
+    // Nothing more may be spoken: a fixed wait, longer than a sentence (300 ms) and the start delay.
     await page.waitForTimeout(900);
     // Read-along got no further than where it was cut off; then only the tapped sentence.
     let got = await snaps(page);
@@ -116,6 +108,7 @@ describe('read-along', () => {
     await toggle(page);
     expect(await playLabel(page)).toBe('تشغيل');
     expect(await highlighted(page)).toEqual([]);
+    // Nothing more may be spoken after the pause: a fixed wait, longer than a sentence (300 ms).
     await page.waitForTimeout(900);
     got = await snaps(page);
     expect(got).toHaveLength(n + 1);
@@ -195,7 +188,7 @@ describe('comprehension questions', () => {
     const rec = await stored(page);
     expect([rec.xp, rec.prog['A1-1'].reading, rec.streak]).toEqual([14, 1, 1]);
     await page.locator('.iq-box').scrollIntoViewIfNeeded();
-    await look(page, 'reading-questions');
+    await shot(page, 'reading-questions');
 
     // Coming back draws a fresh block; its completion pays again, the step's bonus does not.
     await page.waitForSelector('#toast:not(.on)', { state: 'attached' });
@@ -207,7 +200,7 @@ describe('comprehension questions', () => {
     for (let k = 0; k < 4; k++) await answer(page, k, true);
     expect(await text(page, '.iq-box.good')).toBe('4 من 4 إجابات صحيحة. شغل ممتاز!');
     expect((await stored(page)).xp).toBe(22);
-    await page.waitForTimeout(300);
+    // The step's toast would come from the same tap that filled the score box, so it would be up now.
     expect(await page.$('#toast.on')).toBeNull();
   });
 

@@ -167,7 +167,7 @@ async function saveSomething(page: Page): Promise<void> {
 }
 
 describe('a hostile learner record', () => {
-  it.each(RECORDS)('$name: draws every screen and a save keeps the well-formed members', async c => {
+  it.each(RECORDS.map(c => [c.name, c] as const))('%s: draws every screen and a save keeps the well-formed members', async (_name, c) => {
     const { page } = await openApp(env.browser, env.base, { record: c.record, hash: '#/me' });
     await c.check?.(page);
     for (const v of c.visits ?? COURSE) await visit(page, v);
@@ -244,9 +244,12 @@ describe('a storage that refuses', () => {
         Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });
       }, null]],
     });
+    expect(await page.inputValue('#name')).toBe('');
     await page.fill('#name', 'Nour');
     await tapAction(page, 'onb-next');
     await page.click('[data-action="start-a1"]');
     await page.waitForSelector('.home');
+    expect(await text(page, '.hello h2')).toContain('Nour');
+    expect(await text(page, '#savebar')).toContain('مش قادرين نحفظ تقدمك على الجهاز ده');
   });
 });

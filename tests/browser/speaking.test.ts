@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
-import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
+import { installSpeechFakes, type RecogniserScript, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 
@@ -43,34 +43,37 @@ describe('a pronunciation check', () => {
     {
       name: 'exactly 70 (7 of 10): amber ring, 70-band verdict, 3 XP',
       target: 'The kids were playing outside while their parents were cooking.',
-      heard: 'the kids were playing outside while their', score: 70, colour: '#9A6B14',
+      heard: 'the kids were playing outside while their', score: 70, colour: 'warning',
       verdict: 'جيد جدًا — راجع الكلمات اللي باللون الأحمر.', xp: 3,
     },
     {
       name: '69 (9 of 13): amber ring, no XP',
       target: 'I am a student from Egypt and my friend is from New York.',
-      heard: 'I am a student from Egypt and my friend', score: 69, colour: '#9A6B14',
+      heard: 'I am a student from Egypt and my friend', score: 69, colour: 'warning',
       verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
     },
     {
       name: '100: green ring, top verdict, 3 XP',
       target: 'I am a student from Egypt.',
-      heard: 'i am a student from egypt', score: 100, colour: '#2E7D5B',
+      heard: 'i am a student from egypt', score: 100, colour: 'success',
       verdict: 'ممتاز! نطقك واضح جدًا.', xp: 3,
     },
     {
       name: '40: red ring, no XP',
       target: 'She is my new friend.',
-      heard: 'she is', score: 40, colour: '#B3392F',
+      heard: 'she is', score: 40, colour: 'failure',
       verdict: 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.', xp: 0,
     },
-  ])('$name', async ({ target, heard, score, colour, verdict, xp }) => {
+  ].map(c => [c.name, c] as const))('%s', async (_name, { target, heard, score, colour, verdict, xp }) => {
     const page = await open('#/step/A1-1/speaking');
     await setTarget(page, 'sp2', target);
     await hear(page, { alternatives: [heard, 'something else entirely'] });
     await check(page, 'sp2');
     const ring = page.locator('#sp2 .ring');
-    expect(await ring.evaluate(e => getComputedStyle(e).getPropertyValue('--c').trim().toUpperCase())).toBe(colour);
+    // The ring takes the theme's status colour of its band.
+    const status = await page.evaluate(t => getComputedStyle(document.documentElement).getPropertyValue(t).trim(), `--${colour}`);
+    expect(status).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(await ring.evaluate(e => getComputedStyle(e).getPropertyValue('--c').trim())).toBe(status);
     expect(await ring.textContent()).toBe(`${score}%`);
     expect(await text(page, '#sp2 .pron-verdict')).toBe(verdict);
     expect(await text(page, '#sp2 .pron-heard')).toBe(`سمعنا: «${heard}»`);
@@ -242,9 +245,13 @@ describe('time limits', () => {
 
   it('a native voice list that never comes lets the speaker buttons speak after 5 s', async () => {
     const page = await onClock({ synth: false, bridge: { tts: { voicesNever: true }, sr: false } });
+    const log = () => page.evaluate(() => (window as any).__speechLog.map((e: SpeechLogEntry) => [e.engine, e.text]));
     await page.click('.pcard [data-say] >> nth=0');
-    await page.clock.runFor(5_200);
-    await page.waitForFunction(() => (window as any).__speechCtl.calls.nativeSpeak === 1);
+    // The limit runs from start-up, a moment before the tap.
+    await page.clock.runFor(1_000);
+    expect(await log()).toEqual([]);
+    await page.clock.runFor(4_200);
+    await expect.poll(log).toEqual([['native', A1.units[0].speak[0]]]);
   });
 });
 
@@ -277,6 +284,7 @@ describe('red words', () => {
     expect(await year.textContent()).toBe('1937.');
     expect(await year.getAttribute('data-say')).toBe('');
     await year.click();
+    // Nothing may reach an engine: a fixed wait, longer than the delay before speech starts.
     await page.waitForTimeout(300);
     expect(await spoken(page)).toEqual([]);
     expect(await page.evaluate(() => (window as any).__speechCtl.wedged)).toBe(false);
@@ -389,7 +397,7 @@ describe('finishing the step', () => {
     await page.waitForSelector('.speaking');
     await tapAction(page, 'speak-done');
     await page.waitForSelector('.quiz');
-    await page.waitForTimeout(200);
+    // The step's toast would come from the tap that opened the quiz, so it would be up now.
     expect(await page.$('#toast.on')).toBeNull();
     expect((await stored(page)).xp).toBe(xp + 10);
   });

@@ -3,6 +3,7 @@ import { COURSE, setCourse } from '../../core/course';
 import { memoryStore, setEnv } from '../../core/env';
 import * as P from '../../core/progress';
 import * as R from '../../core/record';
+import { STEP_FLAGS } from '../../core/steps';
 import { fixtureCourse } from '../fixtures/course';
 
 let store: ReturnType<typeof memoryStore>;
@@ -20,7 +21,7 @@ beforeEach(() => {
 const A1 = () => COURSE[0];
 const passUnit = (uid: string, pct = 70) => { P.prog(uid).quiz = pct; };
 const allStepsBut = (uid: string, skip: string[] = []) => {
-  for (const k of ['vocab', 'grammar', 'reading', 'podcast', 'speaking'] as const) if (!skip.includes(k)) P.prog(uid)[k] = 1;
+  for (const k of STEP_FLAGS) if (!skip.includes(k)) P.prog(uid)[k] = 1;
 };
 
 describe('a fresh record', () => {
@@ -64,11 +65,11 @@ describe('unit gating', () => {
     [1, 3],
     [18, 50],
     [36, 100],
-  ])('%i of 36 steps shows as %i%%', (n, pct) => {
+  ])('%i of 36 steps shows as %i percent', (n, pct) => {
     let k = 0;
     for (const U of A1().units) for (const st of P.STEPS) {
       if (k++ >= n) break;
-      if (st.k === 'quiz') passUnit(U.id, 100);
+      if (st.done === 'score') passUnit(U.id, 100);
       else P.prog(U.id)[st.k] = 1;
     }
     expect(P.pctOf(P.levelProgress(A1()))).toBe(pct);

@@ -95,7 +95,7 @@ describe('moving on and finishing', () => {
     [23, 30, 77],
     [6, 6, 100],
     [0, 0, 0],
-  ])('%i right of %i is %i%%, halves rounded up', (part, whole, pct) => {
+  ])('%i right of %i is %i percent, halves rounded up', (part, whole, pct) => {
     expect(percent(part, whole)).toBe(pct);
   });
 
@@ -104,7 +104,7 @@ describe('moving on and finishing', () => {
     [70, 69, false],
     [70, 70, true],
     [75, 100, true],
-  ])('pass mark %i with %i%% passes: %s', (pass, pct, want) => {
+  ])('pass mark %i with %i percent passes: %s', (pass, pct, want) => {
     expect(passed({ ...run({ pass }), pct })).toBe(want);
   });
 

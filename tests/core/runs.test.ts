@@ -86,7 +86,7 @@ describe('unit test finish', () => {
     [11, 73, 15],
     [13, 87, 17],
     [15, 100, 20],
-  ])('%i right of 15: %i%%, best stored, %i XP, the day counted and saved', (right, pct, xp) => {
+  ])('%i right of 15: %i percent, best stored, %i XP, the day counted and saved', (right, pct, xp) => {
     const r = takeTest('A1-3', right);
     expect(r.pct).toBe(pct);
     expect(R.S.prog['A1-3'].quiz).toBe(pct);

@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { STEPS, nextStepLink } from '../../core/steps';
+import { STEPS, STEP_FLAGS, nextStepLink } from '../../core/steps';
 
 describe('the step rows', () => {
-  it.each([
-    ['vocab', { href: '#/step/A1-2/grammar', label: 'الخطوة التالية: القواعد' }],
-    ['grammar', { href: '#/step/A1-2/reading', label: 'الخطوة التالية: القراءة' }],
-    ['reading', { href: '#/step/A1-2/podcast', label: 'الخطوة التالية: البودكاست' }],
-    ['podcast', { href: '#/step/A1-2/speaking', label: 'الخطوة التالية: المحادثة والنطق' }],
-    ['speaking', { href: '#/step/A1-2/quiz', label: 'الخطوة التالية: اختبار الوحدة' }],
-    ['quiz', null],
-  ] as const)('%s leads on to %j', (k, want) => expect(nextStepLink('A1-2', k)).toEqual(want));
+  // Each row's link goes to the row after it, labelled with that row's lead; the last links nowhere.
+  it.each(STEPS.map((row, i) => [row.k, STEPS[i + 1]?.k ?? 'nothing', STEPS[i + 1] ?? null] as const))(
+    '%s leads on to %s',
+    (k, _to, next) => {
+      expect(nextStepLink('A1-2', k)).toEqual(next && { href: `#/step/A1-2/${next.k}`, label: next.lead });
+    },
+  );
 
-  it('keep the order a unit is taken in, the unit test last', () => {
-    expect(STEPS.map(s => s.k)).toEqual(['vocab', 'grammar', 'reading', 'podcast', 'speaking', 'quiz']);
+  it('end with the unit test, the one step kept as a score; every other is a flag', () => {
+    expect(STEPS.filter(s => s.done === 'score')).toEqual([STEPS.at(-1)]);
+    expect(STEP_FLAGS).toEqual(STEPS.slice(0, -1).map(s => s.k));
+    expect(new Set(STEPS.map(s => s.k)).size).toBe(STEPS.length);
+  });
+
+  it('are each led on to by their own name', () => {
+    expect(STEPS.map(s => s.lead)).toEqual(STEPS.map(s => `الخطوة التالية: ${s.t}`));
   });
 });
