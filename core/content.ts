@@ -1,7 +1,25 @@
 // Shapes of the course content. The level files in data/ are plain JSON in exactly this form.
 
-/** [stem, options]; the first option is the right one, all four are distinct. */
-export type ContentQuestion = [string, string[]];
+/** Arabic help a question may carry: its stem in Egyptian Arabic, and why the right answer is right. */
+export interface QuestionHelp {
+  /** The stem's meaning in Egyptian Arabic (article and podcast questions). */
+  ar?: string;
+  /** One Egyptian-Arabic line: why the right answer is right, or what the usual wrong one breaks. */
+  why?: string;
+}
+
+/** [stem, options, help]; the first option is the right one, all four are distinct. */
+export type ContentQuestion = [stem: string, options: string[], help?: QuestionHelp];
+
+/** Parts of speech a gloss names. */
+export const GLOSS_POS = ['n', 'v', 'adj', 'adv', 'prep', 'conj', 'pron', 'det', 'num', 'int', 'phrv', 'idiom', 'phrase'] as const;
+export type GlossPos = (typeof GLOSS_POS)[number];
+
+/**
+ * A word of a text glossed for the learner: the form as the text has it, its dictionary form, a
+ * short Egyptian-Arabic meaning in this context, and its part of speech.
+ */
+export type Gloss = [form: string, lemma: string, ar: string, pos: GlossPos];
 
 /** [English word or phrase, Arabic meaning, English example sentence]. */
 export type VocabEntry = [string, string, string];
@@ -22,14 +40,20 @@ export interface GrammarLesson {
 
 export interface Article {
   title: string;
+  /**
+   * Three paragraphs. In an interview or a dialogue a paragraph holds speaker turns, one per line
+   * ("\n"), each opening with its speaker's name and a colon: "Grace: Hi! What's your name?".
+   */
   text: string[];
   q: ContentQuestion[];
+  gloss?: Gloss[];
 }
 
 export interface Podcast {
   title: string;
   lines: string[];
   q: ContentQuestion[];
+  gloss?: Gloss[];
 }
 
 export interface Unit {
