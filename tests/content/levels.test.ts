@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LEVEL_IDS, type Level } from '../../core/content';
-import { validateCourse, validateLevel } from './validate';
+import { validateCourse, validateGlosses, validateLevel } from './validate';
 
 const files = LEVEL_IDS.map(id => `data/${id.toLowerCase()}.json`);
 
@@ -15,5 +15,10 @@ describe('shipped level files', () => {
   it('the course has six levels in order with unique unit ids', () => {
     const levels = files.filter(existsSync).map(f => JSON.parse(readFileSync(f, 'utf8')) as Level);
     expect(validateCourse(levels)).toEqual([]);
+  });
+
+  it('every article and podcast glosses the words its level may not know', () => {
+    const levels = files.map(f => JSON.parse(readFileSync(f, 'utf8')) as Level);
+    expect(validateGlosses(levels)).toEqual([]);
   });
 });

@@ -30,6 +30,13 @@ describe('the content validator', () => {
     ['an article of the wrong length', L => { L.units[2].article.text[0] = 'Short.'; }, /A1-3 article\.text\[0\]: 130–520 characters/],
     ['Arabic letters in an English text', L => { L.units[2].speak[1] = 'أنا here.'; }, /A1-3 speak\[1\]: English text holds Arabic letters/],
     ['a curly apostrophe in English', L => { L.units[2].vocab[0][2] = 'It’s here.'; }, /A1-3 vocab\[0\] example: curly apostrophe/],
+    ['a quiz item without its reason', L => { L.units[0].quiz[0] = [L.units[0].quiz[0][0], L.units[0].quiz[0][1]]; }, /A1-1 quiz\[0\] help\.why: missing/],
+    ['an A1 article question without its Arabic stem', L => { const q = L.units[1].article.q[0]; L.units[1].article.q[0] = [q[0], q[1], { why: 'عشان كده.' }]; }, /A1-2 article\.q\[0\] help\.ar: missing/],
+    ['a help member no one reads', L => { const q = L.units[1].quiz[0]; L.units[1].quiz[0] = [q[0], q[1], { ...q[2], hint: 'x' } as never]; }, /A1-2 quiz\[0\] help: only ar and why/],
+    ['a gloss whose form is not in the text', L => { L.units[0].article.gloss = [['zeppelin', 'zeppelin', 'منطاد', 'n']]; }, /A1-1 article\.gloss\[0\] form: “zeppelin” does not occur/],
+    ['a gloss with an English meaning', L => { const w = L.units[0].article.text[0].split(' ')[1].replace(/\W/g, ''); L.units[0].article.gloss = [[w, w, 'meaning', 'n']]; }, /A1-1 article\.gloss\[0\] meaning: must be Arabic/],
+    ['a gloss with an unknown part of speech', L => { const w = L.units[0].article.text[0].split(' ')[1].replace(/\W/g, ''); L.units[0].article.gloss = [[w, w, 'كلمة', 'noun' as never]]; }, /A1-1 article\.gloss\[0\] pos: one of/],
+    ['an interview turn without its speaker', L => { L.units[0].article.text[1] = `Grace: Where are you from?\nI am from Cairo, and I love it here.`; }, /A1-1 article\.text\[1\] turn 2: must open with the speaker/],
     ['keys out of order', L => { const U = L.units[0] as unknown as Record<string, unknown>; const t = U.title; delete U.title; U.title = t; }, /A1-1 keys: must be id,title,ar/],
   ])('catches %s', (_d, mutate, msg) => {
     const L = good();

@@ -1,6 +1,12 @@
 // Content rules the app counts on. Each message names the file, the unit and the field,
 // so a content writer can go straight to the fault.
-import { LEVEL_AR, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type Level } from '../../core/content';
+import { GLOSS_POS, LEVEL_AR, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type Level } from '../../core/content';
+import { SPEAKER, courseTexts, formInText, namesIn, unglossedBeyondBand, unglossedRarest, vocabSoFar } from '../../scripts/glosses';
+
+/** Levels whose every article and podcast question carries its stem in Arabic (A1, A2). */
+const STEM_AR_UP_TO = 1;
+/** Levels whose texts gloss every word beyond their band (A1–B1); above, the rarest words. */
+const BAND_UP_TO = 2;
 
 const ARABIC = /[\u0600-\u06FF]/;
 const RAW_FORBIDDEN = /[&<>"]/;
@@ -53,13 +59,52 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     if (s.includes('"')) err(where, 'straight double quote; Arabic quotes with « and »');
     if (raw && RAW_FORBIDDEN.test(s)) err(where, 'is shown unescaped: no & < > or straight double quote');
   };
-  const question = (where: string, q: unknown) => {
-    if (!Array.isArray(q) || q.length !== 2 || !Array.isArray(q[1])) return err(where, 'must be [stem, [4 options]]');
-    const [stem, opts] = q as ContentQuestion;
+  const question = (where: string, q: unknown, need: { ar?: boolean; why?: boolean } = {}) => {
+    if (!Array.isArray(q) || q.length < 2 || q.length > 3 || !Array.isArray(q[1])) return err(where, 'must be [stem, [4 options], optional help]');
+    const [stem, opts, help] = q as ContentQuestion;
     english(`${where} stem`, stem);
+    if (q.length === 3) {
+      if (!help || typeof help !== 'object' || Array.isArray(help)) err(`${where} help`, 'must be an object { ar?, why? }');
+      else {
+        const extra = Object.keys(help).filter(k => k !== 'ar' && k !== 'why');
+        if (extra.length) err(`${where} help`, `only ar and why, has ${extra.join(',')}`);
+        if ('ar' in help) arabic(`${where} help.ar`, help.ar, true);
+        if ('why' in help) arabic(`${where} help.why`, help.why, true);
+      }
+    }
+    if (need.ar && !help?.ar) err(`${where} help.ar`, 'missing: the stem in Egyptian Arabic, for a learner who cannot read it yet');
+    if (need.why && !help?.why) err(`${where} help.why`, 'missing: one Egyptian-Arabic line saying why the right answer is right');
     if (opts.length !== 4) err(where, `must have exactly 4 options, has ${opts.length}`);
     opts.forEach((o, k) => english(`${where} option ${k + 1}`, o));
     if (new Set(opts).size !== opts.length) err(where, `options must be distinct: ${opts.join(' | ')}`);
+  };
+
+  const glosses = (where: string, list: unknown, parts: readonly string[]) => {
+    if (list === undefined) return;
+    if (!Array.isArray(list)) return err(where, 'must be a list of [form, lemma, meaning, part of speech]');
+    const forms = new Set<string>();
+    list.forEach((g, gi) => {
+      const w = `${where}[${gi}]`;
+      if (!Array.isArray(g) || g.length !== 4) return err(w, 'must be [form, lemma, meaning, part of speech]');
+      const [form, lemma, ar, pos] = g as string[];
+      english(`${w} form`, form);
+      english(`${w} lemma`, lemma);
+      arabic(`${w} meaning`, ar, true);
+      if (!(GLOSS_POS as readonly string[]).includes(pos)) err(`${w} pos`, `one of ${GLOSS_POS.join(' ')}, got ${pos}`);
+      if (typeof form === 'string') {
+        if (!formInText(form, parts)) err(`${w} form`, `“${form}” does not occur in the text`);
+        if (forms.has(form.toLowerCase())) err(`${w} form`, `“${form}” is glossed twice`);
+        forms.add(form.toLowerCase());
+      }
+    });
+  };
+  // A paragraph of an interview holds its turns one per line, each opened by its speaker's name.
+  const turns = (where: string, p: string) => {
+    if (!p.includes('\n')) return;
+    p.split('\n').forEach((line, k) => {
+      if (!SPEAKER.test(line) || /^[MJ]: /.test(line)) err(`${where} turn ${k + 1}`, `must open with the speaker's name and a colon: ${line}`);
+      if (!SENTENCE_END.test(line)) err(`${where} turn ${k + 1}`, 'must end a sentence with . ! or ?');
+    });
   };
 
   const meanings = new Map<string, string>();
@@ -121,12 +166,13 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     const A = U.article;
     if (!A) err(at('article'), 'missing');
     else {
-      if (Object.keys(A).join(',') !== 'title,text,q') err(at('article'), 'keys must be title,text,q');
+      if (!/^title,text,q(,gloss)?$/.test(Object.keys(A).join(','))) err(at('article'), 'keys must be title,text,q, optional gloss');
       english(at('article.title'), A.title);
       if (!Array.isArray(A.text) || A.text.length !== 3) err(at('article.text'), `exactly 3 paragraphs, has ${A.text?.length}`);
       else {
         A.text.forEach((p, pi) => {
-          english(at(`article.text[${pi}]`), p);
+          english(at(`article.text[${pi}]`), p.replace(/\n/g, ' '));
+          if (typeof p === 'string') turns(at(`article.text[${pi}]`), p);
           if (p.length < 130 || p.length > 520) err(at(`article.text[${pi}]`), `130–520 characters, has ${p.length}`);
           if (!SENTENCE_END.test(p)) err(at(`article.text[${pi}]`), 'must end a sentence with . ! or ? (optionally followed by ”)');
         });
@@ -134,13 +180,14 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
         if (n < 100 || n > 190) err(at('article.text'), `100–190 words together, has ${n}`);
       }
       if (!Array.isArray(A.q) || A.q.length !== 4) err(at('article.q'), `exactly 4 questions, has ${A.q?.length}`);
-      else A.q.forEach((q, qi) => question(at(`article.q[${qi}]`), q));
+      else A.q.forEach((q, qi) => question(at(`article.q[${qi}]`), q, { ar: expectIdx <= STEM_AR_UP_TO }));
+      if (Array.isArray(A.text)) glosses(at('article.gloss'), A.gloss, A.text);
     }
 
     const P = U.podcast;
     if (!P) err(at('podcast'), 'missing');
     else {
-      if (Object.keys(P).join(',') !== 'title,lines,q') err(at('podcast'), 'keys must be title,lines,q');
+      if (!/^title,lines,q(,gloss)?$/.test(Object.keys(P).join(','))) err(at('podcast'), 'keys must be title,lines,q, optional gloss');
       english(at('podcast.title'), P.title);
       if (!Array.isArray(P.lines) || P.lines.length < 8 || P.lines.length > 12) err(at('podcast.lines'), `8 to 12 lines, has ${P.lines?.length}`);
       else P.lines.forEach((ln, li) => {
@@ -150,7 +197,8 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
         if (li > 0 && ln[0] === P.lines[li - 1][0]) err(w, 'hosts must alternate line by line');
       });
       if (!Array.isArray(P.q) || P.q.length !== 4) err(at('podcast.q'), `exactly 4 questions, has ${P.q?.length}`);
-      else P.q.forEach((q, qi) => question(at(`podcast.q[${qi}]`), q));
+      else P.q.forEach((q, qi) => question(at(`podcast.q[${qi}]`), q, { ar: expectIdx <= STEM_AR_UP_TO }));
+      if (Array.isArray(P.lines)) glosses(at('podcast.gloss'), P.gloss, P.lines);
     }
 
     if (!Array.isArray(U.speak) || U.speak.length !== 5) err(at('speak'), `exactly 5 sentences, has ${U.speak?.length}`);
@@ -165,9 +213,28 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
 
     if (!Array.isArray(U.quiz) || U.quiz.length !== 8) err(at('quiz'), `exactly 8 questions, has ${U.quiz?.length}`);
     else {
-      U.quiz.forEach((q, qi) => question(at(`quiz[${qi}]`), q));
+      U.quiz.forEach((q, qi) => question(at(`quiz[${qi}]`), q, { why: true }));
       const gaps = U.quiz.filter(q => Array.isArray(q) && String(q[0]).includes('___')).length;
       if (gaps < 5 || gaps > 7) err(at('quiz'), `about three in four stems are gap-fills with ___ (5–7 of 8), has ${gaps}`);
+    }
+  });
+  return errs;
+}
+
+/**
+ * Glosses across the course, where the vocabulary taught so far counts as known: A1–B1 texts gloss
+ * every word beyond their level's band, B2–C2 texts their rarest words. Names and places need none.
+ */
+export function validateGlosses(levels: Level[]): string[] {
+  const errs: string[] = [];
+  const names = namesIn(courseTexts(levels));
+  levels.forEach((L, li) => {
+    for (const U of L.units) {
+      const known = vocabSoFar(levels, U.id);
+      for (const [what, parts, list] of [['article', U.article.text, U.article.gloss], ['podcast', U.podcast.lines, U.podcast.gloss]] as const) {
+        const missing = li <= BAND_UP_TO ? unglossedBeyondBand(parts, list ?? [], li, known, names) : unglossedRarest(parts, list ?? [], known, names);
+        if (missing.length) errs.push(`${L.id.toLowerCase()}.json ${U.id} ${what}.gloss: ${li <= BAND_UP_TO ? 'words beyond the band' : 'rarest words'} not glossed: ${missing.join(', ')}`);
+      }
     }
   });
   return errs;
