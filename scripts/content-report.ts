@@ -1,7 +1,9 @@
 // Prints the readability and vocabulary table of the level files that exist, then how their
 // article and podcast questions are built and what repeats across the course, the sentences
-// asked as word orders that have a second order, and what the C1/C2 questions ask for.
+// asked as word orders that have a second order, the glossed words of each text, and what the
+// C1/C2 questions ask for.
 // Usage: npm run content:report [-- DATA_DIR]
+import { formatGlossReport } from './glosses';
 import { formatQuestionReport } from './measures';
 import { formatKindReport } from './question-kinds';
 import { formatReport, loadLevels, measureLevel } from './readability';
@@ -17,6 +19,9 @@ if (levels.length) {
   console.log(formatReport(levels.map(l => measureLevel(l))));
   console.log('');
   console.log(formatQuestionReport(levels));
+  console.log('');
+  console.log('Glossed words');
+  console.log(formatGlossReport(levels));
   console.log('');
   console.log('Second word orders');
   console.log(formatReorderReport(checkCourse(levels)));

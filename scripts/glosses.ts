@@ -170,3 +170,27 @@ export function formInText(form: string, parts: readonly string[]): boolean {
     return toks.some((_, i) => run.every((w, j) => toks[i + j]?.lower === w));
   });
 }
+
+/** Per level: glosses per text (the fewest, the median, the most) and the words beyond the band left unglossed. */
+export function formatGlossReport(levels: readonly Level[]): string {
+  const names = namesIn(courseTexts(levels));
+  const head = 'Level  Texts  Glosses per text (min–median–max)  Unglossed beyond the band  Rarest left unglossed';
+  const rows = levels.map((L, li) => {
+    const counts: number[] = [];
+    let beyond = 0;
+    let rarest = 0;
+    for (const U of L.units) {
+      const known = vocabSoFar(levels, U.id);
+      for (const [parts, list] of [[U.article.text, U.article.gloss ?? []], [U.podcast.lines, U.podcast.gloss ?? []]] as const) {
+        counts.push(list.length);
+        if (li < BANDS.length) beyond += unglossedBeyondBand(parts, list, li, known, names).length;
+        else rarest += unglossedRarest(parts, list, known, names).length;
+      }
+    }
+    const sorted = [...counts].sort((a, b) => a - b);
+    const mid = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    const span = `${sorted[0] ?? 0}–${mid}–${sorted.at(-1) ?? 0}`;
+    return `${L.id.padEnd(5)}  ${String(counts.length).padStart(5)}  ${span.padStart(33)}  ${String(li < BANDS.length ? beyond : '—').padStart(25)}  ${String(li < BANDS.length ? '—' : rarest).padStart(21)}`;
+  });
+  return [head, '-'.repeat(head.length), ...rows].join('\n');
+}

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { syllable } from 'syllable';
 import { LEVEL_IDS, type Level } from '../core/content';
+import { splitTurns } from '../core/sentences';
 
 // ---------- numbers ----------
 
@@ -73,11 +74,12 @@ export interface ArticleStats {
   sentenceLengths: number[];
 }
 
-/** One article is measured as a whole: its paragraphs' sentences and words pooled. */
+/** One article is measured as a whole: its paragraphs' sentences and words pooled; an interview's speaker labels are no words of it. */
 export function measureArticle(paragraphs: readonly string[]): ArticleStats {
   const sentenceLengths: number[] = [];
   let syl = 0;
-  for (const p of paragraphs) for (const s of splitSentences(p)) {
+  const texts = paragraphs.flatMap(p => splitTurns(p).map(t => t.text));
+  for (const p of texts) for (const s of splitSentences(p)) {
     const ws = wordsIn(s);
     sentenceLengths.push(ws.length);
     for (const w of ws) syl += syllables(w);
