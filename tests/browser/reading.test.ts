@@ -4,9 +4,16 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type SynthScript } from '../fakes/speech';
+import { splitSentences, splitTurns } from '../../core/sentences';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const ART: { title: string; text: string[]; q: [string, string[]][] } = A1.units[0].article;
+// A1-1's article is an interview: its sentences are its turns' sentences, the labels left out, and
+// the first speaker (the interviewer) reads in voice A, the guest in voice B.
+const TURNS = ART.text.flatMap(splitTurns);
+const SENTS = TURNS.flatMap(t => splitSentences(t.text));
+const ASKER = TURNS.find(t => t.name)?.name ?? null;
+const WHO = TURNS.flatMap(t => splitSentences(t.text).map(() => (t.name && t.name !== ASKER ? 'B' : 'A')));
 const ROUTE = '#/step/A1-1/reading';
 const VOICES = [{ name: 'Samantha', lang: 'en-US' }, { name: 'Alex', lang: 'en-US' }];
 
@@ -55,10 +62,10 @@ describe('read-along', () => {
     expect(await text(page, '.read-hint')).toBe('اضغط على أي جملة عشان تسمعها لوحدها.');
 
     const sents = await sentenceTexts(page);
-    expect(sents.slice(0, 3)).toEqual(['Grace Johnson writes for our college paper.', 'This week, she talks to a new student.', 'Grace: Hi!']);
-    // Cut at "!" and "?" as at ".".
-    expect(sents.slice(3, 5)).toEqual(["What's your name?", "Omar: I'm Omar Saleh."]);
-    expect(sents.join(' ')).toBe(ART.text.join(' '));
+    // Cut at "!" and "?" as at ".", and never with a speaker's label in it.
+    expect(sents).toEqual(SENTS);
+    expect(sents.some(x => /^[A-Z][a-z]+: /.test(x))).toBe(false);
+    expect(await page.$$eval('.turn-who', els => els.length)).toBe(TURNS.filter(t => t.name).length);
     await shot(page, 'reading');
 
     await page.click('[data-action="read-toggle"]');
@@ -67,7 +74,12 @@ describe('read-along', () => {
     await page.waitForFunction(() => document.querySelector('[data-action="read-toggle"]')?.getAttribute('aria-label') === 'تشغيل');
     const got = await snaps(page);
     expect(got.map(s => s.text)).toEqual(sents);
-    got.forEach((s, k) => expect([s.hl, s.voice, s.rate]).toEqual([[k], 'Samantha', 0.95]));
+    got.forEach((s, k) => expect([s.hl, s.rate]).toEqual([[k], 0.95]));
+    // The interviewer in one voice, the guest in the other.
+    const voiceOf = (who: string) => new Set(got.filter((_, k) => WHO[k] === who).map(s => s.voice));
+    expect(voiceOf('A')).toEqual(new Set(['Samantha']));
+    expect(voiceOf('B').size).toBe(1);
+    expect(voiceOf('B').has('Samantha')).toBe(false);
     expect(await highlighted(page)).toEqual([]);
   });
 
@@ -97,7 +109,7 @@ describe('read-along', () => {
     // Read-along got no further than where it was cut off; then only the tapped sentence.
     let got = await snaps(page);
     expect(got.slice(0, -1).map(s => s.text)).toEqual(sents.slice(0, got.length - 1));
-    expect(got.at(-1)).toMatchObject({ text: sents[far], voice: 'Samantha' });
+    expect(got.at(-1)).toMatchObject({ text: sents[far], voice: WHO[far] === 'A' ? 'Samantha' : 'Alex' });
     // The highlight outlives the sentence.
     expect(await highlighted(page)).toEqual([far]);
 

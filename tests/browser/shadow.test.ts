@@ -5,10 +5,11 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type SpeechFakeOptions } from '../fakes/speech';
-import { splitSentences } from '../../core/sentences';
+import { splitSentences, splitTurns } from '../../core/sentences';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
-const SENTS: string[] = (A1.units[0].article.text as string[]).flatMap(splitSentences);
+// An interview's sentences, its speakers' labels left out.
+const SENTS: string[] = (A1.units[0].article.text as string[]).flatMap(splitTurns).flatMap(t => splitSentences(t.text));
 const LINES: string[] = A1.units[0].podcast.lines;
 const VOICES = [{ name: 'Samantha', lang: 'en-US' }, { name: 'Alex', lang: 'en-US' }];
 
