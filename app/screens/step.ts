@@ -4,7 +4,7 @@ import { hasTexts } from '../../core/course';
 import { needsTexts } from '../../core/steps';
 import { ensureTexts } from '../parts/texts';
 import { ic } from '../icons';
-import { renderHook, replaceRoute, setTabs, setTop, show, view, type Screen } from '../shell';
+import { replaceRoute, setTabs, setTop, show, view, type Screen } from '../shell';
 import { startUnitQuiz } from '../runs';
 import { readingScreen } from './reading';
 import { podcastScreen } from './podcast';
@@ -72,5 +72,7 @@ function waitForTexts(f: FoundUnit, k: StepFlagKey): void {
 
 export const stepScreen: Screen = {
   render: p => vStep(p[0] ?? '', p[1] ?? ''),
-  actions: { 'texts-retry': () => renderHook.render() },
+  // A module the browser failed to fetch is not fetched again on a second import: a fresh page
+  // asks anew, on the same route, with nothing lost (every change was saved as it was made).
+  actions: { 'texts-retry': () => location.reload() },
 };

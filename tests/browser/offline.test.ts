@@ -36,6 +36,45 @@ describe('offline app', () => {
     await context.setOffline(false);
   });
 
+  it('opens every text step of every level with the network off after one visit: each level\'s chunk is precached', async () => {
+    const { page, context } = await openApp(env.browser, env.base, { record: learner({ unlocked: 5 }), init: [[installSpeechFakes, {}]] });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise(ok => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('#top .brand');
+    const levels = ['a1', 'a2', 'b1', 'b2', 'c1', 'c2'].map(f => JSON.parse(readFileSync(`data/${f}.json`, 'utf8')));
+    for (const L of levels) {
+      const U = L.units[0];
+      for (const [step, sel, want] of [['grammar', '.grammar', U.grammar.title], ['reading', '.art-title', U.article.title], ['podcast', '.pod-title', U.podcast.title]]) {
+        await page.evaluate(h => { location.hash = h; }, `#/step/${U.id}/${step}`);
+        await page.waitForFunction(([s, w]) => (document.querySelector(s)?.textContent ?? '').includes(w), [sel, want]);
+      }
+    }
+    await context.setOffline(false);
+  });
+
+  it('a level chunk the network refuses before the worker has it shows a message with a retry, which then loads it', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', serviceWorkers: 'block' });
+    let refuse = true;
+    await context.route(/\/assets\/b1-[^/]*\.js$/, route => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    const app = await openApp(env.browser, env.base, { context, record: learner({ unlocked: 2 }), hash: '#/step/B1-1/reading', init: [[installSpeechFakes, {}]] });
+    const { page } = app;
+    await page.waitForSelector('.texts-failed');
+    // The refused request is the browser's own console error, and the one this test made happen.
+    app.errors.splice(0, app.errors.length, ...app.errors.filter(e => !/ERR_INTERNET_DISCONNECTED|Failed to (load resource|fetch dynamically imported module)/.test(e)));
+    expect(await page.textContent('.texts-failed p')).toBe('مقدرناش نحمّل الدرس ده. اتأكد إنك متوصل بالإنترنت وجرّب تاني.');
+    await shot(page, 'texts-failed');
+    refuse = false;
+    await page.click('[data-action="texts-retry"]');
+    await page.waitForSelector('.art-title');
+    expect(await page.textContent('.art-title')).toBe(JSON.parse(readFileSync('data/b1.json', 'utf8')).units[0].article.title);
+  });
+
   it('carries the page policy and the web app manifest', async () => {
     const { page } = await openApp(env.browser, env.base, { record: learner(), init: [[installSpeechFakes, {}]] });
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
