@@ -96,7 +96,7 @@ export function vReading({ L, U }: FoundUnit): void {
       whos.push(who);
       return `<span class="sent" data-si="${k}">${markGlosses(s, table, glossed)}</span>`;
     });
-    const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'guest' : 'host'}">${esc(turn.name)}</b> ` : '';
+    const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'turn-b' : 'turn-a'}">${esc(turn.name)}</b> ` : '';
     return `<p${turn.name ? ` class="turn" data-who="${who}"` : ''}>${label}${pieces.join(' ')}</p>`;
   }).join('')).join('');
   REG.set('sents', sents);
