@@ -2,7 +2,7 @@
 import type { Level, Unit } from './content';
 import { COURSE } from './course';
 import { S, addXP, markShadow, save, type UnitProgress } from './record';
-import { STEPS, type ShadowStep, type StepFlagKey, type StepKey, type StepRow } from './steps';
+import { STEPS, stepRow, type ShadowStep, type StepFlagKey, type StepKey, type StepRow } from './steps';
 import { PASS_EXAM, PASS_UNIT } from './marks';
 import { percent } from './quiz';
 import { XP } from './xp';
@@ -73,8 +73,10 @@ export function levelOpen(i: number): boolean {
 }
 
 export function stepDone(uid: string, k: StepKey): boolean {
-  if (k === 'quiz') return bestScore(uid) >= PASS_UNIT;
-  return S.prog[uid]?.[k] === 1;
+  const row = stepRow(k);
+  // A scored step is done once its best score passes; a flagged one once its flag is set.
+  if (row.done === 'score') return bestScore(uid) >= PASS_UNIT;
+  return S.prog[uid]?.[row.k] === 1;
 }
 
 export function unitDone(U: Unit): boolean {

@@ -38,7 +38,9 @@ export function podLine(line: string): PodLine {
   return { who: jake ? 'B' : 'A', name: jake ? 'Jake' : 'Mia', text: line.slice(3), pause: 250 };
 }
 
-export const episodeNumber = (levelIndex: number, unitIndex: number) => levelIndex * 6 + unitIndex + 1;
+/** Episodes are numbered through the course: every unit of the levels before, then this one. */
+export const episodeNumber = (levelIndex: number, unitIndex: number) =>
+  COURSE.slice(0, levelIndex).reduce((n, L) => n + L.units.length, 0) + unitIndex + 1;
 
 /** The player of the podcast on show; none once the screen is left. */
 let podState: PodState | null = null;

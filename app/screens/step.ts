@@ -29,18 +29,19 @@ export function vStep(uid: string, k: string): void {
     replaceRoute('#/home');
     return;
   }
-  // The unit test goes straight to the quiz route, which draws the bars itself.
-  if (k === 'quiz') {
+  // The scored step (the unit test) goes straight to the quiz route, which draws the bars itself.
+  const row = stepRow(k);
+  if (row.done === 'score') {
     startUnitQuiz(f);
     return;
   }
-  setTop(stepRow(k).t, `#/unit/${f.U.id}`);
+  setTop(row.t, `#/unit/${f.U.id}`);
   setTabs(null);
-  if (needsTexts(k) && !hasTexts(f.L.id)) {
-    waitForTexts(f, k);
+  if (needsTexts(row.k) && !hasTexts(f.L.id)) {
+    waitForTexts(f, row.k);
     return;
   }
-  show(STEP_SCREENS[k], f);
+  show(STEP_SCREENS[row.k], f);
 }
 
 export const TEXTS_FAILED = 'مقدرناش نحمّل الدرس ده. اتأكد إنك متوصل بالإنترنت وجرّب تاني.';

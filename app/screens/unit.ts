@@ -20,7 +20,7 @@ export function vUnit(uid: string): void {
     // A step row names one of the drawings of the icon set.
     const icon: IconName = st.icon;
     const done = stepDone(U.id, st.k);
-    const en = st.k === 'quiz' && typeof best === 'number' ? `${st.en} · أفضل نتيجة ${best}%` : st.en;
+    const en = st.done === 'score' && typeof best === 'number' ? `${st.en} · أفضل نتيجة ${best}%` : st.en;
     return `<a class="row step${done ? ' done' : ''}" href="#/step/${U.id}/${st.k}">
     <span class="tile">${ic(icon)}</span>
     <span class="u-body"><b>${st.t}</b><span class="muted">${en}</span></span>
