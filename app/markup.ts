@@ -97,3 +97,6 @@ export function counted(n: number, [one, two, few, many]: CountForms): string {
   if (n === 2) return two;
   return `${n} ${n >= 3 && n <= 10 ? few : many}`;
 }
+
+/** Who made the app, as the welcome screen and the profile say it (trusted markup). */
+export const CREDIT = 'تم بواسطة <b lang="en">Oldaven</b>';

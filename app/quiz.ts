@@ -3,7 +3,7 @@ import { Voice } from '../voice';
 import { advance, judge, mistakes, newRun, type QuizOptions, type QuizResult, type QuizState } from '../core/quiz';
 import { COURSE } from '../core/course';
 import { levelIdx } from '../core/progress';
-import { certHtml } from './screens/cert';
+import { certHtml } from './parts/cert';
 import { ARABIC_HELP_UP_TO, arabicHelp, type Question } from '../core/questions';
 import { S } from '../core/record';
 import { checkDictation } from '../core/dictation';

@@ -4,7 +4,7 @@ import { show, type Screen, type ScreenAttr, type ScreenTap } from './shell';
 import { homeScreen } from './screens/home';
 import { levelScreen } from './screens/level';
 import { unitScreen } from './screens/unit';
-import { STEP_SCREENS, stepScreen } from './screens/step';
+import { STEP_SCREENS, stepScreen } from './step-table';
 import { quizScreen } from './quiz';
 import { examScreen } from './screens/exam';
 import { certScreen } from './screens/cert';

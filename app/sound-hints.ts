@@ -3,7 +3,7 @@
 import { HINT_TEXT, familyOf, type SoundFamily, type Span, type WordHint } from '../core/sounds';
 import { ic } from './icons';
 import { bidi, esc } from './markup';
-import { arTitle, findModule } from './screens/accent';
+import { arTitle, findModule } from './parts/modules';
 
 /** The word as written, escaped piece by piece, with its spans in bold. */
 export function boldLetters(word: string, spans: readonly Span[]): string {

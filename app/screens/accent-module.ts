@@ -13,7 +13,7 @@ import { startQuiz } from '../quiz';
 import type { Screen } from '../shell';
 import { modulePairIds, noteMetIds } from '../review';
 import { replaceRoute, setTabs, setTop, view } from '../shell';
-import { arTitle, findModule, symBadge } from './accent';
+import { arTitle, findModule, symBadge } from '../parts/modules';
 import { XP } from '../../core/xp';
 
 const EAR_MAX = 10;

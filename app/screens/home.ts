@@ -7,7 +7,7 @@ import { S, currentStreak } from '../../core/record';
 import { ic } from '../icons';
 import { esc, shownName } from '../markup';
 import { setTabs, setTop, view, type Screen } from '../shell';
-import { reviewCard } from './review';
+import { reviewCard } from '../parts/review-summary';
 
 export function greet(): string {
   return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';

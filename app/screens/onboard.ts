@@ -1,6 +1,6 @@
 import { S, capName, finishOnboarding, setName } from '../../core/record';
 import { ic } from '../icons';
-import { esc, shownName } from '../markup';
+import { CREDIT, esc, shownName } from '../markup';
 import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
 
@@ -11,7 +11,6 @@ const FEATURES: [string, string][] = [
   ['award', 'امتحان نهائي وشهادة لكل مستوى'],
 ];
 
-export const CREDIT = 'تم بواسطة <b lang="en">Oldaven</b>';
 
 /** Onboarding: stage 1 takes the name, stage 2 offers placement or a start at A1. */
 export function vOnboard(stage?: number): void {

@@ -10,7 +10,7 @@ import { bidi, esc } from '../markup';
 import { REG, view, type Screen } from '../shell';
 import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
 import { offerShadow } from '../shadow';
-import { nextLink, setPlayIcon, speedButtons } from './reading';
+import { nextLink, setPlayIcon, speedButtons } from '../parts/player';
 import { scrollMotion } from '../appearance';
 
 export interface PodLine extends SpeechItem {

@@ -2,10 +2,9 @@
 // with the current one highlighted, single sentences on tap, and the comprehension questions.
 import { Voice } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
-import { markStep, nextStepLink, type StepKey } from '../../core/progress';
-import { S } from '../../core/record';
+import { markStep } from '../../core/progress';
 import { readMinutes, splitSentences, splitTurns, wordCount } from '../../core/sentences';
-import { ic } from '../icons';
+import { audioBar, nextLink, setPlayIcon } from '../parts/player';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { offerShadow, type Host } from '../shadow';
@@ -13,39 +12,6 @@ import { COURSE } from '../../core/course';
 import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
 import { REG, view, type Screen } from '../shell';
 import { scrollMotion } from '../appearance';
-
-export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
-  [0.8, '0.8×'],
-  [0.95, '1×'],
-  [1.1, '1.1×'],
-];
-
-// A rate set on the profile slider (1.00, say) marks no button.
-const isCurrent = (r: number) => Math.abs(r - S.rate) <= 0.01 + 1e-9;
-
-/** The three speed buttons; the dispatcher's speed test handles their taps on every screen. */
-export function speedButtons(): string {
-  return `<div class="speeds" dir="ltr" role="group" aria-label="السرعة">${SPEEDS.map(([r, label]) => {
-    const on = isCurrent(r);
-    return `<button type="button" class="speed${on ? ' on' : ''}" data-rate="${r}" aria-pressed="${on}" lang="en">${label}</button>`;
-  }).join('')}</div>`;
-}
-
-/** Shows the play or pause icon on a round play button. */
-export function setPlayIcon(btn: HTMLElement | null, playing: boolean): void {
-  if (!btn) return;
-  btn.innerHTML = ic(playing ? 'pause' : 'play');
-  btn.classList.toggle('on', playing);
-  btn.setAttribute('aria-label', playing ? 'إيقاف' : 'تشغيل');
-}
-
-export function audioBar(kind: string): string {
-  return `<div class="audio-bar" dir="ltr">
-    <button type="button" class="play-btn" data-action="${esc(kind)}-toggle" aria-label="تشغيل">${ic('play')}</button>
-    <span class="muted audio-lang" lang="en">US English</span>
-    ${speedButtons()}
-  </div>`;
-}
 
 declare module '../shell' {
   interface RegEntries {
@@ -56,12 +22,6 @@ declare module '../shell' {
     /** Whether read-aloud is running. */
     reading: boolean;
   }
-}
-
-/** The link on to the step after k; none after the last step. */
-export function nextLink(uid: string, k: StepKey): string {
-  const n = nextStepLink(uid, k);
-  return n ? `<a class="btn block outline step-next" href="${esc(n.href)}">${esc(n.label)}</a>` : '';
 }
 
 const sentences = (): readonly string[] => REG.get('sents') ?? [];

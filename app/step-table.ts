@@ -1,16 +1,18 @@
-import type { FoundUnit, StepFlagKey } from '../../core/progress';
-import { findUnit, isStepKey, stepRow, unitOpen } from '../../core/progress';
-import { hasTexts } from '../../core/course';
-import { needsTexts } from '../../core/steps';
-import { ensureTexts } from '../parts/texts';
-import { ic } from '../icons';
-import { replaceRoute, setTabs, setTop, show, view, type Screen } from '../shell';
-import { startUnitQuiz } from '../runs';
-import { readingScreen } from './reading';
-import { podcastScreen } from './podcast';
-import { vocabScreen } from './vocab';
-import { grammarScreen } from './grammar';
-import { speakingScreen } from './speaking';
+// The table of step screens: a unit's step route draws the screen of its step row, once the
+// level's texts it shows are in place.
+import type { FoundUnit, StepFlagKey } from '../core/progress';
+import { findUnit, isStepKey, stepRow, unitOpen } from '../core/progress';
+import { hasTexts } from '../core/course';
+import { needsTexts } from '../core/steps';
+import { ensureTexts } from './parts/texts';
+import { ic } from './icons';
+import { replaceRoute, setTabs, setTop, show, view, type Screen } from './shell';
+import { startUnitQuiz } from './runs';
+import { readingScreen } from './screens/reading';
+import { podcastScreen } from './screens/podcast';
+import { vocabScreen } from './screens/vocab';
+import { grammarScreen } from './screens/grammar';
+import { speakingScreen } from './screens/speaking';
 
 export type StepScreen = Screen<FoundUnit>;
 

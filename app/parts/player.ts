@@ -1,0 +1,45 @@
+// What the reading and podcast steps share: the speed buttons, the play button, the audio bar and
+// the link on to the next step.
+import { S } from '../../core/record';
+import { nextStepLink, type StepKey } from '../../core/progress';
+import { ic } from '../icons';
+import { esc } from '../markup';
+
+export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
+  [0.8, '0.8×'],
+  [0.95, '1×'],
+  [1.1, '1.1×'],
+];
+
+// A rate set on the profile slider (1.00, say) marks no button.
+const isCurrent = (r: number) => Math.abs(r - S.rate) <= 0.01 + 1e-9;
+
+/** The three speed buttons; the dispatcher's speed test handles their taps on every screen. */
+export function speedButtons(): string {
+  return `<div class="speeds" dir="ltr" role="group" aria-label="السرعة">${SPEEDS.map(([r, label]) => {
+    const on = isCurrent(r);
+    return `<button type="button" class="speed${on ? ' on' : ''}" data-rate="${r}" aria-pressed="${on}" lang="en">${label}</button>`;
+  }).join('')}</div>`;
+}
+
+/** Shows the play or pause icon on a round play button. */
+export function setPlayIcon(btn: HTMLElement | null, playing: boolean): void {
+  if (!btn) return;
+  btn.innerHTML = ic(playing ? 'pause' : 'play');
+  btn.classList.toggle('on', playing);
+  btn.setAttribute('aria-label', playing ? 'إيقاف' : 'تشغيل');
+}
+
+export function audioBar(kind: string): string {
+  return `<div class="audio-bar" dir="ltr">
+    <button type="button" class="play-btn" data-action="${esc(kind)}-toggle" aria-label="تشغيل">${ic('play')}</button>
+    <span class="muted audio-lang" lang="en">US English</span>
+    ${speedButtons()}
+  </div>`;
+}
+
+/** The link on to the step after k; none after the last step. */
+export function nextLink(uid: string, k: StepKey): string {
+  const n = nextStepLink(uid, k);
+  return n ? `<a class="btn block outline step-next" href="${esc(n.href)}">${esc(n.label)}</a>` : '';
+}
