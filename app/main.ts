@@ -15,7 +15,7 @@ import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
 import { hideSplash, leaveScreen, toast, wantsDebug } from './shell';
-import { currentRun } from './quiz';
+import { currentRun } from './parts/quiz-run';
 import { installBackButton } from './back';
 import { syncReminder } from './reminder';
 import { startOffline } from './offline';

@@ -3,7 +3,7 @@
 import { raiseUnlocked } from '../core/progress';
 import { S, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
 import { applyAppearance } from './appearance';
-import { dropQuiz } from './quiz';
+import { dropQuiz } from './parts/quiz-run';
 import { refreshChips, renderHook, replaceRoute, shownScreen } from './shell';
 
 export const SAVE_FAILED = 'مش قادرين نحفظ تقدمك على الجهاز ده — هيفضل معاك لحد ما تقفل التطبيق بس، فاحفظ نسخة منه من «حسابي».';

@@ -5,7 +5,7 @@ import {
 import { COURSE } from '../core/course';
 import { PASS_EXAM, PASS_UNIT, levelIdx, type FoundUnit } from '../core/progress';
 import { save } from '../core/record';
-import { startQuiz } from './quiz';
+import { startQuiz } from './parts/quiz-run';
 import { noteMistakes } from './review';
 
 export function startUnitQuiz(f: FoundUnit): void {

@@ -5,7 +5,7 @@ import { homeScreen } from './screens/home';
 import { levelScreen } from './screens/level';
 import { unitScreen } from './screens/unit';
 import { STEP_SCREENS, stepScreen } from './step-table';
-import { quizScreen } from './quiz';
+import { quizScreen } from './screens/quiz';
 import { examScreen } from './screens/exam';
 import { certScreen } from './screens/cert';
 import { placementScreen } from './screens/placement';

@@ -9,7 +9,7 @@ import { addXP } from '../../core/record';
 import { ic } from '../icons';
 import { bidi, esc, sayBtn } from '../markup';
 import { speakCard } from '../pron';
-import { startQuiz } from '../quiz';
+import { startQuiz } from '../parts/quiz-run';
 import type { Screen } from '../shell';
 import { modulePairIds, noteMetIds } from '../review';
 import { replaceRoute, setTabs, setTop, view } from '../shell';

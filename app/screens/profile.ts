@@ -9,7 +9,7 @@ import { ic } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { byId, go, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { progressHtml } from '../parts/review-summary';
-import { dropQuiz } from '../quiz';
+import { dropQuiz } from '../parts/quiz-run';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';

@@ -4,7 +4,7 @@ import { applyAnswer, finishSession, grade, lookup, reviewQuestion, startSession
 import type { Outcome, QuizState } from '../../core/quiz';
 import { ic } from '../icons';
 import { nextReview, plan, whenLabel } from '../parts/review-summary';
-import { startQuiz } from '../quiz';
+import { startQuiz } from '../parts/quiz-run';
 import { reviewIndex } from '../review';
 import { setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';

@@ -6,7 +6,7 @@ import { addXP } from '../../core/record';
 import { itemId } from '../../core/review';
 import { loadSlang } from '../../data';
 import { bidi, esc, sayBtn } from '../markup';
-import { startQuiz } from '../quiz';
+import { startQuiz } from '../parts/quiz-run';
 import { noteMetIds } from '../review';
 import { byId, setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';

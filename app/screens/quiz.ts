@@ -1,86 +1,60 @@
 // The quiz screen on "#/quiz": one question at a time, the footer, and the result screen.
-import { Voice } from '../voice';
-import { advance, judge, mistakes, newRun, type QuizOptions, type QuizResult, type QuizState } from '../core/quiz';
-import { COURSE } from '../core/course';
-import { levelIdx } from '../core/progress';
-import { certHtml } from './parts/cert';
-import { ARABIC_HELP_UP_TO, arabicHelp, type Question } from '../core/questions';
-import { S } from '../core/record';
-import { checkDictation } from '../core/dictation';
-import { now } from '../core/env';
-import { hideFoot, showFoot } from './foot';
-import { ic } from './icons';
-import { bidi, esc, ring, sayBtn } from './markup';
-import { byId, go, replaceAddress, replaceRoute, setTabs, setTopHtml, show, view, type Screen } from './shell';
-
-let run: QuizState | null = null;
-
-export const currentRun = () => run;
-
-const QUIZ_ROUTE = '#/quiz';
-const REVIEW_ROUTE = '#/review';
-const onQuizRoute = () => location.hash === QUIZ_ROUTE;
-
-export function startQuiz(o: QuizOptions): void {
-  const finish = o.onFinish;
-  // What the run earned is what its finish handler awarded; the result screen says it.
-  const counted: QuizOptions = finish ? { ...o, onFinish: r => {
-    const before = S.xp;
-    const out = finish(r);
-    const xp = S.xp - before;
-    return xp > 0 ? { ...(out ?? {}), xp } : out;
-  } } : o;
-  run = newRun(counted);
-  // The unit test and the daily review start while their own route is being drawn: the address is
-  // replaced, so "back" does not start a new run, and the quiz is drawn as the rest of that render.
-  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === REVIEW_ROUTE) {
-    replaceAddress(QUIZ_ROUTE);
-    show(quizScreen, []);
-  } else go(QUIZ_ROUTE);
-}
+import { Voice } from '../../voice';
+import { advance, judge, mistakes, type QuizResult } from '../../core/quiz';
+import { COURSE } from '../../core/course';
+import { levelIdx } from '../../core/progress';
+import { certHtml } from '../parts/cert';
+import { ARABIC_HELP_UP_TO, arabicHelp, type Question } from '../../core/questions';
+import { checkDictation } from '../../core/dictation';
+import { now } from '../../core/env';
+import { hideFoot, showFoot } from '../foot';
+import { ic } from '../icons';
+import { bidi, esc, ring, sayBtn } from '../markup';
+import { byId, go, replaceRoute, setTabs, setTopHtml, view, type Screen } from '../shell';
+import { QUIZ, onQuizRoute } from '../parts/quiz-run';
 
 export function vQuiz(): void {
-  if (!run) {
+  if (!QUIZ.run) {
     replaceRoute('#/home');
     return;
   }
   setTabs(null);
-  setTopHtml(`<button type="button" class="icon-btn" data-action="quiz-quit" aria-label="خروج">${ic('x')}</button><h1 class="top-title">${esc(run.title)}</h1>`);
-  if (run.finished) {
+  setTopHtml(`<button type="button" class="icon-btn" data-action="quiz-quit" aria-label="خروج">${ic('x')}</button><h1 class="top-title">${esc(QUIZ.run.title)}</h1>`);
+  if (QUIZ.run.finished) {
     vQuizResult();
     return;
   }
-  const q = run.qs[run.i];
-  const answered = run.answeredI === run.i;
+  const q = QUIZ.run.qs[QUIZ.run.i];
+  const answered = QUIZ.run.answeredI === QUIZ.run.i;
   if (!answered) {
-    run.picked = null;
-    run.pickedIdx = undefined;
-    run.order = [];
-    if (run.timed) {
-      run.shownAt = now().getTime();
-      run.replays = 0;
+    QUIZ.run.picked = null;
+    QUIZ.run.pickedIdx = undefined;
+    QUIZ.run.order = [];
+    if (QUIZ.run.timed) {
+      QUIZ.run.shownAt = now().getTime();
+      QUIZ.run.replays = 0;
     }
   }
-  const n = run.qs.length;
+  const n = QUIZ.run.qs.length;
   const kind = q.kind ?? (q.type === 'mc' ? 'اختار الإجابة الصحيحة' : '');
   view().innerHTML = `<section class="quiz">
-  <div class="q-progress"><div class="bar"><i style="width:${(run.i / n) * 100}%"></i></div><span dir="ltr">${run.i + 1}/${n}</span></div>
+  <div class="q-progress"><div class="bar"><i style="width:${(QUIZ.run.i / n) * 100}%"></i></div><span dir="ltr">${QUIZ.run.i + 1}/${n}</span></div>
   <p class="q-kind">${esc(kind)}</p>
   ${body(q)}
   <div class="foot-space"></div>
 </section>`;
   if (answered) {
-    react(run.answers[run.answers.length - 1].ok);
+    react(QUIZ.run.answers[QUIZ.run.answers.length - 1].ok);
     return;
   }
   if (q.type === 'order') showFoot('neutral', `<button type="button" class="btn block" data-action="order-check" disabled>تحقق</button>`);
   if (q.type === 'dictation') showFoot('neutral', `<button type="button" class="btn block" data-action="dict-check">تحقق</button>`);
   if ((q.type === 'listen' || q.type === 'dictation') && q.say) {
     const say = q.say;
-    const r = run;
-    const at = run.i;
+    const r = QUIZ.run;
+    const at = QUIZ.run.i;
     // Said only if the learner is still on this question when the screen has settled.
-    setTimeout(() => { if (run === r && r.i === at && onQuizRoute()) void Voice.speak(say, 'A'); }, 350);
+    setTimeout(() => { if (QUIZ.run === r && r.i === at && onQuizRoute()) void Voice.speak(say, 'A'); }, 350);
   }
 }
 
@@ -132,24 +106,24 @@ function lesson(q: Question): string {
 
 /** Marks the options (and shows the footer) for the current question's answer. */
 function react(ok: boolean): void {
-  if (!run) return;
-  const q = run.qs[run.i];
-  const given = run.answers[run.answers.length - 1]?.given;
+  if (!QUIZ.run) return;
+  const q = QUIZ.run.qs[QUIZ.run.i];
+  const given = QUIZ.run.answers[QUIZ.run.answers.length - 1]?.given;
   document.querySelectorAll<HTMLButtonElement>('.opt, .wchip').forEach(b => { b.disabled = true; });
   if (q.type === 'order') {
     drawZone(q, given?.split(' ') ?? []);
   } else if (q.type === 'dictation') {
     drawDictation(q, given ?? '');
   } else {
-    const tapped = run.pickedIdx;
+    const tapped = QUIZ.run.pickedIdx;
     document.querySelectorAll<HTMLButtonElement>('.opt').forEach(b => {
       const j = Number(b.dataset.qopt);
-      if (!run!.feedback) b.classList.toggle('chosen', j === tapped);
+      if (!QUIZ.run!.feedback) b.classList.toggle('chosen', j === tapped);
       else if (q.opts?.[j] === q.a) b.classList.add('right');
       else if (j === tapped) b.classList.add('wrong');
     });
   }
-  if (!run.feedback) {
+  if (!QUIZ.run.feedback) {
     hideFoot();
     return;
   }
@@ -173,67 +147,67 @@ function drawDictation(q: Question, given: string): void {
 
 function drawZone(q: Question, placed?: string[]): void {
   const zone = document.getElementById('zone');
-  if (!zone || !run) return;
+  if (!zone || !QUIZ.run) return;
   if (placed) {
     zone.innerHTML = placed.map(w => `<span class="wchip placed">${esc(w)}</span>`).join('');
     document.querySelectorAll<HTMLElement>('.bank .wchip').forEach(b => b.classList.add('used'));
     return;
   }
-  zone.innerHTML = run.order.map(k => `<button type="button" class="wchip" data-w="${k}" data-zone="1">${esc(q.words![k])}</button>`).join('');
+  zone.innerHTML = QUIZ.run.order.map(k => `<button type="button" class="wchip" data-w="${k}" data-zone="1">${esc(q.words![k])}</button>`).join('');
 }
 
 function answer(given: string): boolean | null {
-  if (!run) return null;
-  const ok = judge(run, given);
+  if (!QUIZ.run) return null;
+  const ok = judge(QUIZ.run, given);
   if (ok === null) return null;
-  if (!run.feedback) {
+  if (!QUIZ.run.feedback) {
     hideFoot();
-    const r = run;
-    setTimeout(() => { if (run === r) nextQ(); }, 180);
+    const r = QUIZ.run;
+    setTimeout(() => { if (QUIZ.run === r) nextQ(); }, 180);
   }
   react(ok);
   return ok;
 }
 
 export function onOption(el: HTMLElement): void {
-  if (!run || run.picked !== null || run.finished || run.answeredI === run.i) return;
-  const q = run.qs[run.i];
+  if (!QUIZ.run || QUIZ.run.picked !== null || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
+  const q = QUIZ.run.qs[QUIZ.run.i];
   const j = Number(el.dataset.qopt);
   const given = q.opts?.[j];
   if (given === undefined) return;
-  run.picked = given;
-  run.pickedIdx = j;
+  QUIZ.run.picked = given;
+  QUIZ.run.pickedIdx = j;
   answer(given);
 }
 
 export function onChip(el: HTMLElement): void {
-  if (!run || run.finished || run.answeredI === run.i) return;
-  const q = run.qs[run.i];
+  if (!QUIZ.run || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
+  const q = QUIZ.run.qs[QUIZ.run.i];
   if (q.type !== 'order' || !q.words) return;
   const j = Number(el.dataset.w);
   if (el.dataset.zone) {
-    run.order = run.order.filter(k => k !== j);
+    QUIZ.run.order = QUIZ.run.order.filter(k => k !== j);
     document.querySelector(`.bank [data-w="${j}"]`)?.classList.remove('used');
   } else {
-    if (run.order.includes(j)) return;
-    run.order.push(j);
+    if (QUIZ.run.order.includes(j)) return;
+    QUIZ.run.order.push(j);
     el.classList.add('used');
   }
   drawZone(q);
   const check = document.querySelector<HTMLButtonElement>('[data-action="order-check"]');
-  if (check) check.disabled = run.order.length !== q.words.length;
+  if (check) check.disabled = QUIZ.run.order.length !== q.words.length;
 }
 
 function orderCheck(): void {
-  if (!run || run.finished) return;
-  const q = run.qs[run.i];
-  if (q.type !== 'order' || !q.words || run.order.length !== q.words.length) return;
-  answer(run.order.map(k => q.words![k]).join(' '));
+  if (!QUIZ.run || QUIZ.run.finished) return;
+  const q = QUIZ.run.qs[QUIZ.run.i];
+  if (q.type !== 'order' || !q.words || QUIZ.run.order.length !== q.words.length) return;
+  answer(QUIZ.run.order.map(k => q.words![k]).join(' '));
 }
 
 function dictCheck(): void {
-  if (!run || run.finished) return;
-  const q = run.qs[run.i];
+  if (!QUIZ.run || QUIZ.run.finished) return;
+  const q = QUIZ.run.qs[QUIZ.run.i];
   const box = byId('dict', HTMLTextAreaElement);
   if (q.type !== 'dictation' || !box) return;
   if (!box.value.trim()) {
@@ -245,12 +219,12 @@ function dictCheck(): void {
 
 /** The learner played the question's audio again (a timed run grades such an answer "hard"). */
 export function noteReplay(): void {
-  if (run && onQuizRoute() && run.timed && run.answeredI !== run.i) run.replays = (run.replays ?? 0) + 1;
+  if (QUIZ.run && onQuizRoute() && QUIZ.run.timed && QUIZ.run.answeredI !== QUIZ.run.i) QUIZ.run.replays = (QUIZ.run.replays ?? 0) + 1;
 }
 
 export function nextQ(): void {
-  if (!run) return;
-  advance(run);
+  if (!QUIZ.run) return;
+  advance(QUIZ.run);
   // An advance that fires after the learner left the quiz moves the run on without drawing it.
   if (!onQuizRoute()) return;
   hideFoot();
@@ -259,20 +233,20 @@ export function nextQ(): void {
 }
 
 export function vQuizResult(): void {
-  const res = run?.result;
-  if (!run || !res) return;
+  const res = QUIZ.run?.result;
+  if (!QUIZ.run || !res) return;
   hideFoot();
   const ok = res.passed;
-  const wrong = mistakes(run);
-  const count = run.qs.length;
-  const line = res.text ?? `${run.correct} من ${count} إجابات صحيحة${run.pass ? ` · المطلوب ${run.pass}%` : ''}`;
+  const wrong = mistakes(QUIZ.run);
+  const count = QUIZ.run.qs.length;
+  const line = res.text ?? `${QUIZ.run.correct} من ${count} إجابات صحيحة${QUIZ.run.pass ? ` · المطلوب ${QUIZ.run.pass}%` : ''}`;
   const buttons = [
-    !ok && run.retry ? `<button type="button" class="btn block" data-action="quiz-retry">حاول تاني</button>` : '',
+    !ok && QUIZ.run.retry ? `<button type="button" class="btn block" data-action="quiz-retry">حاول تاني</button>` : '',
     res.next ? `<a class="btn block" href="${esc(res.next.href)}">${esc(res.next.label)}</a>` : '',
-    `<a class="btn block outline" href="${esc(run.back)}">${esc(run.backLabel ?? 'رجوع')}</a>`,
-    wrong.length && run.feedback ? `<button type="button" class="btn block outline" data-action="quiz-review">مراجعة الأخطاء (${wrong.length})</button>` : '',
+    `<a class="btn block outline" href="${esc(QUIZ.run.back)}">${esc(QUIZ.run.backLabel ?? 'رجوع')}</a>`,
+    wrong.length && QUIZ.run.feedback ? `<button type="button" class="btn block outline" data-action="quiz-review">مراجعة الأخطاء (${wrong.length})</button>` : '',
   ].join('');
-  const review = run.feedback && wrong.length
+  const review = QUIZ.run.feedback && wrong.length
     ? `<div class="review" id="review" hidden><h3>الأخطاء</h3>${wrong.map(a => `<article class="card rv">
       ${reviewStem(a.q)}
       <p class="rv-bad" dir="ltr" lang="en">✗ ${esc(a.given)}</p>
@@ -310,24 +284,18 @@ function earnedCert(res: QuizResult): string {
 }
 
 function quit(): void {
-  if (!run) return;
-  if (!run.finished && !window.confirm('متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.')) return;
-  const back = run.back || '#/home';
-  run = null;
+  if (!QUIZ.run) return;
+  if (!QUIZ.run.finished && !window.confirm('متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.')) return;
+  const back = QUIZ.run.back || '#/home';
+  QUIZ.run = null;
   hideFoot();
   go(back);
 }
 
-/** Forgets the run without recording anything. */
-export function dropQuiz(): void {
-  run = null;
-  hideFoot();
-}
-
 const QUIZ_ACTIONS = {
-  'quiz-next': () => { if (run && run.answeredI === run.i) nextQ(); },
+  'quiz-next': () => { if (QUIZ.run && QUIZ.run.answeredI === QUIZ.run.i) nextQ(); },
   'quiz-quit': quit,
-  'quiz-retry': () => run?.retry?.(),
+  'quiz-retry': () => QUIZ.run?.retry?.(),
   'quiz-review': () => {
     const r = document.getElementById('review');
     if (r) r.hidden = !r.hidden;
@@ -341,8 +309,8 @@ export const quizScreen: Screen = {
   replayed: noteReplay,
   taps: {
     // An option counts only while the question has no answer; a chip only while a run is on.
-    qopt: { applies: () => run?.picked === null, run: onOption },
-    w: { applies: () => !!run, run: onChip },
+    qopt: { applies: () => QUIZ.run?.picked === null, run: onOption },
+    w: { applies: () => !!QUIZ.run, run: onChip },
   },
   actions: QUIZ_ACTIONS,
 };
