@@ -4,6 +4,7 @@ import './fonts.css';
 import './style.css';
 import './coach.css';
 import { loadLevels } from '../data';
+import { LEVEL_IDS } from '../core/content';
 import { soundsReady } from './parts/sounds';
 import { setCourse } from '../core/course';
 import { notify, raiseUnlocked } from '../core/progress';
@@ -36,7 +37,7 @@ function start(): void {
   // The native plugins first: the back button and the reminder reach them by name.
   registerNativePlugins();
   // The outlines now; each level's texts when one of its steps opens.
-  setCourse(loadLevels(), false);
+  setCourse(loadLevels(LEVEL_IDS), false);
   bindPrefs(Voice.prefs);
   notify.toast = toast;
   load();

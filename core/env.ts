@@ -13,9 +13,10 @@ export interface Env {
   storage(): KeyValueStore | null;
 }
 
+// The page's local storage, reached through the global object: core is compiled without the DOM.
 function browserStorage(): KeyValueStore | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return (globalThis as { localStorage?: KeyValueStore }).localStorage ?? null;
   } catch {
     // Some web views throw on mere access when storage is disabled.
     return null;

@@ -1,6 +1,6 @@
 // Loads the content files. A level file that is missing adds nothing; a missing slang or
 // accent file gives an empty list.
-import { LEVEL_IDS, type AccentModule, type Level, type SlangCategory } from '../core/content';
+import type { AccentModule, Level, SlangCategory } from '../core/content';
 import type { LevelTexts } from '../core/course';
 
 // Each level's outline is in the start bundle; its texts (grammar, article, podcast) come in a
@@ -8,9 +8,9 @@ import type { LevelTexts } from '../core/course';
 const outlines = import.meta.glob<Level>('./{a1,a2,b1,b2,c1,c2}.json', { query: '?outline', eager: true, import: 'default' });
 const texts = import.meta.glob<LevelTexts>('./{a1,a2,b1,b2,c1,c2}.json', { query: '?texts', import: 'default' });
 
-/** The levels A1 … C2, in course order, each with its texts still to come (`loadLevelTexts`). */
-export function loadLevels(): Level[] {
-  return LEVEL_IDS.map(id => outlines[`./${id.toLowerCase()}.json`]).filter((L): L is Level => !!L);
+/** The levels of these ids (A1 … C2), in that order, each with its texts still to come (`loadLevelTexts`). */
+export function loadLevels(ids: readonly string[]): Level[] {
+  return ids.map(id => outlines[`./${id.toLowerCase()}.json`]).filter((L): L is Level => !!L);
 }
 
 /** A level's grammar lessons, articles and podcasts; rejects when the chunk cannot be had. */
