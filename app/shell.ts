@@ -76,6 +76,42 @@ export interface Screen<P = string[]> extends ScreenHooks {
 
 let shown: ScreenHooks | null = null;
 
+/**
+ * What the screen on show has started that must end when it is left: its timers and the listeners
+ * it added with the signal. `leaveScreen` cancels them all.
+ */
+export interface ScreenContext {
+  /** Runs fn after ms, unless the screen is left first. */
+  later(fn: () => void, ms: number): void;
+  /** Aborted when the screen is left: pass it to addEventListener and fetch. */
+  readonly signal: AbortSignal;
+}
+
+function newContext(): ScreenContext & { end(): void } {
+  const controller = new AbortController();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    later(fn, ms) {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        fn();
+      }, ms);
+      timers.add(t);
+    },
+    signal: controller.signal,
+    end() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      controller.abort();
+    },
+  };
+}
+
+let context = newContext();
+
+/** The context of the screen on show. */
+export const screen = (): ScreenContext => context;
+
 /** The screen on show: the one whose `leave` runs before the next one draws. */
 export const shownScreen = (): ScreenHooks | null => shown;
 
@@ -95,6 +131,8 @@ export function leaveScreen(): void {
   const s = shown;
   shown = null;
   closeSheet();
+  context.end();
+  context = newContext();
   s?.leave?.();
   REG.clear();
 }

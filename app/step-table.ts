@@ -6,7 +6,7 @@ import { hasTexts } from '../core/course';
 import { needsTexts } from '../core/steps';
 import { ensureTexts } from './parts/texts';
 import { ic } from './icons';
-import { replaceRoute, setTabs, setTop, show, view, type Screen } from './shell';
+import { replaceRoute, screen, setTabs, setTop, show, view, type Screen } from './shell';
 import { startUnitQuiz } from './runs';
 import { readingScreen } from './screens/reading';
 import { podcastScreen } from './screens/podcast';
@@ -54,16 +54,14 @@ export const TEXTS_FAILED = 'مقدرناش نحمّل الدرس ده. اتأك
 function waitForTexts(f: FoundUnit, k: StepFlagKey): void {
   const here = location.hash;
   view().innerHTML = '';
-  const slow = setTimeout(() => {
+  screen().later(() => {
     if (location.hash === here && !view().firstChild) view().innerHTML = `<p class="texts-wait muted" role="status">${ic('refresh')} بنحمّل الدرس…</p>`;
   }, 150);
   ensureTexts(f.L.id).then(
     () => {
-      clearTimeout(slow);
       if (location.hash === here) show(STEP_SCREENS[k], f);
     },
     () => {
-      clearTimeout(slow);
       if (location.hash !== here) return;
       view().innerHTML = `<section class="texts-failed card">
   <p>${TEXTS_FAILED}</p>

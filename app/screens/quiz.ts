@@ -10,7 +10,7 @@ import { now } from '../../core/env';
 import { hideFoot, showFoot } from '../foot';
 import { ic } from '../icons';
 import { bidi, esc, ring, sayBtn } from '../markup';
-import { byId, go, replaceRoute, setTabs, setTopHtml, view, type Screen } from '../shell';
+import { byId, go, replaceRoute, screen, setTabs, setTopHtml, view, type Screen } from '../shell';
 import { QUIZ, onQuizRoute } from '../parts/quiz-run';
 
 export function vQuiz(): void {
@@ -54,7 +54,7 @@ export function vQuiz(): void {
     const r = QUIZ.run;
     const at = QUIZ.run.i;
     // Said only if the learner is still on this question when the screen has settled.
-    setTimeout(() => { if (QUIZ.run === r && r.i === at && onQuizRoute()) void Voice.speak(say, 'A'); }, 350);
+    screen().later(() => { if (QUIZ.run === r && r.i === at) void Voice.speak(say, 'A'); }, 350);
   }
 }
 
@@ -163,6 +163,7 @@ function answer(given: string): boolean | null {
   if (!QUIZ.run.feedback) {
     hideFoot();
     const r = QUIZ.run;
+    // Run logic, not the screen's: the run moves on even if the learner has just left.
     setTimeout(() => { if (QUIZ.run === r) nextQ(); }, 180);
   }
   react(ok);
