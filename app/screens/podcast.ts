@@ -42,9 +42,14 @@ export function podLine(line: string): PodLine {
 export const episodeNumber = (levelIndex: number, unitIndex: number) =>
   COURSE.slice(0, levelIndex).reduce((n, L) => n + L.units.length, 0) + unitIndex + 1;
 
-/** The player of the podcast on show; none once the screen is left. */
-let podState: PodState | null = null;
-const state = () => podState;
+declare module '../shell' {
+  interface RegEntries {
+    /** The player of the podcast on show; gone with the screen. */
+    podcast: PodState;
+  }
+}
+
+const state = (): PodState | null => REG.get('podcast') ?? null;
 const $id = (id: string) => document.getElementById(id);
 
 /** The now line holds English lines left to right and the app's Arabic notes right to left. */
@@ -61,7 +66,7 @@ function setNow(text: string, english: boolean): void {
 export function vPodcast({ L, U, i }: FoundUnit): void {
   const P = U.podcast;
   const items = P.lines.map(podLine);
-  podState = { items, idx: 0, playing: false, show: false };
+  REG.set('podcast', { items, idx: 0, playing: false, show: false });
   const n = items.length;
   const table = glossTable(P.gloss, U, COURSE.indexOf(L));
   const glossed: GlossWord[] = [];
@@ -184,9 +189,6 @@ export function podRow(el: HTMLElement): void {
 
 export const podcastScreen: Screen<FoundUnit> = {
   render: vPodcast,
-  leave: () => {
-    podState = null;
-  },
   // After a speed change the current line starts again at the new rate.
   rateChanged: () => {
     if (state()?.playing) podPlay();
