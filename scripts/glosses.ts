@@ -3,6 +3,7 @@
 // B2–C2 texts to having their rarest words glossed; the content report prints both.
 import type { Gloss, Level } from '../core/content';
 import { spokenFrequencies, type FrequencyList } from './readability';
+import { tableLines } from './table';
 
 /** The vocabulary band of A1, A2 and B1: the most frequent words a learner there is expected to know. */
 export const BANDS = [1000, 2000, 3000] as const;
@@ -174,7 +175,7 @@ export function formInText(form: string, parts: readonly string[]): boolean {
 /** Per level: glosses per text (the fewest, the median, the most) and the words beyond the band left unglossed. */
 export function formatGlossReport(levels: readonly Level[]): string {
   const names = namesIn(courseTexts(levels));
-  const head = 'Level  Texts  Glosses per text (min–median–max)  Unglossed beyond the band  Rarest left unglossed';
+  const head = ['Level', 'Texts', 'Glosses per text (min–median–max)', 'Unglossed beyond the band', 'Rarest left unglossed'];
   const rows = levels.map((L, li) => {
     const counts: number[] = [];
     let beyond = 0;
@@ -189,8 +190,8 @@ export function formatGlossReport(levels: readonly Level[]): string {
     }
     const sorted = [...counts].sort((a, b) => a - b);
     const mid = sorted[Math.floor(sorted.length / 2)] ?? 0;
-    const span = `${sorted[0] ?? 0}–${mid}–${sorted.at(-1) ?? 0}`;
-    return `${L.id.padEnd(5)}  ${String(counts.length).padStart(5)}  ${span.padStart(33)}  ${String(li < BANDS.length ? beyond : '—').padStart(25)}  ${String(li < BANDS.length ? '—' : rarest).padStart(21)}`;
+    const banded = li < BANDS.length;
+    return [L.id, String(counts.length), `${sorted[0] ?? 0}–${mid}–${sorted.at(-1) ?? 0}`, banded ? String(beyond) : '—', banded ? '—' : String(rarest)];
   });
-  return [head, '-'.repeat(head.length), ...rows].join('\n');
+  return tableLines(head, rows).join('\n');
 }

@@ -4,6 +4,7 @@
 // vocabulary taught twice.
 import type { ContentQuestion, Level } from '../core/content';
 import { NON_NAMES } from './non-names';
+import { tableLines } from './table';
 
 // ---------- questions ----------
 
@@ -269,15 +270,12 @@ export function formatQuestionReport(levels: readonly Level[]): string {
       pct(share(s.beyondRecall, s.questions)), String(open.repeated.get(s.id) ?? 0), `${h.M}/${h.J}`,
     ];
   });
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map(r => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
+
   const names = repeatedNames(levels);
   const shared = [...open.shared].sort((a, b) => b[1].length - a[1].length);
   const keyWidth = Math.max(0, ...shared.map(([k]) => k.length + 2));
   return [
-    line(head),
-    widths.map(w => '-'.repeat(w)).join('  '),
-    ...rows.map(line),
+    ...tableLines(head, rows),
     '',
     'Right longest    article and podcast questions whose right option is longer, in characters, than each wrong one.',
     'From text        right and wrong options all of whose words (lower case, 3+ letters, outside a small stop list)',

@@ -1,5 +1,6 @@
 // What the article and podcast questions of the advanced levels ask for, judged by the stem alone.
 import type { ContentQuestion, Level } from '../core/content';
+import { tableLines } from './table';
 
 export const KINDS = ['meaning', 'purpose', 'attitude', 'inference', 'recall'] as const;
 export type QuestionKind = (typeof KINDS)[number];
@@ -37,12 +38,8 @@ export function formatKindReport(levels: readonly Level[]): string {
     const n = KINDS.reduce((a, k) => a + c[k], 0);
     return [L.id, String(n), ...KINDS.map(k => `${n ? Math.round((c[k] / n) * 100) : 0}%`)];
   });
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map(r => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [
-    line(head),
-    widths.map(w => '-'.repeat(w)).join('  '),
-    ...rows.map(line),
+    ...tableLines(head, rows),
     '',
     'Kinds by the stem, first rule that matches; a stem that matches none asks for recall:',
     ...KIND_RULES.map(([k, , what]) => `  ${k.padEnd(10)} ${what}`),

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { syllable } from 'syllable';
 import { LEVEL_IDS, type Level } from '../core/content';
 import { splitTurns } from '../core/sentences';
+import { tableLines } from './table';
 
 // ---------- numbers ----------
 
@@ -251,12 +252,8 @@ export function formatReport(stats: readonly LevelStats[], list: FrequencyList =
     med(s.sentenceLengths, f1),
     s.articleWords.length ? `${range(s.articleWords, int, '–')}, median ${med(s.articleWords, int)}` : '–',
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map(r => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 0 || i === r.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
   return [
-    line(head),
-    widths.map(w => '-'.repeat(w)).join('  '),
-    ...rows.map(line),
+    ...tableLines(head, rows, (i, n) => i === 0 || i === n - 1),
     '',
     'FK grade        median over the unit articles of the Flesch–Kincaid grade, each article\'s 3 paragraphs',
     '                together: 0.39 × words/sentences + 11.8 × syllables/words − 15.59. FK range: lowest to highest article.',

@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import type { Level } from '../core/content';
 import { isShort } from '../core/questions';
 import { REORDER_EXCEPTIONS, type ReorderException } from './reorder-exceptions';
+import { tableLines } from './table';
 
 // ---------- words ----------
 
@@ -723,12 +724,8 @@ export function formatFlags(res: CheckResult): string[] {
 export function formatReorderReport(res: CheckResult): string {
   const head = ['Level', 'Order items', 'Flagged', 'Excepted'];
   const rows = [...res.perLevel].map(([id, r]) => [id, String(r.items), String(r.flagged), String(r.excepted)]);
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map(r => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [
-    line(head),
-    widths.map(w => '-'.repeat(w)).join('  '),
-    ...rows.map(line),
+    ...tableLines(head, rows),
     '',
     'Order items      speaking sentences and vocabulary examples of at most 11 words (asked as word-order questions).',
     'Flagged          items whose chips also make another sentence the reorder rules find grammatical,',
