@@ -5,23 +5,27 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DIST, learner, openApp, serve, shot, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const env = useBrowser();
 
+/** Resolves once the worker is active and controls the page: it has precached every built file. */
+const workerInControl = (page: Page) => page.evaluate(async () => {
+  await navigator.serviceWorker.ready;
+  if (!navigator.serviceWorker.controller) {
+    await new Promise(ok => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+  }
+});
+
 describe('offline app', () => {
   it('starts and opens a reading step with the network off after one visit', async () => {
     const { page, context } = await openApp(env.browser, env.base, { record: learner(), init: [[installSpeechFakes, {}]] });
     await page.waitForSelector('#top .brand');
     // The worker has precached every built file once it is active and controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise(ok => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
-      }
-    });
+    await workerInControl(page);
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector('#top .brand');
@@ -38,12 +42,7 @@ describe('offline app', () => {
 
   it('opens every text step of every level with the network off after one visit: each level\'s chunk is precached', async () => {
     const { page, context } = await openApp(env.browser, env.base, { record: learner({ unlocked: 5 }), init: [[installSpeechFakes, {}]] });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise(ok => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
-      }
-    });
+    await workerInControl(page);
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector('#top .brand');
@@ -103,12 +102,7 @@ describe('a new build', () => {
     server = s.server;
     const { page } = await openApp(env.browser, s.base, { record: learner(), hash: '#/step/A1-1/vocab', init: [[installSpeechFakes, {}]] });
     await page.waitForSelector('.splash.gone', { state: 'attached' });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise(ok => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
-      }
-    });
+    await workerInControl(page);
     await page.reload();
     await page.waitForSelector('.splash.gone', { state: 'attached' });
     await page.click('[data-action="vocab-quiz"]');
