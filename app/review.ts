@@ -3,7 +3,7 @@ import { COURSE } from '../core/course';
 import { loadAccent, loadSlang } from '../data';
 import { S, isListed, reviewState, save } from '../core/record';
 import {
-  addMistake, buildIndex, itemOfQuestion, noteMet, setAddedWords, today, wordId, type ReviewIndex,
+  addMistake, buildIndex, itemOfQuestion, levelOf, noteMet, setAddedWords, today, wordId, type ReviewIndex,
 } from '../core/review';
 import type { QuizState } from '../core/quiz';
 
@@ -34,7 +34,8 @@ export function noteMistakes(run: QuizState, top = Infinity): void {
   for (const a of run.answers) {
     if (a.ok) continue;
     const id = itemOfQuestion(ix, a.q);
-    const li = id ? ix.items.get(id)?.li : undefined;
+    const it = id ? ix.items.get(id) : undefined;
+    const li = it ? levelOf(it) : undefined;
     if (id && (li === undefined || li <= top)) addMistake(reviewState(), id, day);
   }
 }

@@ -57,29 +57,35 @@ const DICTATION_FROM = 2;
 export const today = () => isoDay(now());
 
 // ---------------------------------------------------------------------------------------------
-// Items and their ids. An id is a kind letter and a hash of the item's content place (unit and
+// Items and their ids. An id is a kind's letter and a hash of the item's content place (unit and
 // text, not position), so reordering a content file keeps the schedule of unchanged entries.
 
-export type ItemKind = 'v' | 's' | 'p' | 'q' | 't' | 'w' | 'k';
+/** A unit's vocabulary entry, with the sentence it is used in. */
+interface WordItem { id: string; kind: 'word'; li: number; en: string; ar: string; ex: string }
+/** A word the learner added to «كلماتي» from a text. */
+interface AddedItem { id: string; kind: 'added'; li: number; en: string; ar: string; ex: string }
+/** A slang entry answered in the slang quiz. */
+interface SlangItem { id: string; kind: 'slang'; en: string; ar: string }
+/** A sound pair of the accent lab: the word heard, and the one it is told apart from. */
+interface PairItem { id: string; kind: 'pair'; en: string; other: string }
+/** A unit-test question, asked as stored. */
+interface QuestionItem { id: string; kind: 'question'; li: number; en: string; cq: ContentQuestion }
+/** A practice or example sentence of a unit. */
+interface SentenceItem { id: string; kind: 'sentence'; li: number; en: string }
+/** A word the pronunciation check marked red: known only by itself. */
+interface RedWordItem { id: string; kind: 'red'; en: string }
 
-export interface Item {
-  id: string;
-  kind: ItemKind;
-  /** Level index for course items. */
-  li?: number;
-  /** English word, term, sentence or stem. */
-  en: string;
-  /** Arabic meaning (vocabulary, slang). */
-  ar?: string;
-  /** The unit sentence a vocabulary entry is used in (its example). */
-  ex?: string;
-  /** The other word of a sound pair. */
-  other?: string;
-  cq?: ContentQuestion;
-}
+export type Item = WordItem | AddedItem | SlangItem | PairItem | QuestionItem | SentenceItem | RedWordItem;
+export type ItemKind = Item['kind'];
+
+/** The letter an id of each kind starts with: the stored schedules are keyed by these ids. */
+const ID_LETTER = { word: 'v', slang: 's', pair: 'p', question: 'q', sentence: 't' } as const;
 
 // FNV-1a in base 36: short, stable, and plenty for a few thousand items.
-export const itemId = (kind: ItemKind, key: string) => `${kind}${fnv1a(key).toString(36)}`;
+export const itemId = (kind: keyof typeof ID_LETTER, key: string) => `${ID_LETTER[kind]}${fnv1a(key).toString(36)}`;
+
+/** The level an item belongs to; slang, sound pairs and red words have none. */
+export const levelOf = (it: Item): number | undefined => ('li' in it ? it.li : undefined);
 
 /** A word the pronunciation check marked red: kept as the word itself, it has no content place. */
 export const wordId = (word: string) => `w:${word.toLowerCase().replace(/[^a-z']/g, '').slice(0, 30)}`;
@@ -124,24 +130,24 @@ export function buildIndex({ course, slang, accent }: ReviewContent): ReviewInde
     ix.levelSentences[li] = uniq(L.units.flatMap(U => [...U.speak, ...U.vocab.map(v => v[2])]));
     for (const U of L.units) {
       ix.byUnit.set(U.id, U.vocab.map(([en, ar, ex]) => {
-        const id = add({ id: itemId('v', `${U.id}|${en}`), kind: 'v', li, en, ar, ex });
+        const id = add({ id: itemId('word', `${U.id}|${en}`), kind: 'word', li, en, ar, ex });
         first(ix.byWord, en, id);
         first(ix.byMeaning, ar, id);
         return id;
       }));
-      for (const cq of U.quiz) first(ix.byStem, `${cq[0]}|${cq[1][0]}`, add({ id: itemId('q', `${U.id}|${cq[0]}|${cq[1][0]}`), kind: 'q', li, en: cq[0], cq }));
-      for (const s of [...U.speak, ...U.vocab.map(v => v[2])]) first(ix.bySentence, s, add({ id: itemId('t', `${U.id}|${s}`), kind: 't', li, en: s }));
+      for (const cq of U.quiz) first(ix.byStem, `${cq[0]}|${cq[1][0]}`, add({ id: itemId('question', `${U.id}|${cq[0]}|${cq[1][0]}`), kind: 'question', li, en: cq[0], cq }));
+      for (const s of [...U.speak, ...U.vocab.map(v => v[2])]) first(ix.bySentence, s, add({ id: itemId('sentence', `${U.id}|${s}`), kind: 'sentence', li, en: s }));
     }
   });
   for (const cat of slang) {
     for (const [en, ar] of cat.items) {
-      first(ix.bySlang, en, add({ id: itemId('s', en), kind: 's', en, ar }));
+      first(ix.bySlang, en, add({ id: itemId('slang', en), kind: 'slang', en, ar }));
       ix.slangTerms.push(en);
       ix.slangMeanings.push(ar);
     }
   }
   for (const M of accent) {
-    ix.byModule.set(M.id, M.pairs.map(([a, b]) => add({ id: itemId('p', `${M.id}|${a}|${b}`), kind: 'p', en: a, other: b })));
+    ix.byModule.set(M.id, M.pairs.map(([a, b]) => add({ id: itemId('pair', `${M.id}|${a}|${b}`), kind: 'pair', en: a, other: b })));
   }
   return ix;
 }
@@ -158,14 +164,14 @@ export function setAddedWords(ix: ReviewIndex, words: readonly AddedWord[]): voi
   for (const w of words) {
     const id = addedId(w.key);
     if (ix.items.has(id)) continue;
-    ix.items.set(id, { id, kind: 'k', li: w.li, en: w.lemma || w.en, ar: w.ar, ex: w.ex });
+    ix.items.set(id, { id, kind: 'added', li: w.li, en: w.lemma || w.en, ar: w.ar, ex: w.ex });
     ix.addedIds.push(id);
   }
 }
 
 /** The item behind an id; a red word needs no content, an id whose content is gone gives null. */
 export function lookup(ix: ReviewIndex, id: string): Item | null {
-  if (id.startsWith('w:')) return id.length > 2 ? { id, kind: 'w', en: id.slice(2) } : null;
+  if (id.startsWith('w:')) return id.length > 2 ? { id, kind: 'red', en: id.slice(2) } : null;
   return ix.items.get(id) ?? null;
 }
 
@@ -417,12 +423,12 @@ export type ReviewAsk = 'meaning' | 'word' | 'listen' | 'dictation' | 'stored' |
 
 export function asksFor(it: Item): ReviewAsk[] {
   switch (it.kind) {
-    case 'v': return ['meaning', 'word', 'listen', ...((it.li ?? 0) >= DICTATION_FROM && it.ex ? ['dictation' as const] : [])];
-    case 'k': return ['meaning', 'word', 'listen'];
-    case 's': return ['meaning', 'word'];
-    case 'p': case 'w': return ['listen'];
-    case 'q': return ['stored'];
-    case 't': return [it.en.split(' ').length <= 11 ? 'order' : 'listen', ...((it.li ?? 0) >= DICTATION_FROM ? ['dictation' as const] : [])];
+    case 'word': return ['meaning', 'word', 'listen', ...(it.li >= DICTATION_FROM && it.ex ? ['dictation' as const] : [])];
+    case 'added': return ['meaning', 'word', 'listen'];
+    case 'slang': return ['meaning', 'word'];
+    case 'pair': case 'red': return ['listen'];
+    case 'question': return ['stored'];
+    case 'sentence': return [it.en.split(' ').length <= 11 ? 'order' : 'listen', ...(it.li >= DICTATION_FROM ? ['dictation' as const] : [])];
   }
 }
 
@@ -431,27 +437,46 @@ const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.lengt
 /** A question on an item; a word without a level takes its wrong options from levels up to `top`. */
 export function reviewQuestion(it: Item, ix: ReviewIndex, top = ix.levelWords.length - 1): Question {
   const ask = pick(asksFor(it));
-  const words = it.kind === 's' ? ix.slangTerms : ix.levelWords[it.li ?? 0] ?? [];
-  const meanings = it.kind === 's' ? ix.slangMeanings : [...ix.items.values()].filter(x => x.kind === 'v' && x.li === it.li).map(x => x.ar!);
+  const li = levelOf(it);
   const others = (pool: readonly string[], right: string, n = 3) => sample(uniq(pool).filter(x => x !== right), n);
-  const tag = { rid: it.id, kind: 'مراجعة' };
-  let q: Question;
-  if (ask === 'stored' && it.cq) q = mcQ(it.cq);
-  else if (ask === 'order') q = orderQ(it.en);
-  else if (ask === 'dictation') {
-    const text = it.kind === 'v' ? it.ex! : it.en;
-    q = { type: 'dictation', a: text, say: text, kind: 'إملاء' };
-  } else if (ask === 'listen' && it.kind === 't') q = listenQ(it.en, ix.levelSentences[it.li ?? 0] ?? []);
-  else if (ask === 'listen') {
-    const pool = it.kind === 'p' ? [it.other!] : others(it.kind === 'w' ? ix.levelWords.slice(0, top + 1).flat().filter(w => !w.includes(' ')) : words, it.en);
-    q = { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...pool]), qAr: 'اسمع واختار الكلمة اللي اتقالت', ...(it.kind === 'p' ? { pair: [it.en, it.other!] as [string, string] } : {}) };
-  } else if (ask === 'meaning') {
-    q = { type: 'mc', q: `What does “${it.en}” mean?`, a: it.ar!, opts: shuffle([it.ar!, ...others(meanings, it.ar!)]), arOpts: true, word: { en: it.en, ar: it.ar! } };
-  } else {
-    q = { type: 'mc', qAr: `اختار الكلمة اللي معناها «${it.ar}»`, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), word: { en: it.en, ar: it.ar! } };
-  }
-  return { ...q, ...tag, ...(it.li === undefined ? {} : { li: it.li }), kind: q.kind === 'إملاء' ? q.kind : tag.kind };
+  const q = askAbout(it, ask, ix, top, others);
+  return { ...q, rid: it.id, ...(li === undefined ? {} : { li }), kind: q.kind === 'إملاء' ? q.kind : 'مراجعة' };
 }
+
+type Others = (pool: readonly string[], right: string, n?: number) => string[];
+
+function askAbout(it: Item, ask: ReviewAsk, ix: ReviewIndex, top: number, others: Others): Question {
+  switch (it.kind) {
+    case 'question': return mcQ(it.cq);
+    case 'pair':
+      return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, it.other]), qAr: LISTEN_WORD, pair: [it.en, it.other] };
+    case 'red': {
+      const pool = ix.levelWords.slice(0, top + 1).flat().filter(w => !w.includes(' '));
+      return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...others(pool, it.en)]), qAr: LISTEN_WORD };
+    }
+    case 'sentence':
+      if (ask === 'order') return orderQ(it.en);
+      if (ask === 'dictation') return { type: 'dictation', a: it.en, say: it.en, kind: 'إملاء' };
+      return listenQ(it.en, ix.levelSentences[it.li] ?? []);
+    default: {
+      // A word with a meaning: the course's, an added one, or slang.
+      const words = it.kind === 'slang' ? ix.slangTerms : ix.levelWords[it.li] ?? [];
+      const li = levelOf(it);
+      const meanings = it.kind === 'slang'
+        ? ix.slangMeanings
+        : [...ix.items.values()].filter((x): x is WordItem => x.kind === 'word' && x.li === li).map(x => x.ar);
+      const word = { en: it.en, ar: it.ar };
+      if (ask === 'dictation' && it.kind === 'word') return { type: 'dictation', a: it.ex, say: it.ex, kind: 'إملاء' };
+      if (ask === 'listen') return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), qAr: LISTEN_WORD };
+      if (ask === 'meaning') {
+        return { type: 'mc', q: `What does “${it.en}” mean?`, a: it.ar, opts: shuffle([it.ar, ...others(meanings, it.ar)]), arOpts: true, word };
+      }
+      return { type: 'mc', qAr: `اختار الكلمة اللي معناها «${it.ar}»`, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), word };
+    }
+  }
+}
+
+const LISTEN_WORD = 'اسمع واختار الكلمة اللي اتقالت';
 
 // ---------------------------------------------------------------------------------------------
 // Answers.
@@ -554,7 +579,7 @@ export function wordStates(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnit
   const met = uniq([...doneUnits.flatMap(uid => ix.byUnit.get(uid) ?? []), ...(st.met ?? []), ...ix.addedIds]);
   for (const id of met) {
     const it = ix.items.get(id);
-    if (!it || (it.kind !== 'v' && it.kind !== 's' && it.kind !== 'k')) continue;
+    if (!it || (it.kind !== 'word' && it.kind !== 'slang' && it.kind !== 'added')) continue;
     const row = st.c?.[id];
     if (!row) out.fresh++;
     else if (row[1] >= KNOWN_STABILITY && row[5] === State.Review) out.known++;

@@ -24,7 +24,7 @@ export function plan(): Planned[] {
 }
 
 // Words are vocabulary, slang and words the pronunciation check marked; anything else is a "thing".
-const isWord = (it: Item | null) => !!it && (it.kind === 'v' || it.kind === 's' || it.kind === 'w' || it.kind === 'k');
+const isWord = (it: Item | null) => !!it && (it.kind === 'word' || it.kind === 'slang' || it.kind === 'red' || it.kind === 'added');
 
 /** "3 كلمات مستنياك", "حاجتين مستنيينك": words only when every item is one. */
 function waiting(planned: readonly Planned[]): string {

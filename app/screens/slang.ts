@@ -211,7 +211,7 @@ export function slangQuestions(cats: readonly SlangCategory[]): Question[] {
       opts: shuffle([meaning, ...wrong]),
       arOpts: true,
       kind: 'Street Slang',
-      rid: itemId('s', term),
+      rid: itemId('slang', term),
     };
   });
 }

@@ -38,7 +38,7 @@ export function allWords(): WordRow[] {
     for (const U of L.units) {
       if (!done.has(U.id)) continue;
       for (const [en, ar, ex] of U.vocab) {
-        const id = itemId('v', `${U.id}|${en}`);
+        const id = itemId('word', `${U.id}|${en}`);
         rows.push({ id, en, ar, ex, li, state: wordState(st, id) });
       }
     }

@@ -37,7 +37,7 @@ describe('what enters the review', () => {
     expect(newCandidates(st, ix, [])).toEqual([]);
     expect(newCandidates(st, ix, done)).toEqual(vocabIds);
     const pairs = ix.byModule.get('pb')!;
-    const slang = itemId('s', 'no cap');
+    const slang = itemId('slang', 'no cap');
     st.met = [slang, ...pairs];
     expect(newCandidates(st, ix, done)).toEqual([...vocabIds, slang, ...pairs]);
   });
@@ -327,7 +327,7 @@ describe('a day that holds', () => {
   });
 
   it('a red word takes its wrong options only from the levels the learner has open', () => {
-    const w = { id: 'w:cat', kind: 'w' as const, en: 'cat' };
+    const w = { id: 'w:cat', kind: 'red' as const, en: 'cat' };
     const top = ix.levelWords[0];
     for (let i = 0; i < 20; i++) {
       const q = reviewQuestion(w, ix, 0);
