@@ -5,17 +5,15 @@ import { sample, shuffle, uniq } from './random';
 
 export type QuestionType = 'mc' | 'listen' | 'order' | 'dictation';
 
-export interface Question {
-  type: QuestionType;
-  q?: string;
-  qAr?: string;
+interface Asked {
+  /** The right answer, as the learner must give it. */
   a: string;
-  opts?: string[];
-  arOpts?: boolean;
+  /** The English stem, where there is one. */
+  q?: string;
+  /** An Arabic stem, shown in place of the English one. */
+  qAr?: string;
+  /** The line over the stem that names the kind of question. */
   kind?: string;
-  say?: string;
-  words?: string[];
-  punct?: string;
   /** Placement only: index of the level the question was drawn from. */
   stage?: number;
   /** Review only: the id of the reviewed item. */
@@ -30,7 +28,24 @@ export interface Question {
   pair?: [string, string];
 }
 
-export function mcQ([stem, opts, help]: ContentQuestion): Question {
+/** Pick one of the options; `arOpts` when they are Arabic. */
+export interface ChoiceQuestion extends Asked { type: 'mc'; opts: string[]; arOpts?: boolean }
+/** Hear `say` and pick it among the options. */
+export interface ListenQuestion extends Asked { type: 'listen'; say: string; opts: string[] }
+/** Put the shuffled words in order; the final mark is shown, not a chip. */
+export interface OrderQuestion extends Asked { type: 'order'; words: string[]; punct: string }
+/** Hear `say` and type it. */
+export interface DictationQuestion extends Asked { type: 'dictation'; say: string }
+
+export type Question = ChoiceQuestion | ListenQuestion | OrderQuestion | DictationQuestion;
+
+/** The answer as shown in full: a word order with its final mark. */
+export const fullAnswer = (q: Question): string => q.a + (q.type === 'order' ? q.punct : '');
+
+/** The options a question offers; none for a word order or a dictation. */
+export const optionsOf = (q: Question): readonly string[] => (q.type === 'mc' || q.type === 'listen' ? q.opts : []);
+
+export function mcQ([stem, opts, help]: ContentQuestion): ChoiceQuestion {
   return { type: 'mc', q: stem, a: opts[0], opts: shuffle(opts), ...(help ? { help } : {}) };
 }
 
@@ -57,7 +72,7 @@ export function arabicHelp(q: Question): string | null {
 /** Tags each question with the level its content comes from. */
 export const atLevel = (qs: Question[], li: number): Question[] => qs.map(q => (q.li === undefined ? { ...q, li } : q));
 
-export function vocabQ(entry: VocabEntry, pool: readonly VocabEntry[]): Question {
+export function vocabQ(entry: VocabEntry, pool: readonly VocabEntry[]): ChoiceQuestion {
   const [word, meaning] = entry;
   const others = pool.filter(e => e[0] !== word);
   if (random() < 0.5) {
@@ -68,12 +83,12 @@ export function vocabQ(entry: VocabEntry, pool: readonly VocabEntry[]): Question
   return { type: 'mc', qAr: `اختار الكلمة اللي معناها «${meaning}»`, a: word, opts: shuffle([word, ...wrong]), kind: 'مفردات', word: { en: word, ar: meaning } };
 }
 
-export function listenQ(sentence: string, pool: readonly string[]): Question {
+export function listenQ(sentence: string, pool: readonly string[]): ListenQuestion {
   const wrong = sample(pool.filter(s => s !== sentence), 3);
   return { type: 'listen', a: sentence, say: sentence, opts: shuffle([sentence, ...wrong]), kind: 'استماع' };
 }
 
-export function orderQ(sentence: string): Question {
+export function orderQ(sentence: string): OrderQuestion {
   const last = sentence.slice(-1);
   const punct = last === '.' || last === '!' || last === '?' ? last : '';
   const body = punct ? sentence.slice(0, -1) : sentence;

@@ -3,7 +3,7 @@
 // practice sentences on speaking cards.
 import type { AccentModule, SortBin } from '../../core/content';
 import { random } from '../../core/env';
-import type { Question } from '../../core/questions';
+import type { ListenQuestion, Question } from '../../core/questions';
 import { shuffle } from '../../core/random';
 import { addXP } from '../../core/record';
 import { ic } from '../icons';
@@ -84,7 +84,7 @@ function sortSection(M: AccentModule, bins: readonly SortBin[]): string {
 }
 
 /** Every pair twice, shuffled and cut to ten; each question hears one word of its pair, picked anew. */
-export function earQuestions(pairs: readonly (readonly [string, string])[]): Question[] {
+export function earQuestions(pairs: readonly (readonly [string, string])[]): ListenQuestion[] {
   return shuffle([...pairs, ...pairs]).slice(0, EAR_MAX).map(([a, b]) => {
     const w = random() < 0.5 ? a : b;
     return { type: 'listen', say: w, a: w, opts: shuffle([a, b]), kind: EAR_TITLE, pair: [w, w === a ? b : a] };
@@ -95,7 +95,7 @@ export function earQuestions(pairs: readonly (readonly [string, string])[]): Que
  * Each word of the boxes once, shuffled and cut to ten like the ear quiz. The word is heard and
  * shown, since the drill is about one spelling said three ways; the boxes keep their order as options.
  */
-export function sortQuestions(bins: readonly SortBin[]): Question[] {
+export function sortQuestions(bins: readonly SortBin[]): ListenQuestion[] {
   const sounds = bins.map(b => b.sound);
   const items = bins.flatMap(b => b.words.map(w => [w, b.sound] as const));
   return shuffle(items).slice(0, EAR_MAX).map(([w, sound]) => (

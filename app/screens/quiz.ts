@@ -4,7 +4,7 @@ import { advance, judge, mistakes, type QuizResult } from '../../core/quiz';
 import { COURSE } from '../../core/course';
 import { levelIdx } from '../../core/progress';
 import { certHtml } from '../parts/cert';
-import { ARABIC_HELP_UP_TO, arabicHelp, type Question } from '../../core/questions';
+import { ARABIC_HELP_UP_TO, arabicHelp, fullAnswer, optionsOf, type OrderQuestion, type Question } from '../../core/questions';
 import { checkDictation } from '../../core/dictation';
 import { now } from '../../core/env';
 import { hideFoot, showFoot } from '../foot';
@@ -67,11 +67,12 @@ function body(q: Question): string {
   }
   if (q.type === 'order') {
     return `<h2 class="q-stem">رتّب الكلمات وكوّن جملة صحيحة</h2>
-  <div class="zone" id="zone" dir="ltr" lang="en" data-mark="${esc(q.punct ?? '')}"></div>
-  <div class="bank" dir="ltr" lang="en">${(q.words ?? []).map((w, j) => `<button type="button" class="wchip" data-w="${j}">${esc(w)}</button>`).join('')}</div>`;
+  <div class="zone" id="zone" dir="ltr" lang="en" data-mark="${esc(q.punct)}"></div>
+  <div class="bank" dir="ltr" lang="en">${q.words.map((w, j) => `<button type="button" class="wchip" data-w="${j}">${esc(w)}</button>`).join('')}</div>`;
   }
-  const opts = `<div class="opts${q.arOpts ? ' ar' : ''}">${(q.opts ?? [])
-    .map((o, j) => `<button type="button" class="opt" data-qopt="${j}"${q.arOpts ? '' : ' dir="ltr" lang="en"'}>${esc(o)}</button>`)
+  const ar = q.type === 'mc' && q.arOpts;
+  const opts = `<div class="opts${ar ? ' ar' : ''}">${q.opts
+    .map((o, j) => `<button type="button" class="opt" data-qopt="${j}"${ar ? '' : ' dir="ltr" lang="en"'}>${esc(o)}</button>`)
     .join('')}</div>`;
   if (q.type === 'listen') {
     // A sorting drill shows the word it says: the question is how a spelling sounds, not which word.
@@ -119,7 +120,7 @@ function react(ok: boolean): void {
     document.querySelectorAll<HTMLButtonElement>('.opt').forEach(b => {
       const j = Number(b.dataset.qopt);
       if (!QUIZ.run!.feedback) b.classList.toggle('chosen', j === tapped);
-      else if (q.opts?.[j] === q.a) b.classList.add('right');
+      else if (q.opts[j] === q.a) b.classList.add('right');
       else if (j === tapped) b.classList.add('wrong');
     });
   }
@@ -127,7 +128,7 @@ function react(ok: boolean): void {
     hideFoot();
     return;
   }
-  const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(q.a + (q.punct ?? ''))}</p>${lesson(q)}`;
+  const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(fullAnswer(q))}</p>${lesson(q)}`;
   showFoot(ok ? 'right' : 'wrong', `<p class="verdict">${ok ? 'إجابة صحيحة!' : 'إجابة غلط'}</p>${rightLine}<button type="button" class="btn block" data-action="quiz-next">متابعة</button>`);
 }
 
@@ -145,7 +146,7 @@ function drawDictation(q: Question, given: string): void {
   diff.hidden = false;
 }
 
-function drawZone(q: Question, placed?: string[]): void {
+function drawZone(q: OrderQuestion, placed?: string[]): void {
   const zone = document.getElementById('zone');
   if (!zone || !QUIZ.run) return;
   if (placed) {
@@ -153,7 +154,7 @@ function drawZone(q: Question, placed?: string[]): void {
     document.querySelectorAll<HTMLElement>('.bank .wchip').forEach(b => b.classList.add('used'));
     return;
   }
-  zone.innerHTML = QUIZ.run.order.map(k => `<button type="button" class="wchip" data-w="${k}" data-zone="1">${esc(q.words![k])}</button>`).join('');
+  zone.innerHTML = QUIZ.run.order.map(k => `<button type="button" class="wchip" data-w="${k}" data-zone="1">${esc(q.words[k])}</button>`).join('');
 }
 
 function answer(given: string): boolean | null {
@@ -174,7 +175,7 @@ export function onOption(el: HTMLElement): void {
   if (!QUIZ.run || QUIZ.run.picked !== null || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
   const q = QUIZ.run.qs[QUIZ.run.i];
   const j = Number(el.dataset.qopt);
-  const given = q.opts?.[j];
+  const given = optionsOf(q)[j];
   if (given === undefined) return;
   QUIZ.run.picked = given;
   QUIZ.run.pickedIdx = j;
@@ -184,7 +185,7 @@ export function onOption(el: HTMLElement): void {
 export function onChip(el: HTMLElement): void {
   if (!QUIZ.run || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
   const q = QUIZ.run.qs[QUIZ.run.i];
-  if (q.type !== 'order' || !q.words) return;
+  if (q.type !== 'order') return;
   const j = Number(el.dataset.w);
   if (el.dataset.zone) {
     QUIZ.run.order = QUIZ.run.order.filter(k => k !== j);
@@ -202,8 +203,8 @@ export function onChip(el: HTMLElement): void {
 function orderCheck(): void {
   if (!QUIZ.run || QUIZ.run.finished) return;
   const q = QUIZ.run.qs[QUIZ.run.i];
-  if (q.type !== 'order' || !q.words || QUIZ.run.order.length !== q.words.length) return;
-  answer(QUIZ.run.order.map(k => q.words![k]).join(' '));
+  if (q.type !== 'order' || QUIZ.run.order.length !== q.words.length) return;
+  answer(QUIZ.run.order.map(k => q.words[k]).join(' '));
 }
 
 function dictCheck(): void {
@@ -251,7 +252,7 @@ export function vQuizResult(): void {
     ? `<div class="review" id="review" hidden><h3>الأخطاء</h3>${wrong.map(a => `<article class="card rv">
       ${reviewStem(a.q)}
       <p class="rv-bad" dir="ltr" lang="en">✗ ${esc(a.given)}</p>
-      <p class="rv-good" dir="ltr" lang="en">✓ ${esc(a.q.a + (a.q.punct ?? ''))}</p></article>`).join('')}</div>`
+      <p class="rv-good" dir="ltr" lang="en">✓ ${esc(fullAnswer(a.q))}</p></article>`).join('')}</div>`
     : '';
   view().innerHTML = `<section class="result">
   <div class="result-top">${resultTop(res)}</div>

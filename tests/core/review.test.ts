@@ -8,7 +8,7 @@ import {
   finishSession, NEW_PER_DAY, newCandidates, nextDue, planSession, reviewQuestion, SESSION_MAX, startSession,
   todaysSession, wordStates, type ReviewState,
 } from '../../core/review';
-import { mcQ, orderQ, type Question } from '../../core/questions';
+import { mcQ, optionsOf, orderQ, type Question } from '../../core/questions';
 import { fixtureCourse } from '../fixtures/course';
 
 const SLANG: SlangCategory[] = [{ id: 'gz', t: 'جيل زد', items: [['no cap', 'من غير كدب', 'No cap, it was great.', 'بجد', 'Gen Z']] }];
@@ -66,7 +66,7 @@ describe('what enters the review', () => {
       [{ type: 'mc', qAr: 'اختار', a: U.vocab[4][0], opts: [] }, 'v'],
     ];
     for (const [q, kind] of cases) expect(itemOfQuestion(ix, q)?.[0], JSON.stringify(q)).toBe(kind);
-    expect(itemOfQuestion(ix, { type: 'mc', q: 'Not in the course', a: 'nothing' })).toBeNull();
+    expect(itemOfQuestion(ix, { type: 'mc', q: 'Not in the course', a: 'nothing', opts: ['nothing'] })).toBeNull();
   });
 });
 
@@ -154,8 +154,8 @@ describe('questions', () => {
     for (let k = 0; k < 40; k++) {
       const q = reviewQuestion(it, ix);
       expect(q.rid).toBe(id);
-      if (q.opts) expect(q.opts).toContain(q.a);
-      if (q.opts) expect(new Set(q.opts).size).toBe(q.opts.length);
+      if (optionsOf(q).length) expect(optionsOf(q)).toContain(q.a);
+      expect(new Set(optionsOf(q)).size).toBe(optionsOf(q).length);
       seen.add(q.type);
     }
     expect([...seen].sort()).toEqual([...kinds].sort());
@@ -331,7 +331,7 @@ describe('a day that holds', () => {
     const top = ix.levelWords[0];
     for (let i = 0; i < 20; i++) {
       const q = reviewQuestion(w, ix, 0);
-      for (const o of q.opts ?? []) if (o !== 'cat') expect(top).toContain(o);
+      for (const o of optionsOf(q)) if (o !== 'cat') expect(top).toContain(o);
     }
   });
 });

@@ -3,7 +3,7 @@ import type { Unit } from '../../core/content';
 import { COURSE, setCourse } from '../../core/course';
 import { memoryStore, seeded, setEnv } from '../../core/env';
 import * as P from '../../core/progress';
-import { allVocab, isShort, levelSentences, type Question } from '../../core/questions';
+import { allVocab, fullAnswer, isShort, levelSentences, optionsOf, type Question } from '../../core/questions';
 import { newRun } from '../../core/quiz';
 import * as R from '../../core/record';
 import {
@@ -29,7 +29,7 @@ const today = () => R.dayStr(NOW);
 const firstRight = (n: number) => (k: number) => k < n;
 
 /** The English word a vocabulary question is about, whichever its direction. */
-const askedWord = (U: Unit, q: Question) => (q.arOpts ? U.vocab.find(v => v[1] === q.a)?.[0] : q.a);
+const askedWord = (U: Unit, q: Question) => (q.type === 'mc' && q.arOpts ? U.vocab.find(v => v[1] === q.a)?.[0] : q.a);
 
 const kinds = (qs: Question[]) => {
   const c: Record<string, number> = {};
@@ -56,7 +56,7 @@ describe('unit test questions', () => {
       expect(q.opts!.every(o => levelSentences(L).includes(o))).toBe(true);
     }
     // Built afresh each time: a second build differs somewhere.
-    expect(buildUnitQuiz(L, U).map(q => q.a + q.opts)).not.toEqual(qs.map(q => q.a + q.opts));
+    expect(buildUnitQuiz(L, U).map(q => q.a + optionsOf(q))).not.toEqual(qs.map(q => q.a + optionsOf(q)));
   });
 
   it('word-order sentences come from the unit\'s short speak sentences, two even when only two qualify', () => {
@@ -161,7 +161,7 @@ describe('drills', () => {
       const qs = grammarDrillQs(U.id)!;
       expect(qs.map(q => q.type)).toEqual(['mc', 'mc', 'mc', 'mc', 'mc', 'order']);
       expect(new Set(qs.slice(0, 5).map(q => q.q)).size).toBe(5);
-      expect(qs[5].a + qs[5].punct).toBe('Stop here!');
+      expect(fullAnswer(qs[5])).toBe('Stop here!');
     }
   });
 
@@ -191,7 +191,7 @@ describe('final exam questions', () => {
     const pool = levelSentences(L);
     for (const q of qs.filter(q => q.type === 'order')) expect(pool.filter(isShort)).toContain(q.a + q.punct);
     const words = allVocab(L).map(v => v[0]);
-    for (const q of qs.filter(q => q.kind === 'مفردات' && !q.arOpts)) expect(words).toContain(q.a);
+    for (const q of qs.filter(q => q.kind === 'مفردات' && !(q.type === 'mc' && q.arOpts))) expect(words).toContain(q.a);
   });
 });
 
