@@ -15,11 +15,11 @@ const nonEmpty = (el: HTMLElement, a: string) => val(el, a) !== '';
 const screenApplies = (attr: ScreenAttr, el: HTMLElement) => SCREEN_TAPS[attr]?.applies?.(el) ?? true;
 const screenTap = (attr: ScreenAttr) => (el: HTMLElement, ev: Event) => SCREEN_TAPS[attr]?.run(el, ev);
 
-/** A test: its name, the attribute that makes an element tappable for it, when it applies, what it does. */
-type Test = [name: string, attr: string, applies: (el: HTMLElement) => boolean, run: (el: HTMLElement, ev: Event) => void];
+/** A tap rule: its name, the attribute that makes an element tappable for it, when it applies, what it does. */
+type TapRule = [name: string, attr: string, applies: (el: HTMLElement) => boolean, run: (el: HTMLElement, ev: Event) => void];
 
-// The order is the contract: the first test that applies handles the tap.
-export const TESTS: readonly Test[] = [
+// The order is the contract: the first rule that applies handles the tap.
+export const TAP_RULES: readonly TapRule[] = [
   ['speak', 'say', el => has(el, 'say') && !nonEmpty(el, 'action'), (el, ev) => {
     ev.preventDefault();
     shownScreen()?.replayed?.();
@@ -43,8 +43,8 @@ export const TESTS: readonly Test[] = [
   }],
 ];
 
-// Derived from the tests, so an attribute cannot be tested without also making its element tappable.
-const TARGET = TESTS.map(([, attr]) => `[data-${attr}]`).join(',');
+// Derived from the rules, so an attribute cannot be read without also making its element tappable.
+const TARGET = TAP_RULES.map(([, attr]) => `[data-${attr}]`).join(',');
 
 function pickRate(el: HTMLElement): void {
   if (!setRate(Number(val(el, 'rate')))) return;
@@ -65,7 +65,7 @@ export function onTap(ev: Event): void {
   }
   const el = start?.closest<HTMLElement>(TARGET);
   if (!el) return;
-  for (const [, , applies, run] of TESTS) {
+  for (const [, , applies, run] of TAP_RULES) {
     if (applies(el)) {
       // However many changes a tap makes, the record is written once.
       oneWrite(() => run(el, ev));

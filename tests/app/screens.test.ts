@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { TESTS } from '../../app/dispatch';
+import { TAP_RULES } from '../../app/dispatch';
 import { ACTIONS } from '../../app/actions';
 import { SCREEN_TAPS } from '../../app/screen-table';
 import type { ScreenAttr } from '../../app/shell';
@@ -18,7 +18,7 @@ describe('the screen table', () => {
     // Held to the attribute type: an attribute added there and missing here fails the type check.
     const own = Object.keys({ iqopt: 1, slangcat: 1, gw: 1, si: 1, ln: 1, qopt: 1, w: 1 } satisfies Record<ScreenAttr, 1>) as ScreenAttr[];
     for (const attr of own) {
-      expect(TESTS.some(([, a]) => a === attr), attr).toBe(true);
+      expect(TAP_RULES.some(([, a]) => a === attr), attr).toBe(true);
       expect(typeof SCREEN_TAPS[attr]?.run, attr).toBe('function');
     }
   });
