@@ -13,7 +13,7 @@ import { bidi, esc, ring } from './markup';
 import { NOTE_FAILED, NOTE_NO_RECOGNISER, NOTE_PERMISSION, note, renderPron } from './pron';
 import { noteRedWords } from './review';
 import { hintLine, moduleLink } from './sound-hints';
-import { REG, toast } from './shell';
+import { REG, el, toast } from './shell';
 
 export type Host = 'A' | 'B';
 
@@ -76,7 +76,6 @@ const STATUS = {
 const DONE_TOAST = `عاش! خلصت التمرين كله: +${STEP_XP} XP`;
 
 const live = (): ShadowRun | undefined => REG.get(RUN);
-const $ = (id: string) => document.getElementById(id);
 const mine = (run: ShadowRun, k: number) => run.role === null || run.src.lines[k].who === run.role;
 
 /** Registers the screen's lines and returns the buttons that start a run (none without a microphone path). */
@@ -95,13 +94,13 @@ const roleOf = (el: HTMLElement): Host | null => (el.dataset.role === 'A' || el.
 
 function begin(role: Host | null): void {
   const src = REG.get(SOURCE);
-  const box = $('sh-box');
+  const box = el('sh-box');
   if (!src || !box || !src.lines.length) return;
   abandon(live());
   src.quiet();
   const run: ShadowRun = { src, role, idx: 0, outcomes: [], stage: 0, phase: 'saying' };
   REG.set(RUN, run);
-  $('sh-start')?.setAttribute('hidden', '');
+  el('sh-start')?.setAttribute('hidden', '');
   box.innerHTML = panel(run);
   box.scrollIntoView({ behavior: 'smooth', block: 'start' });
   void playLine(run);
@@ -134,10 +133,10 @@ function panel(run: ShadowRun): string {
 // Which controls each phase offers; the next button skips until the line has its result.
 function setPhase(run: ShadowRun, phase: Phase, status: string): void {
   run.phase = phase;
-  $('sh-panel')?.setAttribute('data-phase', phase);
-  const st = $('sh-status');
+  el('sh-panel')?.setAttribute('data-phase', phase);
+  const st = el('sh-status');
   if (st) st.innerHTML = bidi(esc(status));
-  const ctrls = $('sh-ctrls');
+  const ctrls = el('sh-ctrls');
   if (!ctrls) return;
   const show = (action: string, on: boolean) => ctrls.querySelector(`[data-action="${action}"]`)?.toggleAttribute('hidden', !on);
   show('shadow-rec-done', phase === 'recording');
@@ -153,10 +152,10 @@ function setPhase(run: ShadowRun, phase: Phase, status: string): void {
 function showLine(run: ShadowRun): void {
   const k = run.idx;
   document.querySelectorAll('.sh-row.on').forEach(r => r.classList.remove('on'));
-  const row = $(`sh-row${k}`);
+  const row = el(`sh-row${k}`);
   row?.classList.add('on');
   row?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
-  const prog = $('sh-prog');
+  const prog = el('sh-prog');
   if (prog) prog.textContent = `${k + 1} / ${run.src.lines.length}`;
 }
 
@@ -203,7 +202,7 @@ async function hear(run: ShadowRun, alive: () => boolean): Promise<void> {
     const code = err instanceof Error ? err.message : '';
     html = note(code === 'permission' ? NOTE_PERMISSION : code === 'unavailable' ? NOTE_NO_RECOGNISER : NOTE_FAILED);
   }
-  const out = $(`sh${k}`);
+  const out = el(`sh${k}`);
   if (out) out.innerHTML = html;
   setPhase(run, 'result', STATUS.result);
 }
@@ -242,7 +241,7 @@ async function recDone(): Promise<void> {
     if (alive()) setPhase(run, 'result', STATUS.paused);
     return;
   }
-  const out = $(`sh${k}`);
+  const out = el(`sh${k}`);
   if (!alive() || !out) {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     return;
@@ -274,9 +273,9 @@ function advance(run: ShadowRun): void {
   const k = run.idx;
   // The line's full feedback folds to its score and sound hints once the run moves on.
   const o = run.outcomes[k];
-  const out = $(`sh${k}`);
+  const out = el(`sh${k}`);
   if (o?.kind === 'scored' && out) out.innerHTML = compact(o.sc);
-  $(`sh-row${k}`)?.classList.add('done');
+  el(`sh-row${k}`)?.classList.add('done');
   run.idx++;
   if (run.idx >= run.src.lines.length) summary(run, true);
   else void playLine(run);
@@ -328,7 +327,7 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
   const sounds = top.length
     ? `<ul class="sh-top">${top.map(f => `<li><b class="sh-sound">${bidi(esc(familyOf(f).name))}</b>${moduleLink(f)}</li>`).join('')}</ul>`
     : '<p class="muted">مفيش صوت معين اتكرر — كمّل كده!</p>';
-  const panelEl = $('sh-panel');
+  const panelEl = el('sh-panel');
   if (!panelEl) return;
   panelEl.setAttribute('data-phase', 'summary');
   panelEl.innerHTML = `<header class="sh-head"><b class="sh-title">ملخص التمرين</b></header>
@@ -346,9 +345,9 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
 function close(): void {
   abandon(live());
   REG.delete(RUN);
-  const box = $('sh-box');
+  const box = el('sh-box');
   if (box) box.innerHTML = '';
-  $('sh-start')?.removeAttribute('hidden');
+  el('sh-start')?.removeAttribute('hidden');
 }
 
 export const SHADOW_ACTIONS = {

@@ -6,6 +6,9 @@ import { esc } from './markup';
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = document): T | null =>
   root.querySelector<T>(sel);
 
+/** The element with this id, of any kind. */
+export const el = (id: string): HTMLElement | null => document.getElementById(id);
+
 export const view = () => document.getElementById('view')!;
 
 /** The element with this id, when it is of the kind asked for. */

@@ -7,7 +7,7 @@ import { COURSE } from '../../core/course';
 import { ic } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
-import { REG, view, type Screen } from '../shell';
+import { REG, el, view, type Screen } from '../shell';
 import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
 import { offerShadow } from '../shadow';
 import { nextLink, setPlayIcon, speedButtons } from '../parts/player';
@@ -50,11 +50,10 @@ declare module '../shell' {
 }
 
 const state = (): PodState | null => REG.get('podcast') ?? null;
-const $id = (id: string) => document.getElementById(id);
 
 /** The now line holds English lines left to right and the app's Arabic notes right to left. */
 function setNow(text: string, english: boolean): void {
-  const now = $id('pod-now');
+  const now = el('pod-now');
   if (!now) return;
   now.textContent = text;
   now.setAttribute('dir', english ? 'ltr' : 'rtl');
@@ -108,9 +107,9 @@ export function podShow(i: number): void {
   document.querySelectorAll('.tr-row').forEach(r => r.classList.remove('on'));
   const line = st.items[i];
   if (!line) return;
-  $id('host-A')?.classList.toggle('on', line.who === 'A');
-  $id('host-B')?.classList.toggle('on', line.who === 'B');
-  const prog = $id('pod-prog');
+  el('host-A')?.classList.toggle('on', line.who === 'A');
+  el('host-B')?.classList.toggle('on', line.who === 'B');
+  const prog = el('pod-prog');
   if (prog) prog.textContent = `${i + 1} / ${st.items.length}`;
   // Without the transcript the learner listens without reading.
   setNow(st.show ? line.text : '…', st.show);
@@ -169,7 +168,7 @@ export function podTranscript(btn: HTMLElement): void {
   const st = state();
   if (!st) return;
   st.show = !st.show;
-  const card = $id('pod-tr');
+  const card = el('pod-tr');
   if (card) card.hidden = !st.show;
   btn.innerHTML = `${ic('eye')}<span>${st.show ? HIDE_LABEL : SHOW_LABEL}</span>`;
   btn.setAttribute('aria-expanded', String(st.show));
