@@ -1,9 +1,8 @@
-// Daily review: spaced repetition (FSRS) of everything the learner has met, and a list of mistakes
+// Daily review: spaced repetition of everything the learner has met, and a list of mistakes
 // that comes back until it is answered right twice. Pure logic over a `ReviewState` the caller keeps
 // in the learner record; the clock and random source come through core/env.
-import { createEmptyCard, fsrs, generatorParameters, Rating, State, type Card, type Grade } from 'ts-fsrs';
 import type { AccentModule, ContentQuestion, Level, SlangCategory } from './content';
-import { AHEAD_DAYS, addDays, daysBetween, dayOfNoon, isRealDay, isoDay, noonOf, padDay } from './days';
+import { AHEAD_DAYS, addDays, daysBetween, dayOfNoon, isRealDay, isoDay, padDay } from './days';
 import { now, random } from './env';
 import { isCount, isNum, isObj, own, put } from './guards';
 import { fnv1a } from './hash';
@@ -47,6 +46,8 @@ export const NEW_PER_DAY = 15;
 export const SESSION_MAX = 20;
 export const MISTAKE_RIGHTS = 2;
 const DAYS_KEPT = 120;
+/** The scheduler's state of a card in review (past learning), as stored in a card row. */
+const REVIEW_STATE = 2;
 /** Stability (in days) from which a word counts as known. */
 const KNOWN_STABILITY = 21;
 /** An answer slower than this is graded "hard" even when right. */
@@ -489,32 +490,23 @@ export function grade(ok: boolean, replays: number, ms: number | undefined): Out
   return replays > 0 || (ms !== undefined && ms > SLOW_MS) ? 'hard' : 'good';
 }
 
-const RATING: Record<Outcome, Grade> = { again: Rating.Again, hard: Rating.Hard, good: Rating.Good };
-const scheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: false }));
+/** A scheduled card as the scheduler gives it back: its next due instant and memory state. */
+export interface Scheduled {
+  due: Date;
+  stability: number;
+  difficulty: number;
+  reps: number;
+  lapses: number;
+  state: number;
+}
+
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
-function toCard(row: CardRow | undefined, day: string): Card {
-  if (!row) return createEmptyCard(noonOf(day));
-  const [due, stability, difficulty, reps, lapses, state, last] = asOf(row, day);
-  return {
-    due: noonOf(due), stability, difficulty, elapsed_days: daysBetween(last, day), scheduled_days: Math.max(0, daysBetween(last, due)),
-    learning_steps: 0, reps, lapses, state: state as State, last_review: noonOf(last),
-  };
-}
-
-// A row the scheduler still refuses (a state no check foresaw) must not cost the session: the
-// item is graded as if met for the first time.
-function nextCard(row: CardRow | undefined, day: string, outcome: Outcome): Card {
-  try {
-    return scheduler.next(toCard(row, day), noonOf(day), RATING[outcome]).card;
-  } catch {
-    return scheduler.next(createEmptyCard(noonOf(day)), noonOf(day), RATING[outcome]).card;
-  }
-}
-
-/** Schedules one answered item and keeps the mistakes list; `fresh` items count against today's new ones. */
-export function applyAnswer(st: ReviewState, p: Planned, outcome: Outcome, day: string, at = now().toISOString()): void {
-  const next = nextCard(st.c?.[p.id], day, outcome);
+/**
+ * Writes an answered item's new schedule (from the scheduler, `core/grade.ts`) and keeps the
+ * mistakes list; `fresh` items count against today's new ones.
+ */
+export function recordAnswer(st: ReviewState, p: Planned, outcome: Outcome, next: Scheduled, day: string, at = now().toISOString()): void {
   // A review can never be due before the day after it.
   const due = dayOfNoon(next.due) > day ? dayOfNoon(next.due) : addDays(day, 1);
   st.c ??= {};
@@ -570,7 +562,7 @@ export type WordState = keyof WordStates;
 export function wordState(st: ReviewState, id: string): WordState {
   const row = st.c && own(st.c, id) ? st.c[id] : undefined;
   if (!row) return 'fresh';
-  return row[1] >= KNOWN_STABILITY && row[5] === State.Review ? 'known' : 'learning';
+  return row[1] >= KNOWN_STABILITY && row[5] === REVIEW_STATE ? 'known' : 'learning';
 }
 
 /** Vocabulary and slang the learner has met, by state: new, learning, known. */
@@ -582,7 +574,7 @@ export function wordStates(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnit
     if (!it || (it.kind !== 'word' && it.kind !== 'slang' && it.kind !== 'added')) continue;
     const row = st.c?.[id];
     if (!row) out.fresh++;
-    else if (row[1] >= KNOWN_STABILITY && row[5] === State.Review) out.known++;
+    else if (row[1] >= KNOWN_STABILITY && row[5] === REVIEW_STATE) out.known++;
     else out.learning++;
   }
   return out;

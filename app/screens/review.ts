@@ -1,6 +1,6 @@
 // The daily review's session on "#/review", or what to do when there is none.
 import { S, addXP, oneWrite, reviewState, reviewView, save } from '../../core/record';
-import { applyAnswer, finishSession, grade, lookup, reviewQuestion, startSession, today, type Planned } from '../../core/review';
+import { finishSession, grade, lookup, reviewQuestion, startSession, today, type Planned } from '../../core/review';
 import type { Outcome, QuizState } from '../../core/quiz';
 import { ic } from '../icons';
 import { nextReview, plan, whenLabel } from '../parts/review-summary';
@@ -26,6 +26,12 @@ export function vReview(): void {
 </section>`;
     return;
   }
+  // The scheduler that grades the session loads with the first session, not at start-up.
+  if (!grader) {
+    loadGrader();
+    return;
+  }
+  const grading = grader;
   // Fixed as it starts: a visit later today asks the same items, whatever was met meanwhile.
   const st = reviewView();
   if (st.sp?.[0] !== today()) {
@@ -48,13 +54,34 @@ export function vReview(): void {
       again.forEach(id => reasked.add(id));
       return uniqIds(again).map(id => reviewQuestion(byId.get(id)!.it, ix, top));
     },
-    onFinish: run => finish(run, items.map(x => x.p)),
+    onFinish: run => finish(run, items.map(x => x.p), grading),
   });
 }
 
 const uniqIds = (ids: string[]) => [...new Set(ids)];
 
-function finish(run: QuizState, planned: Planned[]): Outcome {
+type Grader = typeof import('../../core/grade');
+let grader: Grader | null = null;
+
+function loadGrader(): void {
+  const here = location.hash;
+  view().innerHTML = '';
+  import('../../core/grade').then(
+    m => {
+      grader = m;
+      if (location.hash === here) vReview();
+    },
+    () => {
+      if (location.hash !== here) return;
+      view().innerHTML = `<section class="texts-failed card">
+  <p>مقدرناش نحمّل المراجعة. اتأكد إنك متوصل بالإنترنت وجرّب تاني.</p>
+  <button type="button" class="btn block" data-action="texts-retry">جرّب تاني</button>
+</section>`;
+    },
+  );
+}
+
+function finish(run: QuizState, planned: Planned[], { applyAnswer }: Grader): Outcome {
   const st = reviewState();
   const day = today();
   // Each item is graded once, by its first answer; the second ask of a missed one is practice.

@@ -4,10 +4,11 @@ import { checkDictation } from '../../core/dictation';
 import { memoryStore, seeded, setEnv } from '../../core/env';
 import * as R from '../../core/record';
 import {
-  activity, addDays, addMistake, applyAnswer, buildIndex, cleanReview, grade, itemId, itemOfQuestion, mergeReview,
+  activity, addDays, addMistake, buildIndex, cleanReview, grade, itemId, itemOfQuestion, mergeReview,
   finishSession, NEW_PER_DAY, newCandidates, nextDue, planSession, reviewQuestion, SESSION_MAX, startSession,
   todaysSession, wordStates, type ReviewState,
 } from '../../core/review';
+import { applyAnswer } from '../../core/grade';
 import { mcQ, optionsOf, orderQ, type Question } from '../../core/questions';
 import { fixtureCourse } from '../fixtures/course';
 
