@@ -3,7 +3,7 @@
 import { now, random, storage, type KeyValueStore } from '../env';
 import { isoDay } from '../days';
 import { absorb, foldTabs } from './merge';
-import { copyOf, defaults, readRecord, recordText, type LearnerRecord } from './schema';
+import { copyOf, defaults, readRecord, recordText, toStored, type LearnerRecord } from './schema';
 
 export const STORE_KEY = 'talvira.v1';
 /** The generation of the last wipe or restore. A copy written under an older one is stale. */
@@ -284,20 +284,22 @@ export function syncFromStorage(): void {
     version++;
     applyVoicePrefs();
     if (recordText(S) !== before) recordEvents.replaced(false);
-    // What this tab holds and the other's copy lacks (XP earned here in the same moment) is put
-    // back at once, so it lasts even if this tab is closed before its next save.
-    if (lacksMine(st.rec)) put(store, S);
+    // What this tab holds and the other's copy lacks (XP earned or a step done here in the same
+    // moment, which its save did not see) is put back at once, so it lasts even if this tab is
+    // closed before its next save. Compared whole and key by key in order, so two tabs that hold
+    // the same record never answer each other's writes.
+    if (canonical(S) !== canonical(st.rec)) put(store, S);
   } catch {
     // A store that cannot be read now is read again at the next save.
   }
 }
 
-// Whether this page's own XP count is missing from a stored copy.
-function lacksMine(stored: LearnerRecord): boolean {
-  const mine = S.xpTabs?.[tabKey];
-  if (!mine) return false;
-  const theirs = stored.xpTabs && Object.prototype.hasOwnProperty.call(stored.xpTabs, tabKey) ? stored.xpTabs[tabKey] : undefined;
-  return !theirs || theirs[0] < mine[0];
+// A record's text with every object's keys sorted: equal for equal records, whatever the order
+// their members were added in.
+function canonical(rec: LearnerRecord): string {
+  return JSON.stringify(toStored(rec), (_k, v: unknown) => (v && typeof v === 'object' && !Array.isArray(v)
+    ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+    : v));
 }
 
 /** This page's key for the XP it earns, and a new one when the old count is retired. */

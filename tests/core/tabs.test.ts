@@ -176,3 +176,25 @@ describe('a clock that went wrong', () => {
     expect(A.S.streak).toBe(streak);
   });
 });
+
+describe('a step done in the same moment as the other tab\'s save', () => {
+  it('is put back by the tab that did it, so it lasts when that tab is closed', async () => {
+    const A = await tab();
+    A.addXP(10);
+    const B = await tab();
+    const before = store.data.get(KEY)!;
+    A.S.prog['A1-1'] = { vocab: 1 };
+    A.save();
+    // B saves from a copy read before A's write, and A is told of B's write.
+    store.data.set(KEY, before);
+    B.setRate(1.1);
+    expect(stored().prog['A1-1']).toBeUndefined();
+    A.syncFromStorage();
+    expect(stored()).toMatchObject({ prog: { 'A1-1': { vocab: 1 } }, rate: 1.1 });
+    // And the two tabs then agree without writing to each other again.
+    const text = store.data.get(KEY);
+    B.syncFromStorage();
+    A.syncFromStorage();
+    expect(store.data.get(KEY)).toBe(text);
+  });
+});
