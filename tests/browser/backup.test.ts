@@ -64,7 +64,8 @@ describe('backup and restore', () => {
     expect(asked).toContain('Sara · المستوى A2 (أساسي) · 345 نقطة XP');
     await other.waitForSelector('.home');
     expect(await toastText(other)).toBe('رجّعنا تقدمك من الملف ✓');
-    expect(await stored(other)).toEqual(saved);
+    // Stored under the restore's new generation, so a copy written before it is stale.
+    expect(await stored(other)).toEqual({ ...saved, gen: expect.stringMatching(/^g:/) });
     await other.reload();
     await other.waitForSelector('.home');
     expect(await text(other, '.chip.xp')).toBe('345');
