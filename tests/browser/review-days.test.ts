@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppPage, learner, openApp, stored, tapAction, useBrowser } from './harness';
+import { type AppPage, learner, openApp, shot, stored, tapAction, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 import { current, run } from './quiz-driver';
 import { buildIndex, itemId } from '../../core/review';
@@ -96,9 +96,11 @@ describe('a day that is done stays done', () => {
     await a.page.clock.setFixedTime(at('2026-04-02'));
     expect(await homeCard(a.page)).toContain('10 كلمات مستنياك');
     expect(await reviewAllRight(a.page)).toMatch(/^راجعت 10 · 10 صح من أول مرة · المراجعة الجاية /);
+    await shot(a.page, 'review-result-done');
     await vocabDrill(a.page, 'A1-2', false);
     expect((await stored(a.page)).prog['A1-2'].vocab).toBe(1);
     expect(await homeCard(a.page)).toContain(DONE_TODAY);
+    await shot(a.page, 'review-card-done');
     await go(a.page, '#/review');
     await a.page.waitForSelector('.review-empty');
     expect(await text(a.page, '.review-empty .lead')).toBe('المراجعة الجاية بكرة.');
