@@ -133,6 +133,8 @@ export async function shot(page: Page, name: string, sel?: string): Promise<void
   if (!process.env.TALVIRA_SHOTS) return;
   mkdirSync('screens', { recursive: true });
   await page.waitForSelector('.splash.gone', { state: 'attached' });
+  // And faded out: the fade takes a moment after the class is set.
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.splash')!).opacity === '0', undefined, { polling: 50 });
   if (sel) {
     await page.$eval(sel, e => { e.scrollIntoView({ block: 'start' }); window.scrollBy(0, -68); });
     await page.waitForTimeout(500);

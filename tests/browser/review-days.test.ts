@@ -55,6 +55,10 @@ async function vocabDrill(page: Page, uid: string, wrong: boolean): Promise<void
   await run(page, () => wrong);
 }
 
+/** The quiz footer has slid away, as it does after the last answer. */
+const footGone = (page: Page) =>
+  page.waitForFunction(() => getComputedStyle(document.getElementById('foot')!).visibility === 'hidden', undefined, { polling: 50 });
+
 const mistakes = async (page: Page) => Object.keys((await stored(page)).review?.m ?? {}).sort();
 
 describe('mistakes', () => {
@@ -96,10 +100,12 @@ describe('a day that is done stays done', () => {
     await a.page.clock.setFixedTime(at('2026-04-02'));
     expect(await homeCard(a.page)).toContain('10 كلمات مستنياك');
     expect(await reviewAllRight(a.page)).toMatch(/^راجعت 10 · 10 صح من أول مرة · المراجعة الجاية /);
+    await footGone(a.page);
     await shot(a.page, 'review-result-done');
     await vocabDrill(a.page, 'A1-2', false);
     expect((await stored(a.page)).prog['A1-2'].vocab).toBe(1);
     expect(await homeCard(a.page)).toContain(DONE_TODAY);
+    await footGone(a.page);
     await shot(a.page, 'review-card-done');
     await go(a.page, '#/review');
     await a.page.waitForSelector('.review-empty');
