@@ -364,7 +364,11 @@ async function main(): Promise<void> {
         for (const p of pages) await p.clock.setFixedTime(day);
         counts['next day'] = (counts['next day'] ?? 0) + 1;
       }
-      if (done[0] < ACTIONS && done[1] < ACTIONS && rnd() < 0.3 && (await quizOn(pages[0]))?.feedback && (await quizOn(pages[1]))?.feedback) {
+      // Paired now and then, and whenever both runs are at their last question, so that the two
+      // finishing writes race.
+      const runs = [await quizOn(pages[0]), await quizOn(pages[1])];
+      const last = runs.every(r => r && r.i === r.n - 1);
+      if (done[0] < ACTIONS && done[1] < ACTIONS && runs.every(r => r?.feedback) && (last || rnd() < 0.3)) {
         done[0]++;
         done[1]++;
         try {
