@@ -1,6 +1,7 @@
 // Onboarding, home, level and unit screens, and the router's fall-backs, on the real page.
 import { describe, expect, it } from 'vitest';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
+import { dayStr } from '../../core/days';
 
 const env = useBrowser();
 let app: AppPage | undefined;
@@ -78,7 +79,7 @@ describe('the course screens', () => {
 
   it('shows passed, exempted and best-score states from the record', async () => {
     app = await openApp(env.browser, env.base, {
-      record: learner({ unlocked: 2, exams: { A1: 82, A2: 'P' }, prog: { 'B1-1': { quiz: 0 } }, streak: 4 }),
+      record: learner({ unlocked: 2, exams: { A1: 82, A2: 'P' }, prog: { 'B1-1': { quiz: 0 } }, streak: 4, lastDay: dayStr(new Date()) }),
     });
     const { page } = app;
     expect(await text('.hello')).toContain('4 أيام متتالية — استمر!');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
+import { dayStr } from '../../core/days';
 
 const env = useBrowser();
 let app: AppPage | undefined;
@@ -79,7 +80,8 @@ describe('the profile figures', () => {
   it('shows the learner, the figures and only numeric passing scores as certificates', async () => {
     app = await open(learner({
       // B2 passed opens C1, whatever a stored `unlocked` says.
-      name: 'sara', xp: 345, streak: 6, unlocked: 2,
+      // A streak shows while its last day is today or yesterday.
+      name: 'sara', xp: 345, streak: 6, lastDay: dayStr(new Date()), unlocked: 2,
       // Three finished vocabulary drills; grammar, a unit test and an unknown unit add no words.
       prog: { 'A1-1': { vocab: 1, grammar: 1 }, 'A1-2': { vocab: 1 }, 'B1-1': { vocab: 1 }, 'A1-3': { grammar: 1, quiz: 90 }, 'Z9-1': { vocab: 1 } },
       exams: { B2: 75, A1: 80, A2: 'P', B1: 60 },
