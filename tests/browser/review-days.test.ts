@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, tapAction, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 import { current, run } from './quiz-driver';
+import { race, racePatch } from './race';
 import { buildIndex, itemId } from '../../core/review';
 import { loadAccent, loadLevels, loadSlang } from '../../data';
 
@@ -62,26 +63,35 @@ const footGone = (page: Page) =>
 const mistakes = async (page: Page) => Object.keys((await stored(page)).review?.m ?? {}).sort();
 
 describe('mistakes', () => {
-  it('a drill answered all wrong leaves the list after two right days, though another tab keeps saving its older copy', async () => {
+  it('a drill answered all wrong leaves the list after two right days, though another tab saves over each session from the copy before it', async () => {
     const a = await open('2026-04-01', { record: learner(), hash: '#/home' });
     await vocabDrill(a.page, 'A1-1', true);
     expect(await mistakes(a.page)).toEqual([...WORDS_A1_1].sort());
-    // Tab B holds the copy with every mistake on it and saves a setting after each of A's sessions.
-    const b = await open('2026-04-01', { context: a.context, hash: '#/me' });
+    // Tab B saves a setting after each of A's sessions, its save reading the copy from before the
+    // session, which still holds every mistake A has just answered.
+    const b = await open('2026-04-01', { context: a.context, hash: '#/me', init: [[racePatch, null]] });
     const expected = [WORDS_A1_1.length, 0, 0, 0];
     for (const [k, day] of ['2026-04-02', '2026-04-03', '2026-04-04', '2026-04-05'].entries()) {
       await a.page.bringToFront();
       for (const p of [a.page, b.page]) await p.clock.setFixedTime(at(day));
+      await race(b.page, 'hold');
+      await race(b.page, 'staleOnce');
       const card = await homeCard(a.page);
       // Every mistake is due once a day until it is answered right twice; later days ask only
       // what the schedule brings.
       if (k < 2) expect(card).toContain('10 كلمات مستنياك');
-      if (card.includes('مستنيا')) expect(await reviewAllRight(a.page)).toContain('صح من أول مرة');
+      const session = card.includes('مستنيا');
+      if (session) expect(await reviewAllRight(a.page)).toContain('صح من أول مرة');
       const xp = (await stored(a.page)).xp;
       await b.page.bringToFront();
       await b.page.click(`[data-action="theme"][data-v="${k % 2 ? 'light' : 'dark'}"]`);
       await b.page.waitForFunction(v => (window as any).TalviraDebug.state().theme === v, k % 2 ? 'light' : 'dark');
-      expect((await mistakes(b.page)).length).toBe(expected[k]);
+      await race(b.page, 'release');
+      // Once both tabs have taken each other's copy in: A's session stands, and its mistakes stay cleared.
+      await b.page.waitForFunction(([n, d, s]) => {
+        const r = JSON.parse(localStorage.getItem('talvira.v1')!).review ?? {};
+        return Object.keys(r.m ?? {}).length === n && (!s || r.sd === d);
+      }, [expected[k], day, session] as const, { polling: 50 });
       await a.page.bringToFront();
       // The session is over for the day: home says so, and the route has nothing more to give.
       expect(await homeCard(a.page)).toContain('خلصت مراجعتك');
