@@ -270,8 +270,10 @@ export function mergeReview(a: ReviewState, b: ReviewState, day = today()): Revi
   for (const [k, at] of Object.entries(b.c ?? {})) {
     const row = settled(at, day);
     const mine = own(cards, k) ? cards[k] : undefined;
-    // The later review wins; on the same day, the one with more reviews behind it.
-    if (!mine || row[6] > mine[6] || (row[6] === mine[6] && row[3] > mine[3])) put(cards, k, row);
+    // The later review wins; on the same day, the one with more reviews behind it. A row a few
+    // days ahead is kept as written but counts as today here, or it would beat a review done today.
+    const [x, y] = [asOf(row, day), mine && asOf(mine, day)];
+    if (!y || x[6] > y[6] || (x[6] === y[6] && x[3] > y[3])) put(cards, k, row);
   }
   if (Object.keys(cards).length) out.c = cards;
   mergeMistakes(a, b, out);

@@ -262,6 +262,9 @@ export function syncFromStorage(): void {
   try {
     if (unchanged(store)) return;
     const st = readStored(store);
+    // A restore writes its record, then its generation. Until the generation is there the record
+    // is not taken in: its write may yet fail, and the old record be put back.
+    if (st.fresh && st.rec.gen !== undefined && newer(st.rec.gen, st.marker)) return;
     if (replacedElsewhere(st)) {
       takeWhole(st);
       return;

@@ -78,7 +78,7 @@ describe('backup and restore', () => {
     expect(asked).toContain('Sara · المستوى A2 (أساسي) · 345 نقطة XP');
     await other.waitForSelector('.home');
     expect(await toastText(other)).toBe('رجّعنا تقدمك من الملف ✓');
-    // The restore begins a new generation, which the record carries.
+    // Stored under the restore's new generation, so a copy written before it is stale.
     expect(await stored(other)).toEqual({ ...saved, gen: expect.stringMatching(/^g:/) });
     await other.reload();
     await other.waitForSelector('.home');

@@ -75,6 +75,7 @@ describe('the profile figures', () => {
   it('shows the learner, the figures and only numeric passing scores as certificates', async () => {
     app = await open(learner({
       // B2 passed opens C1, whatever a stored `unlocked` says.
+      // A streak shows while its last day is today or yesterday.
       name: 'sara', xp: 345, streak: 6, lastDay: dayStr(new Date()), unlocked: 2,
       // Three finished vocabulary drills; grammar, a unit test and an unknown unit add no words.
       prog: { 'A1-1': { vocab: 1, grammar: 1 }, 'A1-2': { vocab: 1 }, 'B1-1': { vocab: 1 }, 'A1-3': { grammar: 1, quiz: 90 }, 'Z9-1': { vocab: 1 } },
