@@ -19,6 +19,8 @@ const SHARED: Readonly<Record<string, Action>> = {
   backup: () => void backupProgress(),
   restore: () => pickBackup(),
   'notice-close': () => hideNotice(),
+  // A fresh page asks storage again (a store that could not be read at start-up).
+  'app-reload': () => location.reload(),
 };
 
 for (const name of Object.keys(SHARED)) {

@@ -28,7 +28,7 @@ function showNotice(): void {
 function showUnreachable(): void {
   const box = document.getElementById('notice')!;
   box.innerHTML = `<p>${UNREACHABLE}</p>
-  <div class="notice-btns"><button type="button" class="btn small outline" data-action="notice-close">تمام</button></div>`;
+  <div class="notice-btns"><button type="button" class="btn small" data-action="app-reload">جرّب تاني</button><button type="button" class="btn small outline" data-action="notice-close">كمّل من غير حفظ</button></div>`;
   box.hidden = false;
 }
 
