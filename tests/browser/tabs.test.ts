@@ -139,7 +139,8 @@ describe('another tab\'s save', () => {
 });
 
 describe('a wipe or a restore', () => {
-  const RECORD = learner({ xp: 120, exams: { A1: 88 }, prog: { 'A1-1': { vocab: 1, quiz: 90 } } });
+  // A1 passed, so A2 is open: the record as the app keeps it, with nothing left to normalise.
+  const RECORD = learner({ xp: 120, unlocked: 1, exams: { A1: 88 }, prog: { 'A1-1': { vocab: 1, quiz: 90 } } });
 
   it('a save that began before the wipe in the other tab cannot bring the progress back', async () => {
     const a = await tab({ record: RECORD, hash: '#/me' });
