@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSplit } from './scripts/content-split';
+import { contentSplit } from './scripts/content-split.ts';
 
 // `npm start` opens a browser tab only where one can be opened: a headless machine has no
 // display or opener, and asking anyway ends in a stack trace instead of the address.

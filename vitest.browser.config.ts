@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { contentSplit } from './scripts/content-split';
+import { contentSplit } from './scripts/content-split.ts';
 
 // Flows through the real built page in headless Chromium.
 export default defineConfig({

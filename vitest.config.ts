@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
-import { contentSplit } from './scripts/content-split';
+import { contentSplit } from './scripts/content-split.ts';
 
 export default defineConfig({
   plugins: [contentSplit()],
