@@ -20,7 +20,7 @@ const MAY_IMPORT: Readonly<Record<Layer, readonly Layer[]>> = {
 
 export interface Breach {
   file: string;
-  spec: string;
+  imported: string;
   rule: string;
 }
 
@@ -62,12 +62,12 @@ export function checkBoundaries(root: string): Breach[] {
       const text = readFileSync(file, 'utf8');
       for (const m of text.matchAll(IMPORT)) {
         const typeOnly = !!m[1];
-        const spec = m[2] ?? m[3];
-        if (!spec || !spec.startsWith('.')) continue;
-        const target = resolve(dirname(file), spec);
+        const imported = m[2] ?? m[3];
+        if (!imported || !imported.startsWith('.')) continue;
+        const target = resolve(dirname(file), imported);
         const to = layerOf(root, target);
         const where = relative(root, file);
-        const breach = (rule: string) => out.push({ file: where, spec, rule });
+        const breach = (rule: string) => out.push({ file: where, imported, rule });
         if (!to) {
           breach(`${layer} imports from outside the layers`);
           continue;
@@ -89,7 +89,7 @@ export function checkBoundaries(root: string): Breach[] {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? '.');
   const found = checkBoundaries(root);
-  for (const b of found) console.error(`${b.file}: ${b.rule} (${b.spec})`);
+  for (const b of found) console.error(`${b.file}: ${b.rule} (${b.imported})`);
   console.log(found.length ? `${found.length} import(s) break the house's rules` : 'Imports keep to the layers');
   if (found.length) process.exitCode = 1;
 }
