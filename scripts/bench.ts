@@ -170,7 +170,7 @@ async function open(browser: Browser, base: string, record: string, hash = '#/ho
   await page.waitForSelector('#view > *');
   await page.waitForSelector('#splash.gone', { state: 'attached' });
   // What start-up asks for once the splash is up (sound data, faces) comes in meanwhile.
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(500);
   return { context, page, cdp };
 }
 
@@ -291,8 +291,26 @@ async function timeReview(browser: Browser, base: string, record: string): Promi
           return !r || r.finished || r.i > i;
         }, s.i);
       } else if (last) {
-        // A last question answered by typing or ordering: its check button is the finishing tap.
-        throw new Error(`the session ends on a ${s.q.type} question; the bench times choice questions only`);
+        // A last question answered by typing or by ordering words: its check is the tap that
+        // finishes, or the next button after it.
+        if (s.q.type === 'dictation') await page.fill('#dict', s.q.a);
+        else {
+          const used = new Set<number>();
+          for (const w of s.q.a.split(' ')) {
+            const at = s.q.words!.findIndex((x, i) => x === w && !used.has(i));
+            used.add(at);
+            await page.click(`.bank [data-w="${at}"]`);
+          }
+        }
+        const check = `[data-action="${s.q.type === 'dictation' ? 'dict-check' : 'order-check'}"]`;
+        if (!s.feedback) {
+          finishes.push((await page.evaluate(sel => window.__tap(sel), check)).paint);
+          break;
+        }
+        await page.click(check);
+        await page.waitForSelector('#foot [data-action="quiz-next"]');
+        finishes.push((await page.evaluate(() => window.__tap('#foot [data-action="quiz-next"]'))).paint);
+        break;
       } else {
         await answer(page, true);
       }
@@ -491,7 +509,10 @@ async function main(): Promise<void> {
     ['three years', made.threeYears],
   ];
   const rows: string[][] = [[`${relative(process.cwd(), dir) || dir} · CPU ÷${SLOWDOWN} · ${VIEWPORT.width}×${VIEWPORT.height}`, 'figure', 'beside', 'ratio', 'target']];
-  const section = (title: string, ...cols: string[]) => rows.push([title, ...cols]);
+  const section = (title: string, ...cols: string[]) => {
+    console.error(`bench: ${Math.round((Date.now() - started) / 1000)} s, ${title}`);
+    rows.push([title, ...cols]);
+  };
   const timedOut = setTimeout(() => {
     print([...rows, ['stopped: the bench ran past its time limit', '', '', '', '']]);
     process.exit(1);
@@ -543,6 +564,9 @@ async function main(): Promise<void> {
     rows.push(...sizes(dir).rows);
     rows.push(...await lighthouseScores(exe, base));
     rows.push([`bench took ${Math.round((Date.now() - started) / 1000)} s`, '', '', '', '']);
+  } catch (e) {
+    rows.push([`stopped: ${(e as Error).message}`, '', '', '', '']);
+    process.exitCode = 1;
   } finally {
     clearTimeout(timedOut);
     await browser.close();
