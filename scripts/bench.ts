@@ -176,24 +176,27 @@ async function open(browser: Browser, base: string, record: string, hash = '#/ho
 
 interface RouteFigures { first: number; floor: number; repeat: number }
 
-/** First visits from home, each in a fresh page, then a repeat visit; the floor in fresh pages of its own. */
+/**
+ * First visits from home, each in a fresh page, then a repeat visit; the floor in fresh pages of
+ * its own. The pages are opened together (their start-ups are not what is timed) and each is
+ * timed alone once all of them are idle.
+ */
 async function timeRoute(browser: Browser, base: string, hash: string): Promise<RouteFigures> {
+  const opened = await Promise.all(Array.from({ length: 2 * VISITS }, () => open(browser, base, JSON.stringify(RECORD))));
   const firsts: number[] = [];
   const repeats: number[] = [];
   const floors: number[] = [];
   let markup: Markup | null = null;
-  for (let k = 0; k < VISITS; k++) {
-    const { context, page } = await open(browser, base, JSON.stringify(RECORD));
-    firsts.push((await page.evaluate(h => window.__visit(h), hash)) ?? NaN);
-    markup ??= await page.evaluate(() => window.__markup());
-    await page.evaluate(() => window.__visit('#/home'));
-    repeats.push((await page.evaluate(h => window.__visit(h), hash)) ?? NaN);
-    await context.close();
-  }
-  for (let k = 0; k < VISITS; k++) {
-    const { context, page } = await open(browser, base, JSON.stringify(RECORD));
-    floors.push(await page.evaluate(m => window.__floor(m), markup!));
-    await context.close();
+  try {
+    for (const { page } of opened.slice(0, VISITS)) {
+      firsts.push((await page.evaluate(h => window.__visit(h), hash)) ?? NaN);
+      markup ??= await page.evaluate(() => window.__markup());
+      await page.evaluate(() => window.__visit('#/home'));
+      repeats.push((await page.evaluate(h => window.__visit(h), hash)) ?? NaN);
+    }
+    for (const { page } of opened.slice(VISITS)) floors.push(await page.evaluate(m => window.__floor(m), markup!));
+  } finally {
+    await Promise.all(opened.map(o => o.context.close()));
   }
   return { first: median(firsts), floor: median(floors), repeat: median(repeats) };
 }
