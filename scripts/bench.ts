@@ -1,26 +1,45 @@
-// `npm run bench`: the built app in headless Chromium at 360×780 with the CPU slowed fourfold.
-// Prints one table: render time per route beside its floor, the slang keystroke, the cold start,
-// the built files' sizes, the JS heap after a walk over every screen and, where the package runs,
-// Lighthouse's mobile scores. Figures are printed, never judged: the machines are noisy.
+// `npm run bench`: what a learner waits for, in the built app in headless Chromium at 360×780 with
+// the CPU slowed fourfold. Prints one table, each figure beside its target where there is one:
+// - every route's first visit from home (a tap on a link up to the frame that shows its final
+//   markup, painted) beside its floor (that markup set into a fresh page of the same shell), and a
+//   repeat visit; the slang keystroke beside the list's final markup set in place;
+// - the tap of an answer, of a save (a speed button) and of the review's finishing tap, for a new
+//   learner and for three years of daily use (scripts/bench-record.ts), the save also for a 500 KB
+//   record;
+// - the cold start with an empty cache and no service worker, and what loads before the first screen;
+// - every built file gzipped, the JS heap after a walk over every screen and, where the package
+//   runs, Lighthouse's mobile scores.
+// Times are medians; the machines are noisy, so a verdict near its target is worth a second run.
 // `tsx scripts/bench.ts DIR` measures another build (a copy of an older dist/, say).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../tests/browser/chromium';
+import { answer, current } from '../tests/browser/quiz-driver';
 import { DIST, serve } from '../tests/browser/serve';
 import { STEPS, STEP_FLAGS } from '../core/steps';
+import { makeRecords, yesterday } from './bench-record';
 
 const SLOWDOWN = 4;
-const FRAME_MS = 1000 / 60;
-const REPEATS = 15;
 const VIEWPORT = { width: 360, height: 780 };
+/** Fresh pages per route for its first visit and for its floor; taps timed per record. */
+const VISITS = 3;
+const TAPS = 9;
+const SESSIONS = 3;
+// The splash lifts this long after start-up, whatever the first screen costs (app/main.ts).
+const SPLASH_MS = 1300;
 
-// A learner who has finished A1 with an exam pass, so every route below draws its screen.
+const TARGET = {
+  writeTap: 20, save: 3, finish: 40, flat: 1.5, startKB: 140, allKB: 250, routeRatio: 1.5,
+};
+
+// A learner who has finished A1 with an exam pass, so every route below draws its screen; no
+// review history yet, so today's review is fifteen new words.
 const A1_UNITS = [1, 2, 3, 4, 5, 6].map(n => `A1-${n}`);
 const RECORD = {
   name: 'Sara', onboarded: true, unlocked: 1, placement: 'A1', xp: 640, streak: 3, lastDay: null,
@@ -28,128 +47,338 @@ const RECORD = {
   prog: Object.fromEntries(A1_UNITS.map(u => [u, { ...Object.fromEntries(STEP_FLAGS.map(k => [k, 1])), quiz: 90 }])),
 };
 
-// #/review opens its quiz through a second navigation: its row times the planning and that hand-over.
 const ROUTES = [
-  '#/home', '#/level/A1', '#/unit/A1-1', ...STEPS.map(st => `#/step/A1-1/${st.k}`), '#/exam/A1', '#/cert/A1', '#/placement',
-  '#/slang', '#/accent', '#/accent/th', '#/me', '#/review',
+  '#/level/A1', '#/unit/A1-1', ...STEPS.map(st => `#/step/A1-1/${st.k}`), '#/exam/A1', '#/cert/A1', '#/placement',
+  '#/slang', '#/accent', '#/accent/th', '#/me', '#/words', '#/review',
 ];
 const LIGHTHOUSE_ROUTES = ['#/home', '#/step/A1-1/grammar', '#/step/A1-1/reading', '#/slang'];
 
+// Helpers the page gets before any of its own script runs. `afterPaint` resolves in the task after
+// the next frame's rendering, i.e. once the frame is painted: what the learner sees, not a forced layout.
+const PAGE_HELPERS = `
+window.__name = f => f;
+window.__writeMs = 0;
+{
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (k, v) {
+    const t = performance.now();
+    try { return setItem.call(this, k, v); } finally { window.__writeMs += performance.now() - t; }
+  };
+}
+window.__afterPaint = () => new Promise(done => requestAnimationFrame(() => {
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => done(performance.now());
+  ch.port2.postMessage(0);
+}));
+// A tap on the element: the handler's own time, the storage writes inside it, and up to the painted frame.
+window.__tap = async sel => {
+  const el = document.querySelector(sel);
+  if (!el) throw new Error('nothing to tap at ' + sel);
+  const w0 = window.__writeMs;
+  const t0 = performance.now();
+  el.click();
+  const sync = performance.now() - t0;
+  const write = window.__writeMs - w0;
+  return { sync, write, paint: (await window.__afterPaint()) - t0 };
+};
+// Up to the painted frame after the view's last change, once it has been still for 400 ms.
+window.__settled = t0 => new Promise(done => {
+  const view = document.getElementById('view');
+  let last = null;
+  let quiet;
+  const finish = () => { obs.disconnect(); done(last === null ? null : last - t0); };
+  const changed = () => {
+    window.__afterPaint().then(t => { last = t; });
+    clearTimeout(quiet);
+    quiet = setTimeout(finish, 400);
+  };
+  const obs = new MutationObserver(changed);
+  obs.observe(view, { childList: true, subtree: true, characterData: true });
+  quiet = setTimeout(finish, 400);
+  setTimeout(finish, 6000);
+});
+// A tap on a link to the route, as on any screen's link, up to its final markup painted.
+window.__visit = hash => {
+  const a = document.createElement('a');
+  a.href = hash;
+  a.hidden = true;
+  document.body.append(a);
+  const t0 = performance.now();
+  const settled = window.__settled(t0);
+  a.click();
+  a.remove();
+  return settled;
+};
+window.__markup = () => {
+  const at = id => document.getElementById(id);
+  return { top: at('top').innerHTML, view: at('view').innerHTML, tabs: at('tabs').innerHTML, tabsHidden: at('tabs').hidden };
+};
+// The floor: the same markup put in place of what is there, up to the painted frame.
+window.__floor = m => {
+  const at = id => document.getElementById(id);
+  const t0 = performance.now();
+  at('top').innerHTML = m.top;
+  at('view').innerHTML = m.view;
+  at('tabs').innerHTML = m.tabs;
+  at('tabs').hidden = m.tabsHidden;
+  return window.__afterPaint().then(t => t - t0);
+};
+`;
+
+type Markup = { top: string; view: string; tabs: string; tabsHidden: boolean };
+type Tap = { sync: number; write: number; paint: number };
+declare global {
+  interface Window {
+    __tap(sel: string): Promise<Tap>;
+    __visit(hash: string): Promise<number | null>;
+    __markup(): Markup;
+    __floor(m: Markup): Promise<number>;
+    __afterPaint(): Promise<number>;
+    __writeMs: number;
+  }
+}
+
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
 };
+const worst = (xs: number[]) => Math.max(...xs.filter(Number.isFinite));
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (ok: boolean, target: string) => `${ok ? 'met' : 'MISSED'} (${target})`;
 
-async function slowPage(browser: Browser, base: string, hash: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'ar-EG' });
-  await context.addInitScript((rec: string) => localStorage.setItem('talvira.v1', rec), JSON.stringify(RECORD));
-  // tsx names inner functions with a helper of its own; the page needs it too.
-  await context.addInitScript('window.__name = f => f');
+interface Opened { context: BrowserContext; page: Page; cdp: CDPSession }
+
+/**
+ * A fresh context (empty cache, no service worker) with this record stored, opened at `hash` and
+ * left until the splash has lifted and what start-up loads after the first screen has come.
+ */
+async function open(browser: Browser, base: string, record: string, hash = '#/home', query = ''): Promise<Opened> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'ar-EG', serviceWorkers: 'block' });
+  await context.addInitScript(PAGE_HELPERS);
+  // Stored once per context, so that a reload would find the record as the app left it.
+  await context.addInitScript((rec: string) => {
+    if (!sessionStorage.getItem('bench.seeded')) {
+      localStorage.setItem('talvira.v1', rec);
+      sessionStorage.setItem('bench.seeded', '1');
+    }
+  }, record);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await page.goto(base + hash);
+  await page.goto(base + query + hash);
   await page.waitForSelector('#view > *');
-  return { page, cdp };
+  await page.waitForSelector('#splash.gone', { state: 'attached' });
+  // What start-up asks for once the splash is up (sound data, faces) comes in meanwhile.
+  await page.waitForTimeout(500);
+  return { context, page, cdp };
+}
+
+interface RouteFigures { first: number; floor: number; repeat: number }
+
+/**
+ * First visits from home, each in a fresh page, then a repeat visit; the floor in fresh pages of
+ * its own. The pages are opened together (their start-ups are not what is timed) and each is
+ * timed alone once all of them are idle.
+ */
+async function timeRoute(browser: Browser, base: string, hash: string): Promise<RouteFigures> {
+  const opened = await Promise.all(Array.from({ length: 2 * VISITS }, () => open(browser, base, JSON.stringify(RECORD))));
+  const firsts: number[] = [];
+  const repeats: number[] = [];
+  const floors: number[] = [];
+  let markup: Markup | null = null;
+  try {
+    for (const { page } of opened.slice(0, VISITS)) {
+      firsts.push((await page.evaluate(h => window.__visit(h), hash)) ?? NaN);
+      markup ??= await page.evaluate(() => window.__markup());
+      await page.evaluate(() => window.__visit('#/home'));
+      repeats.push((await page.evaluate(h => window.__visit(h), hash)) ?? NaN);
+    }
+    for (const { page } of opened.slice(VISITS)) floors.push(await page.evaluate(m => window.__floor(m), markup!));
+  } finally {
+    await Promise.all(opened.map(o => o.context.close()));
+  }
+  return { first: median(firsts), floor: median(floors), repeat: median(repeats) };
 }
 
 /**
- * Render: the route drawn again from itself, as the router does it, up to a forced layout.
- * Floor: the view's final markup put back in place, up to the same layout; the bars, which a
- * redraw of the same route leaves as they were, are not written.
+ * One keystroke in the slang search up to the whole list painted. The list keeps its cards and only
+ * shows or hides them, so its floor is the list's final state set over the state before: each
+ * card's `hidden` and the empty message, nothing parsed again.
  */
-async function timeRoute(page: Page, hash: string): Promise<{ render: number; floor: number }> {
-  await page.evaluate(h => { location.hash = h; }, hash);
-  await page.waitForSelector('#view > *');
-  await page.waitForTimeout(300);
-  const renders: number[] = [];
-  const floors: number[] = [];
-  for (let k = 0; k < REPEATS; k++) {
-    renders.push(await page.evaluate(h => {
-      // The unit test's route moves on to the quiz route; every repeat starts from the route itself.
-      history.replaceState(null, '', h);
-      const t0 = performance.now();
-      window.dispatchEvent(new HashChangeEvent('hashchange'));
-      void document.body.offsetHeight;
-      return performance.now() - t0;
-    }, hash));
-    floors.push(await page.evaluate(() => {
-      const view = document.getElementById('view')!;
-      const html = view.innerHTML;
-      const t0 = performance.now();
-      view.innerHTML = html;
-      void document.body.offsetHeight;
-      return performance.now() - t0;
-    }));
-    await page.evaluate(() => new Promise(r => requestAnimationFrame(() => setTimeout(r, 20))));
-  }
-  return { render: median(renders), floor: median(floors) };
-}
-
-/** One keystroke in the slang search: the input event up to a forced layout, and until the list is complete. */
-async function timeKeystroke(page: Page): Promise<{ key: number; whole: number }> {
-  await page.evaluate(() => { location.hash = '#/slang'; });
-  await page.waitForSelector('#slang-search');
-  await page.waitForTimeout(300);
+async function timeKeystroke(browser: Browser, base: string): Promise<{ key: number; floor: number }> {
+  const { context, page } = await open(browser, base, JSON.stringify(RECORD), '#/slang');
   const keys: number[] = [];
-  const wholes: number[] = [];
+  const floors: number[] = [];
   for (const q of ['s', 'su', 'sus', 'su', 's', '', 'm', 'ma', 'm', '']) {
-    const [key, whole] = await page.evaluate(text => new Promise<[number, number]>(done => {
+    const [key, floor] = await page.evaluate(async text => {
       const box = document.getElementById('slang-search') as HTMLInputElement;
       const list = document.getElementById('slang-list')!;
+      const state = () => [...list.children].map(c => [(c as HTMLElement).hidden, c.classList.contains('sl-empty') ? c.innerHTML : null] as const);
+      const put = (st: ReturnType<typeof state>) => [...list.children].forEach((c, k) => {
+        const [hidden, html] = st[k];
+        if ((c as HTMLElement).hidden !== hidden) (c as HTMLElement).hidden = hidden;
+        if (html !== null && c.innerHTML !== html) c.innerHTML = html;
+      });
+      const before = state();
       box.value = text;
       const t0 = performance.now();
       box.dispatchEvent(new Event('input', { bubbles: true }));
-      void document.body.offsetHeight;
-      const key = performance.now() - t0;
       // A list drawn over several frames says so with aria-busy.
-      const poll = () => (list.getAttribute('aria-busy') === 'true'
-        ? requestAnimationFrame(poll)
-        : done([key, performance.now() - t0]));
-      poll();
-    }), q);
+      let t = await window.__afterPaint();
+      while (list.getAttribute('aria-busy') === 'true') t = await window.__afterPaint();
+      const after = state();
+      put(before);
+      await window.__afterPaint();
+      const f0 = performance.now();
+      put(after);
+      const floor = (await window.__afterPaint()) - f0;
+      return [t - t0, floor];
+    }, q);
     keys.push(key);
-    wholes.push(whole);
+    floors.push(floor);
     await page.waitForTimeout(30);
   }
-  return { key: median(keys), whole: median(wholes) };
+  await context.close();
+  return { key: median(keys), floor: median(floors) };
 }
 
-/** Navigation start to the first frame after the first screen's markup is in the view. */
-async function coldStart(browser: Browser, base: string): Promise<number> {
-  const runs: number[] = [];
+/** Speed-button taps on the reading step: each one saves the record. */
+async function timeSave(browser: Browser, base: string, record: string): Promise<Tap> {
+  const { context, page } = await open(browser, base, record, '#/step/A1-1/reading');
+  const taps: Tap[] = [];
+  for (let k = 0; k < TAPS; k++) {
+    taps.push(await page.evaluate(() => window.__tap('[data-rate]:not(.on)')));
+    await page.waitForTimeout(50);
+  }
+  await context.close();
+  return { sync: median(taps.map(t => t.sync)), write: median(taps.map(t => t.write)), paint: median(taps.map(t => t.paint)) };
+}
+
+/**
+ * Today's review session, answered right throughout: the answer taps of its choice questions and
+ * the tap that finishes it (grading every item and saving), each session in a fresh page.
+ */
+async function timeReview(browser: Browser, base: string, record: string): Promise<{ answer: number; answerWorst: number; answerWrites: boolean; finish: number; finishWorst: number; items: number }> {
+  const answers: number[] = [];
+  let answerWrites = false;
+  const finishes: number[] = [];
+  let items = 0;
+  for (let k = 0; k < SESSIONS; k++) {
+    const { context, page } = await open(browser, base, record, '#/review', '?debug');
+    await page.waitForFunction(() => !!window.TalviraDebug?.quiz());
+    for (;;) {
+      const s = await current(page);
+      if (!s || s.finished) break;
+      items = Math.max(items, s.n);
+      const last = s.i === s.n - 1;
+      const j = s.q.opts ? s.q.opts.findIndex(o => o === s.q.a) : -1;
+      if (j >= 0 && s.q.type !== 'order' && s.q.type !== 'dictation') {
+        const tap = await page.evaluate(sel => window.__tap(sel), `[data-qopt="${j}"]`);
+        if (last && !s.feedback) {
+          finishes.push(tap.paint);
+          break;
+        }
+        answers.push(tap.paint);
+        answerWrites ||= tap.write > 0;
+        if (s.feedback) {
+          await page.waitForSelector('#foot [data-action="quiz-next"]');
+          if (last) {
+            finishes.push((await page.evaluate(() => window.__tap('#foot [data-action="quiz-next"]'))).paint);
+            break;
+          }
+          await page.click('#foot [data-action="quiz-next"]');
+        }
+        await page.waitForFunction(i => {
+          const r = window.TalviraDebug?.quiz();
+          return !r || r.finished || r.i > i;
+        }, s.i);
+      } else if (last) {
+        // A last question answered by typing or by ordering words: its check is the tap that
+        // finishes, or the next button after it.
+        if (s.q.type === 'dictation') await page.fill('#dict', s.q.a);
+        else {
+          const used = new Set<number>();
+          for (const w of s.q.a.split(' ')) {
+            const at = s.q.words!.findIndex((x, i) => x === w && !used.has(i));
+            used.add(at);
+            await page.click(`.bank [data-w="${at}"]`);
+          }
+        }
+        const check = `[data-action="${s.q.type === 'dictation' ? 'dict-check' : 'order-check'}"]`;
+        if (!s.feedback) {
+          finishes.push((await page.evaluate(sel => window.__tap(sel), check)).paint);
+          break;
+        }
+        await page.click(check);
+        await page.waitForSelector('#foot [data-action="quiz-next"]');
+        finishes.push((await page.evaluate(() => window.__tap('#foot [data-action="quiz-next"]'))).paint);
+        break;
+      } else {
+        await answer(page, true);
+      }
+    }
+    await page.waitForSelector('.result');
+    await context.close();
+  }
+  return { answer: median(answers), answerWorst: worst(answers), answerWrites, finish: median(finishes), finishWorst: worst(finishes), items };
+}
+
+interface Cold { drawn: number; splash: number; before: Array<{ file: string; gz: number }> }
+
+/** Navigation start to the first frame with the first screen drawn, with an empty cache; what was fetched by then. */
+async function coldStart(browser: Browser, base: string, dir: string): Promise<Cold> {
+  const drawn: number[] = [];
+  const splash: number[] = [];
+  let before: Cold['before'] = [];
   for (let k = 0; k < 5; k++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'ar-EG' });
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'ar-EG', serviceWorkers: 'block' });
+    await context.addInitScript(PAGE_HELPERS);
     await context.addInitScript((rec: string) => {
       localStorage.setItem('talvira.v1', rec);
+      const w = window as unknown as { __drawn?: number; __splash?: number; __afterPaint(): Promise<number> };
       new MutationObserver((_m, obs) => {
         if (!document.querySelector('#view > *')) return;
         obs.disconnect();
-        requestAnimationFrame(() => { (window as unknown as { __drawn: number }).__drawn = performance.now(); });
+        void w.__afterPaint().then(t => { w.__drawn = t; });
       }).observe(document, { childList: true, subtree: true });
+      new MutationObserver((_m, obs) => {
+        if (!document.querySelector('#splash.gone')) return;
+        obs.disconnect();
+        void w.__afterPaint().then(t => { w.__splash = t; });
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
     }, JSON.stringify(RECORD));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.goto(`${base}#/home`);
-    await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined);
-    runs.push(await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn));
+    await page.waitForFunction(() => (window as unknown as { __splash?: number }).__splash !== undefined);
+    const got = await page.evaluate(() => {
+      const w = window as unknown as { __drawn: number; __splash: number };
+      const fetched = performance.getEntriesByType('resource').filter(e => e.startTime <= w.__drawn).map(e => e.name);
+      return { drawn: w.__drawn, splash: w.__splash, fetched: [location.href, ...fetched] };
+    });
+    drawn.push(got.drawn);
+    splash.push(got.splash);
+    before = [...new Set(got.fetched.map(u => new URL(u).pathname))].map(p => {
+      const file = join(dir, p === '/' ? 'index.html' : decodeURIComponent(p));
+      return { file: relative(dir, file), gz: existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0 };
+    });
     await context.close();
   }
-  return median(runs);
+  return { drawn: median(drawn), splash: median(splash), before };
 }
 
 /** The JS heap after garbage collection, before and after walking every screen three times. */
-async function heapWalk(page: Page, cdp: CDPSession): Promise<[number, number]> {
+async function heapWalk(browser: Browser, base: string): Promise<[number, number]> {
+  const { context, page, cdp } = await open(browser, base, JSON.stringify(RECORD));
   const used = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const before = await used();
   for (let k = 0; k < 3; k++) {
-    for (const h of ROUTES) {
+    for (const h of ['#/home', ...ROUTES]) {
       await page.evaluate(x => { location.hash = x; }, h);
       await page.waitForSelector('#view > *');
     }
@@ -157,7 +386,9 @@ async function heapWalk(page: Page, cdp: CDPSession): Promise<[number, number]> 
   await page.evaluate(() => { location.hash = '#/home'; });
   await page.waitForSelector('.home');
   await page.waitForTimeout(2500); // toasts and voice fall-backs settle
-  return [before, await used()];
+  const after = await used();
+  await context.close();
+  return [before, after];
 }
 
 type Kind = 'fonts' | 'code' | 'styles' | 'page' | 'other';
@@ -170,8 +401,8 @@ function files(dir: string): string[] {
   });
 }
 
-/** Every built file raw and gzipped; content is the course, slang and accent JSON inside the code. */
-function sizes(dir: string): string[][] {
+/** Every built file raw and gzipped, then the sums by kind and for the whole app. */
+function sizes(dir: string): { rows: string[][]; gz: number } {
   const rows: string[][] = [];
   const sums = new Map<string, [number, number]>();
   const add = (k: string, raw: number, gz: number) => {
@@ -185,20 +416,13 @@ function sizes(dir: string): string[][] {
     add(KIND[extname(f)] ?? 'other', buf.length, gz);
     add('whole app', buf.length, gz);
   }
-  // The content ships inside the code; its share is the minified JSON of the data files.
-  const dataDir = fileURLToPath(new URL('../data', import.meta.url));
-  const content = readdirSync(dataDir).filter(f => f.endsWith('.json'))
-    .map(f => Buffer.from(JSON.stringify(JSON.parse(readFileSync(join(dataDir, f), 'utf8')))));
-  const raw = content.reduce((n, b) => n + b.length, 0);
-  const gz = gzipSync(Buffer.concat(content), { level: 9 }).length;
-  for (const k of ['fonts', 'code', 'styles', 'page']) {
+  for (const k of ['fonts', 'code', 'styles', 'page', 'other']) {
     const [r, g] = sums.get(k) ?? [0, 0];
-    rows.push([k, kb(r), kb(g), '', '']);
-    if (k === 'code') rows.push(['  of which content', kb(raw), `≈ ${kb(gz)}`, '', '']);
+    if (r) rows.push([k, kb(r), kb(g), '', '']);
   }
   const [r, g] = sums.get('whole app')!;
-  rows.push(['whole app', kb(r), kb(g), '', 'target ≤ 250 KB gz']);
-  return rows;
+  rows.push(['whole app, every built file', kb(r), kb(g), '', verdict(g <= TARGET.allKB * 1024, `≤ ${TARGET.allKB} KB gz`)]);
+  return { rows, gz: g };
 }
 
 export async function lighthouseScores(exe: string, base: string): Promise<string[][]> {
@@ -273,29 +497,81 @@ function print(rows: string[][]): void {
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd());
 }
 
+// The whole run stops by itself after this long, printing what it has.
+const DEADLINE_MS = 10 * 60_000;
+
 async function main(): Promise<void> {
   const dir = process.argv[2] ?? DIST;
+  const started = Date.now();
   const { path: exe } = await findChromium();
   const { server, base } = await serve(dir);
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run'] });
-  const rows: string[][] = [[`${relative(process.cwd(), dir) || dir} · CPU ÷${SLOWDOWN} · ${VIEWPORT.width}×${VIEWPORT.height}`, 'render', 'floor', 'ratio', 'target ≤ 1.5× and ≤ 16.7 ms']];
+  const made = makeRecords(yesterday());
+  const records: Array<[string, string]> = [
+    ['new learner', JSON.stringify(RECORD)],
+    ['three years', made.threeYears],
+  ];
+  const rows: string[][] = [[`${relative(process.cwd(), dir) || dir} · CPU ÷${SLOWDOWN} · ${VIEWPORT.width}×${VIEWPORT.height}`, 'figure', 'beside', 'ratio', 'target']];
+  const section = (title: string, ...cols: string[]) => {
+    console.error(`bench: ${Math.round((Date.now() - started) / 1000)} s, ${title}`);
+    rows.push([title, ...cols]);
+  };
+  const timedOut = setTimeout(() => {
+    print([...rows, ['stopped: the bench ran past its time limit', '', '', '', '']]);
+    process.exit(1);
+  }, DEADLINE_MS);
   try {
-    const { page, cdp } = await slowPage(browser, base, '#/home');
+    const f = made.facts;
+    rows.push(['three-year record (scripts/bench-record.ts)', kb(f.bytes), `${f.cards} cards`, `${f.answers} answers`, `${f.units} units; stress ${kb(f.stressBytes)}`]);
+    section(`route, first visit from home (median of ${VISITS})`, 'first visit', 'floor', 'ratio', `target ≤ ${TARGET.routeRatio}× floor`);
+    const repeats: string[][] = [];
     for (const h of ROUTES) {
-      const { render, floor } = await timeRoute(page, h);
-      const ok = render / floor <= 1.5 && render <= FRAME_MS;
-      rows.push([h, ms(render), ms(floor), `${(render / floor).toFixed(2)}×`, ok ? 'met' : 'missed']);
+      const { first, floor, repeat } = await timeRoute(browser, base, h);
+      rows.push([h, ms(first), ms(floor), `${(first / floor).toFixed(2)}×`, first / floor <= TARGET.routeRatio ? 'met' : 'MISSED']);
+      repeats.push([`  ${h}`, ms(repeat), ms(floor), `${(repeat / floor).toFixed(2)}×`, '']);
     }
-    const { key, whole } = await timeKeystroke(page);
-    rows.push(['slang keystroke', ms(key), '', '', key <= FRAME_MS ? 'met' : 'missed']);
-    rows.push(['  until the list is whole', ms(whole), '', '', '']);
-    rows.push(['cold start to first screen drawn', ms(await coldStart(browser, base)), '', '', '']);
-    const [h0, h1] = await heapWalk(page, cdp);
-    rows.push([`JS heap, before / after ${3 * ROUTES.length} screens`, kb(h0), kb(h1), '', '']);
-    rows.push(['file', 'raw', 'gzip', '', '']);
-    rows.push(...sizes(dir));
+    section('route, repeat visit (home, then the route again)', 'repeat', 'floor', 'ratio', '');
+    rows.push(...repeats);
+    const { key, floor } = await timeKeystroke(browser, base);
+    rows.push(['slang keystroke, until the list is painted', ms(key), ms(floor), `${(key / floor).toFixed(2)}×`, '']);
+
+    section('tap → painted frame', 'to paint', 'handler', 'of it write', '');
+    const saves: number[] = [];
+    for (const [label, rec] of [...records, ['500 KB record', made.stress]]) {
+      const t = await timeSave(browser, base, rec);
+      saves.push(t.sync);
+      rows.push([`save (speed button), ${label}`, ms(t.paint), ms(t.sync), ms(t.write), verdict(t.paint <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms to paint`)]);
+      rows.push(['  the save itself (its handler)', ms(t.sync), '', '', verdict(t.sync <= TARGET.save, `≤ ${TARGET.save} ms`)]);
+    }
+    const growth = saves[2] / saves[0];
+    rows.push(['save cost, stress record ÷ new learner', `${growth.toFixed(2)}×`, '', '', verdict(growth <= TARGET.flat, `flat: ≤ ${TARGET.flat}×`)]);
+    for (const [label, rec] of records) {
+      const r = await timeReview(browser, base, rec);
+      rows.push([`answer tap (review choice), ${label}`, ms(r.answer), `worst ${ms(r.answerWorst)}`, '',
+        r.answerWrites ? verdict(r.answer <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms, it writes`) : `writes nothing (≤ ${TARGET.writeTap} ms: ${r.answer <= TARGET.writeTap ? 'within' : 'over'})`]);
+      rows.push([`review's finishing tap, ${label}, ${r.items} items`, ms(r.finish), `worst ${ms(r.finishWorst)}`, '', verdict(r.finish <= TARGET.finish, `≤ ${TARGET.finish} ms`)]);
+    }
+
+    const cold = await coldStart(browser, base, dir);
+    section('cold start, empty cache, no service worker (median of 5)', '', '', '', '');
+    rows.push(['  to the first screen drawn (under the splash)', ms(cold.drawn), '', '', '']);
+    rows.push([`  to the splash lifted (fixed ${SPLASH_MS} ms after start-up)`, ms(cold.splash), '', '', '']);
+    const startGz = cold.before.reduce((n, f) => n + f.gz, 0);
+    section('loaded before the first screen', '', 'gzip', '', '');
+    for (const f of cold.before) rows.push([`  ${f.file}`, '', kb(f.gz), '', '']);
+    rows.push(['before the first screen, fonts included', '', kb(startGz), '', verdict(startGz <= TARGET.startKB * 1024, `≤ ${TARGET.startKB} KB gz`)]);
+
+    const [h0, h1] = await heapWalk(browser, base);
+    rows.push([`JS heap, before / after ${3 * (ROUTES.length + 1)} screens`, kb(h0), kb(h1), '', '']);
+    section('file', 'raw', 'gzip', '', '');
+    rows.push(...sizes(dir).rows);
     rows.push(...await lighthouseScores(exe, base));
+    rows.push([`bench took ${Math.round((Date.now() - started) / 1000)} s`, '', '', '', '']);
+  } catch (e) {
+    rows.push([`stopped: ${(e as Error).message}`, '', '', '', '']);
+    process.exitCode = 1;
   } finally {
+    clearTimeout(timedOut);
     await browser.close();
     server.close();
   }
