@@ -1,7 +1,7 @@
 // Where the rest of the app feeds the daily review: what the learner met, what they got wrong.
 import { COURSE } from '../core/course';
 import { loadAccent, loadSlang } from '../data';
-import { S, isListed, reviewState, save } from '../core/record';
+import { S, isListed, recordVersion, reviewState, save } from '../core/record';
 import {
   addMistake, buildIndex, itemOfQuestion, levelOf, noteMet, setAddedWords, today, wordId, type ReviewIndex,
 } from '../core/review';
@@ -13,10 +13,16 @@ let index: ReviewIndex | null = null;
 export const listedWords = () =>
   Object.entries(S.words ?? {}).filter(([, w]) => isListed(w)).sort((a, b) => (a[1].at < b[1].at ? -1 : 1)).map(([key, w]) => ({ key, ...w }));
 
-/** Built on first use: start-up never pays for it. The learner's added words are kept in step with the record. */
+// The record version the index's added words were last taken from.
+let addedAt = -1;
+
+/** Built on first use: start-up never pays for it. The learner's added words follow each change of the record. */
 export function reviewIndex(): ReviewIndex {
   index ??= buildIndex({ course: COURSE, slang: loadSlang(), accent: loadAccent() });
-  setAddedWords(index, listedWords());
+  if (addedAt !== recordVersion()) {
+    setAddedWords(index, listedWords());
+    addedAt = recordVersion();
+  }
   return index;
 }
 

@@ -193,21 +193,9 @@ export const renderHook = { render: (): void => {} };
 
 const LOGO = '<span class="logo" aria-hidden="true">T</span>';
 
-/** Writes the top bar's streak and XP afresh, where it shows them, without drawing anything else. */
+/** Draws the top bar's brand form again where it shows the streak and XP, so their figures are current. */
 export function refreshChips(): void {
-  const top = document.getElementById('top');
-  const streak = top?.querySelector('.chip.streak b');
-  const xp = top?.querySelector('.chip.xp b');
-  if (streak) {
-    streak.textContent = String(currentStreak());
-    streak.parentElement?.setAttribute('aria-label', `${currentStreak()} أيام متتالية`);
-  }
-  if (xp) {
-    xp.textContent = String(S.xp);
-    xp.parentElement?.setAttribute('aria-label', `${S.xp} نقطة XP`);
-  }
-  // The bar's markup cache must not keep the old numbers as current.
-  if (top && (streak || xp)) drawn.delete(top);
+  if (document.querySelector('#top .chips')) setTopHtml(brand(true));
 }
 
 export function brand(chips: boolean): string {

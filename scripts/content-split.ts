@@ -4,10 +4,8 @@
 // files in data/ stay whole, as the content rules define them.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import type { Level, Unit } from '../core/content';
-
-export type UnitTexts = Pick<Unit, 'grammar' | 'article' | 'podcast'>;
-export interface LevelTexts { id: string; units: Record<string, UnitTexts> }
+import type { Level } from '../core/content';
+import type { LevelTexts } from '../core/course';
 
 /** The level without its texts: the grammar lesson keeps only its title, article and podcast go. */
 export function outlineOf(L: Level): Level {

@@ -21,6 +21,8 @@ import { findChromium } from '../tests/browser/chromium';
 import { serve } from '../tests/browser/serve';
 import { installSpeechFakes } from '../tests/fakes/speech';
 import { current } from '../tests/browser/quiz-driver';
+import { racePatch } from '../tests/browser/race';
+import { seeded } from '../core/env';
 
 const SEED = Number(process.env.SOAK_SEED ?? 1);
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 2000);
@@ -33,17 +35,6 @@ const DAY_EVERY = Math.max(20, Math.round(ACTIONS / 12));
 const UNITS = ['A1-1', 'A1-2', 'A1-3', 'A1-4', 'A1-5', 'A1-6'];
 const STEP_KINDS = ['vocab', 'grammar', 'reading', 'podcast', 'speaking', 'quiz'];
 
-// mulberry32: a small seeded source, so a run can be repeated.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const rnd = seeded(SEED);
 const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
 
@@ -109,38 +100,7 @@ function check(rec: Rec | null, when: string): void {
   for (const id of lastReview.keys()) if (!rec.review?.c?.[id]) losses.push(`${when}: card ${id} is gone`);
 }
 
-/**
- * Installed in both tabs: `hold()` keeps storage events back, `staleOnce()` makes the next read of
- * each key return what storage holds now, `release()` drops what was not read and hands the events
- * over; `writes` counts writes of the record.
- */
-function racePatch(): void {
-  const get = Storage.prototype.getItem;
-  const set = Storage.prototype.setItem;
-  const add = window.addEventListener;
-  let holding = false;
-  const held: Array<() => void> = [];
-  let stale: Record<string, string | null> = {};
-  const race = { writes: 0, hold: () => { holding = true; }, release: () => { holding = false; stale = {}; for (const f of held.splice(0)) f(); },
-    staleOnce: () => { stale = { 'talvira.v1': get.call(localStorage, 'talvira.v1'), 'talvira.v1.wiped': get.call(localStorage, 'talvira.v1.wiped') }; } };
-  (window as any).__race = race;
-  window.addEventListener = function (this: Window, type: string, fn: any, o?: any) {
-    if (type !== 'storage') return add.call(this, type, fn, o);
-    return add.call(this, type, (e: Event) => (holding ? held.push(() => fn(e)) : fn(e)), o);
-  } as typeof window.addEventListener;
-  Storage.prototype.getItem = function (this: Storage, k: string) {
-    if (this === localStorage && Object.prototype.hasOwnProperty.call(stale, k)) {
-      const v = stale[k];
-      delete stale[k];
-      return v;
-    }
-    return get.call(this, k);
-  };
-  Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-    if (this === localStorage && k === 'talvira.v1') race.writes++;
-    return set.call(this, k, v);
-  };
-}
+// Installed in both tabs: the flows' race staging, with its count of record writes.
 
 /** Whether the next answer is to be right: mostly; a word order that reads the same backwards cannot be put wrongly. */
 function wantRight(q: { type: string; a: string; words?: string[] }): boolean {

@@ -35,11 +35,15 @@ function waiting(planned: readonly Planned[]): string {
 }
 
 /** When the review comes next: tomorrow once today's session is over and anything waits, else the next due day. */
+let next: { key: string; day: string | null } | null = null;
 export function nextReview(): string | null {
   const st = reviewView();
   const day = today();
-  if (st.sd === day && !metNothing() && planSession(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1)).length) return addDays(day, 1);
-  return nextDue(st, day);
+  const key = `${day}|${recordVersion()}`;
+  if (next?.key === key) return next.day;
+  const waits = st.sd === day && !metNothing() && planSession(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1)).length > 0;
+  next = { key, day: waits ? addDays(day, 1) : nextDue(st, day) };
+  return next.day;
 }
 
 /** "بكرة", "بعد 3 أيام" …, or null when nothing is scheduled. */

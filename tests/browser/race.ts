@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
  * Lets a test stage the race of two close saves. `hold()` keeps this tab's storage events back, as
  * if its save had begun before the other tab wrote; `staleOnce()` makes the next read of each key
  * return what storage holds now, so that the save, run after the other tab's write, still reads
- * the copy from before it; `release()` drops what was not read and hands over the events held.
+ * the copy from before it; `release()` drops what was not read and hands over the events held;
+ * `writes` counts this tab's writes of the record.
  */
 export function racePatch(): void {
   const w = window as any;
   const get = Storage.prototype.getItem;
+  const set = Storage.prototype.setItem;
   const add = window.addEventListener;
   let holding = false;
   const held: Array<() => void> = [];
@@ -26,10 +28,16 @@ export function racePatch(): void {
     }
     return get.call(this, k);
   };
-  w.__race = {
+  const race = {
+    writes: 0,
     hold: () => { holding = true; },
     staleOnce: () => { stale = { 'talvira.v1': get.call(localStorage, 'talvira.v1'), 'talvira.v1.wiped': get.call(localStorage, 'talvira.v1.wiped') }; },
     release: () => { holding = false; stale = {}; for (const f of held.splice(0)) f(); },
+  };
+  w.__race = race;
+  Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+    if (this === localStorage && k === 'talvira.v1') race.writes++;
+    return set.call(this, k, v);
   };
 }
 
