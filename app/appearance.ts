@@ -1,6 +1,6 @@
 // Text size and colour theme: stored in the record, applied to the whole page through two
 // attributes on the root element that the style sheet reads.
-import { S, TEXT_SIZES, THEMES, setSize, setTheme, type TextSize, type Theme } from '../core/record';
+import { learner, TEXT_SIZES, THEMES, setSize, setTheme, type TextSize, type Theme } from '../core/record';
 import { esc } from './markup';
 
 const SIZE_LABELS: Readonly<Record<TextSize, string>> = { 90: 'صغير', 100: 'عادي', 115: 'كبير', 130: 'أكبر' };
@@ -17,8 +17,8 @@ function resolvedTheme(choice: Theme | undefined, deviceDark: boolean): 'light' 
 /** Sets the root's size and theme and the page's theme colour from the record. */
 export function applyAppearance(): void {
   const root = document.documentElement;
-  root.dataset.size = String(S.size ?? 100);
-  root.dataset.theme = resolvedTheme(S.theme, !!darkQuery()?.matches);
+  root.dataset.size = String(learner.size ?? 100);
+  root.dataset.theme = resolvedTheme(learner.theme, !!darkQuery()?.matches);
   // The browser's bar colour follows the theme; the style sheet holds the value for each.
   const color = getComputedStyle(root).getPropertyValue('--theme-color').trim();
   if (color) document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
@@ -36,8 +36,8 @@ function choice(action: string, value: string | number, label: string, on: boole
 
 /** The profile's display rows: text size and theme, each a row of choices. */
 export function appearanceRows(): string {
-  const size = S.size ?? 100;
-  const theme = S.theme ?? 'auto';
+  const size = learner.size ?? 100;
+  const theme = learner.theme ?? 'auto';
   return `<div class="card pf-set">
     <div class="pf-row">
       <div class="pf-row-head"><span class="pf-label" id="pf-size">حجم الخط</span></div>

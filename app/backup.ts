@@ -4,7 +4,7 @@
 import { MAX_BACKUP_BYTES, backupName, backupText, readBackup, type BackupRead } from '../core/backup';
 import { COURSE } from '../core/course';
 import { now } from '../core/env';
-import { S, replaceRecord, setBackupAt } from '../core/record';
+import { learner, replaceRecord, setBackupAt } from '../core/record';
 import { canShareFiles, shareTextFile, type ShareOutcome } from '../native/share';
 import { shownName } from './markup';
 import { afterReplace } from './persistence';
@@ -46,14 +46,14 @@ export function backupDay(iso: string | undefined): string | null {
 }
 
 export const lastBackupLine = (): string => {
-  const day = backupDay(S.backupAt);
+  const day = backupDay(learner.backupAt);
   return day ? `آخر نسخة اتحفظت يوم ${day}` : 'لسه ما حفظتش أي نسخة';
 };
 
 /** The `backup` action: a file of the whole record; the time is kept only once the file is out, not when the share sheet was closed. */
 export async function backupProgress(): Promise<void> {
   const at = now();
-  const rec = { ...S, backupAt: at.toISOString() };
+  const rec = { ...learner, backupAt: at.toISOString() };
   let outcome: ShareOutcome;
   try {
     outcome = await deliver(backupName(at), backupText(rec, at));

@@ -48,7 +48,7 @@ const FILLED = new Set(['play', 'pause', 'rec']);
 const cache = new Map<string, string>();
 
 /** Inline SVG markup for an icon; an unknown name gives an empty drawing. */
-export function ic(name: string): string {
+export function icon(name: string): string {
   const hit = cache.get(name);
   if (hit !== undefined) return hit;
   const node = ICONS[name] ?? [];

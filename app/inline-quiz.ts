@@ -5,7 +5,7 @@ import { ARABIC_HELP_UP_TO } from '../core/questions';
 import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
 import { bidi, esc } from './markup';
-import { REG, type ScreenTap } from './shell';
+import { screenState, type ScreenTap } from './shell';
 import { XP } from '../core/xp';
 
 export interface InlineItem {
@@ -44,7 +44,7 @@ function arabicLine(it: InlineItem, li: number): string {
 /** Registers a block under "iq_{id}" and returns its markup; `li` is the level of its content. */
 export function inlineQuiz(questions: readonly ContentQuestion[], id: string, onDone?: InlineQuizGroup['onDone'], li = Infinity): string {
   const items: InlineItem[] = questions.map(([q, opts, help]) => ({ q, a: opts[0], opts: shuffle(opts), ans: null, ...(help?.ar ? { ar: help.ar } : {}) }));
-  REG.set(key(id), { items, onDone });
+  screenState.set(key(id), { items, onDone });
   const body = items.map((it, k) => `<div class="iq-item" data-k="${k}">
     <p class="iq-q" lang="en" dir="ltr">${k + 1}. ${esc(it.q)}</p>
     ${arabicLine(it, li)}
@@ -58,7 +58,7 @@ export function iqAnswer(el: HTMLElement): void {
   const block = el.closest<HTMLElement>('[data-iq]');
   const row = el.closest<HTMLElement>('[data-k]');
   if (!block || !row) return;
-  const group = REG.get(key(block.dataset.iq ?? ''));
+  const group = screenState.get(key(block.dataset.iq ?? ''));
   const item = group?.items[Number(row.dataset.k)];
   if (!group || !item || item.ans !== null) return;
   const given = item.opts[Number(el.dataset.iqopt)];

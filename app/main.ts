@@ -8,7 +8,7 @@ import { LEVEL_IDS } from '../core/content';
 import { soundsReady } from './parts/sounds';
 import { setCourse } from '../core/course';
 import { notify, raiseUnlocked } from '../core/progress';
-import { S, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
+import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
 import { registerNativePlugins } from '../native';
 import { onResume } from '../native/app';
@@ -56,7 +56,7 @@ function start(): void {
   installKeeping();
   installRestore();
   if (wantsDebug(location.search)) {
-    window.TalviraDebug = Object.freeze({ quiz: () => currentRun(), state: () => S });
+    window.TalviraDebug = Object.freeze({ quiz: () => currentRun(), state: () => learner });
   }
   installBackButton();
   void syncReminder();

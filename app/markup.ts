@@ -2,7 +2,7 @@
 // fills it in; `bidi` alone lets markup through, and only for trusted content or escaped text.
 import { capName } from '../core/record';
 import type { Band } from '../core/score';
-import { ic } from './icons';
+import { icon } from './icons';
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
@@ -71,7 +71,7 @@ export function bidi(text: string | null | undefined): string {
 
 /** A round speaker button; the dispatcher speaks its `data-say` text in its `data-who` voice. */
 export function sayBtn(text: string, who?: string | null, sm?: boolean): string {
-  return `<button type="button" class="say${sm ? ' sm' : ''}" data-say="${esc(text)}" data-who="${esc(who || 'A')}" aria-label="استمع">${ic('volume')}</button>`;
+  return `<button type="button" class="say${sm ? ' sm' : ''}" data-say="${esc(text)}" data-who="${esc(who || 'A')}" aria-label="استمع">${icon('volume')}</button>`;
 }
 
 /** A round score badge filled clockwise to p percent, in its band's colour. */

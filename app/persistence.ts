@@ -1,7 +1,7 @@
 // Keeping the learner's progress in view: what another tab stored, a save that failed, a stored
 // record that could not be read, and the browser's promise to keep the storage.
 import { raiseUnlocked } from '../core/progress';
-import { S, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
+import { learner, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
 import { applyAppearance } from './appearance';
 import { dropQuiz } from './parts/quiz-run';
 import { refreshChips, renderHook, replaceRoute, shownScreen } from './shell';
@@ -42,7 +42,7 @@ let persistAsked = false;
 
 // Browsers may evict storage they were never asked to keep; asked once, when there is progress.
 function askPersist(): void {
-  if (persistAsked || !(S.onboarded || S.xp > 0)) return;
+  if (persistAsked || !(learner.onboarded || learner.xp > 0)) return;
   persistAsked = true;
   navigator.storage?.persist?.().catch(() => {});
 }

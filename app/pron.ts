@@ -5,7 +5,7 @@ import { Voice } from '../voice';
 import { addXP } from '../core/record';
 import { band, missedWords, scoreSpeech, tips, verdict, type SpeechScore, type Tip } from '../core/score';
 import { shownHints } from '../core/sounds';
-import { ic } from './icons';
+import { icon } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
 import { noteRedWords } from './review';
 import { hintLine } from './sound-hints';
@@ -17,10 +17,10 @@ import { XP } from '../core/xp';
 export const GOOD_CHECK = 70;
 export const CHECK_XP = XP.goodCheck;
 
-const SAY_IT = `${ic('mic')}<span>انطق</span>`;
-const HEARING = `${ic('mic')}<span>بسمعك…</span>`;
-const REC_IDLE = `${ic('rec')}<span>سجّل واسمع نفسك</span>`;
-const REC_LIVE = `${ic('rec')}<span>إيقاف التسجيل</span>`;
+const SAY_IT = `${icon('mic')}<span>انطق</span>`;
+const HEARING = `${icon('mic')}<span>بسمعك…</span>`;
+const REC_IDLE = `${icon('rec')}<span>سجّل واسمع نفسك</span>`;
+const REC_LIVE = `${icon('rec')}<span>إيقاف التسجيل</span>`;
 
 const NOTE_UNSUPPORTED = 'التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.';
 export const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';

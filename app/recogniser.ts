@@ -1,7 +1,7 @@
 // The profile's row that says which recogniser the pronunciation checks use, and offers the
 // browser's en-US pack for on-device recognition where it can be installed.
 import { Voice, type RecogniserKind } from '../voice';
-import { S, notePackOffer } from '../core/record';
+import { learner, notePackOffer } from '../core/record';
 import { toast } from './shell';
 
 const KIND_TEXT: Readonly<Record<RecogniserKind, string>> = {
@@ -36,10 +36,10 @@ export const packOfferPlace = (): string => '<div class="note pack-offer" id="pa
 
 /** Fills the place once in the learner's life: the profile row keeps the offer after that. */
 export function offerPackOnce(): void {
-  if (S.packOffer === 1) return;
+  if (learner.packOffer === 1) return;
   void Voice.recogniserKind().then(() => {
     const place = document.getElementById('pack-offer');
-    if (!place || S.packOffer === 1 || !Voice.canInstallLocal()) return;
+    if (!place || learner.packOffer === 1 || !Voice.canInstallLocal()) return;
     notePackOffer();
     place.innerHTML = `<p>${OFFER}</p>${INSTALL_BTN}`;
     place.hidden = false;

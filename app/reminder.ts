@@ -2,7 +2,7 @@
 // learner's hour, topped up at every start and whenever the app comes back to the front. Only
 // today's can name the streak truthfully; later days read a neutral line, since by then the
 // streak may have grown or broken.
-import { S, dayStr, setRemind, type Reminder } from '../core/record';
+import { learner, dayStr, setRemind, type Reminder } from '../core/record';
 import { now } from '../core/env';
 import { canNotify, notifyPermission, replaceNotifications, type OneShot } from '../native/notifications';
 
@@ -25,7 +25,7 @@ export function reminderText(streak: number): string {
   return `متقطعش الـ streak بتاعك: ${days}!`;
 }
 
-export const reminder = (): Reminder => S.remind ?? { on: false, hour: DEFAULT_HOUR };
+export const reminder = (): Reminder => learner.remind ?? { on: false, hour: DEFAULT_HOUR };
 
 /** Whether this build can remind: the native app with its notification plugin. */
 export const canRemind = canNotify;
@@ -34,8 +34,8 @@ const dayAt = (from: Date, days: number, hour: number) => new Date(from.getFullY
 
 /** The streak as it stands today: still alive when the last study day is today or yesterday. */
 function liveStreak(today: Date): number {
-  const alive = S.lastDay === dayStr(today) || S.lastDay === dayStr(dayAt(today, -1, 12));
-  return alive ? S.streak : 0;
+  const alive = learner.lastDay === dayStr(today) || learner.lastDay === dayStr(dayAt(today, -1, 12));
+  return alive ? learner.streak : 0;
 }
 
 /** The next REMIND_DAYS reminders at `hour` from `at` on; only one that falls today names the streak. */

@@ -1,7 +1,7 @@
 // Where the rest of the app feeds the daily review: what the learner met, what they got wrong.
 import { COURSE } from '../core/course';
 import { loadAccent, loadSlang } from '../data';
-import { S, isListed, recordVersion, reviewState, save } from '../core/record';
+import { learner, isListed, recordVersion, reviewState, save } from '../core/record';
 import {
   addMistake, buildIndex, itemOfQuestion, levelOf, noteMet, setAddedWords, today, wordId, type ReviewIndex,
 } from '../core/review';
@@ -11,7 +11,7 @@ let index: ReviewIndex | null = null;
 
 /** The words on «كلماتي», as the learner added them, oldest first. */
 export const listedWords = () =>
-  Object.entries(S.words ?? {}).filter(([, w]) => isListed(w)).sort((a, b) => (a[1].at < b[1].at ? -1 : 1)).map(([key, w]) => ({ key, ...w }));
+  Object.entries(learner.words ?? {}).filter(([, w]) => isListed(w)).sort((a, b) => (a[1].at < b[1].at ? -1 : 1)).map(([key, w]) => ({ key, ...w }));
 
 // The record version the index's added words were last taken from.
 let addedAt = -1;
@@ -27,7 +27,7 @@ export function reviewIndex(): ReviewIndex {
 }
 
 /** Units whose vocabulary step is done: their words are in the review. */
-export const vocabDoneUnits = () => Object.keys(S.prog).filter(uid => S.prog[uid]?.vocab === 1);
+export const vocabDoneUnits = () => Object.keys(learner.prog).filter(uid => learner.prog[uid]?.vocab === 1);
 
 /**
  * Puts every wrong answer of a finished run on the mistakes list; the caller's save writes it. Items

@@ -1,6 +1,6 @@
 // Turns the address fragment into a screen. Every render starts from a clean slate.
 import { Voice } from '../voice';
-import { S } from '../core/record';
+import { learner } from '../core/record';
 import { hideFoot } from './foot';
 import { leaveScreen, parseRoute, renderHook, show } from './shell';
 import { SCREENS, onboardScreen, type RouteKey } from './screen-table';
@@ -18,7 +18,7 @@ export function render(): void {
   hideFoot();
   leaveScreen();
   const { key, params } = parseRoute(location.hash);
-  if (!S.onboarded && !BEFORE_ONBOARDING.has(key)) show(onboardScreen, undefined);
+  if (!learner.onboarded && !BEFORE_ONBOARDING.has(key)) show(onboardScreen, undefined);
   else show<string[]>(SCREENS[isRoute(key) ? key : 'home'], params);
   window.scrollTo(0, 0);
 }

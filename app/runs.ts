@@ -10,10 +10,10 @@ import { noteMistakes } from './review';
 
 export function startUnitQuiz(f: FoundUnit): void {
   startQuiz({
-    title: `اختبار الوحدة ${f.i + 1}`,
-    qs: buildUnitQuiz(f.L, f.U),
+    title: `اختبار الوحدة ${f.index + 1}`,
+    qs: buildUnitQuiz(f.level, f.unit),
     pass: PASS_UNIT,
-    back: `#/unit/${f.U.id}`,
+    back: `#/unit/${f.unit.id}`,
     retry: () => startUnitQuiz(f),
     // Mistakes are noted first, so the finish handler's save writes them too.
     onFinish: run => {

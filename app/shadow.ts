@@ -1,19 +1,19 @@
 // Shadowing ("ردّد ورايا") in the reading and podcast steps, and the podcast's role-play: the app
 // says a line, the learner says it back, and the line gets the speaking step's score and sound
 // hints. Without recognition the learner is recorded instead and hears both versions back to back.
-// The screen gives its lines through `offerShadow`; the run lives in REG and dies with the screen.
+// The screen gives its lines through `offerShadow`; the run lives in screenState and dies with the screen.
 import { Voice } from '../voice';
 import { STEP_XP, finishShadow } from '../core/progress';
 import type { ShadowStep } from '../core/record';
 import { band, missedWords, scoreSpeech, type SpeechScore } from '../core/score';
 import { soundsReady } from './parts/sounds';
 import { familyOf, shownHints, topFamilies, wordHints, type WordHint } from '../core/sounds';
-import { ic } from './icons';
+import { icon } from './icons';
 import { bidi, esc, ring } from './markup';
 import { NOTE_FAILED, NOTE_NO_RECOGNISER, NOTE_PERMISSION, note, renderPron } from './pron';
 import { noteRedWords } from './review';
 import { hintLine, moduleLink } from './sound-hints';
-import { REG, el, toast } from './shell';
+import { screenState, el, toast } from './shell';
 
 export type Host = 'A' | 'B';
 
@@ -75,16 +75,16 @@ const STATUS = {
 };
 const DONE_TOAST = `عاش! خلصت التمرين كله: +${STEP_XP} XP`;
 
-const live = (): ShadowRun | undefined => REG.get(RUN);
+const live = (): ShadowRun | undefined => screenState.get(RUN);
 const mine = (run: ShadowRun, k: number) => run.role === null || run.src.lines[k].who === run.role;
 
 /** Registers the screen's lines and returns the buttons that start a run (none without a microphone path). */
 export function offerShadow(src: ShadowSource, roles: boolean): string {
-  REG.set(SOURCE, src);
+  screenState.set(SOURCE, src);
   if (!Voice.recognitionSupported() && !Voice.recorderSupported()) return '';
-  const role = (h: Host) => `<button type="button" class="btn outline small" data-action="shadow-start" data-role="${h}">${ic('chat')}<span>${bidi(ROLE_LABEL[h])}</span></button>`;
+  const role = (h: Host) => `<button type="button" class="btn outline small" data-action="shadow-start" data-role="${h}">${icon('chat')}<span>${bidi(ROLE_LABEL[h])}</span></button>`;
   return `<div class="sh-start" id="sh-start">
-  <button type="button" class="btn outline small" data-action="shadow-start">${ic('mic')}<span>${TITLE}</span></button>
+  <button type="button" class="btn outline small" data-action="shadow-start">${icon('mic')}<span>${TITLE}</span></button>
   ${roles ? `${role('B')}${role('A')}` : ''}
 </div>
 <div class="sh-box" id="sh-box"></div>`;
@@ -93,13 +93,13 @@ export function offerShadow(src: ShadowSource, roles: boolean): string {
 const roleOf = (el: HTMLElement): Host | null => (el.dataset.role === 'A' || el.dataset.role === 'B' ? el.dataset.role : null);
 
 function begin(role: Host | null): void {
-  const src = REG.get(SOURCE);
+  const src = screenState.get(SOURCE);
   const box = el('sh-box');
   if (!src || !box || !src.lines.length) return;
   abandon(live());
   src.quiet();
   const run: ShadowRun = { src, role, idx: 0, outcomes: [], stage: 0, phase: 'saying' };
-  REG.set(RUN, run);
+  screenState.set(RUN, run);
   el('sh-start')?.setAttribute('hidden', '');
   box.innerHTML = panel(run);
   box.scrollIntoView({ behavior: 'smooth', block: 'start' });
@@ -117,13 +117,13 @@ function panel(run: ShadowRun): string {
   return `<section class="card sh-panel" id="sh-panel" data-phase="saying">
   <div class="sh-bar">
     <header class="sh-head"><b class="sh-title">${title}</b><span class="sh-prog" id="sh-prog" dir="ltr"></span>
-      <button type="button" class="icon-btn sh-stop" data-action="shadow-stop" aria-label="إيقاف">${ic('x')}</button></header>
+      <button type="button" class="icon-btn sh-stop" data-action="shadow-stop" aria-label="إيقاف">${icon('x')}</button></header>
     <p class="sh-status" id="sh-status" aria-live="polite"></p>
     <div class="sh-ctrls" id="sh-ctrls">
-      <button type="button" class="btn small" data-action="shadow-rec-done" hidden>${ic('check')}<span>خلصت</span></button>
-      <button type="button" class="btn outline small" data-action="shadow-replay">${ic('refresh')}<span>اسمع تاني</span></button>
+      <button type="button" class="btn small" data-action="shadow-rec-done" hidden>${icon('check')}<span>خلصت</span></button>
+      <button type="button" class="btn outline small" data-action="shadow-replay">${icon('refresh')}<span>اسمع تاني</span></button>
       <button type="button" class="btn outline small" data-action="shadow-slow" dir="ltr" aria-label="اسمعها أبطأ"><span>0.8×</span></button>
-      <button type="button" class="btn outline small" data-action="shadow-next">${ic('skipf')}<span>تخطّي</span></button>
+      <button type="button" class="btn outline small" data-action="shadow-next">${icon('skipf')}<span>تخطّي</span></button>
     </div>
   </div>
   <ol class="sh-rows">${rows}</ol>
@@ -335,8 +335,8 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
   <h4 class="sh-top-head">أكتر الأصوات اللي محتاجة شغل</h4>
   ${sounds}
   <div class="sh-ctrls">
-    <button type="button" class="btn small" data-action="shadow-again">${ic('refresh')}<span>ابدأ من الأول</span></button>
-    <button type="button" class="btn outline small" data-action="shadow-close">${ic('x')}<span>قفل</span></button>
+    <button type="button" class="btn small" data-action="shadow-again">${icon('refresh')}<span>ابدأ من الأول</span></button>
+    <button type="button" class="btn outline small" data-action="shadow-close">${icon('x')}<span>قفل</span></button>
   </div>`;
   panelEl.scrollIntoView({ behavior: 'smooth', block: 'start' });
 }
@@ -344,7 +344,7 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
 
 function close(): void {
   abandon(live());
-  REG.delete(RUN);
+  screenState.delete(RUN);
   const box = el('sh-box');
   if (box) box.innerHTML = '';
   el('sh-start')?.removeAttribute('hidden');

@@ -1,6 +1,6 @@
 // The frame every screen runs in: regions of the page, navigation, bars, toast and per-screen state.
-import { S, currentStreak } from '../core/record';
-import { ic } from './icons';
+import { learner, currentStreak } from '../core/record';
+import { icon } from './icons';
 import { esc } from './markup';
 
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = document): T | null =>
@@ -43,7 +43,7 @@ class Registry {
   }
 }
 
-export const REG = new Registry();
+export const screenState = new Registry();
 
 /** Handles a tap on one of a screen's own attributes, when `applies` (if given) says it is its tap. */
 export interface ScreenTap {
@@ -129,7 +129,7 @@ export function show<P>(s: Screen<P>, p: P): void {
   s.render(p);
 }
 
-/** Ends the screen on show: its own teardown, then everything it kept in `REG`. */
+/** Ends the screen on show: its own teardown, then everything it kept in `screenState`. */
 export function leaveScreen(): void {
   const s = shown;
   shown = null;
@@ -137,7 +137,7 @@ export function leaveScreen(): void {
   context.end();
   context = newContext();
   s?.leave?.();
-  REG.clear();
+  screenState.clear();
 }
 
 // The small sheet at the bottom of the screen (a word's meaning): one at a time, closed by a tap
@@ -200,7 +200,7 @@ export function refreshChips(): void {
 
 export function brand(chips: boolean): string {
   const chipHtml = chips
-    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${currentStreak()} أيام متتالية">${ic('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${S.xp} نقطة XP">${ic('star')}<b>${S.xp}</b></span></div>`
+    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${currentStreak()} أيام متتالية">${icon('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${learner.xp} نقطة XP">${icon('star')}<b>${learner.xp}</b></span></div>`
     : '';
   return `<div class="brand">${LOGO}<b class="brand-name" lang="en">Talvira</b></div>${chipHtml}`;
 }
@@ -219,7 +219,7 @@ function draw(el: HTMLElement, html: string): void {
 export function setTop(title?: string | null, back?: string | null): void {
   // The title is app text or a content name, both trusted by design.
   setTopHtml(title
-    ? `<button type="button" class="icon-btn" data-go="${esc(back || '#/home')}" aria-label="رجوع">${ic('back')}</button><h1 class="top-title">${title}</h1>`
+    ? `<button type="button" class="icon-btn" data-go="${esc(back || '#/home')}" aria-label="رجوع">${icon('back')}</button><h1 class="top-title">${title}</h1>`
     : brand(true));
 }
 
@@ -241,7 +241,7 @@ export function setTabs(on: TabKey | null): void {
   document.body.classList.toggle('no-tabs', !on);
   bar.hidden = !on;
   draw(bar, on
-    ? TABS.map(t => `<a href="${t.href}" class="tab${t.key === on ? ' on' : ''}"${t.key === on ? ' aria-current="page"' : ''}>${ic(t.icon)}<span>${t.label}</span></a>`).join('')
+    ? TABS.map(t => `<a href="${t.href}" class="tab${t.key === on ? ' on' : ''}"${t.key === on ? ' aria-current="page"' : ''}>${icon(t.icon)}<span>${t.label}</span></a>`).join('')
     : '');
 }
 

@@ -1,7 +1,7 @@
 // The sound hints as the learner sees them: the word with the letters that carry the sound in bold,
 // one Egyptian-Arabic line, and a link to the accent-lab module that trains the sound.
 import { HINT_TEXT, familyOf, type SoundFamily, type Span, type WordHint } from '../core/sounds';
-import { ic } from './icons';
+import { icon } from './icons';
 import { bidi, esc } from './markup';
 import { arTitle, findModule } from './parts/modules';
 
@@ -22,7 +22,7 @@ export function moduleLink(family: SoundFamily): string {
   const id = familyOf(family).module;
   const M = id ? findModule(id) : undefined;
   if (!M || location.hash === `#/accent/${M.id}`) return '';
-  return `<a class="snd-link" href="#/accent/${esc(M.id)}">${ic('wave')}<span>اتمرّن عليه: ${arTitle(M.t)}</span></a>`;
+  return `<a class="snd-link" href="#/accent/${esc(M.id)}">${icon('wave')}<span>اتمرّن عليه: ${arTitle(M.t)}</span></a>`;
 }
 
 /** The word from its first letter to its last ("street." → street), with its spans moved along. */

@@ -5,7 +5,7 @@ import { findUnit, isStepKey, stepRow, unitOpen } from '../core/progress';
 import { hasTexts } from '../core/course';
 import { needsTexts } from '../core/steps';
 import { ensureTexts } from './parts/texts';
-import { ic } from './icons';
+import { icon } from './icons';
 import { replaceRoute, screen, setTabs, setTop, show, view, type Screen } from './shell';
 import { startUnitQuiz } from './runs';
 import { readingScreen } from './screens/reading';
@@ -27,7 +27,7 @@ export const STEP_SCREENS: Readonly<Record<StepFlagKey, StepScreen>> = Object.fr
 
 export function vStep(uid: string, k: string): void {
   const f = findUnit(uid);
-  if (!f || !unitOpen(f.L, f.i) || !isStepKey(k)) {
+  if (!f || !unitOpen(f.level, f.index) || !isStepKey(k)) {
     replaceRoute('#/home');
     return;
   }
@@ -37,9 +37,9 @@ export function vStep(uid: string, k: string): void {
     startUnitQuiz(f);
     return;
   }
-  setTop(row.t, `#/unit/${f.U.id}`);
+  setTop(row.t, `#/unit/${f.unit.id}`);
   setTabs(null);
-  if (needsTexts(row.k) && !hasTexts(f.L.id)) {
+  if (needsTexts(row.k) && !hasTexts(f.level.id)) {
     waitForTexts(f, row.k);
     return;
   }
@@ -55,9 +55,9 @@ function waitForTexts(f: FoundUnit, k: StepFlagKey): void {
   const here = location.hash;
   view().innerHTML = '';
   screen().later(() => {
-    if (location.hash === here && !view().firstChild) view().innerHTML = `<p class="texts-wait muted" role="status">${ic('refresh')} بنحمّل الدرس…</p>`;
+    if (location.hash === here && !view().firstChild) view().innerHTML = `<p class="texts-wait muted" role="status">${icon('refresh')} بنحمّل الدرس…</p>`;
   }, 150);
-  ensureTexts(f.L.id).then(
+  ensureTexts(f.level.id).then(
     () => {
       if (location.hash === here) show(STEP_SCREENS[k], f);
     },

@@ -1,7 +1,7 @@
 // Which steps, units, exams and levels are open or done: always derived afresh from the record.
 import type { Level, Unit } from './content';
 import { COURSE } from './course';
-import { S, addXP, markShadow, save, type UnitProgress } from './record';
+import { learner, addXP, markShadow, save, type UnitProgress } from './record';
 import { STEPS, stepRow, type ShadowStep, type StepFlagKey, type StepKey, type StepRow } from './steps';
 import { PASS_EXAM, PASS_UNIT } from './marks';
 import { percent } from './quiz';
@@ -26,9 +26,10 @@ export const STEP_DONE_TOAST = 'أحسنت! تم إنجاز الخطوة ✓';
 export const notify = { toast: (_msg: string): void => {} };
 
 export interface FoundUnit {
-  L: Level;
-  U: Unit;
-  i: number;
+  level: Level;
+  unit: Unit;
+  /** The unit's place in its level, from 0. */
+  index: number;
 }
 
 export type NextAction =
@@ -43,40 +44,40 @@ export function levelIdx(id: string): number {
 export function findUnit(uid: string): FoundUnit | null {
   for (const L of COURSE) {
     const i = L.units.findIndex(U => U.id === uid);
-    if (i >= 0) return { L, U: L.units[i], i };
+    if (i >= 0) return { level: L, unit: L.units[i], index: i };
   }
   return null;
 }
 
 /** The unit's progress entry, created empty when missing (saved by the caller's next save). */
 export function prog(uid: string): UnitProgress {
-  let p = S.prog[uid];
+  let p = learner.prog[uid];
   if (!p) {
     p = {};
-    S.prog[uid] = p;
+    learner.prog[uid] = p;
   }
   return p;
 }
 
 const bestScore = (uid: string): number => {
-  const q = S.prog[uid]?.quiz;
+  const q = learner.prog[uid]?.quiz;
   return typeof q === 'number' ? q : 0;
 };
 
 export function levelPassed(L: Level): boolean {
-  const v = S.exams[L.id];
+  const v = learner.exams[L.id];
   return v === 'P' || (typeof v === 'number' && v >= PASS_EXAM);
 }
 
 export function levelOpen(i: number): boolean {
-  return i <= S.unlocked;
+  return i <= learner.unlocked;
 }
 
 export function stepDone(uid: string, k: StepKey): boolean {
   const row = stepRow(k);
   // A scored step is done once its best score passes; a flagged one once its flag is set.
   if (row.done === 'score') return bestScore(uid) >= PASS_UNIT;
-  return S.prog[uid]?.[row.k] === 1;
+  return learner.prog[uid]?.[row.k] === 1;
 }
 
 export function unitDone(U: Unit): boolean {
@@ -86,18 +87,18 @@ export function unitDone(U: Unit): boolean {
 export function unitOpen(L: Level, i: number): boolean {
   const li = COURSE.indexOf(L);
   if (!levelOpen(li)) return false;
-  if (li < S.unlocked || levelPassed(L)) return true;
+  if (li < learner.unlocked || levelPassed(L)) return true;
   return i === 0 || (i > 0 && i < L.units.length && unitDone(L.units[i - 1]));
 }
 
 export function examOpen(L: Level): boolean {
   const li = COURSE.indexOf(L);
   if (!levelOpen(li)) return false;
-  return li < S.unlocked || L.units.every(unitDone);
+  return li < learner.unlocked || L.units.every(unitDone);
 }
 
 export function levelProgress(L: Level): number {
-  if (S.exams[L.id] === 'P') return 1;
+  if (learner.exams[L.id] === 'P') return 1;
   const total = L.units.length * STEPS.length;
   if (!total) return 0;
   let done = 0;
@@ -111,7 +112,7 @@ export function doneSteps(uid: string): number {
 
 /** The certificate score of a level: its passing numeric exam score; an exemption ("P") earns none. */
 export function certScore(L: Level): number | null {
-  const v = S.exams[L.id];
+  const v = learner.exams[L.id];
   return typeof v === 'number' && v >= PASS_EXAM ? v : null;
 }
 
@@ -142,12 +143,12 @@ export function finishShadow(uid: string, step: ShadowStep): boolean {
 /** Opens the level after every passed or exempted one, whatever a damaged `unlocked` says. */
 export function raiseUnlocked(): void {
   COURSE.forEach((L, i) => {
-    if (levelPassed(L)) S.unlocked = Math.max(S.unlocked, Math.min(i + 1, COURSE.length - 1));
+    if (levelPassed(L)) learner.unlocked = Math.max(learner.unlocked, Math.min(i + 1, COURSE.length - 1));
   });
 }
 
 export function nextAction(): NextAction {
-  const L = COURSE[Math.min(S.unlocked, COURSE.length - 1)];
+  const L = COURSE[Math.min(learner.unlocked, COURSE.length - 1)];
   for (let i = 0; i < L.units.length; i++) {
     if (!unitOpen(L, i)) break;
     const U = L.units[i];

@@ -5,7 +5,7 @@ import { now } from './env';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
 import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ, type Question } from './questions';
 import { sample, shuffle } from './random';
-import { S, addXP, save } from './record';
+import { learner, addXP, save } from './record';
 import type { Outcome, QuizState } from './quiz';
 import { examXP, unitTestXP } from './xp';
 
@@ -22,7 +22,7 @@ export function buildUnitQuiz(L: Level, U: Unit): Question[] {
   ]), levelOf(L));
 }
 
-export function unitTestFinish({ L, U, i }: FoundUnit, run: QuizState): Outcome {
+export function unitTestFinish({ level: L, unit: U, index: i }: FoundUnit, run: QuizState): Outcome {
   const p = prog(U.id);
   const was = (p.quiz ?? 0) >= PASS_UNIT;
   const pct = run.pct ?? 0;
@@ -51,14 +51,14 @@ export function unitTestFinish({ L, U, i }: FoundUnit, run: QuizState): Outcome 
 export function vocabDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
-  const pool = allVocab(f.L);
-  return atLevel(shuffle(f.U.vocab.map(e => vocabQ(e, pool))), levelOf(f.L));
+  const pool = allVocab(f.level);
+  return atLevel(shuffle(f.unit.vocab.map(e => vocabQ(e, pool))), levelOf(f.level));
 }
 
 export function grammarDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
-  return atLevel([...sample(f.U.quiz, 5).map(mcQ), ...sample(f.U.speak.filter(isShort), 1).map(orderQ)], levelOf(f.L));
+  return atLevel([...sample(f.unit.quiz, 5).map(mcQ), ...sample(f.unit.speak.filter(isShort), 1).map(orderQ)], levelOf(f.level));
 }
 
 /** A finished drill marks its step done, whatever the score, and leads on to the next step. */
@@ -83,19 +83,19 @@ export function buildExam(L: Level): Question[] {
 export function examFinish(L: Level, run: QuizState): Outcome {
   const li = COURSE.indexOf(L);
   const pct = run.pct ?? 0;
-  const prev = S.exams[L.id];
-  if (prev !== 'P') S.exams[L.id] = Math.max(typeof prev === 'number' ? prev : 0, pct);
+  const prev = learner.exams[L.id];
+  if (prev !== 'P') learner.exams[L.id] = Math.max(typeof prev === 'number' ? prev : 0, pct);
   addXP(examXP(pct));
   if (pct < PASS_EXAM) {
     save();
     return { title: 'للأسف مانجحتش المرة دي', text: `${pct}% — المطلوب ${PASS_EXAM}%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.` };
   }
   const last = COURSE.length - 1;
-  if (S.unlocked < li + 1) S.unlocked = Math.min(li + 1, last);
-  if (S.exams[L.id] === 'P') S.exams[L.id] = pct;
-  if (!S.certs) S.certs = {};
-  const cert = { pct: S.exams[L.id] as number, date: now().toISOString() };
-  S.certs[L.id] = cert;
+  if (learner.unlocked < li + 1) learner.unlocked = Math.min(li + 1, last);
+  if (learner.exams[L.id] === 'P') learner.exams[L.id] = pct;
+  if (!learner.certs) learner.certs = {};
+  const cert = { pct: learner.exams[L.id] as number, date: now().toISOString() };
+  learner.certs[L.id] = cert;
   save();
   const next = COURSE[li + 1];
   const passLine = `ناجح بنسبة ${pct}%`;
@@ -134,11 +134,11 @@ export function placementRun() {
     /** Places the learner; the outcome names the level. */
     onFinish(): Outcome & { placed: string } {
       const li = st.placed ?? 0;
-      for (let k = 0; k < li; k++) if (!levelPassed(COURSE[k])) S.exams[COURSE[k].id] = 'P';
-      if (S.unlocked < li) S.unlocked = li;
+      for (let k = 0; k < li; k++) if (!levelPassed(COURSE[k])) learner.exams[COURSE[k].id] = 'P';
+      if (learner.unlocked < li) learner.unlocked = li;
       const L = COURSE[li];
-      S.placement = L.id;
-      S.onboarded = true;
+      learner.placement = L.id;
+      learner.onboarded = true;
       save();
       return {
         placed: L.id,

@@ -54,7 +54,7 @@ export function makeRecords(lastDay: string): BenchRecords {
     R.load();
     R.setName('Sara');
     R.finishOnboarding();
-    R.S.placement = 'A1';
+    R.learner.placement = 'A1';
     R.save();
     for (let d = 0; d < DAYS; d++) {
       const day = addDays(first, d);
@@ -65,12 +65,12 @@ export function makeRecords(lastDay: string): BenchRecords {
       if (u < units.length && d % UNIT_EVERY < STEP_FLAGS.length) {
         const { L, U } = units[u];
         const k = STEP_FLAGS[d % UNIT_EVERY];
-        R.S.prog[U.id] = { ...R.S.prog[U.id], [k]: 1 };
+        R.learner.prog[U.id] = { ...R.learner.prog[U.id], [k]: 1 };
         if (d % UNIT_EVERY === STEP_FLAGS.length - 1) {
-          R.S.prog[U.id].quiz = 70 + Math.floor(rnd() * 31);
+          R.learner.prog[U.id].quiz = 70 + Math.floor(rnd() * 31);
           if (U.id === L.units[L.units.length - 1].id) {
-            R.S.exams[L.id] = 75 + Math.floor(rnd() * 26);
-            R.S.unlocked = Math.min(LEVEL_IDS.length - 1, (LEVEL_IDS as readonly string[]).indexOf(L.id) + 1);
+            R.learner.exams[L.id] = 75 + Math.floor(rnd() * 26);
+            R.learner.unlocked = Math.min(LEVEL_IDS.length - 1, (LEVEL_IDS as readonly string[]).indexOf(L.id) + 1);
           }
         }
         R.addXP(20);
@@ -83,8 +83,8 @@ export function makeRecords(lastDay: string): BenchRecords {
       }
       // A day off in ten: the review waits for the next visit.
       if (rnd() < 0.1) continue;
-      setAddedWords(ix, Object.entries(R.S.words ?? {}).filter(([, w]) => R.isListed(w)).map(([key, w]) => ({ key, ...w })));
-      const doneUnits = Object.keys(R.S.prog).filter(uid => R.S.prog[uid]?.vocab === 1);
+      setAddedWords(ix, Object.entries(R.learner.words ?? {}).filter(([, w]) => R.isListed(w)).map(([key, w]) => ({ key, ...w })));
+      const doneUnits = Object.keys(R.learner.prog).filter(uid => R.learner.prog[uid]?.vocab === 1);
       const plan = planSession(st, ix, doneUnits, day);
       if (!plan.length) continue;
       startSession(st, plan, day);
@@ -102,9 +102,9 @@ export function makeRecords(lastDay: string): BenchRecords {
         R.addXP(2 * right);
       });
     }
-    const threeYears = R.recordText(R.S);
+    const threeYears = R.recordText(R.learner);
     // The stress record: the same learner with saved words enough to reach about 500 KB.
-    const stressRec = R.copyOf(R.S);
+    const stressRec = R.copyOf(R.learner);
     stressRec.words ??= {};
     for (let n = 0; R.recordText(stressRec).length < STRESS_BYTES; n++) {
       for (let k = 0; k < 200; k++, n++) {
@@ -115,12 +115,12 @@ export function makeRecords(lastDay: string): BenchRecords {
       }
     }
     const stress = R.recordText(stressRec);
-    const rev = R.S.review ?? {};
+    const rev = R.learner.review ?? {};
     return {
       threeYears,
       stress,
       facts: {
-        units: Object.keys(R.S.prog).length, cards: Object.keys(rev.c ?? {}).length, answers,
+        units: Object.keys(R.learner.prog).length, cards: Object.keys(rev.c ?? {}).length, answers,
         bytes: threeYears.length, stressBytes: stress.length,
       },
     };

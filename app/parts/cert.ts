@@ -1,7 +1,7 @@
 // The certificate as it is drawn on its own screen and under a passed exam's result.
 import type { Level } from '../../core/content';
 import { now } from '../../core/env';
-import { S } from '../../core/record';
+import { learner } from '../../core/record';
 import { esc, shownName } from '../markup';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -19,7 +19,7 @@ export function certHtml(L: Level, score: number, date: string | Date): string {
     <p class="cert-brand">Talvira · American English Program</p>
     <h2 class="cert-title">Certificate of Achievement</h2>
     <p class="cert-line">This certifies that</p>
-    <p class="cert-name">${esc(shownName(S.name) || 'Student')}</p>
+    <p class="cert-name">${esc(shownName(learner.name) || 'Student')}</p>
     <p class="cert-line">has successfully completed</p>
     <p class="cert-level"><b>Level ${L.id} — ${esc(L.title)}</b></p>
     <p class="cert-line">with a final exam score of <b>${score}%</b></p>

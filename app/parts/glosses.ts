@@ -1,9 +1,9 @@
 // Tap a word: the glossed words of an article or a podcast transcript are marked in its text, and
 // a tap on one opens a small sheet with its meaning, its sound and «ضيفها لكلماتي».
 import type { Gloss, Unit } from '../../core/content';
-import { addWord, isListed, S, wordKey } from '../../core/record';
+import { addWord, isListed, learner, wordKey } from '../../core/record';
 import { bidi, esc, sayBtn } from '../markup';
-import { REG, closeSheet, openSheet, toast, type ScreenTap } from '../shell';
+import { screenState, closeSheet, openSheet, toast, type ScreenTap } from '../shell';
 
 export interface GlossWord {
   form: string;
@@ -67,7 +67,7 @@ export function markGlosses(sentence: string, table: ReadonlyMap<string, Entry>,
 // The sheet.
 
 const listed = (lemma: string) => {
-  const w = S.words?.[wordKey(lemma)];
+  const w = learner.words?.[wordKey(lemma)];
   return !!w && isListed(w);
 };
 
@@ -85,7 +85,7 @@ function sheetHtml(w: GlossWord, k: number): string {
 /** Opens the sheet on glossed word k, keeping the word itself in sight above it. */
 export function openGloss(el: HTMLElement): void {
   const k = Number(el.dataset.gw);
-  const w = REG.get('glossWords')?.[k];
+  const w = screenState.get('glossWords')?.[k];
   if (!w) return;
   const box = openSheet(sheetHtml(w, k), 'معنى الكلمة');
   if (!box) return;
@@ -98,7 +98,7 @@ export function openGloss(el: HTMLElement): void {
 
 /** «ضيفها لكلماتي»: the word joins the learner's list and, from tomorrow, the daily review. */
 export function addGlossWord(el: HTMLElement): void {
-  const w = REG.get('glossWords')?.[Number(el.dataset.gwK)];
+  const w = screenState.get('glossWords')?.[Number(el.dataset.gwK)];
   if (!w) return;
   addWord({ en: w.form, lemma: w.lemma || w.form, ar: w.ar, ex: w.ex, li: w.li });
   el.outerHTML = `<button type="button" class="btn small outline" disabled>${ADDED_LABEL}</button>`;

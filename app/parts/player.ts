@@ -1,8 +1,8 @@
 // What the reading and podcast steps share: the speed buttons, the play button, the audio bar and
 // the link on to the next step.
-import { S } from '../../core/record';
+import { learner } from '../../core/record';
 import { nextStepLink, type StepKey } from '../../core/progress';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { esc } from '../markup';
 
 export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
@@ -12,7 +12,7 @@ export const SPEEDS: ReadonlyArray<readonly [rate: number, label: string]> = [
 ];
 
 // A rate set on the profile slider (1.00, say) marks no button.
-const isCurrent = (r: number) => Math.abs(r - S.rate) <= 0.01 + 1e-9;
+const isCurrent = (r: number) => Math.abs(r - learner.rate) <= 0.01 + 1e-9;
 
 /** The three speed buttons; the dispatcher's speed test handles their taps on every screen. */
 export function speedButtons(): string {
@@ -25,14 +25,14 @@ export function speedButtons(): string {
 /** Shows the play or pause icon on a round play button. */
 export function setPlayIcon(btn: HTMLElement | null, playing: boolean): void {
   if (!btn) return;
-  btn.innerHTML = ic(playing ? 'pause' : 'play');
+  btn.innerHTML = icon(playing ? 'pause' : 'play');
   btn.classList.toggle('on', playing);
   btn.setAttribute('aria-label', playing ? 'إيقاف' : 'تشغيل');
 }
 
 export function audioBar(kind: string): string {
   return `<div class="audio-bar" dir="ltr">
-    <button type="button" class="play-btn" data-action="${esc(kind)}-toggle" aria-label="تشغيل">${ic('play')}</button>
+    <button type="button" class="play-btn" data-action="${esc(kind)}-toggle" aria-label="تشغيل">${icon('play')}</button>
     <span class="muted audio-lang" lang="en">US English</span>
     ${speedButtons()}
   </div>`;

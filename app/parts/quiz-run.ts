@@ -1,7 +1,7 @@
 // The quiz run in progress, kept apart from the screen that draws it: runs start from many screens
 // (unit tests, drills, the review, the lab), and only the quiz screen draws them.
 import { newRun, type QuizOptions, type QuizState } from '../../core/quiz';
-import { S } from '../../core/record';
+import { learner } from '../../core/record';
 import { hideFoot } from '../foot';
 import { go, renderHook, replaceAddress } from '../shell';
 
@@ -18,9 +18,9 @@ export function startQuiz(o: QuizOptions): void {
   const finish = o.onFinish;
   // What the run earned is what its finish handler awarded; the result screen says it.
   const counted: QuizOptions = finish ? { ...o, onFinish: r => {
-    const before = S.xp;
+    const before = learner.xp;
     const out = finish(r);
-    const xp = S.xp - before;
+    const xp = learner.xp - before;
     return xp > 0 ? { ...(out ?? {}), xp } : out;
   } } : o;
   QUIZ.run = newRun(counted);

@@ -1,10 +1,10 @@
 // Where the daily review stands, as home's card and the profile's progress draw it, and the plan
 // the review's screen runs: computed once per day and per change of the record.
-import { S, recordVersion, reviewView } from '../../core/record';
+import { learner, recordVersion, reviewView } from '../../core/record';
 import {
   activity, addDays, daysBetween, lookup, nextDue, planSession, today, todaysSession, wordStates, type Item, type Planned,
 } from '../../core/review';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
 import { listedWords, reviewIndex, vocabDoneUnits } from '../review';
 
@@ -62,7 +62,7 @@ export function reviewCard(): string {
   const due = plan();
   if (due.length) {
     return `<article class="card review-card">
-  <span class="tile accent">${ic('refresh')}</span>
+  <span class="tile accent">${icon('refresh')}</span>
   <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">${waiting(due)}</p>${WORDS_LINK}</div>
   <a class="btn small" href="#/review">ابدأ</a>
 </article>`;
@@ -70,7 +70,7 @@ export function reviewCard(): string {
   const when = whenLabel(nextReview());
   if (!when) return '';
   return `<article class="card review-card calm">
-  <span class="tile success">${ic('checkc')}</span>
+  <span class="tile success">${icon('checkc')}</span>
   <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">خلصت مراجعتك. المراجعة الجاية ${when}.</p>${WORDS_LINK}</div>
 </article>`;
 }
@@ -78,7 +78,7 @@ export function reviewCard(): string {
 /** The profile's progress: a 12-week grid of days studied and the words by state, drawn in CSS. */
 export function progressHtml(): string {
   const st = reviewView();
-  const days = activity(st, today(), 12, S.lastDay);
+  const days = activity(st, today(), 12, learner.lastDay);
   const studied = days.filter(([, on]) => on).length;
   const cells = days.map(([d, on]) => `<i class="${on ? 'on' : ''}" title="${esc(d)}"></i>`).join('');
   const w = wordStates(st, reviewIndex(), vocabDoneUnits());
@@ -93,6 +93,6 @@ export function progressHtml(): string {
   <div class="pf-row-head"><b>كلماتك</b><span class="muted">${total ? counted(total, WORD_FORMS) : 'لسه مفيش'}</span></div>
   ${bar}
   <ul class="wlegend"><li><i class="known"></i>حافظها ${w.known}</li><li><i class="learning"></i>بتتعلمها ${w.learning}</li><li><i class="fresh"></i>جديدة ${w.fresh}</li></ul>
-  <a class="btn block outline pf-words" href="#/words">${ic('cards')}<span>كلماتي</span></a>
+  <a class="btn block outline pf-words" href="#/words">${icon('cards')}<span>كلماتي</span></a>
 </div>`;
 }

@@ -6,7 +6,7 @@ import { random } from '../../core/env';
 import type { ListenQuestion, Question } from '../../core/questions';
 import { shuffle } from '../../core/random';
 import { addXP } from '../../core/record';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { bidi, esc, sayBtn } from '../markup';
 import { speakCard } from '../pron';
 import { startQuiz } from '../parts/quiz-run';
@@ -37,7 +37,7 @@ export function vAccentModule(id: string): void {
   </header>
   <p class="am-intro">${bidi(M.intro)}</p>
   <article class="card am-how">
-    <h3>${ic('target')}<span>إزاي تنطقها</span></h3>
+    <h3>${icon('target')}<span>إزاي تنطقها</span></h3>
     <ol>${M.how.map(s => `<li><span>${bidi(s)}</span></li>`).join('')}</ol>
   </article>
   <div class="sec-head"><h3>كلمات للتدريب</h3><span>اضغط الميكروفون وانطق</span></div>
@@ -56,7 +56,7 @@ function wordCell(w: string, i: number): string {
   return `<div class="aw" dir="ltr">
     <b class="aw-word${w.length >= 10 ? ' long' : ''}" lang="en">${esc(w)}</b>
     ${sayBtn(w, 'A', true)}
-    <button type="button" class="aw-mic" data-action="check" data-target="${esc(w)}" data-out="aw${i}" aria-label="انطق">${ic('mic')}</button>
+    <button type="button" class="aw-mic" data-action="check" data-target="${esc(w)}" data-out="aw${i}" aria-label="انطق">${icon('mic')}</button>
   </div>`;
 }
 
@@ -69,7 +69,7 @@ function pairsSection(M: AccentModule): string {
   </div>`).join('');
   return `<div class="sec-head"><h3>الأزواج المتشابهة (Minimal Pairs)</h3></div>
   <div class="mp-list">${cards}</div>
-  <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${ic('ear')}<span>تمرين الأذن: ميّز بين الأصوات</span></button>`;
+  <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>تمرين الأذن: ميّز بين الأصوات</span></button>`;
 }
 
 /** The boxes in page order (the first at the right), each with its first word as the example, and the button. */
@@ -80,7 +80,7 @@ function sortSection(M: AccentModule, bins: readonly SortBin[]): string {
   </div>`).join('');
   return `<div class="sec-head"><h3>صنّف النهاية</h3><span>اسمع وحط كل كلمة في مكانها</span></div>
   <div class="sort-bins">${boxes}</div>
-  <button type="button" class="btn block outline ear-btn sort-btn" data-action="sort-quiz" data-m="${esc(M.id)}">${ic('ear')}<span>تمرين: صنّف الكلمات حسب النطق</span></button>`;
+  <button type="button" class="btn block outline ear-btn sort-btn" data-action="sort-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>تمرين: صنّف الكلمات حسب النطق</span></button>`;
 }
 
 /** Every pair twice, shuffled and cut to ten; each question hears one word of its pair, picked anew. */

@@ -1,5 +1,5 @@
 // The accent lab's list on "#/accent": one card per sound module, in file order.
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { esc } from '../markup';
 import { ACCENT, arTitle, symBadge } from '../parts/modules';
 import { setTabs, setTop, view, type Screen } from '../shell';
@@ -10,7 +10,7 @@ export function vAccent(): void {
   const cards = ACCENT.map(M => `<a class="card acc-mod" href="#/accent/${esc(M.id)}">
     ${symBadge(M.sym)}
     <span class="acc-body"><b class="acc-t">${arTitle(M.t)}</b><span class="acc-en" lang="en" dir="ltr">${esc(M.en)}</span></span>
-    <span class="st">${ic('chev')}</span></a>`).join('');
+    <span class="st">${icon('chev')}</span></a>`).join('');
   view().innerHTML = `<section class="accent">
   <p class="muted acc-lead">تدريبات مخصوصة للمتحدثين بالعربي عشان تتكلم بلهجة أمريكية واضحة. كل درس فيه شرح، كلمات تتدرب عليها بصوتك، وتمرين للأذن.</p>
   <div class="acc-list">${cards}</div>

@@ -1,7 +1,7 @@
 // A level's certificate on its own screen, "#/cert/{level}".
 import { COURSE } from '../../core/course';
 import { certScore, levelIdx } from '../../core/progress';
-import { S } from '../../core/record';
+import { learner } from '../../core/record';
 import { now } from '../../core/env';
 import { certHtml } from '../parts/cert';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
@@ -16,7 +16,7 @@ export function vCert(id: string): void {
   const L = COURSE[li];
   setTop(`شهادة ${L.id}`, '#/me');
   setTabs(null);
-  view().innerHTML = `<section class="cert-screen">${certHtml(L, v, S.certs?.[L.id]?.date ?? now())}
+  view().innerHTML = `<section class="cert-screen">${certHtml(L, v, learner.certs?.[L.id]?.date ?? now())}
   <p class="cert-hint">خد سكرين شوت للشهادة وشاركها.</p></section>`;
 }
 

@@ -1,6 +1,6 @@
 import { COURSE } from '../../core/course';
 import { PASS_EXAM, examOpen, levelIdx } from '../../core/progress';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { esc } from '../markup';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 import { startExam } from '../runs';
@@ -22,10 +22,10 @@ export function vExamIntro(id: string): void {
     <p>الامتحان النهائي للمستوى — ${L.ar}</p>
   </header>
   <ul class="card facts">
-    <li>${ic('doc')}<span>30 سؤال: قواعد، مفردات، استماع، وترتيب جمل</span></li>
-    <li>${ic('target')}<span>درجة النجاح: <b>${PASS_EXAM}%</b></span></li>
-    <li>${ic('award')}<span>لو نجحت هتاخد شهادة ويتفتحلك ${next ? `المستوى ${next.id}` : 'لقب خريج Talvira'}</span></li>
-    <li>${ic('headphones')}<span>شغّل الصوت — فيه أسئلة استماع</span></li>
+    <li>${icon('doc')}<span>30 سؤال: قواعد، مفردات، استماع، وترتيب جمل</span></li>
+    <li>${icon('target')}<span>درجة النجاح: <b>${PASS_EXAM}%</b></span></li>
+    <li>${icon('award')}<span>لو نجحت هتاخد شهادة ويتفتحلك ${next ? `المستوى ${next.id}` : 'لقب خريج Talvira'}</span></li>
+    <li>${icon('headphones')}<span>شغّل الصوت — فيه أسئلة استماع</span></li>
   </ul>
   <button type="button" class="btn block accent" data-action="exam-start" data-l="${L.id}">ابدأ الامتحان</button>
 </section>`;

@@ -18,7 +18,7 @@ function rule(r: GrammarRule): string {
 </article>`;
 }
 
-export function vGrammar({ U }: FoundUnit): void {
+export function vGrammar({ unit: U }: FoundUnit): void {
   const G = U.grammar;
   const tip = G.tip ? `<aside class="g-tip"><b>غلطة شائعة</b><p>${bidi(G.tip)}</p></aside>` : '';
   view().innerHTML = `<section class="grammar">

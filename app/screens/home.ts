@@ -3,8 +3,8 @@ import { now } from '../../core/env';
 import {
   PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
 } from '../../core/progress';
-import { S, currentStreak } from '../../core/record';
-import { ic } from '../icons';
+import { learner, currentStreak } from '../../core/record';
+import { icon, type IconName } from '../icons';
 import { esc, shownName } from '../markup';
 import { setTabs, setTop, view, type Screen } from '../shell';
 import { reviewCard } from '../parts/review-summary';
@@ -26,9 +26,9 @@ export function vHome(): void {
   const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h2 class="h-page">${greet()}، ${S.name ? esc(shownName(S.name)) : 'صديقي'}</h2>
+    <h2 class="h-page">${greet()}، ${learner.name ? esc(shownName(learner.name)) : 'صديقي'}</h2>
     <p class="muted">${streakLine}</p>
-    ${S.xp < NEWCOMER_XP ? `<p class="chip-hint">${ic('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${ic('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
+    ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>
   ${reviewCard()}
   ${continueCard()}
@@ -38,7 +38,7 @@ export function vHome(): void {
   <div class="tools">
     ${tool('wave', 'معمل اللهجة الأمريكية', 'R الأمريكية، TH، الـFlap T وأكثر', '#/accent')}
     ${tool('chat', 'كلام الشارع', 'السلانج اللي بتسمعه في أمريكا', '#/slang')}
-    ${tool('target', 'تحديد المستوى', S.placement ? `آخر نتيجة: ${esc(S.placement)}` : 'اعرف مستواك الحقيقي', '#/placement')}
+    ${tool('target', 'تحديد المستوى', learner.placement ? `آخر نتيجة: ${esc(learner.placement)}` : 'اعرف مستواك الحقيقي', '#/placement')}
     ${tool('award', 'شهاداتي', `${certCount()} شهادة`, '#/me')}
   </div>
   <p class="credit">Talvira · تم بواسطة <b lang="en">Oldaven</b></p>
@@ -69,7 +69,7 @@ function continueCard(): string {
   <p class="kicker">${kicker}</p>
   <h3 class="en-head" lang="en" dir="ltr">${heading}</h3>
   <p class="muted">${sub}</p>
-  <a class="btn block" href="${href}">${label}${ic('chev')}</a>
+  <a class="btn block" href="${href}">${label}${icon('chev')}</a>
 </article>`;
 }
 
@@ -77,7 +77,7 @@ function levelCard(i: number): string {
   const L = COURSE[i];
   const open = levelOpen(i);
   const passed = levelPassed(L);
-  const exam = S.exams[L.id];
+  const exam = learner.exams[L.id];
   const progress = pctOf(levelProgress(L));
   let status: string;
   if (passed && exam === 'P') status = 'تم الإعفاء بتحديد المستوى';
@@ -85,16 +85,16 @@ function levelCard(i: number): string {
   else if (open) status = `${L.units.length} وحدات · ${progress}%`;
   else status = `اجتاز امتحان ${COURSE[i - 1]?.id ?? COURSE[0].id} لفتحه`;
   const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%"></i></div>` : '';
-  const icon = passed ? `<span class="st ok">${ic('checkc')}</span>` : open ? `<span class="st">${ic('chev')}</span>` : `<span class="st">${ic('lock')}</span>`;
+  const mark = passed ? `<span class="st ok">${icon('checkc')}</span>` : open ? `<span class="st">${icon('chev')}</span>` : `<span class="st">${icon('lock')}</span>`;
   const body = `<span class="badge" lang="en">${L.id}</span>
-    <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${icon}`;
+    <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
   return open
     ? `<a class="card level" data-level="${esc(L.id)}" href="#/level/${L.id}">${body}</a>`
     : `<div class="card level locked" data-locked="${(COURSE[i - 1] ?? COURSE[0]).id}" role="button">${body}</div>`;
 }
 
-function tool(icon: string, title: string, text: string, href: string): string {
-  return `<a class="card tool" href="${href}"><span class="tile primary">${ic(icon)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
+function tool(drawing: IconName, title: string, text: string, href: string): string {
+  return `<a class="card tool" href="${href}"><span class="tile primary">${icon(drawing)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
 }
 
 export const homeScreen: Screen = { render: () => vHome(), redrawsOnSync: true };

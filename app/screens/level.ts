@@ -3,9 +3,9 @@ import {
   PASS_EXAM, STEPS, doneSteps, examOpen, levelIdx, levelOpen, levelPassed, levelProgress,
   pctOf, unitDone, unitOpen,
 } from '../../core/progress';
-import { S } from '../../core/record';
+import { learner } from '../../core/record';
 import type { Level } from '../../core/content';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { esc } from '../markup';
 import { prefetchTexts } from '../parts/texts';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
@@ -42,16 +42,16 @@ function unitRow(L: Level, i: number): string {
   const open = unitOpen(L, i);
   const done = unitDone(U);
   const state = done ? 'done' : open ? 'current' : 'locked';
-  const circle = `<span class="num">${done ? ic('check') : i + 1}</span>`;
+  const circle = `<span class="num">${done ? icon('check') : i + 1}</span>`;
   const body = `${circle}<span class="u-body"><b lang="en" dir="ltr">${esc(U.title)}</b><span class="muted">${esc(U.ar)} · <span lang="en" dir="ltr">${esc(U.grammar.title)}</span></span></span>`;
-  if (!open) return `<div class="row unit ${state}" data-locked-unit="1" role="button">${body}<span class="st">${ic('lock')}</span></div>`;
+  if (!open) return `<div class="row unit ${state}" data-locked-unit="1" role="button">${body}<span class="st">${icon('lock')}</span></div>`;
   return `<a class="row unit ${state}" href="#/unit/${U.id}">${body}<span class="count" dir="ltr">${doneSteps(U.id)}/${STEPS.length}</span></a>`;
 }
 
 function examCard(L: Level): string {
   const open = examOpen(L);
   const passed = levelPassed(L);
-  const v = S.exams[L.id];
+  const v = learner.exams[L.id];
   let text: string;
   if (passed && v === 'P') text = 'تم الإعفاء بناءً على اختبار تحديد المستوى';
   else if (passed) text = `ناجح بنسبة ${v}% — تقدر تعيده لتحسين درجتك`;
@@ -60,7 +60,7 @@ function examCard(L: Level): string {
   const start = open ? `<a class="btn light block" href="#/exam/${L.id}">${passed ? 'إعادة الامتحان' : 'ابدأ الامتحان'}</a>` : '';
   const cert = passed && typeof v === 'number' ? `<a class="btn small outline" href="#/cert/${L.id}">عرض الشهادة</a>` : '';
   return `<article class="exam-card ${open ? 'open' : 'closed'}">
-  <span class="tile">${ic(open ? 'award' : 'lock')}</span>
+  <span class="tile">${icon(open ? 'award' : 'lock')}</span>
   <h3>الامتحان النهائي — ${L.id}</h3>
   <p>${text}</p>
   ${start}${cert}

@@ -1,5 +1,5 @@
-import { S, capName, finishOnboarding, setName } from '../../core/record';
-import { ic } from '../icons';
+import { learner, capName, finishOnboarding, setName } from '../../core/record';
+import { icon } from '../icons';
 import { CREDIT, esc, shownName } from '../markup';
 import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
@@ -24,9 +24,9 @@ function stageOne(): string {
   <div class="onb-mark" aria-hidden="true">T</div>
   <h2 class="h-page">أهلاً بيك في Talvira</h2>
   <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
-  <ul class="features">${FEATURES.map(([icon, t]) => `<li><span class="tile">${ic(icon)}</span><span>${t}</span></li>`).join('')}</ul>
+  <ul class="features">${FEATURES.map(([drawing, t]) => `<li><span class="tile">${icon(drawing)}</span><span>${t}</span></li>`).join('')}</ul>
   <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
-  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(S.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60" aria-describedby="name-err">
+  <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(learner.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60" aria-describedby="name-err">
   <p class="field-err" id="name-err" role="alert" hidden></p>
   <button type="button" class="btn block" data-action="onb-next">يلا نبدأ</button>
   <button type="button" class="btn block outline onb-restore" data-action="restore">${RESTORE_LABEL}</button>
@@ -36,14 +36,14 @@ function stageOne(): string {
 
 function stageTwo(): string {
   return `<section class="onb">
-  <h2 class="h-page">نبدأ منين يا ${esc(shownName(S.name))}؟</h2>
+  <h2 class="h-page">نبدأ منين يا ${esc(shownName(learner.name))}؟</h2>
   <p class="lead">لو عندك خلفية في الإنجليزي، اعمل اختبار تحديد المستوى وهنفتحلك المستوى المناسب ليك على طول.</p>
   <button type="button" class="choice" data-go="#/placement">
-    <span class="tile primary">${ic('target')}</span>
+    <span class="tile primary">${icon('target')}</span>
     <span class="choice-body"><b>اختبار تحديد المستوى</b><span>حوالي 10–15 دقيقة. الأسئلة بتصعب تدريجيًا لحد ما نعرف مستواك الحقيقي.</span></span>
   </button>
   <button type="button" class="choice" data-action="start-a1">
-    <span class="tile success">${ic('book')}</span>
+    <span class="tile success">${icon('book')}</span>
     <span class="choice-body"><b>ابدأ من الصفر (A1)</b><span>لو أنت مبتدئ أو عايز تبني أساس قوي من الأول.</span></span>
   </button>
 </section>`;

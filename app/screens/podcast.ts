@@ -4,10 +4,10 @@ import { Voice, type SpeechItem } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
 import { levelIdx, markStep } from '../../core/progress';
 import { COURSE } from '../../core/course';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
-import { REG, el, view, type Screen } from '../shell';
+import { screenState, el, view, type Screen } from '../shell';
 import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
 import { offerShadow } from '../shadow';
 import { nextLink, setPlayIcon, speedButtons } from '../parts/player';
@@ -49,7 +49,7 @@ declare module '../shell' {
   }
 }
 
-const state = (): PodState | null => REG.get('podcast') ?? null;
+const state = (): PodState | null => screenState.get('podcast') ?? null;
 
 /** The now line holds English lines left to right and the app's Arabic notes right to left. */
 function setNow(text: string, english: boolean): void {
@@ -62,20 +62,20 @@ function setNow(text: string, english: boolean): void {
   now.classList.toggle('hush', text === '…');
 }
 
-export function vPodcast({ L, U, i }: FoundUnit): void {
+export function vPodcast({ level: L, unit: U, index: i }: FoundUnit): void {
   const P = U.podcast;
   const items = P.lines.map(podLine);
-  REG.set('podcast', { items, idx: 0, playing: false, show: false });
+  screenState.set('podcast', { items, idx: 0, playing: false, show: false });
   const n = items.length;
   const table = glossTable(P.gloss, U, COURSE.indexOf(L));
   const glossed: GlossWord[] = [];
   const rows = items.map((it, k) => `<button type="button" class="tr-row" data-ln="${k}" dir="ltr">
       <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></button>`).join('');
-  REG.set('glossWords', glossed);
+  screenState.set('glossWords', glossed);
 
   view().innerHTML = `<section class="podcast">
   <div class="card pod-card">
-    <p class="pod-cap" lang="en" dir="ltr">${ic('headphones')}<span>Coffee Talk · Episode ${episodeNumber(levelIdx(L.id), i)}</span></p>
+    <p class="pod-cap" lang="en" dir="ltr">${icon('headphones')}<span>Coffee Talk · Episode ${episodeNumber(levelIdx(L.id), i)}</span></p>
     <h2 class="pod-title" lang="en" dir="ltr">${esc(P.title)}</h2>
     <p class="pod-with">${bidi('مع Mia و Jake')}</p>
     <div class="hosts" dir="ltr">
@@ -84,15 +84,15 @@ export function vPodcast({ L, U, i }: FoundUnit): void {
     </div>
     <p class="pod-now ar" id="pod-now" dir="rtl" aria-live="polite">${START_TEXT}</p>
     <div class="pod-ctrls" dir="ltr">
-      <button type="button" class="icon-btn pod-skip" data-action="pod-prev" aria-label="السطر اللي قبله">${ic('skipb')}</button>
-      <button type="button" class="play-btn big" data-action="pod-toggle" aria-label="تشغيل">${ic('play')}</button>
-      <button type="button" class="icon-btn pod-skip" data-action="pod-next" aria-label="السطر اللي بعده">${ic('skipf')}</button>
+      <button type="button" class="icon-btn pod-skip" data-action="pod-prev" aria-label="السطر اللي قبله">${icon('skipb')}</button>
+      <button type="button" class="play-btn big" data-action="pod-toggle" aria-label="تشغيل">${icon('play')}</button>
+      <button type="button" class="icon-btn pod-skip" data-action="pod-next" aria-label="السطر اللي بعده">${icon('skipf')}</button>
     </div>
     <p class="pod-prog" id="pod-prog" dir="ltr">1 / ${n}</p>
     ${speedButtons()}
   </div>
   ${offerShadow({ uid: U.id, step: 'podcast', lines: items.map(({ text, who, name }) => ({ text, who, name })), quiet: podPause }, true)}
-  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${ic('eye')}<span>${SHOW_LABEL}</span></button>
+  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${icon('eye')}<span>${SHOW_LABEL}</span></button>
   <div class="card pod-transcript" id="pod-tr" hidden>${rows}</div>
   <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
   ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'), COURSE.indexOf(L))}
@@ -170,7 +170,7 @@ export function podTranscript(btn: HTMLElement): void {
   st.show = !st.show;
   const card = el('pod-tr');
   if (card) card.hidden = !st.show;
-  btn.innerHTML = `${ic('eye')}<span>${st.show ? HIDE_LABEL : SHOW_LABEL}</span>`;
+  btn.innerHTML = `${icon('eye')}<span>${st.show ? HIDE_LABEL : SHOW_LABEL}</span>`;
   btn.setAttribute('aria-expanded', String(st.show));
   if (st.show) podShow(st.idx);
 }

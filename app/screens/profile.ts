@@ -3,9 +3,9 @@
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
 import { certScore, stepDone } from '../../core/progress';
-import { S, capName, currentStreak, setName, setRate, setVoice, wipe } from '../../core/record';
+import { learner, capName, currentStreak, setName, setRate, setVoice, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { byId, go, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { progressHtml } from '../parts/review-summary';
@@ -82,14 +82,14 @@ export function voiceOptions(voices: readonly VoiceInfo[], chosen: string | null
 export function vProfile(): void {
   setTop('حسابي', '#/home');
   setTabs('me');
-  const name = shownName(S.name.trim());
-  const L = COURSE[Math.min(Math.max(S.unlocked, 0), COURSE.length - 1)];
+  const name = shownName(learner.name.trim());
+  const L = COURSE[Math.min(Math.max(learner.unlocked, 0), COURSE.length - 1)];
   const certs = certified();
   const certCards = certs.length
     ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">
       <span class="pf-badge" data-level="${esc(C.id)}" lang="en">${C.id}</span>
       <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
-      <span class="st">${ic('chev')}</span></a>`).join('')
+      <span class="st">${icon('chev')}</span></a>`).join('')
     : '<p class="card pf-empty muted">لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.</p>';
   view().innerHTML = `<section class="profile">
   <header class="pf-head">
@@ -98,7 +98,7 @@ export function vProfile(): void {
     <p class="muted">المستوى الحالي: <bdi lang="en">${esc(L.id)}</bdi> · ${esc(L.ar)}</p>
   </header>
   <div class="pf-stats">
-    ${stat(S.xp, 'نقطة XP')}
+    ${stat(learner.xp, 'نقطة XP')}
     ${stat(currentStreak(), 'أيام متتالية')}
     ${stat(wordsLearned(), 'كلمة اتعلمتها')}
   </div>
@@ -109,8 +109,8 @@ export function vProfile(): void {
   <div class="sec-head"><h3>الصوت والنطق</h3></div>
   <div class="card pf-set">
     <div class="pf-row">
-      <div class="pf-row-head"><label class="pf-label" for="pf-rate">سرعة الكلام</label><span class="pf-hint pf-rate-val" id="pf-rate-hint" dir="ltr">${rateHint(S.rate)}</span></div>
-      <input type="range" id="pf-rate" class="pf-range" min="0.6" max="1.3" step="0.05" value="${esc(S.rate)}" aria-describedby="pf-rate-hint">
+      <div class="pf-row-head"><label class="pf-label" for="pf-rate">سرعة الكلام</label><span class="pf-hint pf-rate-val" id="pf-rate-hint" dir="ltr">${rateHint(learner.rate)}</span></div>
+      <input type="range" id="pf-rate" class="pf-range" min="0.6" max="1.3" step="0.05" value="${esc(learner.rate)}" aria-describedby="pf-rate-hint">
       <div class="pf-scale" aria-hidden="true"><span dir="ltr">0.60×</span><span dir="ltr">1.30×</span></div>
     </div>
     ${voiceRow(LISTS[0], 'الصوت الأساسي', 'المقالات والدروس و Mia')}
@@ -119,7 +119,7 @@ export function vProfile(): void {
     <p class="pf-hint pf-novoice" id="pf-novoice" hidden>${NO_VOICES}</p>
     <div class="pf-row pf-tip">
       <p>${bidi(TIP)}</p>
-      <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${ic('volume')}تجربة</button>
+      <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${icon('volume')}تجربة</button>
     </div>
   </div>
   <div class="sec-head"><h3>العرض</h3></div>
@@ -155,7 +155,7 @@ function remindCard(): string {
   return `<div class="sec-head"><h3>التذكير اليومي</h3></div>
   <div class="card pf-set">
     <div class="pf-row pf-act"><label class="pf-label" for="pf-remind">${REMIND_LABEL}</label><input type="checkbox" id="pf-remind" class="pf-switch"${r.on ? ' checked' : ''}></div>
-    <div class="pf-row pf-act"><label class="pf-label" for="pf-remind-hour">الساعة</label><div class="pf-select pf-hour"><select id="pf-remind-hour" class="field" dir="ltr">${hours}</select>${ic('chev')}</div></div>
+    <div class="pf-row pf-act"><label class="pf-label" for="pf-remind-hour">الساعة</label><div class="pf-select pf-hour"><select id="pf-remind-hour" class="field" dir="ltr">${hours}</select>${icon('chev')}</div></div>
   </div>`;
 }
 
@@ -181,7 +181,7 @@ function stat(value: number, label: string): string {
 function voiceRow(list: VoiceList, label: string, hint: string): string {
   return `<div class="pf-row">
       <div class="pf-row-head"><label class="pf-label" for="${list.id}">${label}</label><span class="pf-hint">${bidi(hint)}</span></div>
-      <div class="pf-select"><select id="${list.id}" class="field" disabled></select>${ic('chev')}</div>
+      <div class="pf-select"><select id="${list.id}" class="field" disabled></select>${icon('chev')}</div>
     </div>`;
 }
 
@@ -192,7 +192,7 @@ function wireSettings(): void {
     const onMove = () => {
       if (!setRate(Number(slider.value))) return;
       const hint = document.getElementById('pf-rate-hint');
-      if (hint) hint.textContent = rateHint(S.rate);
+      if (hint) hint.textContent = rateHint(learner.rate);
     };
     // Some older web views report a range only on release; the handler is idempotent.
     slider.addEventListener('input', onMove);
@@ -219,8 +219,8 @@ function fillVoices(refills = REFILLS): void {
     if (!a || !b) return; // the learner has left the profile
     if (!voices.length && Voice.isNative() && refills > 0) setTimeout(() => fillVoices(refills - 1), REFILL_MS);
     const ordered = byQuality(voices);
-    a.innerHTML = voiceOptions(ordered, S.voiceA);
-    b.innerHTML = voiceOptions(ordered, S.voiceB);
+    a.innerHTML = voiceOptions(ordered, learner.voiceA);
+    b.innerHTML = voiceOptions(ordered, learner.voiceB);
     a.disabled = false;
     b.disabled = false;
     // An engine that lists no voice, or never answers, still speaks with its own default.
@@ -229,7 +229,7 @@ function fillVoices(refills = REFILLS): void {
 }
 
 export function renameLearner(): void {
-  const answer = window.prompt('اسمك:', capName(S.name));
+  const answer = window.prompt('اسمك:', capName(learner.name));
   if (setName(answer)) vProfile();
 }
 

@@ -8,7 +8,7 @@ import { ARABIC_HELP_UP_TO, arabicHelp, fullAnswer, optionsOf, type OrderQuestio
 import { checkDictation } from '../../core/dictation';
 import { now } from '../../core/env';
 import { hideFoot, showFoot } from '../foot';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { bidi, esc, ring, sayBtn } from '../markup';
 import { byId, go, replaceRoute, screen, setTabs, setTopHtml, view, type Screen } from '../shell';
 import { QUIZ, onQuizRoute } from '../parts/quiz-run';
@@ -19,7 +19,7 @@ export function vQuiz(): void {
     return;
   }
   setTabs(null);
-  setTopHtml(`<button type="button" class="icon-btn" data-action="quiz-quit" aria-label="خروج">${ic('x')}</button><h1 class="top-title">${esc(QUIZ.run.title)}</h1>`);
+  setTopHtml(`<button type="button" class="icon-btn" data-action="quiz-quit" aria-label="خروج">${icon('x')}</button><h1 class="top-title">${esc(QUIZ.run.title)}</h1>`);
   if (QUIZ.run.finished) {
     vQuizResult();
     return;
@@ -61,7 +61,7 @@ export function vQuiz(): void {
 function body(q: Question): string {
   if (q.type === 'dictation') {
     return `<h2 class="q-stem">اسمع الجملة واكتبها</h2>
-  <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${ic('volume')}</button>
+  <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${icon('volume')}</button>
   <textarea class="dict-in" id="dict" dir="ltr" lang="en" rows="2" autocomplete="off" autocapitalize="off" spellcheck="false" aria-label="اكتب اللي سمعته"></textarea>
   <div class="dict-diff" id="dict-diff" dir="ltr" lang="en" hidden></div>`;
   }
@@ -78,7 +78,7 @@ function body(q: Question): string {
     // A sorting drill shows the word it says: the question is how a spelling sounds, not which word.
     const word = q.q ? `<p class="q-word" dir="ltr" lang="en">${esc(q.q)}</p>` : '';
     return `<h2 class="q-stem">${esc(q.qAr ?? 'اسمع واختار الجملة اللي اتقالت')}</h2>
-  <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${ic('volume')}</button>
+  <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${icon('volume')}</button>
   ${word}${opts}`;
   }
   const stem = q.qAr ? `<h2 class="q-stem">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" dir="ltr" lang="en">${esc(q.q)}</h2>`;
@@ -100,7 +100,7 @@ function lesson(q: Question): string {
     : '';
   // A missed pair is heard again side by side: the word said, then the one taken for it.
   const pair = q.pair
-    ? `<button type="button" class="btn small outline say-both" data-say="${esc(`${q.pair[0]}… ${q.pair[1]}`)}" data-who="A">${ic('volume')} اسمع الاتنين</button>`
+    ? `<button type="button" class="btn small outline say-both" data-say="${esc(`${q.pair[0]}… ${q.pair[1]}`)}" data-who="A">${icon('volume')} اسمع الاتنين</button>`
     : '';
   return why + word + pair;
 }

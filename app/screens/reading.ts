@@ -10,7 +10,7 @@ import { esc } from '../markup';
 import { offerShadow, type Host } from '../shadow';
 import { COURSE } from '../../core/course';
 import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
-import { REG, view, type Screen } from '../shell';
+import { screenState, view, type Screen } from '../shell';
 import { scrollMotion } from '../appearance';
 
 declare module '../shell' {
@@ -24,7 +24,7 @@ declare module '../shell' {
   }
 }
 
-const sentences = (): readonly string[] => REG.get('sents') ?? [];
+const sentences = (): readonly string[] => screenState.get('sents') ?? [];
 const sentenceEls = () => document.querySelectorAll<HTMLElement>('.sent');
 
 function clearHighlight(): void {
@@ -38,7 +38,7 @@ function highlight(i: number): HTMLElement | null {
   return el;
 }
 
-export function vReading({ L, U }: FoundUnit): void {
+export function vReading({ level: L, unit: U }: FoundUnit): void {
   const A = U.article;
   const sents: string[] = [];
   const whos: Host[] = [];
@@ -59,10 +59,10 @@ export function vReading({ L, U }: FoundUnit): void {
     const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'turn-b' : 'turn-a'}">${esc(turn.name)}</b> ` : '';
     return `<p${turn.name ? ` class="turn" data-who="${who}"` : ''}>${label}${pieces.join(' ')}</p>`;
   }).join('')).join('');
-  REG.set('sents', sents);
-  REG.set('sentWho', whos);
-  REG.set('glossWords', glossed);
-  REG.set('reading', false);
+  screenState.set('sents', sents);
+  screenState.set('sentWho', whos);
+  screenState.set('glossWords', glossed);
+  screenState.set('reading', false);
   const words = wordCount(A.text);
 
   view().innerHTML = `<section class="reading">
@@ -83,7 +83,7 @@ export function vReading({ L, U }: FoundUnit): void {
 }
 
 function stopReadAlong(): void {
-  REG.set('reading', false);
+  screenState.set('reading', false);
   Voice.stop();
   setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
   clearHighlight();
@@ -91,22 +91,22 @@ function stopReadAlong(): void {
 
 /** Play starts read-along from the first sentence; pause stops it and clears the highlight. */
 export function readToggle(btn: HTMLElement): void {
-  if (REG.get('reading') === true) {
+  if (screenState.get('reading') === true) {
     stopReadAlong();
     return;
   }
-  REG.set('reading', true);
+  screenState.set('reading', true);
   setPlayIcon(btn, true);
   clearHighlight();
   const sents = sentences();
-  const whos = REG.get('sentWho') ?? [];
+  const whos = screenState.get('sentWho') ?? [];
   void Voice.seq(sents.map((text, k) => ({ text, who: whos[k] ?? 'A' })), i => {
     if (i >= 0) {
       highlight(i)?.scrollIntoView({ behavior: scrollMotion(), block: 'center' });
       return;
     }
     clearHighlight();
-    REG.set('reading', false);
+    screenState.set('reading', false);
     setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
   });
 }
@@ -115,9 +115,9 @@ export function readToggle(btn: HTMLElement): void {
 export function readSentence(el: HTMLElement): void {
   const i = Number(el.dataset.si);
   const text = sentences()[i] ?? el.textContent ?? '';
-  REG.set('reading', false);
+  screenState.set('reading', false);
   setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
-  void Voice.speak(text, REG.get('sentWho')?.[i] ?? 'A');
+  void Voice.speak(text, screenState.get('sentWho')?.[i] ?? 'A');
   clearHighlight();
   el.classList.add('hl');
 }

@@ -1,8 +1,8 @@
 // The daily review's session on "#/review", or what to do when there is none.
-import { S, addXP, oneWrite, reviewState, reviewView, save } from '../../core/record';
+import { learner, addXP, oneWrite, reviewState, reviewView, save } from '../../core/record';
 import { finishSession, grade, lookup, reviewQuestion, startSession, today, type Planned } from '../../core/review';
 import type { Outcome, QuizState } from '../../core/quiz';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { nextReview, plan, whenLabel } from '../parts/review-summary';
 import { startQuiz } from '../parts/quiz-run';
 import { reviewIndex } from '../review';
@@ -19,7 +19,7 @@ export function vReview(): void {
     setTabs('home');
     const when = whenLabel(nextReview());
     view().innerHTML = `<section class="review-empty">
-  <span class="tile success big">${ic('checkc')}</span>
+  <span class="tile success big">${icon('checkc')}</span>
   <h2 class="h-page">مفيش مراجعة دلوقتي</h2>
   <p class="lead">${when ? `المراجعة الجاية ${when}.` : 'خلّص خطوة المفردات في أي وحدة، وكلماتها هتيجي هنا للمراجعة.'}</p>
   <a class="btn block" href="#/home">للصفحة الرئيسية</a>
@@ -41,7 +41,7 @@ export function vReview(): void {
   const byId = new Map(items.map(x => [x.p.id, x]));
   const reasked = new Set<string>();
   // Wrong options come from the levels the learner has open.
-  const top = S.unlocked;
+  const top = learner.unlocked;
   startQuiz({
     title: 'مراجعة النهارده',
     qs: items.map(x => reviewQuestion(x.it, ix, top)),

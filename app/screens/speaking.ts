@@ -6,7 +6,7 @@ import { speakCard } from '../pron';
 import { offerPackOnce, packOfferPlace } from '../recogniser';
 import { go, view, type Screen } from '../shell';
 
-export function vSpeaking({ U }: FoundUnit): void {
+export function vSpeaking({ unit: U }: FoundUnit): void {
   const unsupported = Voice.recognitionSupported()
     ? ''
     : '<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.</p>';

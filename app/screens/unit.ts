@@ -1,30 +1,30 @@
 import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progress';
-import { S } from '../../core/record';
-import { ic, type IconName } from '../icons';
+import { learner } from '../../core/record';
+import { icon, type IconName } from '../icons';
 import { esc } from '../markup';
 import { prefetchTexts } from '../parts/texts';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vUnit(uid: string): void {
   const f = findUnit(uid);
-  if (!f || !unitOpen(f.L, f.i)) {
+  if (!f || !unitOpen(f.level, f.index)) {
     replaceRoute('#/home');
     return;
   }
-  const { L, U, i } = f;
+  const { level: L, unit: U, index: i } = f;
   prefetchTexts(L.id);
-  const best = S.prog[U.id]?.quiz;
+  const best = learner.prog[U.id]?.quiz;
   setTop(`${L.id} · الوحدة ${i + 1}`, `#/level/${L.id}`);
   setTabs('home');
   const rows = STEPS.map(st => {
     // A step row names one of the drawings of the icon set.
-    const icon: IconName = st.icon;
+    const drawing: IconName = st.icon;
     const done = stepDone(U.id, st.k);
     const en = st.done === 'score' && typeof best === 'number' ? `${st.en} · أفضل نتيجة ${best}%` : st.en;
     return `<a class="row step${done ? ' done' : ''}" href="#/step/${U.id}/${st.k}">
-    <span class="tile">${ic(icon)}</span>
+    <span class="tile">${icon(drawing)}</span>
     <span class="u-body"><b>${st.t}</b><span class="muted">${en}</span></span>
-    <span class="st${done ? ' ok' : ''}">${ic(done ? 'checkc' : 'chev')}</span></a>`;
+    <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}</span></a>`;
   }).join('');
   view().innerHTML = `<section class="unit-screen">
   <header class="unit-head">

@@ -1,16 +1,16 @@
 // The word cards of a unit: hear each word and its example, and check saying the word.
 import type { FoundUnit } from '../../core/progress';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { esc, sayBtn } from '../markup';
 import { view, type Screen } from '../shell';
 import { vocabQuiz } from '../runs';
 
-export function vVocab({ U }: FoundUnit): void {
+export function vVocab({ unit: U }: FoundUnit): void {
   // Meanings and examples are shown as stored text: no markup, no isolation of English runs.
   const cards = U.vocab.map(([word, ar, ex], i) => `<article class="card vcard">
   <div class="v-top">
     <h3 class="v-word" lang="en" dir="ltr">${esc(word)}</h3>
-    <div class="v-btns">${sayBtn(word, 'A')}<button type="button" class="mic" data-action="check" data-target="${esc(word)}" data-out="vo${i}" aria-label="انطق">${ic('mic')}</button></div>
+    <div class="v-btns">${sayBtn(word, 'A')}<button type="button" class="mic" data-action="check" data-target="${esc(word)}" data-out="vo${i}" aria-label="انطق">${icon('mic')}</button></div>
   </div>
   <p class="v-ar">${esc(ar)}</p>
   <p class="v-ex">${sayBtn(ex, 'A', true)}<span lang="en" dir="ltr">${esc(ex)}</span></p>

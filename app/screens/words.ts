@@ -4,10 +4,10 @@ import { COURSE } from '../../core/course';
 import { removeWord, reviewView } from '../../core/record';
 import { addedId, itemId, wordState, type WordState } from '../../core/review';
 import { LEVEL_IDS } from '../../core/content';
-import { ic } from '../icons';
+import { icon } from '../icons';
 import { WORD_FORMS, bidi, counted, esc, sayBtn } from '../markup';
 import { listedWords, vocabDoneUnits } from '../review';
-import { REG, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
+import { screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
 
 export interface WordRow {
   id: string;
@@ -62,7 +62,7 @@ export function filterWords(rows: readonly WordRow[], f: { search: string; level
     && (!q || r.en.toLowerCase().includes(q) || plainAr(r.ar).includes(qa)));
 }
 
-const filters = () => REG.get('wordsView') ?? { search: '', level: -1, state: 'all' as const };
+const filters = () => screenState.get('wordsView') ?? { search: '', level: -1, state: 'all' as const };
 
 function chip(action: string, value: string | number, label: string, on: boolean, en = false): string {
   return `<button type="button" class="sl-chip${on ? ' on' : ''}" data-action="${action}" data-v="${esc(value)}" aria-pressed="${on}"${en ? ' lang="en" dir="ltr"' : ''}>${label}</button>`;
@@ -70,7 +70,7 @@ function chip(action: string, value: string | number, label: string, on: boolean
 
 function card(r: WordRow): string {
   const remove = r.key
-    ? `<button type="button" class="icon-btn wd-remove" data-action="word-remove" data-k="${esc(r.key)}" aria-label="شيلها من كلماتي">${ic('x')}</button>`
+    ? `<button type="button" class="icon-btn wd-remove" data-action="word-remove" data-k="${esc(r.key)}" aria-label="شيلها من كلماتي">${icon('x')}</button>`
     : '';
   return `<article class="card wd-item">
   <div class="wd-top">
@@ -110,7 +110,7 @@ function drawChips(): void {
 export function vWords(): void {
   setTop('كلماتي', '#/me');
   setTabs('me');
-  REG.set('wordsView', filters());
+  screenState.set('wordsView', filters());
   view().innerHTML = `<section class="words">
   <p class="muted">كل الكلمات اللي قابلتها في خطوات المفردات، واللي ضفتها من المقالات والبودكاست. الكلمات اللي بتضيفها بتدخل المراجعة اليومية.</p>
   <input class="field sl-search" id="wd-search" type="search" dir="auto" placeholder="دوّر بالإنجليزي أو بالعربي" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(filters().search)}" aria-label="دوّر في كلماتك">
@@ -122,14 +122,14 @@ export function vWords(): void {
   drawList();
   const box = byId('wd-search', HTMLInputElement);
   box?.addEventListener('input', () => {
-    REG.set('wordsView', { ...filters(), search: box.value });
+    screenState.set('wordsView', { ...filters(), search: box.value });
     drawList();
   });
 }
 
 function pickLevel(el: HTMLElement): void {
   const level = Number(el.dataset.v);
-  REG.set('wordsView', { ...filters(), level: Number.isInteger(level) && level >= -1 && level < LEVEL_IDS.length ? level : -1 });
+  screenState.set('wordsView', { ...filters(), level: Number.isInteger(level) && level >= -1 && level < LEVEL_IDS.length ? level : -1 });
   drawChips();
   drawList();
 }
@@ -137,7 +137,7 @@ function pickLevel(el: HTMLElement): void {
 function pickState(el: HTMLElement): void {
   const v = el.dataset.v;
   const state = v === 'fresh' || v === 'learning' || v === 'known' ? v : 'all';
-  REG.set('wordsView', { ...filters(), state });
+  screenState.set('wordsView', { ...filters(), state });
   drawChips();
   drawList();
 }

@@ -5,36 +5,36 @@ import { isoDay } from '../days';
 import { own, put } from '../guards';
 import { noteStudyDay, type ReviewState } from '../review';
 import { NAME_MAX, isRate, isRemind, isSize, isTheme, type Reminder, type SavedWord, type ShadowStep } from './schema';
-import { S, applyVoicePrefs, freshTabXpKey, save, setTabXpKey, tabXpKey } from './store';
+import { learner, applyVoicePrefs, freshTabXpKey, save, setTabXpKey, tabXpKey } from './store';
 import { earn, shownStreak, touch } from './streak';
 
 /** Marks a whole shadowing run of a step finished; true only the first time. Does not save. */
 export function markShadow(uid: string, step: ShadowStep): boolean {
-  S.shadow ??= {};
-  const flags = own(S.shadow, uid) ? S.shadow[uid] : undefined;
+  learner.shadow ??= {};
+  const flags = own(learner.shadow, uid) ? learner.shadow[uid] : undefined;
   if (flags?.[step] === 1) return false;
-  put(S.shadow, uid, { ...flags, [step]: 1 });
+  put(learner.shadow, uid, { ...flags, [step]: 1 });
   return true;
 }
 
 /** Notes that the on-device pack was offered, and saves. */
 export function notePackOffer(): void {
-  S.packOffer = 1;
+  learner.packOffer = 1;
   save();
 }
 
 /** Counts today for the streak. A clock set back a little changes nothing; one set far ahead is undone. */
 export function touchStreak(): void {
-  touch(S, now());
+  touch(learner, now());
 }
 
 /** The streak to show: 0 once a day was missed, before the next XP says so in the record. */
-export const currentStreak = (): number => shownStreak(S, now());
+export const currentStreak = (): number => shownStreak(learner, now());
 
 export function addXP(n: number): void {
   const at = now();
-  setTabXpKey(earn(S, Math.max(0, Math.round(n)), at, tabXpKey(), freshTabXpKey));
-  touch(S, at);
+  setTabXpKey(earn(learner, Math.max(0, Math.round(n)), at, tabXpKey(), freshTabXpKey));
+  touch(learner, at);
   noteStudyDay(reviewState(), isoDay(at));
   save();
 }
@@ -46,26 +46,26 @@ export const capName = (name: string): string => Array.from(name.slice(0, 2 * NA
 export function setName(raw: string | null | undefined): boolean {
   const name = capName((raw ?? '').trim()).trim();
   if (!name) return false;
-  S.name = name;
+  learner.name = name;
   save();
   return true;
 }
 
 /** The review member for changes, created on first use. */
 export function reviewState(): ReviewState {
-  if (!S.review) S.review = {};
-  return S.review;
+  if (!learner.review) learner.review = {};
+  return learner.review;
 }
 
 const NO_REVIEW: ReviewState = Object.freeze({});
 
 /** The review member for reading: drawing a screen never adds it to the record. */
-export const reviewView = (): ReviewState => S.review ?? NO_REVIEW;
+export const reviewView = (): ReviewState => learner.review ?? NO_REVIEW;
 
 /** Stores a text size the profile offers; any other value changes nothing. */
 export function setSize(v: unknown): boolean {
   if (!isSize(v)) return false;
-  S.size = v;
+  learner.size = v;
   save();
   return true;
 }
@@ -73,7 +73,7 @@ export function setSize(v: unknown): boolean {
 /** Stores a theme choice the profile offers; any other value changes nothing. */
 export function setTheme(v: unknown): boolean {
   if (!isTheme(v)) return false;
-  S.theme = v;
+  learner.theme = v;
   save();
   return true;
 }
@@ -85,7 +85,7 @@ export function setTheme(v: unknown): boolean {
 export function setRate(v: unknown): boolean {
   const rate = typeof v === 'number' ? Math.round(v * 100) / 100 : v;
   if (!isRate(rate)) return false;
-  S.rate = rate;
+  learner.rate = rate;
   applyVoicePrefs();
   save();
   return true;
@@ -94,7 +94,7 @@ export function setRate(v: unknown): boolean {
 /** Stores the chosen voice of a role, or null for the automatic choice. Saves. */
 export function setVoice(role: 'voiceA' | 'voiceB', id: string | null): boolean {
   if (id !== null && typeof id !== 'string') return false;
-  S[role] = id;
+  learner[role] = id;
   applyVoicePrefs();
   save();
   return true;
@@ -102,15 +102,15 @@ export function setVoice(role: 'voiceA' | 'voiceB', id: string | null): boolean 
 
 /** Ends onboarding at A1: a placement already found is kept. Saves. */
 export function finishOnboarding(): void {
-  S.onboarded = true;
-  if (!S.placement) S.placement = 'A1';
+  learner.onboarded = true;
+  if (!learner.placement) learner.placement = 'A1';
   save();
 }
 
 /** Notes the time of a backup file just made. Saves. */
 export function setBackupAt(iso: string): boolean {
   if (typeof iso !== 'string') return false;
-  S.backupAt = iso;
+  learner.backupAt = iso;
   save();
   return true;
 }
@@ -119,7 +119,7 @@ export function setBackupAt(iso: string): boolean {
 export function setRemind(on: boolean, hour: number): boolean {
   const remind: Reminder = { on, hour };
   if (!isRemind(remind)) return false;
-  S.remind = remind;
+  learner.remind = remind;
   save();
   return true;
 }
@@ -130,22 +130,22 @@ export const wordKey = (lemma: string): string => lemma.trim().toLowerCase().sli
 /** Adds a word to «كلماتي» (again, if it was removed). Saves. */
 export function addWord(w: Omit<SavedWord, 'at' | 'rm'>): string {
   const key = wordKey(w.lemma || w.en);
-  const had = S.words && own(S.words, key) ? S.words[key] : undefined;
+  const had = learner.words && own(learner.words, key) ? learner.words[key] : undefined;
   const at = now().toISOString();
   // Later than its removal, even when the clock went back meanwhile.
   const when = had && had.rm >= at ? `${had.rm}+` : at;
-  S.words ??= {};
-  put(S.words, key, { ...w, at: when, rm: had?.rm ?? '' });
+  learner.words ??= {};
+  put(learner.words, key, { ...w, at: when, rm: had?.rm ?? '' });
   save();
   return key;
 }
 
 /** Takes a word off «كلماتي»; its removal time lets a merge with an older copy keep it off. Saves. */
 export function removeWord(key: string): boolean {
-  const had = S.words && own(S.words, key) ? S.words[key] : undefined;
+  const had = learner.words && own(learner.words, key) ? learner.words[key] : undefined;
   if (!had) return false;
   const at = now().toISOString();
-  put(S.words!, key, { ...had, rm: at > had.at ? at : `${had.at}+` });
+  put(learner.words!, key, { ...had, rm: at > had.at ? at : `${had.at}+` });
   save();
   return true;
 }

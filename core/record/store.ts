@@ -12,7 +12,7 @@ export const WIPE_KEY = 'talvira.v1.wiped';
 export const ASIDE_PREFIX = 'talvira.v1.unreadable.';
 
 /** The live record. Reassigned only by `load`, `wipe`, `replaceRecord` and a wipe in another tab. */
-export let S: LearnerRecord = defaults();
+export let learner: LearnerRecord = defaults();
 
 // The record as storage last held it for this tab. A member that differs from it here was changed
 // here and keeps this tab's value in a merge; one that does not takes the other tab's. Kept as
@@ -72,9 +72,9 @@ export function bindPrefs(target: SpeechPrefs): void {
 }
 
 export function applyVoicePrefs(): void {
-  prefsTarget.rate = S.rate;
-  prefsTarget.voiceA = S.voiceA;
-  prefsTarget.voiceB = S.voiceB;
+  prefsTarget.rate = learner.rate;
+  prefsTarget.voiceA = learner.voiceA;
+  prefsTarget.voiceB = learner.voiceB;
 }
 
 // Generations written by this build start with "g:" and the ISO time; older builds wrote the bare
@@ -95,7 +95,7 @@ function nextGeneration(): string {
 }
 
 function adopt(rec: LearnerRecord, marker: string): void {
-  S = rec;
+  learner = rec;
   epoch = marker;
   epochKnown = true;
   setBase(recordText(rec));
@@ -141,12 +141,12 @@ export function load(): LearnerRecord {
       // The copy did not fit: the text stays in place, and every save keeps off it.
     }
   }
-  S = got.found && !(epochKnown && isStale(got.rec, epoch)) ? got.rec : defaults();
-  foldTabs(S);
-  setBase(recordText(S));
+  learner = got.found && !(epochKnown && isStale(got.rec, epoch)) ? got.rec : defaults();
+  foldTabs(learner);
+  setBase(recordText(learner));
   lastText = null;
   version++;
-  return S;
+  return learner;
 }
 
 // Saves asked for inside `oneWrite` wait for its end, where they become a single write.
@@ -238,7 +238,7 @@ function write(): boolean {
   if (!store) return false;
   try {
     if (unchanged(store)) {
-      put(store, S);
+      put(store, learner);
       return true;
     }
     const st = readStored(store);
@@ -247,8 +247,8 @@ function write(): boolean {
       return true;
     }
     if (st.unreadable && st.text !== null) keepAside(store, st.text);
-    if (st.fresh) absorb(S, st.rec, base());
-    put(store, S);
+    if (st.fresh) absorb(learner, st.rec, base());
+    put(store, learner);
     return true;
   } catch {
     return false;
@@ -275,23 +275,23 @@ export function syncFromStorage(): void {
       // this tab's next save, which puts its record back.
       if (st.text !== null && !st.unreadable && readRecord(st.text).found) {
         if (pristine) store.removeItem(STORE_KEY);
-        else put(store, S);
+        else put(store, learner);
       }
       return;
     }
-    const before = recordText(S);
-    absorb(S, st.rec, base());
+    const before = recordText(learner);
+    absorb(learner, st.rec, base());
     setBase(st.text ?? recordText(st.rec));
     lastText = st.text;
     lastMarker = st.marker;
     version++;
     applyVoicePrefs();
-    if (recordText(S) !== before) recordEvents.replaced(false);
+    if (recordText(learner) !== before) recordEvents.replaced(false);
     // What this tab holds and the other's copy lacks (XP earned or a step done here in the same
     // moment, which its save did not see) is put back at once, so it lasts even if this tab is
     // closed before its next save. Compared whole and key by key in order, so two tabs that hold
     // the same record never answer each other's writes.
-    if (canonical(S) !== canonical(st.rec)) put(store, S);
+    if (canonical(learner) !== canonical(st.rec)) put(store, learner);
   } catch {
     // A store that cannot be read now is read again at the next save.
   }

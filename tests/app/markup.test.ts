@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, bidi, counted, esc, ring, sayBtn, shownName } from '../../app/markup';
-import { ICONS, ic } from '../../app/icons';
+import { ICONS, icon } from '../../app/icons';
 import { TABS, parseRoute, wantsDebug } from '../../app/shell';
 import { STEPS } from '../../core/steps';
 
@@ -52,11 +52,11 @@ describe('markup helpers', () => {
   it('draws every named icon and those the step rows and tabs ask for, and nothing for an unknown one', () => {
     const empty = /^<svg[^>]*><\/svg>$/;
     for (const name of [...Object.keys(ICONS), ...STEPS.map(s => s.icon), ...TABS.map(t => t.icon)]) {
-      expect(ic(name), name).not.toMatch(empty);
+      expect(icon(name), name).not.toMatch(empty);
     }
-    expect(ic('nope')).toMatch(empty);
-    expect(ic('play')).toContain('fill="currentColor"');
-    expect(ic('home')).toContain('fill="none"');
+    expect(icon('nope')).toMatch(empty);
+    expect(icon('play')).toContain('fill="currentColor"');
+    expect(icon('home')).toContain('fill="none"');
   });
 
   it('sayBtn escapes its text and defaults the role to A', () => {

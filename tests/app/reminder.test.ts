@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { S } from '../../core/record';
+import { learner } from '../../core/record';
 import { LATER_TEXT, reminderPlan, reminderText } from '../../app/reminder';
 
 describe('reminder text', () => {
@@ -17,7 +17,7 @@ describe('reminder text', () => {
 });
 
 describe('the week of reminders', () => {
-  const streakOf = (streak: number, lastDay: string | null) => Object.assign(S, { streak, lastDay });
+  const streakOf = (streak: number, lastDay: string | null) => Object.assign(learner, { streak, lastDay });
   const plan = (at: Date, hour: number) => reminderPlan(at, hour).map(n => [`${n.at.getDate()}/${n.at.getMonth() + 1} ${n.at.getHours()}`, n.body === LATER_TEXT ? 'later' : n.body]);
   const ids = (at: Date) => reminderPlan(at, 20).map(n => n.id);
 

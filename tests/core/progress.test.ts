@@ -37,7 +37,7 @@ describe('a fresh record', () => {
   it('asking about steps does not create progress entries', () => {
     P.stepDone('A1-1', 'vocab');
     P.stepDone('A1-1', 'quiz');
-    expect(R.S.prog).toEqual({});
+    expect(R.learner.prog).toEqual({});
   });
 });
 
@@ -76,7 +76,7 @@ describe('unit gating', () => {
   });
 
   it('every unit of a level below unlocked is open, and so is its exam', () => {
-    R.S.unlocked = 2;
+    R.learner.unlocked = 2;
     expect(A1().units.every((_, i) => P.unitOpen(A1(), i))).toBe(true);
     expect(P.examOpen(COURSE[1])).toBe(true);
     expect(P.unitOpen(COURSE[2], 1)).toBe(false);
@@ -93,20 +93,20 @@ describe('levels and exams', () => {
     [null, false],
     [undefined, false],
   ])('exam value %j passes: %s', (v, want) => {
-    (R.S.exams as Record<string, unknown>).A1 = v;
+    (R.learner.exams as Record<string, unknown>).A1 = v;
     expect(P.levelPassed(A1())).toBe(want);
   });
 
   it('a level exempted with P is passed, complete, fully open with its exam open', () => {
-    R.S.exams.A1 = 'P';
-    R.S.unlocked = 1;
+    R.learner.exams.A1 = 'P';
+    R.learner.unlocked = 1;
     expect(P.levelProgress(A1())).toBe(1);
     expect(A1().units.every((_, i) => P.unitOpen(A1(), i))).toBe(true);
     expect(P.examOpen(A1())).toBe(true);
   });
 
   it('after placement at B2, B2 opens its first unit only', () => {
-    Object.assign(R.S, { unlocked: 3, exams: { A1: 'P', A2: 'P', B1: 'P' } });
+    Object.assign(R.learner, { unlocked: 3, exams: { A1: 'P', A2: 'P', B1: 'P' } });
     const B2 = COURSE[3];
     expect([0, 1].map(i => P.unitOpen(B2, i))).toEqual([true, false]);
     expect(P.nextAction().U?.id).toBe('B2-1');
@@ -119,7 +119,7 @@ describe('levels and exams', () => {
   });
 
   it('C2 passed with unlocked 5 gives the done shape and never goes past C2', () => {
-    Object.assign(R.S, { unlocked: 5, exams: { C2: 88 } });
+    Object.assign(R.learner, { unlocked: 5, exams: { C2: 88 } });
     COURSE[5].units.forEach(U => passUnit(U.id));
     expect(P.nextAction()).toMatchObject({ done: true, href: '#/level/C2' });
   });
@@ -130,26 +130,26 @@ describe('levels and exams', () => {
     ['a higher value stays', 4, { A1: 80 }, 4],
     ['a passed C2 keeps C2 the last level', 0, { C2: 90 }, 5],
   ])('raiseUnlocked: %s', (_d, unlocked, exams, want) => {
-    Object.assign(R.S, { unlocked, exams });
+    Object.assign(R.learner, { unlocked, exams });
     P.raiseUnlocked();
-    expect(R.S.unlocked).toBe(want);
+    expect(R.learner.unlocked).toBe(want);
   });
 
   it('lookups of unknown ids give -1 and none', () => {
     expect(P.levelIdx('Z9')).toBe(-1);
     expect(P.findUnit('A1-7')).toBeNull();
-    expect(P.findUnit('B1-3')?.i).toBe(2);
+    expect(P.findUnit('B1-3')?.index).toBe(2);
   });
 });
 
 describe('markStep', () => {
   it('awards 10 XP and the toast once, but saves every time', () => {
     P.markStep('A1-1', 'grammar');
-    expect([R.S.xp, toast.mock.calls.length]).toEqual([10, 1]);
+    expect([R.learner.xp, toast.mock.calls.length]).toEqual([10, 1]);
     expect(toast).toHaveBeenCalledWith('أحسنت! تم إنجاز الخطوة ✓');
     store.data.clear();
     P.markStep('A1-1', 'grammar');
-    expect([R.S.xp, toast.mock.calls.length]).toEqual([10, 1]);
+    expect([R.learner.xp, toast.mock.calls.length]).toEqual([10, 1]);
     expect(JSON.parse(store.data.get('talvira.v1')!).prog['A1-1']).toEqual({ grammar: 1 });
   });
 });
@@ -157,11 +157,11 @@ describe('markStep', () => {
 describe('finishShadow', () => {
   it('awards the step XP once per unit and step, marks nothing else, and keeps the mark on reload', () => {
     expect(P.finishShadow('A1-1', 'reading')).toBe(true);
-    expect(R.S.xp).toBe(P.STEP_XP);
+    expect(R.learner.xp).toBe(P.STEP_XP);
     expect(P.finishShadow('A1-1', 'reading')).toBe(false);
     expect(P.finishShadow('A1-1', 'podcast')).toBe(true);
     expect(P.finishShadow('A1-2', 'reading')).toBe(true);
-    expect(R.S.xp).toBe(3 * P.STEP_XP);
+    expect(R.learner.xp).toBe(3 * P.STEP_XP);
     expect(toast).not.toHaveBeenCalled();
     expect(P.stepDone('A1-1', 'reading')).toBe(false);
     expect(JSON.parse(store.data.get('talvira.v1')!).shadow).toEqual({ 'A1-1': { reading: 1, podcast: 1 }, 'A1-2': { reading: 1 } });
@@ -171,7 +171,7 @@ describe('finishShadow', () => {
 
   it('a unit id such as __proto__ is a plain entry', () => {
     expect(P.finishShadow('__proto__', 'reading')).toBe(true);
-    expect(Object.keys(R.S.shadow!)).toEqual(['__proto__']);
+    expect(Object.keys(R.learner.shadow!)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).reading).toBeUndefined();
   });
 });

@@ -49,7 +49,7 @@ describe('loading', () => {
     undo();
     expect(R.loadIssue).toBe('unreadable');
     expect(store.data.get(`${KEY}.unreadable.2026-05-01T10:00:00.000Z`)).toBe(text);
-    R.S.name = 'New';
+    R.learner.name = 'New';
     R.save();
     expect([...store.data.values()].filter(v => v === text)).toHaveLength(1);
     expect(JSON.parse(store.data.get(KEY)!).name).toBe('New');
@@ -219,8 +219,8 @@ describe('loading', () => {
 describe('saving', () => {
   it('writes the exact stored form a record of another build loads', () => {
     R.load();
-    Object.assign(R.S, { name: 'Mona', exams: { A1: 'P', A2: 80 } });
-    R.S.prog['A1-1'] = { vocab: 1 };
+    Object.assign(R.learner, { name: 'Mona', exams: { A1: 'P', A2: 80 } });
+    R.learner.prog['A1-1'] = { vocab: 1 };
     R.save();
     expect(store.data.get(KEY)).toBe(
       '{"name":"Mona","onboarded":false,"unlocked":0,"placement":null,"prog":{"A1-1":{"vocab":1}},"exams":{"A1":"P","A2":80},"xp":0,"streak":0,"lastDay":null,"rate":0.95,"voiceA":null,"voiceB":null}',
@@ -231,11 +231,11 @@ describe('saving', () => {
     useStore({}, true);
     R.load();
     expect(() => R.addXP(5)).not.toThrow();
-    expect(R.S.xp).toBe(5);
+    expect(R.learner.xp).toBe(5);
     restore();
     restore = setEnv({ storage: () => null });
     expect(() => R.addXP(5)).not.toThrow();
-    expect(R.S.xp).toBe(10);
+    expect(R.learner.xp).toBe(10);
   });
 
   it('folds every save inside oneWrite into one write at its end, also when the work throws', () => {
@@ -292,12 +292,12 @@ describe('day strings and the streak', () => {
     ['a damaged lastDay starts again', 'soon', 3, '2026-05-10T08:00:00', 1, '2026-5-10'],
   ] as const)('%s', (_d, lastDay, streak, nowIso, want, wantDay) => {
     R.load();
-    R.S.lastDay = lastDay;
-    R.S.streak = streak;
+    R.learner.lastDay = lastDay;
+    R.learner.streak = streak;
     const undo = at(nowIso);
     R.touchStreak();
     undo();
-    expect([R.S.streak, R.S.lastDay]).toEqual([want, wantDay]);
+    expect([R.learner.streak, R.learner.lastDay]).toEqual([want, wantDay]);
   });
 
   it('in Cairo, the 23-hour day when clocks go forward and just after its midnight are two days in a row', () => {
@@ -305,11 +305,11 @@ describe('day strings and the streak', () => {
     process.env.TZ = 'Africa/Cairo';
     try {
       R.load();
-      Object.assign(R.S, { lastDay: '2026-4-24', streak: 7 });
+      Object.assign(R.learner, { lastDay: '2026-4-24', streak: 7 });
       const undo = at('2026-04-24T21:10:00.000Z'); // 00:10 on 25 April, Cairo summer time
       R.touchStreak();
       undo();
-      expect([R.S.streak, R.S.lastDay]).toEqual([8, '2026-4-25']);
+      expect([R.learner.streak, R.learner.lastDay]).toEqual([8, '2026-4-25']);
     } finally {
       process.env.TZ = tz;
     }
@@ -323,7 +323,7 @@ describe('day strings and the streak', () => {
     undo = at('2026-03-02T00:01:00');
     R.addXP(1);
     undo();
-    expect([R.S.streak, R.S.lastDay]).toEqual([2, '2026-3-2']);
+    expect([R.learner.streak, R.learner.lastDay]).toEqual([2, '2026-3-2']);
   });
 
   it('addXP(0) still counts the day and saves', () => {
@@ -331,7 +331,7 @@ describe('day strings and the streak', () => {
     const undo = at('2026-06-15T09:00:00');
     R.addXP(0);
     undo();
-    expect(R.S.xp).toBe(0);
+    expect(R.learner.xp).toBe(0);
     expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ streak: 1, lastDay: '2026-6-15' });
   });
 });
@@ -342,8 +342,8 @@ describe('wipe and rename', () => {
     R.load();
     R.wipe();
     expect(store.data.has(KEY)).toBe(false);
-    expect('certs' in R.S).toBe(false);
-    expect(R.S.onboarded).toBe(false);
+    expect('certs' in R.learner).toBe(false);
+    expect(R.learner.onboarded).toBe(false);
     expect(R.load()).toEqual(R.defaults());
   });
 
@@ -353,9 +353,9 @@ describe('wipe and rename', () => {
     [null, false, 'Old'],
   ])('setName(%j)', (input, ok, name) => {
     R.load();
-    R.S.name = 'Old';
+    R.learner.name = 'Old';
     expect(R.setName(input)).toBe(ok);
-    expect(R.S.name).toBe(name);
+    expect(R.learner.name).toBe(name);
   });
 });
 
@@ -398,7 +398,7 @@ describe('one record across tabs', () => {
     R.load();
     // The other tab passes a unit test meanwhile.
     store.data.set(KEY, JSON.stringify(rec({ onboarded: true, xp: 54, unlocked: 0, prog: { 'A1-1': { quiz: 100, podcast: 1 } } })));
-    R.S.rate = 1.1;
+    R.learner.rate = 1.1;
     expect(R.save()).toBe(true);
     expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ xp: 54, rate: 1.1, prog: { 'A1-1': { quiz: 100, podcast: 1 } } });
   });
@@ -412,15 +412,15 @@ describe('one record across tabs', () => {
     store.data.set(R.WIPE_KEY, '2026-05-01T00:00:00.000Z');
     R.addXP(10);
     expect(store.data.has(KEY)).toBe(false);
-    expect(R.S).toEqual(R.defaults());
+    expect(R.learner).toEqual(R.defaults());
     expect(replaced).toEqual([true]);
     // After the wipe this tab saves normally again, and a second wipe elsewhere reaches it too.
-    R.S.name = 'New';
+    R.learner.name = 'New';
     R.save();
     store.data.set(R.WIPE_KEY, '2026-05-02T00:00:00.000Z');
     store.data.set(KEY, JSON.stringify(rec({ name: 'Other' })));
     R.syncFromStorage();
-    expect(R.S.name).toBe('Other');
+    expect(R.learner.name).toBe('Other');
     R.recordEvents.replaced = () => {};
   });
 
@@ -431,7 +431,7 @@ describe('one record across tabs', () => {
     store.data.set(KEY, JSON.stringify(rec({ xp: 20 })));
     R.syncFromStorage();
     R.syncFromStorage();
-    expect(R.S.xp).toBe(20);
+    expect(R.learner.xp).toBe(20);
     expect(replaced).toEqual([false]);
     R.recordEvents.replaced = () => {};
   });
@@ -461,7 +461,7 @@ describe('storage faults', () => {
     expect(R.loadIssue).toBe('unreachable');
     R.addXP(10);
     expect(R.save()).toBe(false);
-    expect(R.S.xp).toBe(10);
+    expect(R.learner.xp).toBe(10);
     expect(writes).toEqual([]);
   });
 
@@ -470,7 +470,7 @@ describe('storage faults', () => {
     store.removeItem = () => { throw new Error('denied'); };
     R.load();
     expect(R.wipe()).toBe(false);
-    expect(R.S.xp).toBe(50);
+    expect(R.learner.xp).toBe(50);
   });
 });
 
@@ -482,7 +482,7 @@ describe('names', () => {
   ])('%s is capped at 60 characters', (_d, input, want) => {
     R.load();
     expect(R.setName(input)).toBe(true);
-    expect(R.S.name).toBe(want);
+    expect(R.learner.name).toBe(want);
   });
 });
 
@@ -505,7 +505,7 @@ describe('settings setters', () => {
     ['a reminder off at 23:00', () => R.setRemind(false, 23), 'remind', { on: false, hour: 23 }],
   ])('%s is stored, saved and loads back', (_d, set, key, want) => {
     expect(set()).toBe(true);
-    expect(R.S[key as R.MemberKey]).toEqual(want);
+    expect(R.learner[key as R.MemberKey]).toEqual(want);
     expect(JSON.parse(store.data.get(KEY)!)[key]).toEqual(want);
     expect(R.load()[key as R.MemberKey]).toEqual(want);
   });
@@ -527,10 +527,10 @@ describe('settings setters', () => {
     ['reminder hour NaN', () => R.setRemind(true, NaN)],
     ['a reminder switch that is no boolean', () => R.setRemind(garbage('on'), 8)],
   ])('%s is refused, with the record and storage unchanged', (_d, set) => {
-    const before = JSON.stringify(R.S);
+    const before = JSON.stringify(R.learner);
     const stored = store.data.get(KEY);
     expect(set()).toBe(false);
-    expect(JSON.stringify(R.S)).toBe(before);
+    expect(JSON.stringify(R.learner)).toBe(before);
     expect(store.data.get(KEY)).toBe(stored);
   });
 

@@ -247,7 +247,7 @@ describe('progress the profile draws', () => {
     setEnv({ storage: () => store, now: () => new Date(2026, 3, 2, 23, 30) });
     R.load();
     R.addXP(2);
-    expect(R.S.review?.days).toEqual(['2026-04-02']);
+    expect(R.learner.review?.days).toEqual(['2026-04-02']);
   });
 });
 

@@ -76,7 +76,7 @@ describe('unit test finish', () => {
   const found = (uid: string) => P.findUnit(uid)!;
   const takeTest = (uid: string, right: number) => {
     const f = found(uid);
-    const r = newRun({ title: 't', qs: buildUnitQuiz(f.L, f.U), pass: P.PASS_UNIT, back: '', onFinish: run => unitTestFinish(f, run) });
+    const r = newRun({ title: 't', qs: buildUnitQuiz(f.level, f.unit), pass: P.PASS_UNIT, back: '', onFinish: run => unitTestFinish(f, run) });
     return play(r, firstRight(right));
   };
 
@@ -89,8 +89,8 @@ describe('unit test finish', () => {
   ])('%i right of 15: %i percent, best stored, %i XP, the day counted and saved', (right, pct, xp) => {
     const r = takeTest('A1-3', right);
     expect(r.pct).toBe(pct);
-    expect(R.S.prog['A1-3'].quiz).toBe(pct);
-    expect([R.S.xp, R.S.streak, R.S.lastDay]).toEqual([xp, 1, today()]);
+    expect(R.learner.prog['A1-3'].quiz).toBe(pct);
+    expect([R.learner.xp, R.learner.streak, R.learner.lastDay]).toEqual([xp, 1, today()]);
     expect(saved()).toMatchObject({ xp, lastDay: today(), prog: { 'A1-3': { quiz: pct } } });
   });
 
@@ -113,14 +113,14 @@ describe('unit test finish', () => {
     const again = takeTest('A1-3', 12);
     expect(again.result?.text).toBeUndefined();
     expect([again.result?.title, again.result?.next]).toEqual(['نجحت في اختبار الوحدة!', { href: '#/unit/A1-4', label: 'الوحدة التالية' }]);
-    expect(R.S.prog['A1-3'].quiz).toBe(100);
+    expect(R.learner.prog['A1-3'].quiz).toBe(100);
   });
 
   it('a retake of a passed unit at 60 fails, awards 12 XP and keeps the best', () => {
-    R.S.prog['A1-3'] = { vocab: 1, quiz: 80 };
+    R.learner.prog['A1-3'] = { vocab: 1, quiz: 80 };
     const r = takeTest('A1-3', 9);
-    expect([r.pct, r.result?.title, r.result?.passed, R.S.xp]).toEqual([60, 'محتاج تراجع شوية', false, 12]);
-    expect(R.S.prog['A1-3']).toEqual({ vocab: 1, quiz: 80 });
+    expect([r.pct, r.result?.title, r.result?.passed, R.learner.xp]).toEqual([60, 'محتاج تراجع شوية', false, 12]);
+    expect(R.learner.prog['A1-3']).toEqual({ vocab: 1, quiz: 80 });
     expect(P.unitDone(COURSE[0].units[2])).toBe(true);
   });
 
@@ -137,7 +137,7 @@ describe('unit test finish', () => {
 
   it('never marks the quiz step itself', () => {
     takeTest('A1-1', 15);
-    expect(R.S.prog['A1-1']).toEqual({ quiz: 100 });
+    expect(R.learner.prog['A1-1']).toEqual({ quiz: 100 });
   });
 });
 
@@ -173,7 +173,7 @@ describe('drills', () => {
     const r = play(newRun({ title: 't', qs, back: '', onFinish: () => drillFinish('A1-2', step) }), () => false);
     expect(r.pct).toBe(0);
     expect(P.stepDone('A1-2', step)).toBe(true);
-    expect([R.S.xp, r.result]).toEqual([10, { pct: 0, passed: true, next: { href, label } }]);
+    expect([R.learner.xp, r.result]).toEqual([10, { pct: 0, passed: true, next: { href, label } }]);
     expect(saved().prog['A1-2']).toEqual({ [step]: 1 });
   });
 });
@@ -205,7 +205,7 @@ describe('final exam finish', () => {
   it('23 right (77%) passes: A2 opens, a certificate dated now, the next level offered', () => {
     const r = takeExam('A1', 23);
     expect(r.pct).toBe(77);
-    expect(R.S).toMatchObject({ unlocked: 1, exams: { A1: 77 }, xp: 77, lastDay: today(), certs: { A1: { pct: 77, date: '2026-04-02T10:00:00.000Z' } } });
+    expect(R.learner).toMatchObject({ unlocked: 1, exams: { A1: 77 }, xp: 77, lastDay: today(), certs: { A1: { pct: 77, date: '2026-04-02T10:00:00.000Z' } } });
     expect(r.result).toEqual({
       pct: 77,
       passed: true,
@@ -221,8 +221,8 @@ describe('final exam finish', () => {
   it('22 right (73%) fails: stored, paid in XP, nothing opened, no certificate', () => {
     const r = takeExam('A1', 22);
     expect(r.pct).toBe(73);
-    expect(R.S).toMatchObject({ unlocked: 0, exams: { A1: 73 }, xp: 73 });
-    expect('certs' in R.S).toBe(false);
+    expect(R.learner).toMatchObject({ unlocked: 0, exams: { A1: 73 }, xp: 73 });
+    expect('certs' in R.learner).toBe(false);
     expect(r.result).toEqual({
       pct: 73, passed: false, title: 'للأسف مانجحتش المرة دي', text: '73% — المطلوب 75%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.',
     });
@@ -231,53 +231,53 @@ describe('final exam finish', () => {
 
   it('a first attempt with no right answer stores 0, gives 0 XP and still counts the day', () => {
     takeExam('A1', 0);
-    expect(R.S).toMatchObject({ exams: { A1: 0 }, xp: 0, streak: 1, lastDay: today() });
+    expect(R.learner).toMatchObject({ exams: { A1: 0 }, xp: 0, streak: 1, lastDay: today() });
   });
 
   it('after a pass at 90, a pass at 80 shows 80 but certifies the best 90 with the new date', () => {
-    R.S.unlocked = 1;
-    R.S.exams.A1 = 90;
-    R.S.certs = { A1: { pct: 90, date: '2025-01-01T00:00:00.000Z' } };
+    R.learner.unlocked = 1;
+    R.learner.exams.A1 = 90;
+    R.learner.certs = { A1: { pct: 90, date: '2025-01-01T00:00:00.000Z' } };
     const r = takeExam('A1', 24);
     expect(r.pct).toBe(80);
     expect(r.result?.passLine).toBe('ناجح بنسبة 80%');
     expect(r.result?.cert).toEqual({ level: 'A1', pct: 90, date: NOW.toISOString() });
-    expect(R.S.exams.A1).toBe(90);
-    expect(R.S.certs.A1).toEqual({ pct: 90, date: NOW.toISOString() });
+    expect(R.learner.exams.A1).toBe(90);
+    expect(R.learner.certs.A1).toEqual({ pct: 90, date: NOW.toISOString() });
   });
 
   it('after a pass at 90, a retake at 60 keeps 90 and the old certificate, and pays 60 XP', () => {
     const cert = { pct: 90, date: '2025-01-01T00:00:00.000Z' };
-    Object.assign(R.S, { unlocked: 1, exams: { A1: 90 }, certs: { A1: { ...cert } } });
+    Object.assign(R.learner, { unlocked: 1, exams: { A1: 90 }, certs: { A1: { ...cert } } });
     const r = takeExam('A1', 18);
-    expect([r.pct, r.result?.title, r.result?.cert, R.S.exams.A1, R.S.xp, R.S.unlocked]).toEqual([60, 'للأسف مانجحتش المرة دي', undefined, 90, 60, 1]);
-    expect(R.S.certs!.A1).toEqual(cert);
+    expect([r.pct, r.result?.title, r.result?.cert, R.learner.exams.A1, R.learner.xp, R.learner.unlocked]).toEqual([60, 'للأسف مانجحتش المرة دي', undefined, 90, 60, 1]);
+    expect(R.learner.certs!.A1).toEqual(cert);
   });
 
   it.each<[number, number | 'P', string]>([
     [24, 80, 'a pass replaces it'],
     [18, 'P', 'a fail keeps it'],
   ])('an exempted level: %i right gives %j (%s)', (right, want) => {
-    Object.assign(R.S, { unlocked: 2, exams: { A1: 'P', A2: 'P' } });
+    Object.assign(R.learner, { unlocked: 2, exams: { A1: 'P', A2: 'P' } });
     takeExam('A2', right);
-    expect(R.S.exams.A2).toBe(want);
-    expect(R.S.certs?.A2?.pct).toBe(want === 'P' ? undefined : want);
+    expect(R.learner.exams.A2).toBe(want);
+    expect(R.learner.certs?.A2?.pct).toBe(want === 'P' ? undefined : want);
     expect(P.levelPassed(L('A2'))).toBe(true);
   });
 
   it('passing a level behind the open one does not lower unlocked, yet names the following level', () => {
-    R.S.unlocked = 3;
+    R.learner.unlocked = 3;
     const r = takeExam('A1', 30);
-    expect(R.S.unlocked).toBe(3);
+    expect(R.learner.unlocked).toBe(3);
     expect(r.result?.title).toBe('مبروك! اتفتحلك المستوى A2');
   });
 
   it('passing C2 finishes the course: its own texts, no forward link, unlocked stays 5', () => {
-    R.S.unlocked = 5;
+    R.learner.unlocked = 5;
     const r = takeExam('C2', 27);
     expect(r.result).toMatchObject({ pct: 90, title: 'مبروك! خلصت المنهج كله', text: 'أنت دلوقتي في مستوى C2 — إتقان كامل.' });
-    expect([r.result?.next, R.S.unlocked]).toEqual([undefined, 5]);
-    expect(R.S.certs!.C2).toEqual({ pct: 90, date: NOW.toISOString() });
+    expect([r.result?.next, R.learner.unlocked]).toEqual([undefined, 5]);
+    expect(R.learner.certs!.C2).toEqual({ pct: 90, date: NOW.toISOString() });
   });
 
   it('earns the certificate at the pass mark and not below it', () => {
@@ -313,7 +313,7 @@ describe('placement test', () => {
   it('4 right in A1 places at A1: nothing exempted, unlocked kept, the beginner text', () => {
     const { r, placed } = place([4]);
     expect([placed, r.qs.length]).toEqual([0, 6]);
-    expect(R.S).toMatchObject({ exams: {}, unlocked: 0, placement: 'A1', onboarded: true });
+    expect(R.learner).toMatchObject({ exams: {}, unlocked: 0, placement: 'A1', onboarded: true });
     expect(r.result).toMatchObject({
       placed: 'A1',
       title: 'مستواك: A1 — مبتدئ',
@@ -327,7 +327,7 @@ describe('placement test', () => {
     expect([placed, r.qs.length, r.answers.length]).toEqual([2, 18, 18]);
     expect(r.qs.map(q => q.stage)).toEqual([...Array(6).fill(0), ...Array(6).fill(1), ...Array(6).fill(2)]);
     expect(p.st).toEqual({ stage: 2, stageStart: 12, placed: 2 });
-    expect(R.S).toMatchObject({ exams: { A1: 'P', A2: 'P' }, unlocked: 2, placement: 'B1', onboarded: true });
+    expect(R.learner).toMatchObject({ exams: { A1: 'P', A2: 'P' }, unlocked: 2, placement: 'B1', onboarded: true });
     expect(r.result?.text).toBe('اتفتحلك المستوى B1، واعتبرنا المستويات اللي قبله مجتازة.');
     expect(saved()).toMatchObject({ exams: { A1: 'P', A2: 'P' }, unlocked: 2, placement: 'B1', onboarded: true });
   });
@@ -339,28 +339,28 @@ describe('placement test', () => {
   ])('%s: 36 questions, placed at C2', (_d, got) => {
     const { r, placed } = place(got);
     expect([placed, r.qs.length, r.finished]).toEqual([5, 36, true]);
-    expect(R.S.exams).toEqual({ A1: 'P', A2: 'P', B1: 'P', B2: 'P', C1: 'P' });
-    expect([R.S.unlocked, R.S.placement]).toEqual([5, 'C2']);
+    expect(R.learner.exams).toEqual({ A1: 'P', A2: 'P', B1: 'P', B2: 'P', C1: 'P' });
+    expect([R.learner.unlocked, R.learner.placement]).toEqual([5, 'C2']);
   });
 
   it('a failed exam score below the placed level becomes P; a passing one and its certificate stay', () => {
     const cert = { pct: 80, date: '2025-05-05T00:00:00.000Z' };
-    Object.assign(R.S, { unlocked: 1, exams: { A1: 80, A2: 60 }, certs: { A1: cert } });
+    Object.assign(R.learner, { unlocked: 1, exams: { A1: 80, A2: 60 }, certs: { A1: cert } });
     place([6, 5, 4]);
-    expect(R.S.exams).toEqual({ A1: 80, A2: 'P' });
-    expect(R.S.certs).toEqual({ A1: cert });
+    expect(R.learner.exams).toEqual({ A1: 80, A2: 'P' });
+    expect(R.learner.certs).toEqual({ A1: cert });
   });
 
   it('a lower result never closes a level, but placement follows the new result', () => {
-    Object.assign(R.S, { unlocked: 3, placement: 'B2', onboarded: true, exams: { A1: 'P', A2: 'P', B1: 'P' } });
+    Object.assign(R.learner, { unlocked: 3, placement: 'B2', onboarded: true, exams: { A1: 'P', A2: 'P', B1: 'P' } });
     const { r } = place([5, 2]);
-    expect(R.S).toMatchObject({ unlocked: 3, placement: 'A2', exams: { A1: 'P', A2: 'P', B1: 'P' } });
+    expect(R.learner).toMatchObject({ unlocked: 3, placement: 'A2', exams: { A1: 'P', A2: 'P', B1: 'P' } });
     expect(r.result?.text).toBe('اتفتحلك المستوى A2، واعتبرنا المستويات اللي قبله مجتازة.');
   });
 
   it('awards no XP and leaves the streak alone', () => {
-    Object.assign(R.S, { xp: 40, streak: 3, lastDay: '2026-3-30' });
+    Object.assign(R.learner, { xp: 40, streak: 3, lastDay: '2026-3-30' });
     place([6, 6, 1]);
-    expect([R.S.xp, R.S.streak, R.S.lastDay]).toEqual([40, 3, '2026-3-30']);
+    expect([R.learner.xp, R.learner.streak, R.learner.lastDay]).toEqual([40, 3, '2026-3-30']);
   });
 });

@@ -42,7 +42,7 @@ describe('two tabs saving at once', () => {
     A.syncFromStorage();
     expect(stored().xp).toBe(115);
     B.syncFromStorage();
-    expect([A.S.xp, B.S.xp]).toEqual([115, 115]);
+    expect([A.learner.xp, B.learner.xp]).toEqual([115, 115]);
     expect(JSON.parse(afterA).xp).toBe(110);
   });
 
@@ -54,7 +54,7 @@ describe('two tabs saving at once', () => {
     const B = await tab();
     B.addXP(1);
     A.syncFromStorage();
-    expect([stored().xp, A.S.xp, B.S.xp]).toEqual([35, 35, 35]);
+    expect([stored().xp, A.learner.xp, B.learner.xp]).toEqual([35, 35, 35]);
     expect(Object.keys(stored().xpTabs ?? {})).toHaveLength(2);
   });
 });
@@ -72,9 +72,9 @@ describe('wipe and restore cannot be undone', () => {
     A.syncFromStorage();
     expect(store.data.has(KEY)).toBe(false);
     B.syncFromStorage();
-    expect(B.S.xp).toBe(0);
+    expect(B.learner.xp).toBe(0);
     const C = await tab();
-    expect(C.S.xp).toBe(0);
+    expect(C.learner.xp).toBe(0);
   });
 
   it('a restore is not undone by a late save of the old record', async () => {
@@ -89,7 +89,7 @@ describe('wipe and restore cannot be undone', () => {
     A.syncFromStorage();
     expect(stored()).toMatchObject({ name: 'Restored', xp: 900 });
     B.syncFromStorage();
-    expect(B.S.name).toBe('Restored');
+    expect(B.learner.name).toBe('Restored');
   });
 
   it.each<[string, (k: string) => boolean]>([
@@ -101,7 +101,7 @@ describe('wipe and restore cannot be undone', () => {
     const setItem = store.setItem;
     const R = await tab({ setItem: (k, v) => { if (refuse(k)) throw new Error('QuotaExceededError'); setItem(k, v); } });
     expect(R.replaceRecord(R.parseRecord('{"xp":900,"name":"X"}'))).toBe(false);
-    expect(R.S.xp).toBe(50);
+    expect(R.learner.xp).toBe(50);
     expect(stored().xp).toBe(50);
   });
 
@@ -111,7 +111,7 @@ describe('wipe and restore cannot be undone', () => {
     const setItem = store.setItem;
     const W = await tab({ setItem: (k, v) => { if (k === 'talvira.v1.wiped') throw new Error('denied'); setItem(k, v); } });
     expect(W.wipe()).toBe(false);
-    expect([W.S.xp, stored().xp]).toEqual([50, 50]);
+    expect([W.learner.xp, stored().xp]).toEqual([50, 50]);
   });
 
   it('a generation that could not be read at start-up does not make the first activity vanish', async () => {
@@ -121,9 +121,9 @@ describe('wipe and restore cannot be undone', () => {
     let fail = true;
     const getItem = store.getItem;
     const B = await tab({ getItem: k => { if (k === 'talvira.v1.wiped' && fail) { fail = false; throw new Error('busy'); } return getItem(k); } });
-    expect(B.S.xp).toBe(20);
+    expect(B.learner.xp).toBe(20);
     B.addXP(3);
-    expect([B.S.xp, stored().xp]).toEqual([23, 23]);
+    expect([B.learner.xp, stored().xp]).toEqual([23, 23]);
   });
 });
 
@@ -156,10 +156,10 @@ describe('a clock that went wrong', () => {
     A.addXP(1);
     clock = new Date(2026, 3, 3, 10);
     A.addXP(1);
-    expect(A.S.lastDay).toBe('2026-4-3');
+    expect(A.learner.lastDay).toBe('2026-4-3');
     clock = new Date(2026, 3, 4, 10);
     A.addXP(1);
-    expect(A.S.streak).toBe(2);
+    expect(A.learner.streak).toBe(2);
   });
 
   it.each<[string, string | null, number, number]>([
@@ -173,7 +173,7 @@ describe('a clock that went wrong', () => {
     store.data.set(KEY, JSON.stringify({ lastDay, streak }));
     const A = await tab();
     expect(A.currentStreak()).toBe(shown);
-    expect(A.S.streak).toBe(streak);
+    expect(A.learner.streak).toBe(streak);
   });
 });
 
@@ -183,7 +183,7 @@ describe('a step done in the same moment as the other tab\'s save', () => {
     A.addXP(10);
     const B = await tab();
     const before = store.data.get(KEY)!;
-    A.S.prog['A1-1'] = { vocab: 1 };
+    A.learner.prog['A1-1'] = { vocab: 1 };
     A.save();
     // B saves from a copy read before A's write, and A is told of B's write.
     store.data.set(KEY, before);
