@@ -2,6 +2,7 @@
 // (a learner mid-quiz would lose the run); here it does what the screen's own back control does.
 // The web view's confirm and prompt are native and close on back themselves; the one thing the
 // page opens above a screen, a word's sheet, is closed by back first.
+import { flush } from '../core/record';
 import { exitApp, onBackButton } from '../native/app';
 import { closeSheet, go, sheetOpen } from './shell';
 
@@ -17,7 +18,10 @@ export function onBack(): void {
     return;
   }
   // Home and onboarding show the brand instead; only there does back leave the app.
-  if (document.querySelector('#top .brand')) exitApp();
+  if (document.querySelector('#top .brand')) {
+    flush();
+    exitApp();
+  }
   else go('#/home');
 }
 

@@ -1,7 +1,7 @@
 // Keeping the learner's progress in view: what another tab stored, a save that failed, a stored
 // record that could not be read, and the browser's promise to keep the storage.
 import { raiseUnlocked } from '../core/progress';
-import { learner, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
+import { deferWrites, flush, learner, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
 import { applyAppearance } from './appearance';
 import { dropQuiz } from './parts/quiz-run';
 import { refreshChips, renderHook, replaceRoute, shownScreen } from './shell';
@@ -66,7 +66,22 @@ export function afterReplace(whole: boolean): void {
   replaceRoute('#/home');
 }
 
+// A tap's frame is painted before its save is written: the write (the whole record turned into
+// text) would otherwise sit between the tap and what it shows. A hidden page draws no frames, so
+// it writes at once, and the timer writes if frames are held back.
+function afterPaint(write: () => void): void {
+  if (document.visibilityState === 'hidden') return write();
+  requestAnimationFrame(() => setTimeout(write, 0));
+  setTimeout(write, 250);
+}
+
 export function installKeeping(): void {
+  deferWrites(afterPaint);
+  // A page being left or hidden may get no next frame: what waits is written now.
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
   recordEvents.saved = ok => {
     setSaveBar(!ok);
     if (ok) askPersist();

@@ -58,11 +58,22 @@ const LIGHTHOUSE_ROUTES = ['#/home', '#/step/A1-1/grammar', '#/step/A1-1/reading
 const PAGE_HELPERS = `
 window.__name = f => f;
 window.__writeMs = 0;
+// A save's write, wherever it runs: from its first read of the record to the end of its write.
+window.__saveFrom = null;
+window.__saveTo = null;
 {
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (k, v) {
     const t = performance.now();
-    try { return setItem.call(this, k, v); } finally { window.__writeMs += performance.now() - t; }
+    try { return setItem.call(this, k, v); } finally {
+      window.__writeMs += performance.now() - t;
+      if (k === 'talvira.v1') window.__saveTo = performance.now();
+    }
+  };
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (k) {
+    if (k === 'talvira.v1' && window.__saveFrom === null) window.__saveFrom = performance.now();
+    return getItem.call(this, k);
   };
 }
 window.__afterPaint = () => new Promise(done => requestAnimationFrame(() => {
@@ -75,11 +86,16 @@ window.__tap = async sel => {
   const el = document.querySelector(sel);
   if (!el) throw new Error('nothing to tap at ' + sel);
   const w0 = window.__writeMs;
+  window.__saveFrom = window.__saveTo = null;
   const t0 = performance.now();
   el.click();
   const sync = performance.now() - t0;
   const write = window.__writeMs - w0;
-  return { sync, write, paint: (await window.__afterPaint()) - t0 };
+  const paint = (await window.__afterPaint()) - t0;
+  // A save written after the frame has come within a few hundred milliseconds.
+  await new Promise(done => setTimeout(done, 300));
+  const after = window.__saveTo !== null && window.__saveFrom !== null && window.__saveFrom >= t0 + sync ? window.__saveTo - window.__saveFrom : 0;
+  return { sync, write, paint, after };
 };
 // Up to the painted frame after the view's last change, once it has been still for 400 ms.
 window.__settled = t0 => new Promise(done => {
@@ -126,7 +142,8 @@ window.__floor = m => {
 `;
 
 type Markup = { top: string; view: string; tabs: string; tabsHidden: boolean };
-type Tap = { sync: number; write: number; paint: number };
+/** Tap to paint, the handler's own time, its storage writes, and a save written after the frame. */
+type Tap = { sync: number; write: number; paint: number; after: number };
 declare global {
   interface Window {
     __tap(sel: string): Promise<Tap>;
@@ -135,6 +152,8 @@ declare global {
     __floor(m: Markup): Promise<number>;
     __afterPaint(): Promise<number>;
     __writeMs: number;
+    __saveFrom: number | null;
+    __saveTo: number | null;
   }
 }
 
@@ -252,7 +271,7 @@ async function timeSave(browser: Browser, base: string, record: string): Promise
     await page.waitForTimeout(50);
   }
   await context.close();
-  return { sync: median(taps.map(t => t.sync)), write: median(taps.map(t => t.write)), paint: median(taps.map(t => t.paint)) };
+  return { sync: median(taps.map(t => t.sync)), write: median(taps.map(t => t.write)), paint: median(taps.map(t => t.paint)), after: median(taps.map(t => t.after)) };
 }
 
 /**
@@ -535,16 +554,18 @@ async function main(): Promise<void> {
     const { key, floor } = await timeKeystroke(browser, base);
     rows.push(['slang keystroke, until the list is painted', ms(key), ms(floor), `${(key / floor).toFixed(2)}×`, '']);
 
-    section('tap → painted frame', 'to paint', 'handler', 'of it write', '');
-    const saves: number[] = [];
+    section('tap → painted frame', 'to paint', 'handler', 'write after it', '');
+    const saves: Tap[] = [];
     for (const [label, rec] of [...records, ['500 KB record', made.stress]]) {
       const t = await timeSave(browser, base, rec);
-      saves.push(t.sync);
-      rows.push([`save (speed button), ${label}`, ms(t.paint), ms(t.sync), ms(t.write), verdict(t.paint <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms to paint`)]);
-      rows.push(['  the save itself (its handler)', ms(t.sync), '', '', verdict(t.sync <= TARGET.save, `≤ ${TARGET.save} ms`)]);
+      saves.push(t);
+      rows.push([`save (speed button), ${label}`, ms(t.paint), ms(t.sync), ms(t.after), verdict(t.paint <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms to paint`)]);
+      rows.push(['  the save on the tap\'s path (its handler)', ms(t.sync), '', '', verdict(t.sync <= TARGET.save, `≤ ${TARGET.save} ms`)]);
+      rows.push(['  its write, after the frame (read, text, write)', ms(t.after), '', '', '']);
     }
-    const growth = saves[2] / saves[0];
-    rows.push(['save cost, stress record ÷ new learner', `${growth.toFixed(2)}×`, '', '', verdict(growth <= TARGET.flat, `flat: ≤ ${TARGET.flat}×`)]);
+    const growth = saves[2].sync / saves[0].sync;
+    rows.push(['save cost on the tap\'s path, stress record ÷ new learner', `${growth.toFixed(2)}×`, '', '', verdict(growth <= TARGET.flat, `flat: ≤ ${TARGET.flat}×`)]);
+    rows.push(['  its write after the frame, stress ÷ new learner', `${(saves[2].after / saves[0].after).toFixed(2)}×`, '', '', 'grows with the record']);
     for (const [label, rec] of records) {
       const r = await timeReview(browser, base, rec);
       rows.push([`answer tap (review choice), ${label}`, ms(r.answer), `worst ${ms(r.answerWorst)}`, '',

@@ -44,6 +44,13 @@ let asideText: string | null = null;
 // This page's key for the XP it earns (see `xpTabs`).
 let tabKey = newTabKey();
 
+// How a save reaches storage: at once (the default), or through a scheduler the page binds so that
+// the write comes after the tap's frame is painted. The scheduler must call `flush` soon; until it
+// does, `pending` holds the change, and a storage event, a wipe or a restore settles it first.
+type WriteScheduler = (flush: () => void) => void;
+let scheduler: WriteScheduler | null = null;
+let pending = false;
+
 function newTabKey(): string {
   return Math.floor(random() * 2 ** 40).toString(36).padStart(8, '0');
 }
@@ -98,6 +105,8 @@ function adopt(rec: LearnerRecord, marker: string): void {
   learner = rec;
   epoch = marker;
   epochKnown = true;
+  // A change not yet written belonged to the record now replaced.
+  pending = false;
   setBase(recordText(rec));
   lastText = null;
   version++;
@@ -117,6 +126,7 @@ export function load(): LearnerRecord {
   epoch = '';
   epochKnown = true;
   pristine = false;
+  pending = false;
   const store = storage();
   if (!store) loadIssue = 'missing';
   let text: string | null = null;
@@ -153,6 +163,23 @@ export function load(): LearnerRecord {
 let holding = 0;
 let held = false;
 
+
+/** Writes later through `schedule`, or at once again with null. */
+export function deferWrites(schedule: WriteScheduler | null): void {
+  if (!schedule) flush();
+  scheduler = schedule;
+}
+
+/** Whether a save is waiting for its write. */
+export const writePending = (): boolean => pending;
+
+/** Writes a waiting save now: when the page is hidden or left, and before anything reads storage for it. */
+export function flush(): void {
+  if (!pending) return;
+  pending = false;
+  recordEvents.saved(write());
+}
+
 /** Runs `fn` with all its saves folded into one write at the end (one write per tap). */
 export function oneWrite<T>(fn: () => T): T {
   holding++;
@@ -168,14 +195,22 @@ export function oneWrite<T>(fn: () => T): T {
 }
 
 /**
- * Merges with what storage holds, then writes the whole record. Returns false when storage
- * refuses or is missing; the record stays in memory and the next save tries again.
+ * Merges with what storage holds, then writes the whole record, at once or once the page's
+ * scheduler runs. Returns false when storage refuses or is missing (known at once only when the
+ * write is); the record stays in memory and the next save tries again.
  */
 export function save(): boolean {
   // Every save follows a change, written or not.
   version++;
   if (holding > 0) {
     held = true;
+    return true;
+  }
+  if (scheduler) {
+    if (!pending) {
+      pending = true;
+      scheduler(flush);
+    }
     return true;
   }
   const ok = write();
@@ -220,6 +255,7 @@ function put(store: KeyValueStore, rec: LearnerRecord): void {
   foldTabs(rec, isoDay(now()));
   const text = recordText(rec);
   store.setItem(STORE_KEY, text);
+  if (rec === learner) pending = false;
   setBase(text);
   lastText = text;
   lastMarker = epoch;
@@ -260,7 +296,10 @@ export function syncFromStorage(): void {
   const store = storage();
   if (!store) return;
   try {
-    if (unchanged(store)) return;
+    if (unchanged(store)) {
+      flush();
+      return;
+    }
     const st = readStored(store);
     // A restore writes its record, then its generation. Until the generation is there the record
     // is not taken in: its write may yet fail, and the old record be put back.
@@ -274,7 +313,7 @@ export function syncFromStorage(): void {
       // it yet: it must not stand. Unreadable text, or a key removed without a wipe, waits for
       // this tab's next save, which puts its record back.
       if (st.text !== null && !st.unreadable && readRecord(st.text).found) {
-        if (pristine) store.removeItem(STORE_KEY);
+        if (pristine && !pending) store.removeItem(STORE_KEY);
         else put(store, learner);
       }
       return;
@@ -292,6 +331,7 @@ export function syncFromStorage(): void {
     // closed before its next save. Compared whole and key by key in order, so two tabs that hold
     // the same record never answer each other's writes.
     if (canonical(learner) !== canonical(st.rec)) put(store, learner);
+    else pending = false;
   } catch {
     // A store that cannot be read now is read again at the next save.
   }

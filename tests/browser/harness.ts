@@ -115,8 +115,11 @@ export function learner(over: Record<string, unknown> = {}): Record<string, unkn
   };
 }
 
+/** The stored record, read once the page has written: saves wait for the tap's frame to be painted. */
 export const stored = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('talvira.v1') ?? 'null'));
+  page
+    .evaluate(() => new Promise<string | null>(done => requestAnimationFrame(() => setTimeout(() => done(localStorage.getItem('talvira.v1')), 0))))
+    .then(text => JSON.parse(text ?? 'null'));
 
 export const tapAction = (page: Page, name: string) => page.click(`[data-action="${name}"]`);
 

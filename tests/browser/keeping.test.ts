@@ -125,6 +125,35 @@ const FAULTS: Record<string, () => void> = {
   },
 };
 
+describe('a save written after its frame', () => {
+  // The tap, the check that nothing is written yet, and what follows, in one task of the page.
+  const tapThen = (page: Page, after: 'nothing' | 'pagehide' | 'hidden') => page.evaluate(how => {
+    const rate = () => JSON.parse(localStorage.getItem('talvira.v1')!).rate;
+    const btn = document.querySelector<HTMLElement>('[data-rate]:not(.on)')!;
+    btn.click();
+    const before = rate();
+    if (how === 'pagehide') window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    if (how === 'hidden') {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    return { before, after: rate(), chosen: Number(btn.dataset.rate) };
+  }, after);
+
+  it.each([
+    ['the frame is painted', 'nothing', false],
+    ['the page is left', 'pagehide', true],
+    ['the page is hidden', 'hidden', true],
+  ] as const)('a speed tap is stored once %s', async (_what, after, atOnce) => {
+    const { page } = await openApp(env.browser, env.base, { record: learner({ rate: 0.95 }), hash: '#/step/A1-1/reading' });
+    await page.waitForSelector('[data-rate]');
+    const got = await tapThen(page, after);
+    expect(got.before).toBe(0.95);
+    expect(got.after).toBe(atOnce ? got.chosen : 0.95);
+    expect((await stored(page)).rate).toBe(got.chosen);
+  });
+});
+
 describe('storage faults', () => {
   it.each(Object.keys(FAULTS))('storage that is %s: the step still counts, a lasting banner says it is not saved, until a save holds', async fault => {
     const app = await openApp(env.browser, env.base, { record: learner({ xp: 30 }), hash: '#/step/A1-1/speaking', init: [[FAULTS[fault], null]] });
@@ -143,7 +172,8 @@ describe('storage faults', () => {
     await page.evaluate(() => { location.hash = '#/me'; });
     await page.waitForSelector('#pf-rate');
     await page.$eval('#pf-rate', el => { (el as HTMLInputElement).value = '1'; el.dispatchEvent(new Event('input', { bubbles: true })); });
-    expect(await page.isHidden('#savebar')).toBe(true);
+    // The save is written once its frame is painted; the banner goes with it.
+    await page.waitForSelector('#savebar', { state: 'hidden' });
     expect(await stored(page)).toMatchObject({ xp: 40, rate: 1, prog: { 'A1-1': { speaking: 1 } } });
   });
 

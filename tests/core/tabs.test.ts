@@ -198,3 +198,89 @@ describe('a step done in the same moment as the other tab\'s save', () => {
     expect(store.data.get(KEY)).toBe(text);
   });
 });
+
+describe('saves written after the frame', () => {
+  /** A tab whose saves wait in a queue until the test runs it, as the page's frame scheduler would. */
+  async function deferredTab(over: Partial<KeyValueStore> = {}) {
+    const R = await tab(over);
+    const queue: (() => void)[] = [];
+    R.deferWrites(fn => queue.push(fn));
+    const run = () => queue.splice(0).forEach(fn => fn());
+    return { R, queue, run };
+  }
+
+  it('a tap\'s saves become one write once the frame has run, and nothing before it', async () => {
+    const { R, queue, run } = await deferredTab();
+    const writes = vi.fn();
+    const set = store.setItem.bind(store);
+    store.setItem = (k, v) => {
+      writes(k);
+      set(k, v);
+    };
+    R.addXP(10);
+    R.setRate(1.1);
+    expect([store.data.has(KEY), queue.length, R.writePending()]).toEqual([false, 1, true]);
+    run();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect([stored().xp, stored().rate, R.writePending()]).toEqual([10, 1.1, false]);
+  });
+
+  it('another tab\'s save heard while a write waits keeps both: the waiting change is merged in and written', async () => {
+    const A = await deferredTab();
+    const B = await tab();
+    A.R.addXP(7);
+    B.addXP(3);
+    A.R.syncFromStorage();
+    expect([stored().xp, A.R.learner.xp, A.R.writePending()]).toEqual([10, 10, false]);
+    A.run();
+    expect(stored().xp).toBe(10);
+  });
+
+  it('a change waiting when this tab wipes is dropped, so the wipe stays', async () => {
+    const { R, run } = await deferredTab();
+    R.addXP(20);
+    run();
+    R.addXP(5);
+    expect(R.wipe()).toBe(true);
+    run();
+    expect([store.data.has(KEY), R.learner.xp]).toEqual([false, 0]);
+  });
+
+  it('a change made after a wipe is written over a stale copy from a tab that had not heard of it', async () => {
+    const A = await deferredTab();
+    A.R.addXP(20);
+    A.run();
+    const old = store.data.get(KEY)!;
+    expect(A.R.wipe()).toBe(true);
+    A.R.addXP(4);
+    store.data.set(KEY, old);
+    A.R.syncFromStorage();
+    expect(stored().xp).toBe(4);
+  });
+
+  it('a write refused when the frame runs is reported, and the next save tries again', async () => {
+    let refuse = true;
+    const { R, run } = await deferredTab({
+      setItem: (k, v) => {
+        if (refuse) throw new Error('QuotaExceededError');
+        store.setItem(k, v);
+      },
+    });
+    const saved = vi.fn();
+    R.recordEvents.saved = saved;
+    R.addXP(10);
+    run();
+    expect(saved).toHaveBeenLastCalledWith(false);
+    refuse = false;
+    R.addXP(1);
+    run();
+    expect([saved.mock.lastCall, stored().xp]).toEqual([[true], 11]);
+  });
+
+  it('unbinding the scheduler writes what waits', async () => {
+    const { R } = await deferredTab();
+    R.addXP(9);
+    R.deferWrites(null);
+    expect(stored().xp).toBe(9);
+  });
+});
