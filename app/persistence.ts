@@ -67,11 +67,13 @@ export function afterReplace(whole: boolean): void {
 }
 
 // A tap's frame is painted before its save is written: the write (the whole record turned into
-// text) would otherwise sit between the tap and what it shows. A hidden page draws no frames, so
-// it writes at once, and the timer writes if frames are held back.
+// text) would otherwise sit between the tap and what it shows. It waits for the idle time after
+// that frame; a hidden page draws no frames, so it writes at once, and the timer writes if frames
+// or idle time are held back.
 function afterPaint(write: () => void): void {
   if (document.visibilityState === 'hidden') return write();
-  requestAnimationFrame(() => setTimeout(write, 0));
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0));
+  requestAnimationFrame(() => idle(write, { timeout: 200 }));
   setTimeout(write, 250);
 }
 

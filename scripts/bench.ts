@@ -516,6 +516,10 @@ function print(rows: string[][]): void {
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd());
 }
 
+// BENCH_ONLY=routes,taps,start,files runs only those parts (all of them when unset).
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (part: 'routes' | 'taps' | 'start' | 'files') => !ONLY.length || ONLY.includes(part);
+
 // The whole run stops by itself after this long, printing what it has.
 const DEADLINE_MS = 10 * 60_000;
 
@@ -542,51 +546,57 @@ async function main(): Promise<void> {
   try {
     const f = made.facts;
     rows.push(['three-year record (scripts/bench-record.ts)', kb(f.bytes), `${f.cards} cards`, `${f.answers} answers`, `${f.units} units; stress ${kb(f.stressBytes)}`]);
-    section(`route, first visit from home (median of ${VISITS})`, 'first visit', 'floor', 'ratio', `target ≤ ${TARGET.routeRatio}× floor`);
-    const repeats: string[][] = [];
-    for (const h of ROUTES) {
-      const { first, floor, repeat } = await timeRoute(browser, base, h);
-      rows.push([h, ms(first), ms(floor), `${(first / floor).toFixed(2)}×`, first / floor <= TARGET.routeRatio ? 'met' : 'MISSED']);
-      repeats.push([`  ${h}`, ms(repeat), ms(floor), `${(repeat / floor).toFixed(2)}×`, '']);
+    if (wanted('routes')) {
+      section(`route, first visit from home (median of ${VISITS})`, 'first visit', 'floor', 'ratio', `target ≤ ${TARGET.routeRatio}× floor`);
+      const repeats: string[][] = [];
+      for (const h of ROUTES) {
+        const { first, floor, repeat } = await timeRoute(browser, base, h);
+        rows.push([h, ms(first), ms(floor), `${(first / floor).toFixed(2)}×`, first / floor <= TARGET.routeRatio ? 'met' : 'MISSED']);
+        repeats.push([`  ${h}`, ms(repeat), ms(floor), `${(repeat / floor).toFixed(2)}×`, '']);
+      }
+      section('route, repeat visit (home, then the route again)', 'repeat', 'floor', 'ratio', '');
+      rows.push(...repeats);
+      const { key, floor } = await timeKeystroke(browser, base);
+      rows.push(['slang keystroke, until the list is painted', ms(key), ms(floor), `${(key / floor).toFixed(2)}×`, '']);
     }
-    section('route, repeat visit (home, then the route again)', 'repeat', 'floor', 'ratio', '');
-    rows.push(...repeats);
-    const { key, floor } = await timeKeystroke(browser, base);
-    rows.push(['slang keystroke, until the list is painted', ms(key), ms(floor), `${(key / floor).toFixed(2)}×`, '']);
-
-    section('tap → painted frame', 'to paint', 'handler', 'write after it', '');
-    const saves: Tap[] = [];
-    for (const [label, rec] of [...records, ['500 KB record', made.stress]]) {
-      const t = await timeSave(browser, base, rec);
-      saves.push(t);
-      rows.push([`save (speed button), ${label}`, ms(t.paint), ms(t.sync), ms(t.after), verdict(t.paint <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms to paint`)]);
-      rows.push(['  the save on the tap\'s path (its handler)', ms(t.sync), '', '', verdict(t.sync <= TARGET.save, `≤ ${TARGET.save} ms`)]);
-      rows.push(['  its write, after the frame (read, text, write)', ms(t.after), '', '', '']);
+    if (wanted('taps')) {
+      section('tap → painted frame', 'to paint', 'handler', 'write after it', '');
+      const saves: Tap[] = [];
+      for (const [label, rec] of [...records, ['500 KB record', made.stress]]) {
+        const t = await timeSave(browser, base, rec);
+        saves.push(t);
+        rows.push([`save (speed button), ${label}`, ms(t.paint), ms(t.sync), ms(t.after), verdict(t.paint <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms to paint`)]);
+        rows.push(['  the save on the tap\'s path (its handler)', ms(t.sync), '', '', verdict(t.sync <= TARGET.save, `≤ ${TARGET.save} ms`)]);
+        rows.push(['  its write, after the frame (read, text, write)', ms(t.after), '', '', '']);
+      }
+      const growth = saves[2].sync / saves[0].sync;
+      rows.push(['save cost on the tap\'s path, stress record ÷ new learner', `${growth.toFixed(2)}×`, '', '', verdict(growth <= TARGET.flat, `flat: ≤ ${TARGET.flat}×`)]);
+      rows.push(['  its write after the frame, stress ÷ new learner', `${(saves[2].after / saves[0].after).toFixed(2)}×`, '', '', 'grows with the record']);
+      for (const [label, rec] of records) {
+        const r = await timeReview(browser, base, rec);
+        rows.push([`answer tap (review choice), ${label}`, ms(r.answer), `worst ${ms(r.answerWorst)}`, '',
+          r.answerWrites ? verdict(r.answer <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms, it writes`) : `writes nothing (≤ ${TARGET.writeTap} ms: ${r.answer <= TARGET.writeTap ? 'within' : 'over'})`]);
+        rows.push([`review's finishing tap, ${label}, ${r.items} items`, ms(r.finish), `worst ${ms(r.finishWorst)}`, '', verdict(r.finish <= TARGET.finish, `≤ ${TARGET.finish} ms`)]);
+      }
     }
-    const growth = saves[2].sync / saves[0].sync;
-    rows.push(['save cost on the tap\'s path, stress record ÷ new learner', `${growth.toFixed(2)}×`, '', '', verdict(growth <= TARGET.flat, `flat: ≤ ${TARGET.flat}×`)]);
-    rows.push(['  its write after the frame, stress ÷ new learner', `${(saves[2].after / saves[0].after).toFixed(2)}×`, '', '', 'grows with the record']);
-    for (const [label, rec] of records) {
-      const r = await timeReview(browser, base, rec);
-      rows.push([`answer tap (review choice), ${label}`, ms(r.answer), `worst ${ms(r.answerWorst)}`, '',
-        r.answerWrites ? verdict(r.answer <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms, it writes`) : `writes nothing (≤ ${TARGET.writeTap} ms: ${r.answer <= TARGET.writeTap ? 'within' : 'over'})`]);
-      rows.push([`review's finishing tap, ${label}, ${r.items} items`, ms(r.finish), `worst ${ms(r.finishWorst)}`, '', verdict(r.finish <= TARGET.finish, `≤ ${TARGET.finish} ms`)]);
+    if (wanted('start')) {
+      const cold = await coldStart(browser, base, dir);
+      section('cold start, empty cache, no service worker (median of 5)', '', '', '', '');
+      rows.push(['  to the first screen drawn (under the splash)', ms(cold.drawn), '', '', '']);
+      rows.push([`  to the splash lifted (fixed ${SPLASH_MS} ms after start-up)`, ms(cold.splash), '', '', '']);
+      const startGz = cold.before.reduce((n, f) => n + f.gz, 0);
+      section('loaded before the first screen', '', 'gzip', '', '');
+      for (const f of cold.before) rows.push([`  ${f.file}`, '', kb(f.gz), '', '']);
+      rows.push(['before the first screen, fonts included', '', kb(startGz), '', verdict(startGz <= TARGET.startKB * 1024, `≤ ${TARGET.startKB} KB gz`)]);
+
+      const [h0, h1] = await heapWalk(browser, base);
+      rows.push([`JS heap, before / after ${3 * (ROUTES.length + 1)} screens`, kb(h0), kb(h1), '', '']);
     }
-
-    const cold = await coldStart(browser, base, dir);
-    section('cold start, empty cache, no service worker (median of 5)', '', '', '', '');
-    rows.push(['  to the first screen drawn (under the splash)', ms(cold.drawn), '', '', '']);
-    rows.push([`  to the splash lifted (fixed ${SPLASH_MS} ms after start-up)`, ms(cold.splash), '', '', '']);
-    const startGz = cold.before.reduce((n, f) => n + f.gz, 0);
-    section('loaded before the first screen', '', 'gzip', '', '');
-    for (const f of cold.before) rows.push([`  ${f.file}`, '', kb(f.gz), '', '']);
-    rows.push(['before the first screen, fonts included', '', kb(startGz), '', verdict(startGz <= TARGET.startKB * 1024, `≤ ${TARGET.startKB} KB gz`)]);
-
-    const [h0, h1] = await heapWalk(browser, base);
-    rows.push([`JS heap, before / after ${3 * (ROUTES.length + 1)} screens`, kb(h0), kb(h1), '', '']);
-    section('file', 'raw', 'gzip', '', '');
-    rows.push(...sizes(dir).rows);
-    rows.push(...await lighthouseScores(exe, base));
+    if (wanted('files')) {
+      section('file', 'raw', 'gzip', '', '');
+      rows.push(...sizes(dir).rows);
+      rows.push(...await lighthouseScores(exe, base));
+    }
     rows.push([`bench took ${Math.round((Date.now() - started) / 1000)} s`, '', '', '', '']);
   } catch (e) {
     rows.push([`stopped: ${(e as Error).message}`, '', '', '', '']);
