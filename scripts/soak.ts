@@ -22,6 +22,7 @@ import { serve } from '../tests/browser/serve';
 import { installSpeechFakes } from '../tests/fakes/speech';
 import { current } from '../tests/browser/quiz-driver';
 import { racePatch } from '../tests/browser/race';
+import { afterSaves } from '../tests/browser/saves';
 import { seeded } from '../core/env';
 
 const SEED = Number(process.env.SOAK_SEED ?? 1);
@@ -47,7 +48,7 @@ interface Rec {
 }
 
 const state = (page: Page): Promise<Rec> => page.evaluate(() => JSON.parse(JSON.stringify((window as any).TalviraDebug.state())));
-const stored = (page: Page): Promise<Rec | null> => page.evaluate(() => JSON.parse(localStorage.getItem('talvira.v1') ?? 'null'));
+const stored = (page: Page): Promise<Rec | null> => afterSaves(page).then(() => page.evaluate(() => JSON.parse(localStorage.getItem('talvira.v1') ?? 'null')));
 const go = (page: Page, hash: string) => page.evaluate(h => { location.hash = h; }, hash);
 const has = async (page: Page, sel: string) => !!(await page.$(sel));
 

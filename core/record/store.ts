@@ -37,7 +37,8 @@ export const recordVersion = (): number => version;
 let epoch = '';
 // False while the generation could not be read: the first good read sets it without a replace.
 let epochKnown = true;
-// Nothing saved since this tab's own wipe: a stale copy written over it is removed, not rewritten.
+// Nothing saved since the wipe this tab holds (its own or another tab's): a stale copy written
+// over it is removed, not rewritten.
 let pristine = false;
 // The unreadable text this tab has moved aside already, so that it is copied only once.
 let asideText: string | null = null;
@@ -247,6 +248,9 @@ function replacedElsewhere(st: Stored): boolean {
 function takeWhole(st: Stored): void {
   const marker = st.fresh && st.rec.gen !== undefined && newer(st.rec.gen, st.marker) ? st.rec.gen : st.marker;
   adopt(st.fresh ? st.rec : defaults(), marker);
+  // After a wipe elsewhere this tab holds the new defaults and has saved nothing: a stale copy it
+  // meets is removed, as the wiping tab removes it, not answered with a defaults record.
+  pristine = !st.fresh;
   recordEvents.replaced(true);
 }
 

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterSaves } from './saves';
 import { DIST, serve } from './serve';
 
 export { DIST, serve };
@@ -115,11 +116,9 @@ export function learner(over: Record<string, unknown> = {}): Record<string, unkn
   };
 }
 
-/** The stored record, read once the page has written: saves wait for the tap's frame to be painted. */
+/** The stored record, once the saves the page has asked for are written. */
 export const stored = (page: Page) =>
-  page
-    .evaluate(() => new Promise<string | null>(done => requestAnimationFrame(() => setTimeout(() => done(localStorage.getItem('talvira.v1')), 0))))
-    .then(text => JSON.parse(text ?? 'null'));
+  afterSaves(page).then(() => page.evaluate(() => JSON.parse(localStorage.getItem('talvira.v1') ?? 'null')));
 
 export const tapAction = (page: Page, name: string) => page.click(`[data-action="${name}"]`);
 

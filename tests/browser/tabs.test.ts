@@ -152,6 +152,8 @@ describe('a wipe or a restore', () => {
     await tapAction(a.page, 'reset');
     await a.page.waitForSelector('#name');
     await tapAction(b.page, 'speak-done');
+    // Its write comes after the tap; only once it is made may B hear of the other tab's change.
+    await until(b.page, () => (window as any).__race.writes > 0);
     await race(b.page, 'release');
     await until(b.page, () => !!document.querySelector('#name'));
     await until(a.page, () => localStorage.getItem('talvira.v1') === null);
@@ -175,6 +177,8 @@ describe('a wipe or a restore', () => {
     await chooser.setFiles(path);
     expect(await toastText(a.page)).toBe('رجّعنا تقدمك من الملف ✓');
     await tapAction(b.page, 'speak-done');
+    // Its write comes after the tap; only once it is made may B hear of the other tab's change.
+    await until(b.page, () => (window as any).__race.writes > 0);
     await race(b.page, 'release');
     await until(b.page, () => (window as any).TalviraDebug.state().name === 'Older');
     await until(a.page, () => JSON.parse(localStorage.getItem('talvira.v1')!).name === 'Older');

@@ -77,6 +77,19 @@ describe('wipe and restore cannot be undone', () => {
     expect(C.learner.xp).toBe(0);
   });
 
+  it('a tab that took a wipe from another removes a stale copy it meets before the wiping tab does', async () => {
+    const A = await tab();
+    A.addXP(50);
+    const B = await tab();
+    const before = store.data.get(KEY)!;
+    expect(A.wipe()).toBe(true);
+    // B wrote from the copy before the wipe, heard of the wipe, then hears of its own late write.
+    store.data.set(KEY, before);
+    B.syncFromStorage();
+    B.syncFromStorage();
+    expect([store.data.has(KEY), B.learner.xp]).toEqual([false, 0]);
+  });
+
   it('a restore is not undone by a late save of the old record', async () => {
     const A = await tab();
     A.addXP(50);
