@@ -3,18 +3,19 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import house from './house.js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export default tseslint.config(
+export default defineConfig(
   {
-    basePath: ROOT,
     ignores: ['**/node_modules/', 'dist/', 'dist-android/', 'android/', 'screens/', 'test-results/', 'tools/'],
   },
+  // A disable comment that no longer silences anything fails, so none outlives its reason.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   {
-    basePath: ROOT,
     files: ['{app,core,voice,native,data,scripts,tests}/**/*.ts', '*.ts'],
     extends: [js.configs.recommended, tseslint.configs.recommended],
     languageOptions: {
