@@ -46,7 +46,9 @@ export const fullAnswer = (q: Question): string => q.a + (q.type === 'order' ? q
 export const optionsOf = (q: Question): readonly string[] => (q.type === 'mc' || q.type === 'listen' ? q.opts : []);
 
 export function mcQ([stem, opts, help]: ContentQuestion): ChoiceQuestion {
-  return { type: 'mc', q: stem, a: opts[0], opts: shuffle(opts), ...(help ? { help } : {}) };
+  // The content checks give every question four options, the right one first.
+  const [right = ''] = opts;
+  return { type: 'mc', q: stem, a: right, opts: shuffle(opts), ...(help ? { help } : {}) };
 }
 
 /** Up to which level (A1, A2) every question shows a line of Arabic saying what it asks. */
