@@ -147,8 +147,11 @@ export function raiseUnlocked(): void {
   });
 }
 
+/** The level a record's `unlocked` reaches, kept within the course. */
+export const reachedLevel = (unlocked: number): Level => levelAt(Math.min(Math.max(unlocked, 0), COURSE.length - 1));
+
 export function nextAction(): NextAction {
-  const L = levelAt(Math.min(learner.unlocked, COURSE.length - 1));
+  const L = reachedLevel(learner.unlocked);
   for (const [i, U] of L.units.entries()) {
     if (!unitOpen(L, i)) break;
     if (!unitDone(U)) {
