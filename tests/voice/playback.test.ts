@@ -95,6 +95,15 @@ describe('sequencer', () => {
     expect(r.result).toBe(true);
   });
 
+  it('a start before the first item speaks every item from the first', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY] } });
+    const { notices, r } = run([{ text: 'a' }, { text: 'b' }], -1);
+    await tick(1000);
+    expect(spoken()).toEqual(['a', 'b']);
+    expect(notices.map(n => n[0])).toEqual([0, 1, -1]);
+    expect(r.result).toBe(true);
+  });
+
   it('a stop while the catalogue is still loading cancels the sequence for good', async () => {
     installSpeechFakes({ synth: { voices: [], late: { after: 800, voices: [JENNY] } } });
     const { notices, r } = run([{ text: 'a' }]);
