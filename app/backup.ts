@@ -2,7 +2,7 @@
 // phone's file plugin and hands it to the share sheet, since its web view does not download
 // blobs. Both restore through the page's file picker.
 import { MAX_BACKUP_BYTES, backupName, backupText, readBackup, type BackupRead } from '../core/backup';
-import { COURSE } from '../core/course';
+import { reachedLevel } from '../core/progress';
 import { now } from '../core/env';
 import { learner, replaceRecord, setBackupAt } from '../core/record';
 import { canShareFiles, shareTextFile, type ShareOutcome } from '../native/share';
@@ -86,7 +86,7 @@ export function restoreFrom(text: string): void {
     return;
   }
   const { rec } = got;
-  const L = COURSE[Math.min(rec.unlocked, COURSE.length - 1)];
+  const L = reachedLevel(rec.unlocked);
   const ask = `نرجّع التقدم اللي في الملف ده؟\n${shownName(rec.name) || 'Student'} · المستوى ${L.id} (${L.ar}) · ${rec.xp} نقطة XP\nتقدمك الحالي على الجهاز ده هيتبدل بيه.`;
   if (!window.confirm(ask)) return;
   // Only a record stored under a new generation reaches the other tabs and lasts a reload.

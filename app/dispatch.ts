@@ -1,6 +1,7 @@
 // The one tap dispatcher. Screens mark tappable elements with data- attributes; this reads them
 // back in a fixed order and either acts itself or hands the tap to the action table.
 import { Voice } from '../voice';
+import { ownValue } from '../core/guards';
 import { PASS_UNIT } from '../core/progress';
 import { oneWrite, setRate } from '../core/record';
 import { closeSheet, go, sheetOpen, shownScreen, toast, type ScreenAttr } from './shell';
@@ -39,7 +40,7 @@ export const TAP_RULES: readonly TapRule[] = [
   ['word chip', 'w', el => has(el, 'w') && screenApplies('w', el), screenTap('w')],
   ['action', 'action', () => true, el => {
     const name = val(el, 'action');
-    if (Object.prototype.hasOwnProperty.call(ACTIONS, name)) ACTIONS[name](el);
+    ownValue(ACTIONS, name)?.(el);
   }],
 ];
 

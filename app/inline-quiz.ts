@@ -1,7 +1,7 @@
 // Comprehension questions that sit on a step screen under its article or podcast: one tap per
 // question, judged at once; the last answer shows the score, awards XP and tells the caller.
 import type { ContentQuestion } from '../core/content';
-import { ARABIC_HELP_UP_TO } from '../core/questions';
+import { ARABIC_HELP_UP_TO, rightOption } from '../core/questions';
 import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
 import { bidi, esc } from './markup';
@@ -43,7 +43,10 @@ function arabicLine(it: InlineItem, li: number): string {
 
 /** Registers a block under "iq_{id}" and returns its markup; `li` is the level of its content. */
 export function inlineQuiz(questions: readonly ContentQuestion[], id: string, onDone?: InlineQuizGroup['onDone'], li = Infinity): string {
-  const items: InlineItem[] = questions.map(([q, opts, help]) => ({ q, a: opts[0], opts: shuffle(opts), ans: null, ...(help?.ar ? { ar: help.ar } : {}) }));
+  const items: InlineItem[] = questions.map(cq => {
+    const [q, opts, help] = cq;
+    return { q, a: rightOption(cq), opts: shuffle(opts), ans: null, ...(help?.ar ? { ar: help.ar } : {}) };
+  });
   screenState.set(key(id), { items, onDone });
   const body = items.map((it, k) => `<div class="iq-item" data-k="${k}">
     <p class="iq-q" lang="en" dir="ltr">${k + 1}. ${esc(it.q)}</p>

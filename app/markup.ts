@@ -8,7 +8,7 @@ const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"
 
 export function esc(s: unknown): string {
   if (s === null || s === undefined) return '';
-  return String(s).replace(/[&<>"]/g, c => ESC[c]);
+  return String(s).replace(/[&<>"]/g, c => ESC[c] ?? c);
 }
 
 /** A name as screens show it: a stored one longer than any input allows is cut, with an ellipsis. */

@@ -2,6 +2,7 @@
 // accent lab): the practice card, the check behind `check`, its feedback panel, and `rec`.
 // A button names its output place in `data-out`; the place is an element with that id.
 import { Voice } from '../voice';
+import { ownValue } from '../core/guards';
 import { addXP } from '../core/record';
 import { band, missedWords, scoreSpeech, tips, verdict, type SpeechScore, type Tip } from '../core/score';
 import { shownHints } from '../core/sounds';
@@ -43,7 +44,7 @@ const QUIET = 'aborted';
 const failureNote = (err: unknown): string | null => {
   const code = err instanceof Error ? err.message : '';
   if (code === QUIET) return null;
-  return Object.prototype.hasOwnProperty.call(FAILURE_NOTES, code) ? FAILURE_NOTES[code] : NOTE_FAILED;
+  return ownValue(FAILURE_NOTES, code) ?? NOTE_FAILED;
 };
 
 export const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;

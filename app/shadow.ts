@@ -76,7 +76,7 @@ const STATUS = {
 const DONE_TOAST = `عاش! خلصت التمرين كله: +${STEP_XP} XP`;
 
 const live = (): ShadowRun | undefined => screenState.get(RUN);
-const mine = (run: ShadowRun, k: number) => run.role === null || run.src.lines[k].who === run.role;
+const mine = (run: ShadowRun, k: number) => run.role === null || run.src.lines[k]?.who === run.role;
 
 /** Registers the screen's lines and returns the buttons that start a run (none without a microphone path). */
 export function offerShadow(src: ShadowSource, roles: boolean): string {
@@ -165,6 +165,8 @@ async function playLine(run: ShadowRun, opts: { say?: boolean; rate?: number } =
   const alive = () => live() === run && run.stage === my;
   const k = run.idx;
   const line = run.src.lines[k];
+  // A run ends once its place passes the last line.
+  if (!line) return;
   showLine(run);
   if (opts.say ?? (run.role === null || !mine(run, k))) {
     setPhase(run, 'saying', mine(run, k) ? STATUS.saying : OTHER_SPEAKS[line.who]);
@@ -180,11 +182,11 @@ async function playLine(run: ShadowRun, opts: { say?: boolean; rate?: number } =
     advance(run);
     return;
   }
-  if (Voice.recognitionSupported()) await hear(run, alive);
+  if (Voice.recognitionSupported()) await hear(run, line, alive);
   else await record(run, alive);
 }
 
-async function hear(run: ShadowRun, alive: () => boolean): Promise<void> {
+async function hear(run: ShadowRun, line: ShadowLine, alive: () => boolean): Promise<void> {
   const k = run.idx;
   setPhase(run, 'listening', STATUS.listening);
   let html: string;
@@ -192,7 +194,7 @@ async function hear(run: ShadowRun, alive: () => boolean): Promise<void> {
     const hints = soundsReady();
     const heard = await Voice.listen();
     await hints;
-    const sc = scoreSpeech(run.src.lines[k].text, heard);
+    const sc = scoreSpeech(line.text, heard);
     if (!alive()) return;
     if (sc.heard) noteRedWords(missedWords(sc));
     run.outcomes[k] = { kind: 'scored', sc, hints: wordHints(sc) };
@@ -234,6 +236,7 @@ async function recDone(): Promise<void> {
   const alive = () => live() === run && run.stage === my;
   const k = run.idx;
   const line = run.src.lines[k];
+  if (!line) return;
   // Set before the wait, so a second tap while the recorder stops finds nothing to do.
   setPhase(run, 'playback', STATUS.playback);
   const url = await Voice.recStop();
@@ -317,7 +320,7 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
     const badge = o?.kind === 'scored'
       ? ring(o.sc.score, band(o.sc.score), 'sh-ring')
       : `<span class="sh-mark">${o?.kind === 'recorded' ? 'اتسجلت' : o?.kind === 'skipped' ? 'اتخطّت' : '—'}</span>`;
-    return `<li class="sh-sum-row">${badge}<span class="sh-text" lang="en" dir="ltr">${esc(run.src.lines[k].text)}</span></li>`;
+    return `<li class="sh-sum-row">${badge}<span class="sh-text" lang="en" dir="ltr">${esc(run.src.lines[k]?.text)}</span></li>`;
   }).join('');
   const hints = ks.flatMap(k => {
     const o = run.outcomes[k];

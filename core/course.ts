@@ -4,6 +4,16 @@ import type { Level } from './content';
 export const COURSE: Level[] = [];
 
 /**
+ * The level at a place of the course. Callers count places within the course, which start-up
+ * fills before anything asks, so a place outside it is a fault of the caller.
+ */
+export function levelAt(i: number): Level {
+  const L = COURSE[i];
+  if (!L) throw new RangeError(`no level at ${i} in a course of ${COURSE.length}`);
+  return L;
+}
+
+/**
  * Replaces the course; start-up fills it from data/ with each level's texts to come (`fillTexts`),
  * tests from small fixtures, whole.
  */

@@ -22,16 +22,25 @@ export function isoDay(d: Date): string {
 
 const ANY_DAY = /^(\d{4,})-(\d{1,2})-(\d{1,2})$/;
 
+/** Year, month and day of a day in either form, as written; null when it is no day. */
+function dayParts(day: string | null | undefined): { y: string; m: string; d: string } | null {
+  const match = ANY_DAY.exec(day ?? '');
+  if (!match) return null;
+  // Every group of the pattern takes part in a match.
+  const [, y = '', m = '', d = ''] = match;
+  return { y, m, d };
+}
+
 /** A day in either form as a sortable number (unpadded days sort wrongly as text); 0 for none. */
 export function dayNum(day: string | null | undefined): number {
-  const m = ANY_DAY.exec(day ?? '');
-  return m ? Number(m[1]) * 10_000 + Number(m[2]) * 100 + Number(m[3]) : 0;
+  const p = dayParts(day);
+  return p ? Number(p.y) * 10_000 + Number(p.m) * 100 + Number(p.d) : 0;
 }
 
 /** A day in either form, zero-padded; null when it is no day. */
 export function padDay(day: string | null | undefined): string | null {
-  const m = ANY_DAY.exec(day ?? '');
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : null;
+  const p = dayParts(day);
+  return p ? `${p.y}-${p.m.padStart(2, '0')}-${p.d.padStart(2, '0')}` : null;
 }
 
 const dayDate = (day: string) => new Date(`${day}T12:00:00Z`);
@@ -57,14 +66,14 @@ export const noonOf = dayDate;
 export const dayOfNoon = dateDay;
 
 /** The calendar day before an unpadded day string, in the same form. */
-export function dayBefore(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  // At noon: the day before is not always 24 hours back (a 23-hour day when clocks go forward).
-  return dayStr(new Date(y, m - 1, d - 1, 12));
-}
+export const dayBefore = (day: string): string => shiftDay(day, -1);
 
 /** The calendar day after an unpadded day string, in the same form. */
-export function dayAfter(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return dayStr(new Date(y, m - 1, d + 1, 12));
+export const dayAfter = (day: string): string => shiftDay(day, 1);
+
+function shiftDay(day: string, n: number): string {
+  // A missing part makes no date, as a part that is no number does.
+  const [y = NaN, m = NaN, d = NaN] = day.split('-').map(Number);
+  // At noon: the day before is not always 24 hours back (a 23-hour day when clocks go forward).
+  return dayStr(new Date(y, m - 1, d + n, 12));
 }

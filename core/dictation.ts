@@ -1,5 +1,6 @@
 // Judging a typed sentence against the one that was said: case and punctuation do not count,
 // one typo is forgiven in a word of five letters or more, and the differences come back word by word.
+import { Grid } from './grid';
 
 export type Mark = 'ok' | 'typo' | 'miss' | 'extra';
 
@@ -22,7 +23,8 @@ function withinOneEdit(a: string, b: string): boolean {
     const diff: number[] = [];
     for (let i = 0; i < a.length && diff.length <= 2; i++) if (a[i] !== b[i]) diff.push(i);
     if (diff.length === 1) return true;
-    return diff.length === 2 && diff[1] === diff[0] + 1 && a[diff[0]] === b[diff[1]] && a[diff[1]] === b[diff[0]];
+    const [p, q] = diff;
+    return diff.length === 2 && p !== undefined && q === p + 1 && a[p] === b[q] && a[q] === b[p];
   }
   const [s, l] = a.length < b.length ? [a, b] : [b, a];
   let i = 0;
@@ -36,32 +38,44 @@ export function checkDictation(typed: string, said: string): DictationResult {
   const t = dictationWords(typed);
   const s = dictationWords(said);
   // Edit-distance alignment over words: a typo'd long word matches at no cost, like an equal one.
-  const cost = (i: number, j: number) => (s[i] === t[j] || close(s[i], t[j]) ? 0 : 1);
-  const D = Array.from({ length: s.length + 1 }, (_, i) => Array.from({ length: t.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
-  for (let i = 1; i <= s.length; i++) {
-    for (let j = 1; j <= t.length; j++) D[i][j] = Math.min(D[i - 1][j] + 1, D[i][j - 1] + 1, D[i - 1][j - 1] + cost(i - 1, j - 1));
+  const same = (sw: string, tw: string) => sw === tw || close(sw, tw);
+  const D = new Grid(s.length + 1, t.length + 1, (i, j) => (i === 0 ? j : j === 0 ? i : 0));
+  for (const [i, sw] of s.entries()) {
+    for (const [j, tw] of t.entries()) {
+      D.set(i + 1, j + 1, Math.min(D.get(i, j + 1) + 1, D.get(i + 1, j) + 1, D.get(i, j) + (same(sw, tw) ? 0 : 1)));
+    }
   }
   const words: DictationResult['words'] = [];
-  let i = s.length;
-  let j = t.length;
-  while (i > 0 || j > 0) {
+  for (let i = s.length, j = t.length; ; ) {
+    const sw = s[i - 1];
+    const tw = t[j - 1];
+    // Along an edge of the table only one side has words left.
+    if (sw === undefined) {
+      if (tw === undefined) break;
+      words.push({ w: tw, mark: 'extra' });
+      j--;
+      continue;
+    }
+    if (tw === undefined) {
+      words.push({ w: sw, mark: 'miss' });
+      i--;
+      continue;
+    }
     // Matches first, then a word missed or added, and only then a word typed in place of another,
     // so equal-cost alignments keep the words the learner did get right.
-    const diag = i > 0 && j > 0 && D[i][j] === D[i - 1][j - 1] + cost(i - 1, j - 1);
-    if (diag && cost(i - 1, j - 1) === 0) {
-      const said1 = s[i - 1];
-      const typed1 = t[j - 1];
-      words.push(said1 === typed1 ? { w: said1, mark: 'ok' } : { w: said1, mark: 'typo', typed: typed1 });
+    const here = D.get(i, j);
+    if (same(sw, tw) && here === D.get(i - 1, j - 1)) {
+      words.push(sw === tw ? { w: sw, mark: 'ok' } : { w: sw, mark: 'typo', typed: tw });
       i--;
       j--;
-    } else if (i > 0 && D[i][j] === D[i - 1][j] + 1) {
-      words.push({ w: s[i - 1], mark: 'miss' });
+    } else if (here === D.get(i - 1, j) + 1) {
+      words.push({ w: sw, mark: 'miss' });
       i--;
-    } else if (j > 0 && D[i][j] === D[i][j - 1] + 1) {
-      words.push({ w: t[j - 1], mark: 'extra' });
+    } else if (here === D.get(i, j - 1) + 1) {
+      words.push({ w: tw, mark: 'extra' });
       j--;
     } else {
-      words.push({ w: s[i - 1], mark: 'miss', typed: t[j - 1] });
+      words.push({ w: sw, mark: 'miss', typed: tw });
       i--;
       j--;
     }

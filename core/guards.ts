@@ -4,6 +4,9 @@ export const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 
 
 export const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
+/** An own member's value; undefined for a missing key and for one that names a prototype member. */
+export const ownValue = <T>(o: Readonly<Record<string, T>> | undefined, k: string): T | undefined => (o && own(o, k) ? o[k] : undefined);
+
 /** Sets an own member; a key such as "__proto__" or "valueOf" becomes a plain member, not the prototype. */
 export function put<T>(o: Record<string, T>, k: string, v: T): void {
   Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });

@@ -33,7 +33,7 @@ export function encodePhones(arpabet: string): string | null {
   for (const part of arpabet.trim().split(/\s+/)) {
     const m = /^([A-Z]+)([012]?)$/.exec(part);
     if (!m) return null;
-    const [, p, stress] = m;
+    const [, p = '', stress = ''] = m;
     if (VOWELS[p]) out += VOWELS[p] + (stress === '0' ? '' : stress);
     else if (CONSONANTS[p]) out += CONSONANTS[p];
     else return null;

@@ -1,6 +1,6 @@
 // Which steps, units, exams and levels are open or done: always derived afresh from the record.
 import type { Level, Unit } from './content';
-import { COURSE } from './course';
+import { COURSE, levelAt } from './course';
 import { learner, addXP, markShadow, save, type UnitProgress } from './record';
 import { STEPS, stepRow, type ShadowStep, type StepFlagKey, type StepKey, type StepRow } from './steps';
 import { PASS_EXAM, PASS_UNIT } from './marks';
@@ -43,8 +43,7 @@ export function levelIdx(id: string): number {
 
 export function findUnit(uid: string): FoundUnit | null {
   for (const L of COURSE) {
-    const i = L.units.findIndex(U => U.id === uid);
-    if (i >= 0) return { level: L, unit: L.units[i], index: i };
+    for (const [index, unit] of L.units.entries()) if (unit.id === uid) return { level: L, unit, index };
   }
   return null;
 }
@@ -88,7 +87,8 @@ export function unitOpen(L: Level, i: number): boolean {
   const li = COURSE.indexOf(L);
   if (!levelOpen(li)) return false;
   if (li < learner.unlocked || levelPassed(L)) return true;
-  return i === 0 || (i > 0 && i < L.units.length && unitDone(L.units[i - 1]));
+  const before = L.units[i - 1];
+  return i === 0 || (i < L.units.length && before !== undefined && unitDone(before));
 }
 
 export function examOpen(L: Level): boolean {
@@ -147,11 +147,13 @@ export function raiseUnlocked(): void {
   });
 }
 
+/** The level a record's `unlocked` reaches, kept within the course. */
+export const reachedLevel = (unlocked: number): Level => levelAt(Math.min(Math.max(unlocked, 0), COURSE.length - 1));
+
 export function nextAction(): NextAction {
-  const L = COURSE[Math.min(learner.unlocked, COURSE.length - 1)];
-  for (let i = 0; i < L.units.length; i++) {
+  const L = reachedLevel(learner.unlocked);
+  for (const [i, U] of L.units.entries()) {
     if (!unitOpen(L, i)) break;
-    const U = L.units[i];
     if (!unitDone(U)) {
       const st = STEPS.find(s => !stepDone(U.id, s.k))!;
       return { L, U, i, st, href: `#/unit/${U.id}` };

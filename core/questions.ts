@@ -45,8 +45,12 @@ export const fullAnswer = (q: Question): string => q.a + (q.type === 'order' ? q
 /** The options a question offers; none for a word order or a dictation. */
 export const optionsOf = (q: Question): readonly string[] => (q.type === 'mc' || q.type === 'listen' ? q.opts : []);
 
-export function mcQ([stem, opts, help]: ContentQuestion): ChoiceQuestion {
-  return { type: 'mc', q: stem, a: opts[0], opts: shuffle(opts), ...(help ? { help } : {}) };
+/** A content question's right answer: its first option (the content checks give every question four). */
+export const rightOption = ([, [right = '']]: ContentQuestion): string => right;
+
+export function mcQ(cq: ContentQuestion): ChoiceQuestion {
+  const [stem, opts, help] = cq;
+  return { type: 'mc', q: stem, a: rightOption(cq), opts: shuffle(opts), ...(help ? { help } : {}) };
 }
 
 /** Up to which level (A1, A2) every question shows a line of Arabic saying what it asks. */

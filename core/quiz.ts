@@ -83,10 +83,16 @@ export function percent(part: number, whole: number): number {
   return whole > 0 ? Math.floor((part * 100) / whole + 0.5) : 0;
 }
 
-/** Records the answer to the current question; null (and nothing counted) when it already has one. */
+/** The question at the run's place; none past the end, or in a run given no questions. */
+export const currentQuestion = (run: QuizState): Question | undefined => run.qs[run.i];
+
+/**
+ * Records the answer to the current question; null (and nothing counted) when it already has one,
+ * or when there is none, as in a run given no questions.
+ */
 export function judge(run: QuizState, given: string): boolean | null {
-  if (run.finished || run.answeredI === run.i) return null;
-  const q = run.qs[run.i];
+  const q = currentQuestion(run);
+  if (run.finished || run.answeredI === run.i || !q) return null;
   const ok = q.type === 'dictation' ? checkDictation(given, q.a).ok : given === q.a;
   if (ok) run.correct++;
   const timing = run.shownAt === undefined ? {} : { ms: now().getTime() - run.shownAt, replays: run.replays ?? 0 };

@@ -5,7 +5,8 @@ export function shuffle<T>(list: readonly T[]): T[] {
   const a = list.slice();
   for (let i = a.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [a[i], a[j]] = [a[j], a[i]];
+    // Both places lie in the list; the casts keep an item that is itself undefined.
+    [a[i], a[j]] = [a[j] as T, a[i] as T];
   }
   return a;
 }

@@ -4,7 +4,7 @@
 import type { AccentModule, ContentQuestion, Level, SlangCategory } from './content';
 import { AHEAD_DAYS, addDays, daysBetween, dayOfNoon, isRealDay, isoDay, padDay } from './days';
 import { now, random } from './env';
-import { isCount, isNum, isObj, own, put } from './guards';
+import { isCount, isNum, isObj, own, ownValue, put } from './guards';
 import { fnv1a } from './hash';
 import { listenQ, mcQ, orderQ, type Question } from './questions';
 import { sample, shuffle, uniq } from './random';
@@ -256,9 +256,12 @@ export function cleanReview(v: unknown, day = today()): ReviewState {
 }
 
 // A row from before mistakes had times: added at the start of its day.
-const addedAt = (st: ReviewState, id: string): string =>
-  st.mt && own(st.mt, id) && st.mt[id][0] ? st.mt[id][0] : st.m && own(st.m, id) ? `${st.m[id][0]}T00:00:00.000Z` : '';
-const timesOf = (st: ReviewState, id: string): MistakeTimes | undefined => (st.mt && own(st.mt, id) ? st.mt[id] : undefined);
+function addedAt(st: ReviewState, id: string): string {
+  const added = ownValue(st.mt, id)?.[0];
+  const row = ownValue(st.m, id);
+  return added ? added : row ? `${row[0]}T00:00:00.000Z` : '';
+}
+const timesOf = (st: ReviewState, id: string): MistakeTimes | undefined => ownValue(st.mt, id);
 const maxText = (a = '', b = '') => (a > b ? a : b);
 
 /** Two copies of the member (two tabs): neither loses what the other learned. */
@@ -424,7 +427,8 @@ export function nextDue(st: ReviewState, day: string): string | null {
 
 export type ReviewAsk = 'meaning' | 'word' | 'listen' | 'dictation' | 'stored' | 'order';
 
-export function asksFor(it: Item): ReviewAsk[] {
+/** The kinds of question an item can be asked as: at least one for every item. */
+export function asksFor(it: Item): [ReviewAsk, ...ReviewAsk[]] {
   switch (it.kind) {
     case 'word': return ['meaning', 'word', 'listen', ...(it.li >= DICTATION_FROM && it.ex ? ['dictation' as const] : [])];
     case 'added': return ['meaning', 'word', 'listen'];
@@ -435,7 +439,8 @@ export function asksFor(it: Item): ReviewAsk[] {
   }
 }
 
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+// A source that gave 1 would step past the end: the first item stands in.
+const pick = <T>(list: readonly [T, ...T[]]): T => list[Math.floor(random() * list.length)] ?? list[0];
 
 /** A question on an item; a word without a level takes its wrong options from levels up to `top`. */
 export function reviewQuestion(it: Item, ix: ReviewIndex, top = ix.levelWords.length - 1): Question {

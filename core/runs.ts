@@ -1,6 +1,6 @@
 // What each quiz run asks and what its end writes into the learner record.
 import type { Level, Unit } from './content';
-import { COURSE } from './course';
+import { COURSE, levelAt } from './course';
 import { now } from './env';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
 import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ, type Question } from './questions';
@@ -111,7 +111,7 @@ export function examFinish(L: Level, run: QuizState): Outcome {
 }
 
 export function placementQs(li: number): Question[] {
-  const L = COURSE[li];
+  const L = levelAt(li);
   return sample(L.units.flatMap(U => U.quiz), 6).map(cq => ({ ...mcQ(cq), kind: `Level ${L.id}`, stage: li, li }));
 }
 
@@ -134,9 +134,9 @@ export function placementRun() {
     /** Places the learner; the outcome names the level. */
     onFinish(): Outcome & { placed: string } {
       const li = st.placed ?? 0;
-      for (let k = 0; k < li; k++) if (!levelPassed(COURSE[k])) learner.exams[COURSE[k].id] = 'P';
+      for (const below of COURSE.slice(0, li)) if (!levelPassed(below)) learner.exams[below.id] = 'P';
       if (learner.unlocked < li) learner.unlocked = li;
-      const L = COURSE[li];
+      const L = levelAt(li);
       learner.placement = L.id;
       learner.onboarded = true;
       save();

@@ -1,5 +1,6 @@
 // Pronunciation scoring: aligns what the recogniser heard with the target, word by word, and turns
 // the result into feedback. Pure computation on texts.
+import { Grid } from './grid';
 
 export interface SpeechScore {
   /** Percent of the target's tokens matched by the best alternative. */
@@ -65,10 +66,10 @@ export function norm(text: string | null | undefined): string[] {
 export function lcs(a: readonly string[], b: readonly string[]): { count: number; flags: boolean[] } {
   const n = a.length;
   const m = b.length;
-  const d: number[][] = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0));
+  const d = new Grid(n + 1, m + 1);
   for (let i = n - 1; i >= 0; i--) {
     for (let j = m - 1; j >= 0; j--) {
-      d[i][j] = a[i] === b[j] ? d[i + 1][j + 1] + 1 : Math.max(d[i + 1][j], d[i][j + 1]);
+      d.set(i, j, a[i] === b[j] ? d.get(i + 1, j + 1) + 1 : Math.max(d.get(i + 1, j), d.get(i, j + 1)));
     }
   }
   const flags = new Array<boolean>(n).fill(false);
@@ -79,13 +80,13 @@ export function lcs(a: readonly string[], b: readonly string[]): { count: number
       flags[i] = true;
       i++;
       j++;
-    } else if (d[i + 1][j] >= d[i][j + 1]) {
+    } else if (d.get(i + 1, j) >= d.get(i, j + 1)) {
       i++;
     } else {
       j++;
     }
   }
-  return { count: d[0][0], flags };
+  return { count: d.get(0, 0), flags };
 }
 
 /** Percent of count over total, halves rounded up, in whole numbers so that 7 of 8 gives 88. */
@@ -116,13 +117,10 @@ export function scoreSpeech(target: string, alternatives: readonly string[]): Sp
       heard = text;
     }
   }
-  const ok = display.map(() => true);
-  bestFlags.forEach((f, t) => {
-    if (!f) ok[owner[t]] = false;
-  });
+  const missed = new Set(owner.filter((_, t) => !bestFlags[t]));
   return {
     score: percent(bestCount, total),
-    words: display.map((w, k) => ({ w, ok: ok[k] })),
+    words: display.map((w, k) => ({ w, ok: !missed.has(k) })),
     heard,
   };
 }

@@ -37,7 +37,7 @@ export interface Turn {
 export function splitTurns(paragraph: string): Turn[] {
   if (!paragraph.includes('\n')) return [{ name: null, text: paragraph }];
   return paragraph.split('\n').map(line => {
-    const m = TURN_LABEL.exec(line);
-    return m ? { name: m[1], text: line.slice(m[0].length) } : { name: null, text: line };
+    const [label, name] = TURN_LABEL.exec(line) ?? [];
+    return label && name ? { name, text: line.slice(label.length) } : { name: null, text: line };
   });
 }

@@ -63,9 +63,10 @@ const vowelIndex = (ph: readonly Phone[], at: number) => ph.slice(0, at).filter(
 const USUAL: Readonly<Record<string, RegExp>> = { IH: /i|y|e|ui/, EH: /ea|e|a|ie/, AE: /a/, AH: /ou|oo|u|o/ };
 
 function vowelSpan(ph: readonly Phone[], w: string, at: number): Span[] {
-  const groups = vowelGroups(w, ph.filter(p => p.vowel).length);
-  if (groups) return [groups[vowelIndex(ph, at)]];
-  const usual = USUAL[ph[at].p];
+  const group = vowelGroups(w, ph.filter(p => p.vowel).length)?.[vowelIndex(ph, at)];
+  if (group) return [group];
+  const vowel = ph[at];
+  const usual = vowel && USUAL[vowel.p];
   const g = usual && spansOf(w, /[aeiouy]+/).find(([s, e]) => usual.test(w.slice(s, e)));
   return g ? [g] : [];
 }
@@ -73,9 +74,10 @@ function vowelSpan(ph: readonly Phone[], w: string, at: number): Span[] {
 /** The stressed syllable as written: a lone consonant between vowels opens the next syllable. */
 function syllableSpan(ph: readonly Phone[], w: string, at: number): Span[] {
   const groups = vowelGroups(w, ph.filter(p => p.vowel).length);
-  if (!groups) return [];
   const k = vowelIndex(ph, at);
-  const [s, e] = groups[k];
+  const here = groups?.[k];
+  if (!groups || !here) return [];
+  const [s, e] = here;
   const prev = groups[k - 1];
   const next = groups[k + 1];
   const start = prev ? prev[1] + Math.floor((s - prev[1]) / 2) : 0;
@@ -130,7 +132,8 @@ export const FAMILIES: readonly Family[] = [
     // Only stressed: an unstressed "a" or "-ing" is a weak vowel, not the one to fix first.
     match: (ph, w) => {
       const at = ph.findIndex(p => SHORT.includes(p.p) && p.stress > 0);
-      return at < 0 ? null : { sound: ph[at].p, spans: vowelSpan(ph, w, at) };
+      const vowel = ph[at];
+      return vowel ? { sound: vowel.p, spans: vowelSpan(ph, w, at) } : null;
     },
   },
   {
@@ -139,20 +142,22 @@ export const FAMILIES: readonly Family[] = [
       const first = ph.findIndex(p => p.vowel);
       if (first < 0) return null;
       // A consonant and the y of /ju/ (music, cute) is no cluster.
-      if (first >= 2 && ph[1].p !== 'Y') return { sound: 'start', spans: spansOf(w, /^[^aeiouy]+/) };
+      if (first >= 2 && ph[1]?.p !== 'Y') return { sound: 'start', spans: spansOf(w, /^[^aeiouy]+/) };
       const ed = edEnding(ph, w);
       // The /t/ or /d/ of -ed belongs to the -ed hint below.
       const end = ph.length - (ed && ed !== 'id' ? 1 : 0);
       let lastVowel = end - 1;
-      while (lastVowel >= 0 && !ph[lastVowel].vowel) lastVowel--;
+      while (lastVowel >= 0 && !ph[lastVowel]?.vowel) lastVowel--;
       if (end - lastVowel - 1 < 2) return null;
       // The consonant letters at the end, across a silent e (dates, change); one letter may spell two (box).
       const stem = ed ? w.slice(0, -2) : w;
       const m = /([^aeiouy]+)(e?)([^aeiouy]*)$/.exec(stem);
       if (!m) return { sound: 'end', spans: [] };
-      const spans: Span[] = [[m.index, m.index + m[1].length]];
-      const tail = m.index + m[1].length + m[2].length;
-      if (m[3]) spans.push([tail, tail + m[3].length]);
+      // Every group takes part in a match, the last two possibly empty.
+      const [, letters = '', silentE = '', after = ''] = m;
+      const spans: Span[] = [[m.index, m.index + letters.length]];
+      const tail = m.index + letters.length + silentE.length;
+      if (after) spans.push([tail, tail + after.length]);
       return { sound: 'end', spans };
     },
   },
@@ -206,10 +211,11 @@ export function soundHint(word: string): SoundHint | null {
     const code = SOUNDS.get(key);
     if (!code) continue;
     const ph = decodePhones(code);
-    for (let rank = 0; rank < (best ? best.rank : FAMILIES.length); rank++) {
-      const m = FAMILIES[rank].match(ph, key);
+    for (const [rank, family] of FAMILIES.entries()) {
+      if (best && rank >= best.rank) break;
+      const m = family.match(ph, key);
       if (!m || !m.spans.length) continue;
-      best = { rank, hint: { family: FAMILIES[rank].id, sound: m.sound, spans: m.spans.map(([s, e]): Span => [s + at, e + at]) } };
+      best = { rank, hint: { family: family.id, sound: m.sound, spans: m.spans.map(([s, e]): Span => [s + at, e + at]) } };
       break;
     }
   }

@@ -113,7 +113,7 @@ export function nativeLabel(engineName: string, nth: number, local: boolean | un
   const word = words.find(w => /^[A-Za-z]{4,}$/.test(w));
   // Every voice listed is American, so the label leads with what sets it apart; the narrow
   // screen's list cuts off its end.
-  const who = word ? word[0].toUpperCase() + word.slice(1) : `Voice ${nth}`;
+  const who = word ? word.charAt(0).toUpperCase() + word.slice(1) : `Voice ${nth}`;
   return `${who} · ${local === false ? 'needs internet' : 'on device'}`;
 }
 

@@ -118,10 +118,10 @@ export async function seq(items: readonly SpeechItem[], notice?: Notice | null, 
   engineStop();
   // Some engines drop an utterance queued right after a cancel.
   await sleep(60);
-  for (let i = start ?? 0; i < items.length; i++) {
+  for (const [i, item] of items.entries()) {
+    if (i < (start ?? 0)) continue;
     if (me !== token) return false;
     notice?.(i);
-    const item = items[i];
     await utter(item.text, item.who || 'A', item.rate);
     if (me !== token) return false;
     if (item.pause && item.pause > 0) await sleep(item.pause);

@@ -53,7 +53,8 @@ export function markGlosses(sentence: string, table: ReadonlyMap<string, Entry>,
   let out = '';
   let at = 0;
   for (const m of sentence.matchAll(re)) {
-    const entry = table.get(m[1].toLowerCase());
+    // The form's group takes part in every match.
+    const entry = table.get((m[1] ?? '').toLowerCase());
     if (!entry || m.index === undefined) continue;
     out += esc(sentence.slice(at, m.index));
     const k = list.push({ ...entry, ex: sentence }) - 1;

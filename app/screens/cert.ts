@@ -7,13 +7,12 @@ import { certHtml } from '../parts/cert';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vCert(id: string): void {
-  const li = levelIdx(id);
-  const v = li >= 0 ? certScore(COURSE[li]) : null;
-  if (v === null) {
+  const L = COURSE[levelIdx(id)];
+  const v = L ? certScore(L) : null;
+  if (!L || v === null) {
     replaceRoute('#/me');
     return;
   }
-  const L = COURSE[li];
   setTop(`شهادة ${L.id}`, '#/me');
   setTabs(null);
   view().innerHTML = `<section class="cert-screen">${certHtml(L, v, learner.certs?.[L.id]?.date ?? now())}

@@ -7,11 +7,11 @@ import { startExam } from '../runs';
 
 export function vExamIntro(id: string): void {
   const li = levelIdx(id);
-  if (li < 0 || !examOpen(COURSE[li])) {
+  const L = COURSE[li];
+  if (!L || !examOpen(L)) {
     replaceRoute('#/home');
     return;
   }
-  const L = COURSE[li];
   const next = COURSE[li + 1];
   setTop(`امتحان ${L.id} النهائي`, `#/level/${L.id}`);
   setTabs(null);

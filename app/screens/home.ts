@@ -1,4 +1,5 @@
 import { COURSE } from '../../core/course';
+import type { Level } from '../../core/content';
 import { now } from '../../core/env';
 import {
   PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
@@ -33,7 +34,7 @@ export function vHome(): void {
   ${reviewCard()}
   ${continueCard()}
   <div class="sec-head"><h3>المسار الدراسي</h3><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
-  <div class="levels">${COURSE.map((_, i) => levelCard(i)).join('')}</div>
+  <div class="levels">${COURSE.map((L, i) => levelCard(L, i)).join('')}</div>
   <div class="sec-head"><h3>أدوات إضافية</h3></div>
   <div class="tools">
     ${tool('wave', 'معمل اللهجة الأمريكية', 'R الأمريكية، TH، الـFlap T وأكثر', '#/accent')}
@@ -73,8 +74,9 @@ function continueCard(): string {
 </article>`;
 }
 
-function levelCard(i: number): string {
-  const L = COURSE[i];
+function levelCard(L: Level, i: number): string {
+  // A locked level names the one whose exam opens it; the first level is never locked.
+  const before = COURSE[i - 1] ?? L;
   const open = levelOpen(i);
   const passed = levelPassed(L);
   const exam = learner.exams[L.id];
@@ -83,14 +85,14 @@ function levelCard(i: number): string {
   if (passed && exam === 'P') status = 'تم الإعفاء بتحديد المستوى';
   else if (passed) status = `ناجح · ${exam}%`;
   else if (open) status = `${L.units.length} وحدات · ${progress}%`;
-  else status = `اجتاز امتحان ${COURSE[i - 1]?.id ?? COURSE[0].id} لفتحه`;
+  else status = `اجتاز امتحان ${before.id} لفتحه`;
   const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%"></i></div>` : '';
   const mark = passed ? `<span class="st ok">${icon('checkc')}</span>` : open ? `<span class="st">${icon('chev')}</span>` : `<span class="st">${icon('lock')}</span>`;
   const body = `<span class="badge" lang="en">${L.id}</span>
     <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
   return open
     ? `<a class="card level" data-level="${esc(L.id)}" href="#/level/${L.id}">${body}</a>`
-    : `<div class="card level locked" data-locked="${(COURSE[i - 1] ?? COURSE[0]).id}" role="button">${body}</div>`;
+    : `<div class="card level locked" data-locked="${before.id}" role="button">${body}</div>`;
 }
 
 function tool(drawing: IconName, title: string, text: string, href: string): string {

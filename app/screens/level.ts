@@ -4,7 +4,7 @@ import {
   pctOf, unitDone, unitOpen,
 } from '../../core/progress';
 import { learner } from '../../core/record';
-import type { Level } from '../../core/content';
+import type { Level, Unit } from '../../core/content';
 import { icon } from '../icons';
 import { esc } from '../markup';
 import { prefetchTexts } from '../parts/texts';
@@ -12,11 +12,11 @@ import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vLevel(id: string): void {
   const li = levelIdx(id);
-  if (li < 0 || !levelOpen(li)) {
+  const L = COURSE[li];
+  if (!L || !levelOpen(li)) {
     replaceRoute('#/home');
     return;
   }
-  const L = COURSE[li];
   // Its steps' texts are asked for now, so a step opens at once.
   prefetchTexts(L.id);
   const progress = pctOf(levelProgress(L));
@@ -32,13 +32,12 @@ export function vLevel(id: string): void {
     <p class="lv-pct">${progress}% من المستوى</p>
   </header>
   <div class="sec-head"><h3>الوحدات</h3><span dir="ltr">${done}/${L.units.length}</span></div>
-  <div class="units">${L.units.map((_, i) => unitRow(L, i)).join('')}</div>
+  <div class="units">${L.units.map((U, i) => unitRow(L, U, i)).join('')}</div>
   ${examCard(L)}
 </section>`;
 }
 
-function unitRow(L: Level, i: number): string {
-  const U = L.units[i];
+function unitRow(L: Level, U: Unit, i: number): string {
   const open = unitOpen(L, i);
   const done = unitDone(U);
   const state = done ? 'done' : open ? 'current' : 'locked';

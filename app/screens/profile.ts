@@ -2,7 +2,7 @@
 // settings and the account actions. Settings are saved the moment they change.
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
-import { certScore, stepDone } from '../../core/progress';
+import { certScore, reachedLevel, stepDone } from '../../core/progress';
 import { learner, capName, currentStreak, setName, setRate, setVoice, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { icon } from '../icons';
@@ -29,7 +29,7 @@ interface VoiceList {
   sample: string;
 }
 
-const LISTS: readonly VoiceList[] = [
+const LISTS: readonly [VoiceList, VoiceList] = [
   { id: 'voice-a', key: 'voiceA', role: 'A', sample: 'Hi, this is how I sound.' },
   { id: 'voice-b', key: 'voiceB', role: 'B', sample: "Hey, what's up? This is my voice." },
 ];
@@ -83,7 +83,7 @@ export function vProfile(): void {
   setTop('حسابي', '#/home');
   setTabs('me');
   const name = shownName(learner.name.trim());
-  const L = COURSE[Math.min(Math.max(learner.unlocked, 0), COURSE.length - 1)];
+  const L = reachedLevel(learner.unlocked);
   const certs = certified();
   const certCards = certs.length
     ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">

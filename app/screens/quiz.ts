@@ -1,6 +1,6 @@
 // The quiz screen on "#/quiz": one question at a time, the footer, and the result screen.
 import { Voice } from '../../voice';
-import { advance, judge, mistakes, type QuizResult } from '../../core/quiz';
+import { advance, currentQuestion, judge, mistakes, type QuizResult } from '../../core/quiz';
 import { COURSE } from '../../core/course';
 import { levelIdx } from '../../core/progress';
 import { certHtml } from '../parts/cert';
@@ -24,7 +24,12 @@ export function vQuiz(): void {
     vQuizResult();
     return;
   }
-  const q = QUIZ.run.qs[QUIZ.run.i];
+  const q = currentQuestion(QUIZ.run);
+  // A run that has no question to show is no run to draw.
+  if (!q) {
+    replaceRoute('#/home');
+    return;
+  }
   const answered = QUIZ.run.answeredI === QUIZ.run.i;
   if (!answered) {
     QUIZ.run.picked = null;
@@ -44,7 +49,7 @@ export function vQuiz(): void {
   <div class="foot-space"></div>
 </section>`;
   if (answered) {
-    react(QUIZ.run.answers[QUIZ.run.answers.length - 1].ok);
+    react(QUIZ.run.answers.at(-1)?.ok === true);
     return;
   }
   if (q.type === 'order') showFoot('neutral', `<button type="button" class="btn block" data-action="order-check" disabled>تحقق</button>`);
@@ -107,9 +112,9 @@ function lesson(q: Question): string {
 
 /** Marks the options (and shows the footer) for the current question's answer. */
 function react(ok: boolean): void {
-  if (!QUIZ.run) return;
-  const q = QUIZ.run.qs[QUIZ.run.i];
-  const given = QUIZ.run.answers[QUIZ.run.answers.length - 1]?.given;
+  const q = QUIZ.run && currentQuestion(QUIZ.run);
+  if (!QUIZ.run || !q) return;
+  const given = QUIZ.run.answers.at(-1)?.given;
   document.querySelectorAll<HTMLButtonElement>('.opt, .wchip').forEach(b => { b.disabled = true; });
   if (q.type === 'order') {
     drawZone(q, given?.split(' ') ?? []);
@@ -154,7 +159,7 @@ function drawZone(q: OrderQuestion, placed?: string[]): void {
     document.querySelectorAll<HTMLElement>('.bank .wchip').forEach(b => b.classList.add('used'));
     return;
   }
-  zone.innerHTML = QUIZ.run.order.map(k => `<button type="button" class="wchip" data-w="${k}" data-zone="1">${esc(q.words[k])}</button>`).join('');
+  zone.innerHTML = QUIZ.run.order.map(k => `<button type="button" class="wchip" data-w="${k}" data-zone="1">${esc(q.words[k] ?? '')}</button>`).join('');
 }
 
 function answer(given: string): boolean | null {
@@ -172,8 +177,8 @@ function answer(given: string): boolean | null {
 }
 
 export function onOption(el: HTMLElement): void {
-  if (!QUIZ.run || QUIZ.run.picked !== null || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
-  const q = QUIZ.run.qs[QUIZ.run.i];
+  const q = QUIZ.run && currentQuestion(QUIZ.run);
+  if (!QUIZ.run || !q || QUIZ.run.picked !== null || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
   const j = Number(el.dataset.qopt);
   const given = optionsOf(q)[j];
   if (given === undefined) return;
@@ -183,10 +188,10 @@ export function onOption(el: HTMLElement): void {
 }
 
 export function onChip(el: HTMLElement): void {
-  if (!QUIZ.run || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
-  const q = QUIZ.run.qs[QUIZ.run.i];
-  if (q.type !== 'order') return;
+  const q = QUIZ.run && currentQuestion(QUIZ.run);
+  if (!QUIZ.run || q?.type !== 'order' || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
   const j = Number(el.dataset.w);
+  if (q.words[j] === undefined) return;
   if (el.dataset.zone) {
     QUIZ.run.order = QUIZ.run.order.filter(k => k !== j);
     document.querySelector(`.bank [data-w="${j}"]`)?.classList.remove('used');
@@ -201,17 +206,15 @@ export function onChip(el: HTMLElement): void {
 }
 
 function orderCheck(): void {
-  if (!QUIZ.run || QUIZ.run.finished) return;
-  const q = QUIZ.run.qs[QUIZ.run.i];
-  if (q.type !== 'order' || QUIZ.run.order.length !== q.words.length) return;
+  const q = QUIZ.run && currentQuestion(QUIZ.run);
+  if (!QUIZ.run || QUIZ.run.finished || q?.type !== 'order' || QUIZ.run.order.length !== q.words.length) return;
   answer(QUIZ.run.order.map(k => q.words[k]).join(' '));
 }
 
 function dictCheck(): void {
-  if (!QUIZ.run || QUIZ.run.finished) return;
-  const q = QUIZ.run.qs[QUIZ.run.i];
+  const q = QUIZ.run && currentQuestion(QUIZ.run);
   const box = byId('dict', HTMLTextAreaElement);
-  if (q.type !== 'dictation' || !box) return;
+  if (!QUIZ.run || QUIZ.run.finished || q?.type !== 'dictation' || !box) return;
   if (!box.value.trim()) {
     box.focus();
     return;

@@ -7,7 +7,7 @@ import { readMinutes, splitSentences, splitTurns, wordCount } from '../../core/s
 import { audioBar, nextLink, setPlayIcon } from '../parts/player';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
-import { offerShadow, type Host } from '../shadow';
+import { offerShadow, type Host, type ShadowLine } from '../shadow';
 import { COURSE } from '../../core/course';
 import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
 import { screenState, view, type Screen } from '../shell';
@@ -42,6 +42,7 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
   const A = U.article;
   const sents: string[] = [];
   const whos: Host[] = [];
+  const lines: ShadowLine[] = [];
   const li = COURSE.indexOf(L);
   const table = glossTable(A.gloss, U, li);
   const glossed: GlossWord[] = [];
@@ -54,6 +55,7 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
     const pieces = splitSentences(turn.text).map(s => {
       const k = sents.push(s) - 1;
       whos.push(who);
+      lines.push({ text: s, who, name: null });
       return `<span class="sent" data-si="${k}">${markGlosses(s, table, glossed)}</span>`;
     });
     const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'turn-b' : 'turn-a'}">${esc(turn.name)}</b> ` : '';
@@ -73,7 +75,7 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
     ${audioBar('read')}
     <div class="art-body" lang="en" dir="ltr">${paras}</div>
   </article>
-  ${offerShadow({ uid: U.id, step: 'reading', lines: sents.map((text, k) => ({ text, who: whos[k], name: null })), quiet: stopReadAlong }, false)}
+  ${offerShadow({ uid: U.id, step: 'reading', lines, quiet: stopReadAlong }, false)}
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
   ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'), li)}
   <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>

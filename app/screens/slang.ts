@@ -1,6 +1,7 @@
 // The street-slang dictionary on "#/slang": category chips, live search, entry cards and the slang quiz.
 import type { SlangCategory, SlangItem } from '../../core/content';
 import type { Question } from '../../core/questions';
+import { Grid } from '../../core/grid';
 import { sample, shuffle, uniq } from '../../core/random';
 import { addXP } from '../../core/record';
 import { itemId } from '../../core/review';
@@ -40,19 +41,16 @@ export function filterSlang(cats: readonly SlangCategory[], cat: string, search:
 /** Edit distance (insert, delete, replace, swap of neighbours), given up past `max`. */
 export function editDistance(a: string, b: string, max = 2): number {
   if (Math.abs(a.length - b.length) > max) return max + 1;
-  let prev2: number[] = [];
-  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  const d = new Grid(a.length + 1, b.length + 1, (i, j) => (i === 0 ? j : j === 0 ? i : 0));
   for (let i = 1; i <= a.length; i++) {
-    const row = [i];
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      row[j] = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) row[j] = Math.min(row[j], prev2[j - 2] + 1);
+      let v = Math.min(d.get(i - 1, j) + 1, d.get(i, j - 1) + 1, d.get(i - 1, j - 1) + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) v = Math.min(v, d.get(i - 2, j - 2) + 1);
+      d.set(i, j, v);
     }
-    prev2 = prev;
-    prev = row;
   }
-  return Math.min(prev[b.length], max + 1);
+  return Math.min(d.get(a.length, b.length), max + 1);
 }
 
 const ARABIC = /[\u0600-\u06FF]/;

@@ -2,7 +2,7 @@
 // check that cleans what storage holds, and how another tab's copy merges in. The type, the
 // defaults, the loader and the merge all follow the rows, so a new member is one row.
 import { LEVEL_IDS } from '../content';
-import { isCount, isNum, isObj, own, put, textOrNull } from '../guards';
+import { isCount, isNum, isObj, own, ownValue, put, textOrNull } from '../guards';
 import { PASS_EXAM } from '../marks';
 import { cleanReview, mergeReview, type ReviewState } from '../review';
 import { SHADOW_STEPS, STEP_FLAGS, type ShadowStep, type StepFlagKey } from '../steps';
@@ -115,7 +115,7 @@ function readProg(v: unknown): Record<string, UnitProgress> | undefined {
 
 function mergeProg(mine: Record<string, UnitProgress> = {}, theirs: Record<string, UnitProgress>): Record<string, UnitProgress> {
   for (const [uid, t] of Object.entries(theirs)) {
-    const entry = own(mine, uid) ? mine[uid] : {};
+    const entry = ownValue(mine, uid) ?? {};
     const merged: Record<string, unknown> = { ...t, ...entry };
     for (const k of STEP_FLAGS) if (t[k] === 1) merged[k] = 1;
     if (typeof t.quiz === 'number') merged.quiz = Math.max(t.quiz, entry.quiz ?? -Infinity);

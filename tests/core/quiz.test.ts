@@ -32,6 +32,12 @@ describe('judging', () => {
     expect(r.answers).toEqual([{ q: r.qs[0], given, ok }]);
   });
 
+  it('a run given no questions has nothing to judge: no answer is recorded or counted', () => {
+    const r = run({ qs: [] });
+    expect(judge(r, 'anything')).toBeNull();
+    expect([r.correct, r.answers, r.answeredI]).toEqual([0, [], null]);
+  });
+
   it('takes one answer per question: a second one counts nothing', () => {
     const r = run();
     expect(judge(r, 'wrong')).toBe(false);

@@ -192,7 +192,6 @@ export interface SpeechLogEntry {
 }
 
 export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
-  /* eslint-disable @typescript-eslint/no-explicit-any */
   const g: any = globalThis;
   const opts: any = JSON.parse(JSON.stringify({ synth: {}, recogniser: {}, mic: {}, bridge: false, ...options }));
   const log: SpeechLogEntry[] = [];
@@ -219,9 +218,9 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
     Object.defineProperty(obj, key, { value, configurable: true, writable: true, enumerable: false });
   const later = (ms: number, fn: () => void) => setTimeout(() => { if (current()) fn(); }, ms);
   const listenable = (obj: any) => {
-    const ls: Record<string, Function[]> = {};
-    obj.addEventListener = (t: string, f: Function) => { (ls[t] ??= []).push(f); };
-    obj.removeEventListener = (t: string, f: Function) => { ls[t] = (ls[t] ?? []).filter(x => x !== f); };
+    const ls: Record<string, ((e: any) => void)[]> = {};
+    obj.addEventListener = (t: string, f: (e: any) => void) => { (ls[t] ??= []).push(f); };
+    obj.removeEventListener = (t: string, f: (e: any) => void) => { ls[t] = (ls[t] ?? []).filter(x => x !== f); };
     obj.__emit = (t: string, ev: any) => {
       const e = { type: t, target: obj, ...ev };
       if (typeof obj['on' + t] === 'function') obj['on' + t](e);
@@ -354,14 +353,14 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         if (!this.running) return;
         this.running = false;
         const r = ctl.opts.recogniser || {};
-        const self: any = this;
+        const emit: (t: string, ev: object) => void = (this as any).__emit;
         if (r.alternatives) {
           const result: any = r.alternatives.map((t: string) => ({ transcript: t, confidence: 0.9 }));
           result.isFinal = true;
-          self.__emit('result', { resultIndex: 0, results: [result] });
+          emit('result', { resultIndex: 0, results: [result] });
         }
-        if (r.error) self.__emit('error', { error: r.error, message: '' });
-        self.__emit('end', {});
+        if (r.error) emit('error', { error: r.error, message: '' });
+        emit('end', {});
       }
     }
     put(g, 'SpeechRecognition', opts.recogniser.prefixed ? undefined : FakeRecognition);
@@ -426,12 +425,12 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         ctl.calls.recorderStop++;
         if (this.state === 'inactive') return;
         this.state = 'inactive';
-        const self: any = this;
+        const emit: (t: string, ev: object) => void = (this as any).__emit;
         later(0, () => {
           const m = ctl.opts.mic || {};
           this.mimeType = 'mimeType' in m ? m.mimeType : this.asked || 'audio/webm;codecs=opus';
-          for (const size of m.pieces ?? [2048]) self.__emit('dataavailable', { data: new Blob([new Uint8Array(size)], { type: this.mimeType }) });
-          self.__emit('stop', {});
+          for (const size of m.pieces ?? [2048]) emit('dataavailable', { data: new Blob([new Uint8Array(size)], { type: this.mimeType }) });
+          emit('stop', {});
         });
       }
     }

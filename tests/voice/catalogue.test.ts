@@ -22,7 +22,7 @@ async function browserCatalogue(voices: FakeVoice[]): Promise<readonly VoiceInfo
 /** Observes a pending result without awaiting it, so a test can step the clock. */
 function watch<T>(p: Promise<T>) {
   const w: { done: boolean; value?: T } = { done: false };
-  p.then(v => { w.done = true; w.value = v; });
+  void p.then(v => { w.done = true; w.value = v; });
   return w;
 }
 

@@ -80,7 +80,7 @@ describe('listen in the browser', () => {
   it('stopListening ends a running recognition with what it caught', async () => {
     installSpeechFakes({ recogniser: { waitForStop: true, alternatives: ['half a'] } });
     let got: string[] | undefined;
-    Voice.listen().then(v => { got = v; });
+    void Voice.listen().then(v => { got = v; });
     await tick(10_000);
     expect(got).toBeUndefined();
     Voice.stopListening();
@@ -228,7 +228,7 @@ describe('self-recording', () => {
     await tick(100);
     await Voice.recStart();
     expect(await settle(reading, 0)).toEqual({ ok: false });
-    Voice.speak('while recording');
+    void Voice.speak('while recording');
     await tick(200);
     expect((globalThis as any).__speechLog.at(-1).text).toBe('while recording');
     expect(Voice.recording()).toBe(true);

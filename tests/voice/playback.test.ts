@@ -23,7 +23,7 @@ afterEach(() => {
 function run(items: SpeechItem[], start?: number) {
   const notices: [number, number][] = [];
   const r: { result?: boolean } = {};
-  Voice.seq(items, i => notices.push([i, log().length]), start).then(v => { r.result = v; });
+  void Voice.seq(items, i => notices.push([i, log().length]), start).then(v => { r.result = v; });
   return { notices, r };
 }
 
@@ -47,7 +47,7 @@ describe('sequencer', () => {
 
   it('cuts off what the engine is saying before the settle', async () => {
     installSpeechFakes({ synth: { voices: [JENNY] } });
-    Voice.speak('Hi');
+    void Voice.speak('Hi');
     await tick(0);
     expect(ctl().calls.cancel).toBe(1);
     expect(spoken()).toEqual([]);
@@ -68,7 +68,7 @@ describe('sequencer', () => {
     installSpeechFakes({ synth: { voices: [JENNY], after: 1000 } });
     const { notices, r } = run([{ text: 'a' }, { text: 'b' }, { text: 'c' }]);
     await tick(500);
-    Voice.speak('now');
+    void Voice.speak('now');
     await tick(5000);
     expect(r.result).toBe(false);
     expect(notices.map(n => n[0])).toEqual([0]);
@@ -92,6 +92,15 @@ describe('sequencer', () => {
     expect(notices).toEqual([]);
     await tick(1);
     expect(notices).toEqual([[-1, 0]]);
+    expect(r.result).toBe(true);
+  });
+
+  it('a start before the first item speaks every item from the first', async () => {
+    installSpeechFakes({ synth: { voices: [JENNY] } });
+    const { notices, r } = run([{ text: 'a' }, { text: 'b' }], -1);
+    await tick(1000);
+    expect(spoken()).toEqual(['a', 'b']);
+    expect(notices.map(n => n[0])).toEqual([0, 1, -1]);
     expect(r.result).toBe(true);
   });
 
@@ -188,7 +197,7 @@ describe('safety timer of a browser utterance that never reports its end', () =>
     installSpeechFakes({ synth: { voices: [JENNY], outcome: 'never' } });
     Voice.prefs.rate = rate;
     let done = false;
-    utter(text, 'A').then(() => { done = true; });
+    void utter(text, 'A').then(() => { done = true; });
     await tick(ms - 1);
     expect(done).toBe(false);
     await tick(1);
@@ -221,7 +230,7 @@ describe('empty text', () => {
       installSpeechFakes(opts);
       await Voice.loadVoices();
       let done = false;
-      utter(text, 'A').then(() => { done = true; });
+      void utter(text, 'A').then(() => { done = true; });
       await tick(0);
       expect(done).toBe(true);
       expect(log()).toEqual([]);
