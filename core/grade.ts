@@ -31,3 +31,16 @@ function nextCard(row: CardRow | undefined, day: string, outcome: Outcome): Card
 export function applyAnswer(st: ReviewState, p: Planned, outcome: Outcome, day: string, at = now().toISOString()): void {
   recordAnswer(st, p, outcome, nextCard(st.c?.[p.id], day, outcome), day, at);
 }
+
+/**
+ * Grades throwaway items, new and met, with every outcome, so that the scheduler's code is compiled
+ * while the learner answers rather than inside the tap that finishes the session.
+ */
+export function warmUp(day: string): void {
+  const st: ReviewState = {};
+  for (const outcome of ['again', 'hard', 'good'] as const) {
+    const p: Planned = { id: `warm-${outcome}`, fresh: true, mistake: false };
+    applyAnswer(st, p, outcome, day);
+    applyAnswer(st, { ...p, fresh: false }, outcome, day);
+  }
+}

@@ -385,6 +385,16 @@ export function planSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUni
   return plan;
 }
 
+/** Whether `planSession` would plan anything on `day`, found without planning it: stops at the first item. */
+export function sessionWaits(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnits, day: string): boolean {
+  for (const [id, row] of Object.entries(st.c ?? {})) if (asOf(row, day)[0] <= day && lookup(ix, id)) return true;
+  for (const id of Object.keys(st.m ?? {})) if (!askedOn(st, id, day) && lookup(ix, id)) return true;
+  if (newRoom(st, day) === 0) return false;
+  const scheduled = st.c ?? {};
+  const fresh = (id: string) => !Object.prototype.hasOwnProperty.call(scheduled, id) && ix.items.has(id);
+  return doneUnits.some(uid => (ix.byUnit.get(uid) ?? []).some(fresh)) || (st.met ?? []).some(fresh) || ix.addedIds.some(fresh);
+}
+
 /**
  * Today's session: none once today's was finished (what came in since waits for tomorrow), the plan
  * fixed when it started if it did, else a new plan.

@@ -2,7 +2,7 @@
 // the review's screen runs: computed once per day and per change of the record.
 import { learner, recordVersion, reviewView } from '../../core/record';
 import {
-  activity, addDays, daysBetween, lookup, nextDue, planSession, today, todaysSession, wordStates, type Item, type Planned,
+  activity, addDays, daysBetween, lookup, nextDue, sessionWaits, today, todaysSession, wordStates, type Item, type Planned,
 } from '../../core/review';
 import { icon } from '../icons';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
@@ -41,7 +41,7 @@ export function nextReview(): string | null {
   const day = today();
   const key = `${day}|${recordVersion()}`;
   if (next?.key === key) return next.day;
-  const waits = st.sd === day && !metNothing() && planSession(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1)).length > 0;
+  const waits = st.sd === day && !metNothing() && sessionWaits(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1));
   next = { key, day: waits ? addDays(day, 1) : nextDue(st, day) };
   return next.day;
 }

@@ -32,6 +32,7 @@ export function vReview(): void {
     return;
   }
   const grading = grader;
+  warmGrader(grading);
   // Fixed as it starts: a visit later today asks the same items, whatever was met meanwhile.
   const st = reviewView();
   if (st.sp?.[0] !== today()) {
@@ -62,6 +63,15 @@ const uniqIds = (ids: string[]) => [...new Set(ids)];
 
 type Grader = typeof import('../../core/grade');
 let grader: Grader | null = null;
+let warmed = false;
+
+// Once per page, in idle time while the first question is on show.
+function warmGrader(g: Grader): void {
+  if (warmed) return;
+  warmed = true;
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 50));
+  idle(() => g.warmUp(today()));
+}
 
 function loadGrader(): void {
   const here = location.hash;

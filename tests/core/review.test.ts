@@ -5,10 +5,10 @@ import { memoryStore, seeded, setEnv } from '../../core/env';
 import * as R from '../../core/record';
 import {
   activity, addDays, addMistake, buildIndex, cleanReview, grade, itemId, itemOfQuestion, mergeReview,
-  finishSession, NEW_PER_DAY, newCandidates, nextDue, planSession, reviewQuestion, SESSION_MAX, startSession,
+  finishSession, NEW_PER_DAY, newCandidates, nextDue, planSession, reviewQuestion, SESSION_MAX, sessionWaits, startSession,
   todaysSession, wordStates, type ReviewState,
 } from '../../core/review';
-import { applyAnswer } from '../../core/grade';
+import { applyAnswer, warmUp } from '../../core/grade';
 import { mcQ, optionsOf, orderQ, type Question } from '../../core/questions';
 import { fixtureCourse } from '../fixtures/course';
 
@@ -127,6 +127,42 @@ describe('scheduling', () => {
     expect(plan[0]).toMatchObject({ id: vocabIds[9], mistake: true });
     expect(plan.filter(p => p.fresh)).toEqual([]);
     expect(new Set(plan.map(p => p.id)).size).toBe(plan.length);
+  });
+
+  it('whether a session waits is what planning says, day after day, caps and mistakes included', () => {
+    const st: ReviewState = {};
+    const units = course[0].units.map(U => U.id);
+    const seen = new Set<boolean>();
+    let k = 0;
+    for (let d = 0; d < 40; d++) {
+      const day = addDays(DAY, d);
+      // A unit's words more every eight days.
+      const open = units.slice(0, 1 + (d >> 3));
+      // Some days are skipped, so due items pile up; some answers are wrong, so mistakes come and go.
+      const waits = sessionWaits(st, ix, open, day);
+      seen.add(waits);
+      expect(waits, day).toBe(planSession(st, ix, open, day).length > 0);
+      if (d % 4 === 3) continue;
+      for (const p of planSession(st, ix, open, day)) {
+        if (k++ % 5 === 0) addMistake(st, p.id, day);
+        applyAnswer(st, p, k % 5 === 0 ? 'again' : 'good', day);
+      }
+      // After the day's session: nothing new may come in, what is due was answered.
+      const after = sessionWaits(st, ix, open, day);
+      seen.add(after);
+      expect(after, `${day} after`).toBe(planSession(st, ix, open, day).length > 0);
+    }
+    // Both answers came up: the walk met days with and without a session.
+    expect(seen).toEqual(new Set([true, false]));
+  });
+
+  it('warming the scheduler up grades nothing of the learner\'s and writes nothing', () => {
+    R.load();
+    R.addXP(5);
+    const before = JSON.stringify(R.learner);
+    const version = R.recordVersion();
+    warmUp(DAY);
+    expect([JSON.stringify(R.learner), R.recordVersion()]).toEqual([before, version]);
   });
 
   it('a mistake stays until answered right twice', () => {
