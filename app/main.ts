@@ -1,5 +1,5 @@
-// Start-up, in order: native plugins, content, speech module, record, router, dispatcher, back button,
-// reminder, service worker, voices, first render.
+// Start-up, in order: native plugins (on the phone), content, speech module, record, router,
+// dispatcher, back button, reminder, service worker, voices, first render.
 import './fonts.css';
 import './style.css';
 import './coach.css';
@@ -10,7 +10,7 @@ import { setCourse } from '../core/course';
 import { notify, raiseUnlocked } from '../core/progress';
 import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
-import { registerNativePlugins } from '../native';
+import { connectNative, isNative } from '../native';
 import { onResume } from '../native/app';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
@@ -31,11 +31,12 @@ declare global {
   }
 }
 
-start();
+// The native plugins first: the back button, the reminder and the voices reach them by name. Only
+// the phone loads Capacitor's core for them (a file of the app there); a browser starts at once.
+if (isNative()) void connectNative().then(start);
+else start();
 
 function start(): void {
-  // The native plugins first: the back button and the reminder reach them by name.
-  registerNativePlugins();
   // The outlines now; each level's texts when one of its steps opens.
   setCourse(loadLevels(LEVEL_IDS), false);
   bindPrefs(Voice.prefs);
