@@ -6,6 +6,7 @@ import './coach.css';
 import { loadLevels } from '../data';
 import { LEVEL_IDS } from '../core/content';
 import { soundsReady } from './parts/sounds';
+import { prefetch, slang } from './parts/extras';
 import { setCourse } from '../core/course';
 import { notify, raiseUnlocked } from '../core/progress';
 import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
@@ -74,9 +75,11 @@ function start(): void {
   setTimeout(() => {
     hideSplash();
     // Nothing of this is needed for the first screen: the worker, the sound data (for the first
-    // pronunciation check) and the article faces are asked for once it is up.
+    // pronunciation check), the slang and accent data (one tab away) and the article faces are
+    // asked for once it is up.
     void startOffline();
     void soundsReady();
+    prefetch(slang);
     // The article faces are used only if already loaded (fonts.css); fetched while the first screen
     // settles, they are ready before the learner opens a reading step.
     for (const face of ['400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});

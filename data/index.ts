@@ -19,22 +19,22 @@ export function loadLevelTexts(id: string): Promise<LevelTexts> {
   return load ? load() : Promise.reject(new Error(`no level ${id}`));
 }
 
-// Globbed rather than imported: a missing file then gives an empty list, not a build error.
-const accentFile = import.meta.glob<AccentModule[]>('./accent.json', { eager: true, import: 'default' });
+// The slang dictionary and the accent lab each come in a chunk of their own, loaded when a screen
+// that shows them opens. Globbed rather than imported: a missing file then gives an empty list,
+// not a build error.
+const accentFile = import.meta.glob<AccentModule[]>('./accent.json', { import: 'default' });
+const slangFile = import.meta.glob<SlangCategory[]>('./slang.json', { import: 'default' });
 
-/** The accent lab's modules in file order; an empty list when the file is missing. */
-export function loadAccent(): AccentModule[] {
-  const list = accentFile['./accent.json'];
+async function listFile<T>(load: (() => Promise<T[]>) | undefined): Promise<T[]> {
+  const list = load ? await load() : [];
   return Array.isArray(list) ? list : [];
 }
 
-const slangFile = import.meta.glob<SlangCategory[]>('./slang.json', { eager: true, import: 'default' });
+/** The accent lab's modules in file order; empty when the file is missing, rejects when the chunk cannot be had. */
+export const loadAccent = (): Promise<AccentModule[]> => listFile(accentFile['./accent.json']);
 
-/** The slang dictionary in file order; an empty list when the file is missing. */
-export function loadSlang(): SlangCategory[] {
-  const list = slangFile['./slang.json'];
-  return Array.isArray(list) ? list : [];
-}
+/** The slang dictionary in file order; empty when the file is missing, rejects when the chunk cannot be had. */
+export const loadSlang = (): Promise<SlangCategory[]> => listFile(slangFile['./slang.json']);
 
 // Loaded after start-up in a chunk of its own: only a pronunciation check needs it.
 const soundFile = import.meta.glob<Record<string, string>>('./sounds.json', { import: 'default' });
