@@ -81,7 +81,8 @@ function start(): void {
     void soundsReady();
     prefetch(slang);
     // The article faces are used only if already loaded (fonts.css); fetched while the first screen
-    // settles, they are ready before the learner opens a reading step.
-    for (const face of ['400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
+    // settles, they are ready before the learner opens a reading step, and the bold serif (level
+    // names, titles) before a level screen.
+    for (const face of ['700 1em "Talvira Serif"', '400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
   }, 1300);
 }
