@@ -6,6 +6,7 @@ import {
 } from '../core/review';
 import type { QuizState } from '../core/quiz';
 import { accent, extrasVersion, slang } from './parts/extras';
+import { allQuizzesIn, ensureAllQuizzes } from './parts/texts';
 import { screen } from './shell';
 
 let index: ReviewIndex | null = null;
@@ -39,10 +40,12 @@ export function reviewIndex(): ReviewIndex {
 // Ids keep the letter of their kind (the stored schedules are keyed by them).
 const SLANG_LETTER = itemId('slang', '')[0];
 const PAIR_LETTER = itemId('pair', '')[0];
+const QUESTION_LETTER = itemId('question', '')[0];
 
 /**
- * The slang or accent data still to load for the items the learner's review holds (scheduled,
- * mistaken, met or in today's session); null when everything it needs is in.
+ * The slang, accent or quiz data still to load for the items the learner's review holds
+ * (scheduled, mistaken, met or in today's session); null when everything it needs is in. A quiz
+ * item's id does not say its level, so it asks for every level's.
  */
 export function reviewDataNeeded(): Promise<unknown> | null {
   const st = reviewView();
@@ -50,6 +53,7 @@ export function reviewDataNeeded(): Promise<unknown> | null {
   const wants: Promise<unknown>[] = [];
   if (!slang.now() && ids.some(id => id[0] === SLANG_LETTER)) wants.push(slang.ready());
   if (!accent.now() && ids.some(id => id[0] === PAIR_LETTER)) wants.push(accent.ready());
+  if (!allQuizzesIn() && ids.some(id => id[0] === QUESTION_LETTER)) wants.push(ensureAllQuizzes());
   return wants.length ? Promise.all(wants) : null;
 }
 

@@ -4,7 +4,7 @@ import type { FoundUnit, StepFlagKey } from '../core/progress';
 import { findUnit, isStepKey, stepRow, unitOpen } from '../core/progress';
 import { hasTexts } from '../core/course';
 import { needsTexts } from '../core/steps';
-import { ensureTexts } from './parts/texts';
+import { ensureTexts, prefetchLevel } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
 import { replaceRoute, setTabs, setTop, show, type Screen } from './shell';
 import { startUnitQuiz } from './runs';
@@ -31,6 +31,8 @@ export function vStep(uid: string, k: string): void {
     replaceRoute('#/home');
     return;
   }
+  // Every step of the level may ask its quiz items (the drills, the unit test): asked for now.
+  prefetchLevel(f.level.id);
   // The scored step (the unit test) goes straight to the quiz route, which draws the bars itself.
   const row = stepRow(k);
   if (row.done === 'score') {

@@ -12,9 +12,13 @@ export interface Extra<T> {
   ready(): Promise<T>;
 }
 
-// Counts the loads that completed: what is built from this data (the review index) is built again.
+// Counts the loads that completed (these and the levels' quiz items): what is built from them (the
+// review index, today's plan) is built again.
 let loaded = 0;
 export const extrasVersion = (): number => loaded;
+export function noteLoaded(): void {
+  loaded++;
+}
 
 function extra<T>(load: () => Promise<T>): Extra<T> {
   let data: T | null = null;
@@ -26,7 +30,7 @@ function extra<T>(load: () => Promise<T>): Extra<T> {
       pending ??= load().then(
         d => {
           data = d;
-          loaded++;
+          noteLoaded();
           return d;
         },
         (err: unknown) => {
