@@ -13,11 +13,21 @@ export interface Extra<T> {
 }
 
 // Counts the loads that completed (these and the levels' quiz items): what is built from them (the
-// review index, today's plan) is built again.
+// review index, today's plan) is built again, by its owner once the loads have settled rather than
+// on the next tap.
 let loaded = 0;
 export const extrasVersion = (): number => loaded;
+const listeners: Array<() => void> = [];
+let settling: ReturnType<typeof setTimeout> | undefined;
 export function noteLoaded(): void {
   loaded++;
+  clearTimeout(settling);
+  settling = setTimeout(() => listeners.forEach(fn => fn()), 30);
+}
+
+/** Runs `fn` after loads that came in together (several levels' quiz items count once). */
+export function onLoaded(fn: () => void): void {
+  listeners.push(fn);
 }
 
 function extra<T>(load: () => Promise<T>): Extra<T> {

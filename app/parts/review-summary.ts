@@ -7,7 +7,7 @@ import {
 import { icon } from '../icons';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
 import { listedWords, reviewIndex, vocabDoneUnits } from '../review';
-import { extrasVersion } from './extras';
+import { extrasVersion, onLoaded } from './extras';
 
 // Nothing met yet (every new learner): answered without building the index on the first screen.
 export function metNothing(): boolean {
@@ -19,6 +19,9 @@ export function metNothing(): boolean {
 // every visit of home or the review.
 const planKey = () => `${today()}|${recordVersion()}|${extrasVersion()}`;
 let planned: { key: string; plan: Planned[] } | null = null;
+// A plan already made is made again as soon as the data arrives, not on the next visit of home or
+// the review; its index is built again with it.
+onLoaded(() => { if (planned) plan(); });
 export function plan(): Planned[] {
   if (metNothing()) return [];
   const key = planKey();

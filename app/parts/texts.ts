@@ -33,8 +33,18 @@ export const ensureAllQuizzes = (): Promise<unknown> => Promise.all(COURSE.map(L
 
 export const allQuizzesIn = (): boolean => COURSE.every(L => hasQuizzes(L.id));
 
+// Asked for early, after the screen that asks has been painted, so its frame is not held up.
+const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
+
 /** Starts loading a level's texts and quiz items without waiting; a failure is met again where they are needed. */
 export function prefetchLevel(id: string): void {
-  ensureTexts(id).catch(() => {});
-  ensureQuizzes(id).catch(() => {});
+  afterPaint(() => {
+    ensureTexts(id).catch(() => {});
+    ensureQuizzes(id).catch(() => {});
+  });
+}
+
+/** Starts loading a level's quiz items, or every level's, without waiting. */
+export function prefetchQuizzes(id?: string): void {
+  afterPaint(() => (id ? ensureQuizzes(id) : ensureAllQuizzes()).catch(() => {}));
 }

@@ -4,7 +4,7 @@ import { icon } from '../icons';
 import { esc } from '../markup';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 import { startExam } from '../runs';
-import { ensureQuizzes } from '../parts/texts';
+import { prefetchQuizzes } from '../parts/texts';
 
 export function vExamIntro(id: string): void {
   const li = levelIdx(id);
@@ -14,7 +14,7 @@ export function vExamIntro(id: string): void {
   }
   const L = COURSE[li];
   // The exam's items, asked for while the learner reads what it holds.
-  ensureQuizzes(L.id).catch(() => {});
+  prefetchQuizzes(L.id);
   const next = COURSE[li + 1];
   setTop(`امتحان ${L.id} النهائي`, `#/level/${L.id}`);
   setTabs(null);
