@@ -7,7 +7,8 @@ import { loadLevels } from '../data';
 import { LEVEL_IDS } from '../core/content';
 import { soundsReady } from './parts/sounds';
 import { prefetch, slang } from './parts/extras';
-import { setCourse } from '../core/course';
+import { ensureQuizzes } from './parts/texts';
+import { COURSE, setCourse } from '../core/course';
 import { notify, raiseUnlocked } from '../core/progress';
 import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
@@ -75,11 +76,13 @@ function start(): void {
   setTimeout(() => {
     hideSplash();
     // Nothing of this is needed for the first screen: the worker, the sound data (for the first
-    // pronunciation check), the slang and accent data (one tab away) and the article faces are
-    // asked for once it is up.
+    // pronunciation check), the slang and accent data (one tab away), the quiz items of the levels
+    // open to the learner (any quiz they can start, and what their review holds) and the article
+    // faces are asked for once it is up.
     void startOffline();
     void soundsReady();
     prefetch(slang);
+    for (const L of COURSE.slice(0, learner.unlocked + 1)) ensureQuizzes(L.id).catch(() => {});
     // The article faces are used only if already loaded (fonts.css); fetched while the first screen
     // settles, they are ready before the learner opens a reading step, and the bold serif (level
     // names, titles) before a level screen.

@@ -133,7 +133,7 @@ describe('offline app', () => {
   it('a level chunk the network refuses before the worker has it shows a message with a retry, which then loads it', async () => {
     const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', serviceWorkers: 'block' });
     let refuse = true;
-    await context.route(/\/assets\/b1-[^/]*\.js$/, route => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    await context.route(/\/assets\/b1-(?!quiz-)[^/]*\.js$/, route => (refuse ? route.abort('internetdisconnected') : route.continue()));
     const app = await openApp(env.browser, env.base, { context, record: learner({ unlocked: 2 }), hash: '#/step/B1-1/reading', init: [[installSpeechFakes, {}]] });
     const { page } = app;
     await page.waitForSelector('.texts-failed');
