@@ -10,7 +10,7 @@ import { allQuizzesIn, ensureAllQuizzes } from './parts/texts';
 import { screen } from './shell';
 
 let index: ReviewIndex | null = null;
-// The slang and accent data the index was built with.
+// The loads of slang, accent and quiz items the index was built with.
 let builtWith = -1;
 
 /** The words on «كلماتي», as the learner added them, oldest first. */
@@ -21,8 +21,9 @@ export const listedWords = () =>
 let addedAt = -1;
 
 /**
- * Built on first use: start-up never pays for it. It holds the slang and the sound pairs loaded so
- * far and is built again when more arrive; the learner's added words follow each change of the record.
+ * Built on first use: start-up never pays for it. It holds the slang, the sound pairs and the quiz
+ * items loaded so far and is built again when more arrive; the learner's added words follow each
+ * change of the record.
  */
 export function reviewIndex(): ReviewIndex {
   if (!index || builtWith !== extrasVersion()) {
