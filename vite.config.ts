@@ -70,7 +70,13 @@ export default defineConfig(({ mode }) => {
     json: { namedExports: false, stringify: true },
     // The version the profile shows is the package's own.
     define: { APP_VERSION: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version) },
-    build: { outDir: android ? '../dist-android' : '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+    build: {
+      outDir: android ? '../dist-android' : '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0,
+      // A level's quiz chunk is named apart from its texts chunk (both come from the level's file).
+      rollupOptions: {
+        output: { chunkFileNames: c => (/\?quiz$/.test(c.facadeModuleId ?? '') ? 'assets/[name]-quiz-[hash].js' : 'assets/[name]-[hash].js') },
+      },
+    },
     plugins: [
       contentSplit(),
       policyMeta(android),

@@ -21,6 +21,9 @@ const SHARED: Readonly<Record<string, Action>> = {
   'notice-close': () => hideNotice(),
   // A fresh page asks storage again (a store that could not be read at start-up).
   'app-reload': () => location.reload(),
+  // A chunk the browser failed to fetch is not fetched again on a second import: a fresh page asks
+  // anew, on the same route, with nothing lost (every change was saved as it was made).
+  'texts-retry': () => location.reload(),
 };
 
 for (const name of Object.keys(SHARED)) {

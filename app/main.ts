@@ -1,16 +1,18 @@
-// Start-up, in order: native plugins, content, speech module, record, router, dispatcher, back button,
-// reminder, service worker, voices, first render.
+// Start-up, in order: native plugins (on the phone), content, speech module, record, router,
+// dispatcher, back button, reminder, service worker, voices, first render.
 import './fonts.css';
 import './style.css';
 import './coach.css';
 import { loadLevels } from '../data';
 import { LEVEL_IDS } from '../core/content';
 import { soundsReady } from './parts/sounds';
-import { setCourse } from '../core/course';
+import { prefetch, slang } from './parts/extras';
+import { ensureQuizzes } from './parts/texts';
+import { COURSE, setCourse } from '../core/course';
 import { notify, raiseUnlocked } from '../core/progress';
 import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
-import { registerNativePlugins } from '../native';
+import { connectNative, isNative } from '../native';
 import { onResume } from '../native/app';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
@@ -31,11 +33,12 @@ declare global {
   }
 }
 
-start();
+// The native plugins first: the back button, the reminder and the voices reach them by name. Only
+// the phone loads Capacitor's core for them (a file of the app there); a browser starts at once.
+if (isNative()) void connectNative().then(start);
+else start();
 
 function start(): void {
-  // The native plugins first: the back button and the reminder reach them by name.
-  registerNativePlugins();
   // The outlines now; each level's texts when one of its steps opens.
   setCourse(loadLevels(LEVEL_IDS), false);
   bindPrefs(Voice.prefs);
@@ -73,11 +76,16 @@ function start(): void {
   setTimeout(() => {
     hideSplash();
     // Nothing of this is needed for the first screen: the worker, the sound data (for the first
-    // pronunciation check) and the article faces are asked for once it is up.
+    // pronunciation check), the slang and accent data (one tab away), the quiz items of the levels
+    // open to the learner (any quiz they can start, and what their review holds) and the article
+    // faces are asked for once it is up.
     void startOffline();
     void soundsReady();
+    prefetch(slang);
+    for (const L of COURSE.slice(0, learner.unlocked + 1)) ensureQuizzes(L.id).catch(() => {});
     // The article faces are used only if already loaded (fonts.css); fetched while the first screen
-    // settles, they are ready before the learner opens a reading step.
-    for (const face of ['400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
+    // settles, they are ready before the learner opens a reading step, and the bold serif (level
+    // names, titles) before a level screen.
+    for (const face of ['700 1em "Talvira Serif"', '400 1em "Talvira Serif"', 'italic 400 1em "Talvira Serif"']) document.fonts?.load(face).catch(() => {});
   }, 1300);
 }

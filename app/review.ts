@@ -1,13 +1,17 @@
 // Where the rest of the app feeds the daily review: what the learner met, what they got wrong.
 import { COURSE } from '../core/course';
-import { loadAccent, loadSlang } from '../data';
-import { learner, isListed, recordVersion, reviewState, save } from '../core/record';
+import { learner, isListed, recordVersion, reviewState, reviewView, save } from '../core/record';
 import {
-  addMistake, buildIndex, itemOfQuestion, levelOf, noteMet, setAddedWords, today, wordId, type ReviewIndex,
+  addMistake, buildIndex, itemId, itemOfQuestion, levelOf, noteMet, setAddedWords, today, wordId, type ReviewIndex,
 } from '../core/review';
 import type { QuizState } from '../core/quiz';
+import { accent, extrasVersion, slang } from './parts/extras';
+import { allQuizzesIn, ensureAllQuizzes } from './parts/texts';
+import { screen } from './shell';
 
 let index: ReviewIndex | null = null;
+// The loads of slang, accent and quiz items the index was built with.
+let builtWith = -1;
 
 /** The words on «كلماتي», as the learner added them, oldest first. */
 export const listedWords = () =>
@@ -16,14 +20,54 @@ export const listedWords = () =>
 // The record version the index's added words were last taken from.
 let addedAt = -1;
 
-/** Built on first use: start-up never pays for it. The learner's added words follow each change of the record. */
+/**
+ * Built on first use: start-up never pays for it. It holds the slang, the sound pairs and the quiz
+ * items loaded so far and is built again when more arrive; the learner's added words follow each
+ * change of the record.
+ */
 export function reviewIndex(): ReviewIndex {
-  index ??= buildIndex({ course: COURSE, slang: loadSlang(), accent: loadAccent() });
+  if (!index || builtWith !== extrasVersion()) {
+    builtWith = extrasVersion();
+    index = buildIndex({ course: COURSE, slang: slang.now() ?? [], accent: accent.now() ?? [] });
+    addedAt = -1;
+  }
   if (addedAt !== recordVersion()) {
     setAddedWords(index, listedWords());
     addedAt = recordVersion();
   }
   return index;
+}
+
+// Ids keep the letter of their kind (the stored schedules are keyed by them).
+const SLANG_LETTER = itemId('slang', '')[0];
+const PAIR_LETTER = itemId('pair', '')[0];
+const QUESTION_LETTER = itemId('question', '')[0];
+
+/**
+ * The slang, accent or quiz data still to load for the items the learner's review holds
+ * (scheduled, mistaken, met or in today's session); null when everything it needs is in. A quiz
+ * item's id does not say its level, so it asks for every level's.
+ */
+export function reviewDataNeeded(): Promise<unknown> | null {
+  const st = reviewView();
+  const ids = [...Object.keys(st.c ?? {}), ...Object.keys(st.m ?? {}), ...(st.met ?? []), ...(st.sp?.[1] ?? [])];
+  const wants: Promise<unknown>[] = [];
+  if (!slang.now() && ids.some(id => id[0] === SLANG_LETTER)) wants.push(slang.ready());
+  if (!accent.now() && ids.some(id => id[0] === PAIR_LETTER)) wants.push(accent.ready());
+  if (!allQuizzesIn() && ids.some(id => id[0] === QUESTION_LETTER)) wants.push(ensureAllQuizzes());
+  return wants.length ? Promise.all(wants) : null;
+}
+
+/**
+ * For a screen drawn at once with what the review has (home, the profile): runs `redraw` once the
+ * data its items need is in, unless the screen was left; nothing when it is in already. A failed
+ * load leaves the screen as drawn.
+ */
+export function redrawWithReviewData(redraw: () => void): void {
+  const needs = reviewDataNeeded();
+  if (!needs) return;
+  const { signal } = screen();
+  needs.then(() => { if (!signal.aborted) redraw(); }, () => {});
 }
 
 /** Units whose vocabulary step is done: their words are in the review. */

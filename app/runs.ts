@@ -2,13 +2,24 @@
 import {
   buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementRun, unitTestFinish, vocabDrillQs,
 } from '../core/runs';
-import { COURSE } from '../core/course';
-import { PASS_EXAM, PASS_UNIT, levelIdx, type FoundUnit } from '../core/progress';
+import { COURSE, hasQuizzes } from '../core/course';
+import { PASS_EXAM, PASS_UNIT, findUnit, levelIdx, type FoundUnit } from '../core/progress';
 import { save } from '../core/record';
 import { startQuiz } from './parts/quiz-run';
+import { allQuizzesIn, ensureAllQuizzes, ensureQuizzes } from './parts/texts';
+import { drawWhenIn } from './parts/wait';
 import { noteMistakes } from './review';
 
+// The quiz items come in a chunk per level: a run whose items are not in yet starts once they are,
+// the view saying meanwhile that it loads (or, offline before the worker had them, that it could not).
+const quizzesOf = (levelId: string, start: () => void): boolean => {
+  if (hasQuizzes(levelId)) return true;
+  drawWhenIn(ensureQuizzes(levelId), start, 'الاختبار');
+  return false;
+};
+
 export function startUnitQuiz(f: FoundUnit): void {
+  if (!quizzesOf(f.level.id, () => startUnitQuiz(f))) return;
   startQuiz({
     title: `اختبار الوحدة ${f.index + 1}`,
     qs: buildUnitQuiz(f.level, f.unit),
@@ -30,6 +41,8 @@ export function vocabQuiz(uid: string): void {
 }
 
 export function grammarQuiz(uid: string): void {
+  const f = findUnit(uid);
+  if (f && !quizzesOf(f.level.id, () => grammarQuiz(uid))) return;
   const qs = grammarDrillQs(uid);
   if (!qs) return;
   startQuiz({ title: 'تمرين القواعد', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); return drillFinish(uid, 'grammar'); } });
@@ -38,6 +51,7 @@ export function grammarQuiz(uid: string): void {
 export function startExam(id: string): void {
   const L = COURSE[levelIdx(id)];
   if (!L) return;
+  if (!quizzesOf(L.id, () => startExam(id))) return;
   startQuiz({
     title: `امتحان ${L.id} النهائي`,
     qs: buildExam(L),
@@ -53,6 +67,11 @@ export function startExam(id: string): void {
 }
 
 export function startPlacement(): void {
+  // Every level may be asked.
+  if (!allQuizzesIn()) {
+    drawWhenIn(ensureAllQuizzes(), startPlacement, 'الاختبار');
+    return;
+  }
   const p = placementRun();
   startQuiz({
     title: 'تحديد المستوى',

@@ -4,9 +4,9 @@ import type { FoundUnit, StepFlagKey } from '../core/progress';
 import { findUnit, isStepKey, stepRow, unitOpen } from '../core/progress';
 import { hasTexts } from '../core/course';
 import { needsTexts } from '../core/steps';
-import { ensureTexts } from './parts/texts';
-import { icon } from './icons';
-import { replaceRoute, screen, setTabs, setTop, show, view, type Screen } from './shell';
+import { ensureTexts, prefetchLevel } from './parts/texts';
+import { drawWhenIn } from './parts/wait';
+import { replaceRoute, setTabs, setTop, show, type Screen } from './shell';
 import { startUnitQuiz } from './runs';
 import { readingScreen } from './screens/reading';
 import { podcastScreen } from './screens/podcast';
@@ -31,6 +31,8 @@ export function vStep(uid: string, k: string): void {
     replaceRoute('#/home');
     return;
   }
+  // Every step of the level may ask its quiz items (the drills, the unit test): asked for now.
+  prefetchLevel(f.level.id);
   // The scored step (the unit test) goes straight to the quiz route, which draws the bars itself.
   const row = stepRow(k);
   if (row.done === 'score') {
@@ -46,34 +48,9 @@ export function vStep(uid: string, k: string): void {
   show(STEP_SCREENS[row.k], f);
 }
 
-export const TEXTS_FAILED = 'مقدرناش نحمّل الدرس ده. اتأكد إنك متوصل بالإنترنت وجرّب تاني.';
-
-// The level's texts are on their way: the screen stays empty for a blink, shows that it is loading
-// if it takes longer, and says so with a retry if the chunk cannot be had (offline before the
-// worker had it). A learner who moved on meanwhile is left where they are.
+// The level's texts are on their way (or could not be had): the step draws once they are in.
 function waitForTexts(f: FoundUnit, k: StepFlagKey): void {
-  const here = location.hash;
-  view().innerHTML = '';
-  screen().later(() => {
-    if (location.hash === here && !view().firstChild) view().innerHTML = `<p class="texts-wait muted" role="status">${icon('refresh')} بنحمّل الدرس…</p>`;
-  }, 150);
-  ensureTexts(f.level.id).then(
-    () => {
-      if (location.hash === here) show(STEP_SCREENS[k], f);
-    },
-    () => {
-      if (location.hash !== here) return;
-      view().innerHTML = `<section class="texts-failed card">
-  <p>${TEXTS_FAILED}</p>
-  <button type="button" class="btn block" data-action="texts-retry">جرّب تاني</button>
-</section>`;
-    },
-  );
+  drawWhenIn(ensureTexts(f.level.id), () => show(STEP_SCREENS[k], f), 'الدرس ده');
 }
 
-export const stepScreen: Screen = {
-  render: p => vStep(p[0] ?? '', p[1] ?? ''),
-  // A module the browser failed to fetch is not fetched again on a second import: a fresh page
-  // asks anew, on the same route, with nothing lost (every change was saved as it was made).
-  actions: { 'texts-retry': () => location.reload() },
-};
+export const stepScreen: Screen = { render: p => vStep(p[0] ?? '', p[1] ?? '') };

@@ -14,14 +14,18 @@ export function levelAt(i: number): Level {
 }
 
 /**
- * Replaces the course; start-up fills it from data/ with each level's texts to come (`fillTexts`),
- * tests from small fixtures, whole.
+ * Replaces the course; start-up fills it from data/ with each level's texts (`fillTexts`) and quiz
+ * items (`fillQuizzes`) to come, tests from small fixtures, whole.
  */
 export function setCourse(levels: Level[], whole = true): void {
   COURSE.length = 0;
   COURSE.push(...levels);
   filled.clear();
-  if (whole) markAllTexts();
+  quizzed.clear();
+  if (whole) {
+    markAllTexts();
+    for (const L of COURSE) quizzed.add(L.id);
+  }
 }
 
 /** The texts of a level's units (grammar lessons, articles, podcasts), which arrive after start-up. */
@@ -49,4 +53,26 @@ export function fillTexts(t: LevelTexts): void {
 /** Marks every level's texts as present: the course was set whole. */
 export function markAllTexts(): void {
   for (const L of COURSE) filled.add(L.id);
+}
+
+/** The quiz items of a level's units (with their reasons), which arrive after start-up. */
+export interface LevelQuizzes {
+  id: string;
+  units: Record<string, Level['units'][number]['quiz']>;
+}
+
+const quizzed = new Set<string>();
+
+/** Whether a level's quiz items are in place; a course set whole has them all. */
+export const hasQuizzes = (id: string): boolean => quizzed.has(id);
+
+/** Puts a level's quiz items into its units. */
+export function fillQuizzes(t: LevelQuizzes): void {
+  const L = COURSE.find(x => x.id === t.id);
+  if (!L) return;
+  for (const U of L.units) {
+    const got = Object.prototype.hasOwnProperty.call(t.units, U.id) ? t.units[U.id] : undefined;
+    if (got) U.quiz = got;
+  }
+  quizzed.add(t.id);
 }

@@ -1,8 +1,8 @@
 // The native bridge: the phone's plugins, reached at call time and never captured at import. The
 // native shell injects its bridge before the page runs, test fakes are installed after import, and
 // one build has to work on the phone, in a browser and under those fakes. Plugins are typed by
-// their own packages' definitions (types only: their web code is not bundled).
-import { registerPlugin } from '@capacitor/core';
+// their own packages' definitions (types only: their web code is not bundled). Capacitor's core
+// is loaded by `connectNative` only where the shell is there, so a browser never downloads it.
 import type { TextToSpeechPlugin, TTSOptions } from '@capacitor-community/text-to-speech';
 import type { SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
 import type { AppPlugin } from '@capacitor/app';
@@ -31,17 +31,21 @@ const PLUGIN_NAMES: Record<PluginName, true> = {
 };
 
 interface Bridge {
+  /** Set by the shell's own script, and replaced by the core's once it is loaded. */
   isNativePlatform?(): boolean;
   /** What the native shell publishes: each native plugin's name and methods. */
   PluginHeaders?: { name: string }[];
   Plugins?: Partial<Record<string, unknown>>;
 }
 
-const G = () => globalThis as unknown as { Capacitor?: Bridge };
+const G = () => globalThis as unknown as { Capacitor?: Bridge; androidBridge?: unknown };
 
 export function isNative(): boolean {
   try {
-    return G().Capacitor?.isNativePlatform?.() === true;
+    const cap = G().Capacitor;
+    // Before the core is in, the shell's end of the bridge says it as the core would.
+    if (typeof cap?.isNativePlatform !== 'function') return G().androidBridge != null;
+    return cap.isNativePlatform() === true;
   } catch {
     return false;
   }
@@ -51,12 +55,37 @@ export function isNative(): boolean {
 // registered plugin gets the core's listener handling and its calls checked against the headers.
 const registered = new Set<PluginName>();
 
+// The core's `registerPlugin`, once `connectNative` has loaded it.
+let registerPlugin: (<T>(name: string) => T) | null = null;
+let connecting: Promise<void> | null = null;
+
 /**
- * The native plugin of that name, registered on first reach; null in a browser or when the shell
- * does not publish it (not installed in this build of the app).
+ * Loads Capacitor's core where the native shell is there and registers every plugin it publishes;
+ * a no-op in a browser. Start-up awaits it before anything reaches a plugin, and so does whatever
+ * drives the native path without start-up (the logic tests, after installing the shell's fake).
+ * Until it has resolved, every plugin reads as absent. A core that fails to load leaves the app
+ * as in a browser without speech plugins; a later call tries again.
+ */
+export function connectNative(): Promise<void> {
+  if (!isNative()) return Promise.resolve();
+  connecting ??= import('@capacitor/core').then(
+    core => {
+      registerPlugin = core.registerPlugin;
+      for (const name of Object.keys(PLUGIN_NAMES) as PluginName[]) nativePlugin(name);
+    },
+    () => {
+      connecting = null;
+    },
+  );
+  return connecting;
+}
+
+/**
+ * The native plugin of that name, registered on first reach; null in a browser, before
+ * `connectNative`, or when the shell does not publish it (not installed in this build of the app).
  */
 export function nativePlugin<K extends PluginName>(name: K): NativePlugins[K] | null {
-  if (!isNative()) return null;
+  if (!isNative() || !registerPlugin) return null;
   const cap = G().Capacitor;
   if (!cap?.PluginHeaders?.some(h => h.name === name)) return null;
   if (!registered.has(name)) {
@@ -64,11 +93,6 @@ export function nativePlugin<K extends PluginName>(name: K): NativePlugins[K] | 
     registered.add(name);
   }
   return (cap.Plugins?.[name] as NativePlugins[K] | undefined) ?? null;
-}
-
-/** Registers every native plugin the app uses; called once at start-up. */
-export function registerNativePlugins(): void {
-  for (const name of Object.keys(PLUGIN_NAMES) as PluginName[]) nativePlugin(name);
 }
 
 export const nativeTTS = (): NativeTTS | null => nativePlugin('TextToSpeech');

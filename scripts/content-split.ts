@@ -1,13 +1,14 @@
-// Splits each level file at build time: the outline (what home, the level and unit screens, the
-// quizzes and the review need) goes in the start bundle, and the texts (grammar lessons,
-// articles and podcasts) in a chunk of their own, loaded when a step of that level opens. The
-// files in data/ stay whole, as the content rules define them.
+// Splits each level file at build time: the outline (what home, the level and unit screens and the
+// review of words and sentences need) goes in the start bundle; the texts (grammar lessons,
+// articles and podcasts) in a chunk of their own, loaded when a step of that level opens; and the
+// quiz items (with their reasons) in another, loaded with a quiz of that level or a review that
+// holds them. The files in data/ stay whole, as the content rules define them.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import type { Level } from '../core/content';
-import type { LevelTexts } from '../core/course';
+import type { LevelQuizzes, LevelTexts } from '../core/course';
 
-/** The level without its texts: the grammar lesson keeps only its title, article and podcast go. */
+/** The level without its texts and quiz items: the grammar lesson keeps only its title, article and podcast go. */
 export function outlineOf(L: Level): Level {
   return {
     ...L,
@@ -16,6 +17,7 @@ export function outlineOf(L: Level): Level {
       grammar: { title: U.grammar.title, intro: '', rules: [], tip: '' },
       article: { title: U.article.title, text: [], q: [] },
       podcast: { title: U.podcast.title, lines: [], q: [] },
+      quiz: [],
     })),
   };
 }
@@ -24,9 +26,14 @@ export function textsOf(L: Level): LevelTexts {
   return { id: L.id, units: Object.fromEntries(L.units.map(U => [U.id, { grammar: U.grammar, article: U.article, podcast: U.podcast }])) };
 }
 
-const PART = /\.json\?(outline|texts)$/;
+export function quizzesOf(L: Level): LevelQuizzes {
+  return { id: L.id, units: Object.fromEntries(L.units.map(U => [U.id, U.quiz])) };
+}
 
-/** `./a1.json?outline` and `./a1.json?texts` as modules holding that part of the level file. */
+const PART = /\.json\?(outline|texts|quiz)$/;
+const PARTS = { outline: outlineOf, texts: textsOf, quiz: quizzesOf } as const;
+
+/** `./a1.json?outline`, `?texts` and `?quiz` as modules holding that part of the level file. */
 export function contentSplit(): Plugin {
   return {
     name: 'talvira-content-split',
@@ -42,7 +49,7 @@ export function contentSplit(): Plugin {
       const [file, part] = id.slice('\0content:'.length).split('?');
       this.addWatchFile(file);
       const L = JSON.parse(readFileSync(file, 'utf8')) as Level;
-      const data = part === 'outline' ? outlineOf(L) : textsOf(L);
+      const data = PARTS[part as keyof typeof PARTS](L);
       // One string for JSON.parse: smaller than object literals, and faster to parse.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
     },

@@ -20,7 +20,7 @@ const LATIN_RANGE = 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02
 
 export interface Face {
   file: string;
-  family: 'Plex Arabic' | 'Talvira Serif';
+  family: 'Plex Arabic' | 'Talvira Serif' | 'Talvira Brand';
   weight: 400 | 700;
   style: 'normal' | 'italic';
   source: string;
@@ -32,7 +32,16 @@ export interface Face {
    * reflowing under the learner's eyes.
    */
   display?: 'optional';
+  /** Cut to exactly these characters rather than to everything the app shows. */
+  text?: string;
 }
+
+/**
+ * The wordmark and the logo letter, the only serif on the splash and the first screen: cut from the
+ * bold serif to the wordmark's letters alone (about a sixth of its size), so the full face loads
+ * only on a screen that sets text in it.
+ */
+export const BRAND_TEXT = 'Talvira';
 
 export const FACES: readonly Face[] = [
   { file: 'plex-arabic-400.woff2', family: 'Plex Arabic', weight: 400, style: 'normal', source: `${PLEX}-arabic-400-normal.woff2`, range: ARABIC_RANGE },
@@ -42,6 +51,7 @@ export const FACES: readonly Face[] = [
   { file: 'serif-400.woff2', family: 'Talvira Serif', weight: 400, style: 'normal', source: `${NOTO}-latin-400-normal.woff2`, display: 'optional' },
   { file: 'serif-700.woff2', family: 'Talvira Serif', weight: 700, style: 'normal', source: `${NOTO}-latin-700-normal.woff2` },
   { file: 'serif-400-italic.woff2', family: 'Talvira Serif', weight: 400, style: 'italic', source: `${NOTO}-latin-400-italic.woff2`, display: 'optional' },
+  { file: 'brand-700.woff2', family: 'Talvira Brand', weight: 700, style: 'normal', source: `${NOTO}-latin-700-normal.woff2`, text: BRAND_TEXT },
 ];
 
 /** Code points inside a unicode-range list such as "U+0600-06FF, U+200C". */
@@ -96,7 +106,7 @@ async function main(): Promise<void> {
   let after = 0;
   for (const f of FACES) {
     const src = readFileSync(join(ROOT, f.source));
-    const text = String.fromCodePoint(...used.filter(cp => inRange(f.range, cp)));
+    const text = f.text ?? String.fromCodePoint(...used.filter(cp => inRange(f.range, cp)));
     // Hinting goes: Android's renderer ignores it, and it is a third of each Plex file.
     const out = await subsetFont(src, text, { targetFormat: 'woff2', noHinting: true });
     writeFileSync(join(OUT, f.file), out);

@@ -1,13 +1,13 @@
 // The accent lab's modules and how their names and symbols are drawn, for the lab's screens and the
 // sound hints that link to them.
 import type { AccentModule } from '../../core/content';
-import { loadAccent } from '../../data';
 import { esc } from '../markup';
+import { accent } from './extras';
 
-/** Read once at start-up and never written. */
-export const ACCENT: readonly AccentModule[] = loadAccent();
+/** The modules once loaded (the lab's screens draw only then; a sound hint before it links nowhere). */
+export const accentModules = (): readonly AccentModule[] => accent.now() ?? [];
 
-export const findModule = (id: string): AccentModule | undefined => ACCENT.find(M => M.id === id);
+export const findModule = (id: string): AccentModule | undefined => accentModules().find(M => M.id === id);
 
 /** The square symbol badge; long symbols (gonna, ɪ / iː) take the smaller type so they fit. */
 export function symBadge(sym: string, cls = ''): string {

@@ -7,6 +7,7 @@ import {
 import { icon } from '../icons';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
 import { listedWords, reviewIndex, vocabDoneUnits } from '../review';
+import { extrasVersion, onLoaded } from './extras';
 
 // Nothing met yet (every new learner): answered without building the index on the first screen.
 export function metNothing(): boolean {
@@ -14,11 +15,16 @@ export function metNothing(): boolean {
   return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length && !listedWords().length;
 }
 
-// Planned once per day and per change of the record, not on every visit of home or the review.
+// Planned once per day, per change of the record and per arrival of slang or accent data, not on
+// every visit of home or the review.
+const planKey = () => `${today()}|${recordVersion()}|${extrasVersion()}`;
 let planned: { key: string; plan: Planned[] } | null = null;
+// A plan already made is made again as soon as the data arrives, not on the next visit of home or
+// the review; its index is built again with it.
+onLoaded(() => { if (planned) plan(); });
 export function plan(): Planned[] {
   if (metNothing()) return [];
-  const key = `${today()}|${recordVersion()}`;
+  const key = planKey();
   if (planned?.key !== key) planned = { key, plan: todaysSession(reviewView(), reviewIndex(), vocabDoneUnits(), today()) };
   return planned.plan;
 }
@@ -39,7 +45,7 @@ let next: { key: string; day: string | null } | null = null;
 export function nextReview(): string | null {
   const st = reviewView();
   const day = today();
-  const key = `${day}|${recordVersion()}`;
+  const key = planKey();
   if (next?.key === key) return next.day;
   const waits = st.sd === day && !metNothing() && sessionWaits(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1));
   next = { key, day: waits ? addDays(day, 1) : nextDue(st, day) };

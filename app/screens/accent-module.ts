@@ -14,6 +14,8 @@ import type { Screen } from '../shell';
 import { modulePairIds, noteMetIds } from '../review';
 import { replaceRoute, setTabs, setTop, view } from '../shell';
 import { arTitle, findModule, symBadge } from '../parts/modules';
+import { accent } from '../parts/extras';
+import { drawWhenIn } from '../parts/wait';
 import { XP } from '../../core/xp';
 
 const EAR_MAX = 10;
@@ -22,6 +24,12 @@ const SORT_TITLE = 'صنّف النهايات';
 const SORT_STEM = 'اسمع الكلمة: آخرها بيتنطق إزاي؟';
 
 export function vAccentModule(id: string): void {
+  if (!accent.now()) {
+    setTop('معمل اللهجة الأمريكية', '#/accent');
+    setTabs(null);
+    drawWhenIn(accent.ready(), () => vAccentModule(id), 'معمل اللهجة');
+    return;
+  }
   // The id comes from the address: it is only ever compared, never written into the page.
   const M = findModule(id);
   if (!M) {

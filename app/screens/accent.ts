@@ -1,13 +1,19 @@
 // The accent lab's list on "#/accent": one card per sound module, in file order.
 import { icon } from '../icons';
 import { esc } from '../markup';
-import { ACCENT, arTitle, symBadge } from '../parts/modules';
+import { accentModules, arTitle, symBadge } from '../parts/modules';
+import { accent } from '../parts/extras';
+import { drawWhenIn } from '../parts/wait';
 import { setTabs, setTop, view, type Screen } from '../shell';
 
 export function vAccent(): void {
   setTop('معمل اللهجة الأمريكية', '#/home');
   setTabs('accent');
-  const cards = ACCENT.map(M => `<a class="card acc-mod" href="#/accent/${esc(M.id)}">
+  if (!accent.now()) {
+    drawWhenIn(accent.ready(), vAccent, 'معمل اللهجة');
+    return;
+  }
+  const cards = accentModules().map(M => `<a class="card acc-mod" href="#/accent/${esc(M.id)}">
     ${symBadge(M.sym)}
     <span class="acc-body"><b class="acc-t">${arTitle(M.t)}</b><span class="acc-en" lang="en" dir="ltr">${esc(M.en)}</span></span>
     <span class="st">${icon('chev')}</span></a>`).join('');

@@ -4,6 +4,7 @@ import { icon } from '../icons';
 import { esc } from '../markup';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 import { startExam } from '../runs';
+import { prefetchQuizzes } from '../parts/texts';
 
 export function vExamIntro(id: string): void {
   const li = levelIdx(id);
@@ -12,6 +13,8 @@ export function vExamIntro(id: string): void {
     replaceRoute('#/home');
     return;
   }
+  // The exam's items, asked for while the learner reads what it holds.
+  prefetchQuizzes(L.id);
   const next = COURSE[li + 1];
   setTop(`امتحان ${L.id} النهائي`, `#/level/${L.id}`);
   setTabs(null);

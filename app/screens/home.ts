@@ -7,8 +7,9 @@ import {
 import { learner, currentStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
 import { esc, shownName } from '../markup';
-import { setTabs, setTop, view, type Screen } from '../shell';
+import { renderHook, setTabs, setTop, view, type Screen } from '../shell';
 import { reviewCard } from '../parts/review-summary';
+import { redrawWithReviewData } from '../review';
 
 export function greet(): string {
   return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
@@ -99,4 +100,11 @@ function tool(drawing: IconName, title: string, text: string, href: string): str
   return `<a class="card tool" href="${href}"><span class="tile primary">${icon(drawing)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
 }
 
-export const homeScreen: Screen = { render: () => vHome(), redrawsOnSync: true };
+export const homeScreen: Screen = {
+  render: () => {
+    vHome();
+    // The review card counts slang and sound pairs once their data is in: on a start under the splash.
+    redrawWithReviewData(() => renderHook.render());
+  },
+  redrawsOnSync: true,
+};

@@ -7,7 +7,7 @@ import { learner } from '../../core/record';
 import type { Level, Unit } from '../../core/content';
 import { icon } from '../icons';
 import { esc } from '../markup';
-import { prefetchTexts } from '../parts/texts';
+import { prefetchLevel } from '../parts/texts';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vLevel(id: string): void {
@@ -18,7 +18,7 @@ export function vLevel(id: string): void {
     return;
   }
   // Its steps' texts are asked for now, so a step opens at once.
-  prefetchTexts(L.id);
+  prefetchLevel(L.id);
   const progress = pctOf(levelProgress(L));
   const done = L.units.filter(unitDone).length;
   setTop(`المستوى ${L.id}`, '#/home');

@@ -2,12 +2,15 @@ import { learner } from '../../core/record';
 import { icon } from '../icons';
 import { setTabs, setTop, setTopHtml, view, type Screen } from '../shell';
 import { startPlacement } from '../runs';
+import { prefetchQuizzes } from '../parts/texts';
 
 export function vPlacementIntro(): void {
   const title = 'اختبار تحديد المستوى';
   if (learner.onboarded) setTop(title, '#/home');
   else setTopHtml(`<h1 class="top-title">${title}</h1>`);
   setTabs(null);
+  // Every level's items, asked for while the learner reads how the test goes.
+  prefetchQuizzes();
   view().innerHTML = `<section class="intro">
   <header class="banner">
     <div class="banner-icon">${icon('target')}</div>

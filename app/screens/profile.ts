@@ -9,6 +9,7 @@ import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { byId, go, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { progressHtml } from '../parts/review-summary';
+import { redrawWithReviewData } from '../review';
 import { dropQuiz } from '../parts/quiz-run';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
@@ -246,6 +247,13 @@ export function resetProgress(): void {
 }
 
 export const profileScreen: Screen = {
-  render: () => vProfile(),
+  render: () => {
+    vProfile();
+    // The word counts take in slang once its data is in; only that card is drawn again.
+    redrawWithReviewData(() => {
+      const card = document.querySelector('.pf-progress');
+      if (card) card.outerHTML = progressHtml();
+    });
+  },
   actions: { rename: () => renameLearner(), reset: () => resetProgress(), 'text-size': pickSize, theme: pickTheme },
 };

@@ -5,12 +5,21 @@ import type { Outcome, QuizState } from '../../core/quiz';
 import { icon } from '../icons';
 import { nextReview, plan, whenLabel } from '../parts/review-summary';
 import { startQuiz } from '../parts/quiz-run';
-import { reviewIndex } from '../review';
+import { reviewDataNeeded, reviewIndex } from '../review';
+import { drawWhenIn } from '../parts/wait';
 import { setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
 /** The route: starts today's session, or says there is nothing to review. */
 export function vReview(): void {
+  // Slang and sound pairs of the session are asked with their data, which comes in chunks of its own.
+  const needs = reviewDataNeeded();
+  if (needs) {
+    setTop('المراجعة', '#/home');
+    setTabs('home');
+    drawWhenIn(needs, vReview, 'المراجعة');
+    return;
+  }
   const planned = plan();
   const ix = reviewIndex();
   const items = planned.map(p => ({ p, it: lookup(ix, p.id)! })).filter(x => x.it);

@@ -5,16 +5,21 @@ import { Grid } from '../../core/grid';
 import { sample, shuffle, uniq } from '../../core/random';
 import { addXP } from '../../core/record';
 import { itemId } from '../../core/review';
-import { loadSlang } from '../../data';
 import { bidi, esc, sayBtn } from '../markup';
 import { startQuiz } from '../parts/quiz-run';
 import { noteMetIds } from '../review';
+import { slang } from '../parts/extras';
+import { drawWhenIn } from '../parts/wait';
 import { byId, setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
-/** Read once at start-up and never written. */
-export const SLANG: readonly SlangCategory[] = loadSlang();
-const ALL_ITEMS: readonly SlangItem[] = SLANG.flatMap(c => c.items);
+// The dictionary as loaded (the screen draws only once it is in), and its entries in order.
+const SLANG = (): readonly SlangCategory[] => slang.now() ?? [];
+let allItems: readonly SlangItem[] | null = null;
+function ALL_ITEMS(): readonly SlangItem[] {
+  const cats = slang.now();
+  return cats ? (allItems ??= cats.flatMap(c => c.items)) : [];
+}
 
 // The chip and the search text outlive the screen and a wipe of the record; only a restart resets them.
 let slangCat = 'all';
@@ -87,13 +92,17 @@ export function closestSlang(items: readonly SlangItem[], search: string, n = 3)
 export function vSlang(): void {
   setTop('كلام الشارع الأمريكي', '#/home');
   setTabs('slang');
-  const chips = [chip('all', 'الكل'), ...SLANG.map(c => chip(c.id, c.t))].join('');
+  if (!slang.now()) {
+    drawWhenIn(slang.ready(), vSlang, 'القاموس');
+    return;
+  }
+  const chips = [chip('all', 'الكل'), ...SLANG().map(c => chip(c.id, c.t))].join('');
   view().innerHTML = `<section class="slang">
   <p class="muted sl-lead">الكلمات والتعبيرات اللي هتسمعها في شوارع أمريكا، المسلسلات، وتيك توك — بمعناها الحقيقي وإمتى تستخدمها.</p>
   <div class="sl-chips">${chips}</div>
   <input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
   <div id="slang-list"></div>
-  <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS.length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
+  <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS().length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
 </section>`;
   document.getElementById('slang-list')!.replaceWith(cardList());
   const box = byId('slang-search', HTMLInputElement)!;
@@ -121,7 +130,7 @@ function cardList(): HTMLElement {
     cards = document.createElement('div');
     cards.className = 'sl-list';
     cards.id = 'slang-list';
-    cards.innerHTML = `${ALL_ITEMS.map(card).join('')}<div class="sl-empty" hidden></div>`;
+    cards.innerHTML = `${ALL_ITEMS().map(card).join('')}<div class="sl-empty" hidden></div>`;
   }
   return cards;
 }
@@ -130,10 +139,10 @@ function cardList(): HTMLElement {
 export function renderSlangList(): void {
   const list = document.getElementById('slang-list');
   if (!list) return;
-  const keep = new Set(filterSlang(SLANG, slangCat, slangSearch));
+  const keep = new Set(filterSlang(SLANG(), slangCat, slangSearch));
   // The cards stand in the dictionary's order, so card k is entry k of the whole list.
   const items = list.querySelectorAll<HTMLElement>('.sl-item');
-  ALL_ITEMS.forEach((item, k) => {
+  ALL_ITEMS().forEach((item, k) => {
     const hide = !keep.has(item);
     if (items[k] && items[k].hidden !== hide) items[k].hidden = hide;
   });
@@ -145,7 +154,7 @@ export function renderSlangList(): void {
 
 // No dead end: the closest entries to open instead, and a way back to the whole list.
 function emptyHtml(): string {
-  const near = closestSlang(ALL_ITEMS, slangSearch);
+  const near = closestSlang(ALL_ITEMS(), slangSearch);
   const picks = near.map(([term, meaning]) =>
     `<button type="button" class="sl-near" data-action="slang-pick" data-v="${esc(term)}"><b lang="en" dir="ltr">${esc(term)}</b><span>${bidi(esc(meaning))}</span></button>`).join('');
   return `<p class="muted">مفيش نتايج${near.length ? ' — يمكن تقصد:' : '.'}</p>
@@ -215,7 +224,7 @@ export function slangQuestions(cats: readonly SlangCategory[]): Question[] {
 }
 
 export function slangQuiz(): void {
-  const qs = slangQuestions(SLANG);
+  const qs = slangQuestions(SLANG());
   // An empty dictionary has nothing to ask: no quiz rather than one without questions.
   if (!qs.length) return;
   startQuiz({

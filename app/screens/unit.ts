@@ -2,7 +2,7 @@ import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progr
 import { learner } from '../../core/record';
 import { icon, type IconName } from '../icons';
 import { esc } from '../markup';
-import { prefetchTexts } from '../parts/texts';
+import { prefetchLevel } from '../parts/texts';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vUnit(uid: string): void {
@@ -12,7 +12,7 @@ export function vUnit(uid: string): void {
     return;
   }
   const { level: L, unit: U, index: i } = f;
-  prefetchTexts(L.id);
+  prefetchLevel(L.id);
   const best = learner.prog[U.id]?.quiz;
   setTop(`${L.id} · الوحدة ${i + 1}`, `#/level/${L.id}`);
   setTabs('home');

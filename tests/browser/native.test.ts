@@ -40,6 +40,13 @@ describe('native shell', () => {
     expect(await bare.evaluate(() => Object.keys((window as any).Capacitor.Plugins))).not.toContain('Filesystem');
   });
 
+  it('a browser loads no part of the bridge', async () => {
+    const { page } = await openApp(env.browser, env.base, { record: learner(), hash: '#/home' });
+    await page.waitForSelector('.splash.gone', { state: 'attached' });
+    // Capacitor's core sets this global as soon as it loads.
+    expect(await page.evaluate(() => typeof (window as any).Capacitor)).toBe('undefined');
+  });
+
   it.each([
     ['a step goes to its unit', '#/step/A1-1/vocab', '#/unit/A1-1', 'a.row.step'],
     ['a unit goes to its level', '#/unit/A1-1', '#/level/A1', '.lv-head'],

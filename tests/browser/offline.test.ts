@@ -8,9 +8,26 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DIST, learner, openApp, serve, shot, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
+import { itemId } from '../../core/review';
+import type { AccentModule, SlangCategory } from '../../core/content';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
+const SLANG: SlangCategory[] = JSON.parse(readFileSync('data/slang.json', 'utf8'));
+const ACCENT: AccentModule[] = JSON.parse(readFileSync('data/accent.json', 'utf8'));
 const env = useBrowser();
+
+// A learner whose review holds a slang entry, a sound pair and a unit test item, all on the
+// mistakes list: today's session asks all three, so it needs the dictionary's, the lab's and the
+// quiz items' chunks.
+const TERM = SLANG[0].items[0][0];
+const PAIR_OF = ACCENT.find(M => M.pairs.length)!;
+const SLANG_ID = itemId('slang', TERM);
+const PAIR_ID = itemId('pair', `${PAIR_OF.id}|${PAIR_OF.pairs[0][0]}|${PAIR_OF.pairs[0][1]}`);
+const QUESTION_ID = itemId('question', `A1-1|${A1.units[0].quiz[0][0]}|${A1.units[0].quiz[0][1][0]}`);
+const REVIEWED = [SLANG_ID, PAIR_ID, QUESTION_ID].sort();
+const withReviewItems = () => learner({ review: { m: Object.fromEntries(REVIEWED.map(id => [id, ['2026-01-01', 0]])) } });
+/** The item ids of the running review session. */
+const sessionIds = (page: Page) => page.evaluate(() => (window as any).TalviraDebug.quiz().qs.map((q: { rid: string }) => q.rid).sort());
 
 /** Resolves once the worker is active and controls the page: it has precached every built file. */
 const workerInControl = (page: Page) => page.evaluate(async () => {
@@ -53,14 +70,70 @@ describe('offline app', () => {
         await page.evaluate(h => { location.hash = h; }, `#/step/${U.id}/${step}`);
         await page.waitForFunction(([s, w]) => (document.querySelector(s)?.textContent ?? '').includes(w), [sel, want]);
       }
+      // The unit test asks the level's quiz items, which come in a chunk of their own.
+      await page.evaluate(h => { location.hash = h; }, `#/step/${U.id}/quiz`);
+      await page.waitForSelector('.quiz .q-stem');
+      await page.evaluate(() => { location.hash = '#/home'; });
+      await page.waitForSelector('.home');
     }
+    // The placement test asks every level's.
+    await page.evaluate(() => { location.hash = '#/placement'; });
+    await page.click('[data-action="placement-start"]');
+    await page.waitForSelector('.quiz .q-stem');
     await context.setOffline(false);
+  });
+
+  it('opens the slang dictionary, the accent lab and a review of slang, sound pairs and quiz items with the network off after one visit', async () => {
+    const { page, context } = await openApp(env.browser, env.base, { record: withReviewItems(), query: '?debug', init: [[installSpeechFakes, {}]] });
+    await workerInControl(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('#top .brand');
+    // Home's card counts the three items once their data is in, before the splash lifts.
+    await page.waitForSelector('.splash.gone', { state: 'attached' });
+    expect(await page.textContent('.review-card .muted')).toBe('3 حاجات مستنياك');
+    const to = (h: string) => page.evaluate(x => { location.hash = x; }, h);
+    await to('#/review');
+    await page.waitForSelector('.quiz .q-stem');
+    expect(await sessionIds(page)).toEqual(REVIEWED);
+    page.once('dialog', d => void d.accept());
+    await page.click('[data-action="quiz-quit"]');
+    await to('#/slang');
+    await page.waitForSelector('.sl-item');
+    expect(await page.locator('.sl-item').count()).toBe(SLANG.flatMap(c => c.items).length);
+    await to('#/accent');
+    await page.waitForSelector('.acc-mod');
+    expect(await page.locator('.acc-mod').count()).toBe(ACCENT.length);
+    await to(`#/accent/${PAIR_OF.id}`);
+    await page.waitForSelector('.am-en');
+    expect(await page.textContent('.am-en')).toBe(PAIR_OF.en);
+    await context.setOffline(false);
+  });
+
+  it.each([
+    ['the slang dictionary', '#/slang', /\/assets\/slang-[^/]*\.js$/, 'القاموس', '.sl-item'],
+    ['an accent lab module', `#/accent/${PAIR_OF.id}`, /\/assets\/accent-[^/]*\.js$/, 'معمل اللهجة', '.am-en'],
+    ['a review of slang', '#/review', /\/assets\/slang-[^/]*\.js$/, 'المراجعة', '.quiz .q-stem'],
+    ['a unit test', '#/step/A1-1/quiz', /\/assets\/a1-quiz-[^/]*\.js$/, 'الاختبار', '.quiz .q-stem'],
+  ])('%s: a chunk the network refuses before the worker has it shows a message with a retry, which then loads it', async (_d, hash, chunk, what, drawn) => {
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', serviceWorkers: 'block' });
+    let refuse = true;
+    await context.route(chunk, route => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    const app = await openApp(env.browser, env.base, { context, record: withReviewItems(), hash, query: '?debug', init: [[installSpeechFakes, {}]] });
+    const { page } = app;
+    await page.waitForSelector('.texts-failed');
+    app.errors.splice(0, app.errors.length, ...app.errors.filter(e => !/ERR_INTERNET_DISCONNECTED|Failed to (load resource|fetch dynamically imported module)/.test(e)));
+    expect(await page.textContent('.texts-failed p')).toBe(`مقدرناش نحمّل ${what}. اتأكد إنك متوصل بالإنترنت وجرّب تاني.`);
+    refuse = false;
+    await page.click('[data-action="texts-retry"]');
+    await page.waitForSelector(drawn);
+    if (hash === '#/review') expect(await sessionIds(page)).toEqual(REVIEWED);
   });
 
   it('a level chunk the network refuses before the worker has it shows a message with a retry, which then loads it', async () => {
     const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', serviceWorkers: 'block' });
     let refuse = true;
-    await context.route(/\/assets\/b1-[^/]*\.js$/, route => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    await context.route(/\/assets\/b1-(?!quiz-)[^/]*\.js$/, route => (refuse ? route.abort('internetdisconnected') : route.continue()));
     const app = await openApp(env.browser, env.base, { context, record: learner({ unlocked: 2 }), hash: '#/step/B1-1/reading', init: [[installSpeechFakes, {}]] });
     const { page } = app;
     await page.waitForSelector('.texts-failed');

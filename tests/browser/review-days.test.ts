@@ -9,10 +9,11 @@ import { current, run } from './quiz-driver';
 import { race, racePatch } from './race';
 import { buildIndex, itemId, levelOf } from '../../core/review';
 import { LEVEL_IDS } from '../../core/content';
-import { loadAccent, loadLevels, loadSlang } from '../../data';
+import { loadAccent, loadSlang } from '../../data';
 
 const env = useBrowser();
-const ix = buildIndex({ course: loadLevels(LEVEL_IDS), slang: loadSlang(), accent: loadAccent() });
+// The index the app holds once every chunk is in: whole levels, slang and the accent lab.
+const ix = buildIndex({ course: LEVEL_IDS.map(id => JSON.parse(readFileSync(`data/${id.toLowerCase()}.json`, 'utf8'))), slang: await loadSlang(), accent: await loadAccent() });
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const WORDS_A1_1: string[] = A1.units[0].vocab.map(([en]: [string]) => itemId('word', `A1-1|${en}`));
 const QUIZ_A1_1: string[] = A1.units[0].quiz.map((cq: [string, string[]]) => itemId('question', `A1-1|${cq[0]}|${cq[1][0]}`));

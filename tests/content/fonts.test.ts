@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import fontverter from 'fontverter';
 import * as hb from 'harfbuzzjs';
-import { FACES, inRange, type Face } from '../../scripts/fonts';
+import { BRAND_TEXT, FACES, inRange, type Face } from '../../scripts/fonts';
 import { usedCodePoints } from '../../scripts/font-text';
 
 async function open(path: string) {
@@ -32,8 +32,15 @@ describe('the font subsets', () => {
     const { full, cut } = await pairs(f);
     const had = new Set(full.face.collectUnicodes());
     const has = new Set(cut.face.collectUnicodes());
-    const missing = usedCodePoints().filter(cp => inRange(f.range, cp) && had.has(cp) && !has.has(cp));
+    // A face cut to fixed text (the wordmark) is checked against that text.
+    const wanted = f.text ? [...f.text].map(c => c.codePointAt(0)!) : usedCodePoints().filter(cp => inRange(f.range, cp));
+    const missing = wanted.filter(cp => had.has(cp) && !has.has(cp));
     expect(missing.map(cp => `U+${cp.toString(16).toUpperCase()}`)).toEqual([]);
+  });
+
+  it('the wordmark face sets the wordmark and the logo letter exactly as the full bold serif, kerning included', async () => {
+    const { full, cut } = await pairs(FACES.find(f => f.family === 'Talvira Brand')!);
+    for (const text of [BRAND_TEXT, 'T']) expect(shaped(cut, text), text).toEqual(shaped(full, text));
   });
 
   it.each(FACES.filter(f => f.file.startsWith('plex-arabic')).map(f => [f.file, f]))('%s shapes Arabic exactly as the full face', async (_n, f) => {

@@ -12,8 +12,8 @@ describe('shipped slang file', () => {
     expect(validateSlang(SHIPPED, FILE)).toEqual([]);
   });
 
-  it('is what the app loads, in file order', () => {
-    expect(loadSlang()).toEqual(SHIPPED);
+  it('is what the app loads, in file order', async () => {
+    expect(await loadSlang()).toEqual(SHIPPED);
   });
 });
 

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOT_READY, READY_RETRY_MS, READY_WAIT_MS, resetNativeSpeech, speakNative } from '../../native/speech';
 import { shareTextFile } from '../../native/share';
 import { installSpeechFakes } from '../fakes/speech';
+import { connectOnce } from '../fakes/shell';
 import type { NativeTTS } from '../../native';
+
+connectOnce();
 
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const refused = () => Promise.reject(Object.assign(new Error(NOT_READY), { code: 'UNAVAILABLE' }));

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, bestOf, gender, quality, resetVoiceForTests, type RawVoice, type VoiceInfo } from '../../voice';
 import { installSpeechFakes, type EngineVoice, type FakeVoice, type SpeechFakeOptions } from '../fakes/speech';
+import { connectOnce } from '../fakes/shell';
 import { VOICE_LIST_LIMIT, VOICE_RETRY_MS } from '../../voice/catalogue';
+
+connectOnce();
 
 const ctl = () => (globalThis as any).__speechCtl;
 

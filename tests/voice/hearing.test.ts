@@ -3,6 +3,9 @@ import { Voice, resetVoiceForTests } from '../../voice';
 import { ENGINE_ERRORS, LIMITS } from '../../voice/hearing';
 import { RECOGNITION_MESSAGES } from '../../native/recognition';
 import { installSpeechFakes, type BridgeScript, type RecogniserScript, type SpeechFakeOptions } from '../fakes/speech';
+import { connectOnce } from '../fakes/shell';
+
+connectOnce();
 
 const ctl = () => (globalThis as any).__speechCtl;
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Voice, resetVoiceForTests } from '../../voice';
 import { installSpeechFakes, type SpeechFakeOptions } from '../fakes/speech';
+import { connectOnce } from '../fakes/shell';
+
+connectOnce();
 
 const g = globalThis as any;
 

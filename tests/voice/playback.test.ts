@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, engineStop, resetVoiceForTests, utter, type SpeechItem } from '../../voice';
 import { installSpeechFakes, type EngineVoice, type FakeVoice, type SpeechLogEntry } from '../fakes/speech';
+import { connectOnce } from '../fakes/shell';
 import { READY_RETRY_MS } from '../../native/speech';
+
+connectOnce();
 
 const ctl = () => (globalThis as any).__speechCtl;
 const log = (): SpeechLogEntry[] => (globalThis as any).__speechLog;
