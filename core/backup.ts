@@ -1,5 +1,6 @@
 // The backup file: the learner record with a format version and a checksum, so that a damaged or
 // foreign file is refused before it can replace anything.
+import { isoDay } from './days';
 import { isObj } from './guards';
 import { fnv1a } from './hash';
 import { readRecord, toStored, type LearnerRecord } from './record';
@@ -33,8 +34,7 @@ export function backupText(rec: LearnerRecord, at: Date): string {
 
 /** "talvira-backup-2026-03-07.json": the local date, padded so that files sort by it. */
 export function backupName(at: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `talvira-backup-${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}.json`;
+  return `talvira-backup-${isoDay(at)}.json`;
 }
 
 export type BackupRead =
