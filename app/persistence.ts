@@ -4,7 +4,7 @@ import { raiseUnlocked } from '../core/progress';
 import { deferWrites, flush, learner, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
 import { applyAppearance } from './appearance';
 import { dropQuiz } from './parts/quiz-run';
-import { refreshChips, renderHook, replaceRoute, shownScreen } from './shell';
+import { refreshChips, renderHook, replaceRoute, shownScreen, whenIdle } from './shell';
 
 export const SAVE_FAILED = 'مش قادرين نحفظ تقدمك على الجهاز ده — هيفضل معاك لحد ما تقفل التطبيق بس، فاحفظ نسخة منه من «حسابي».';
 export const UNREADABLE = 'مقدرناش نقرا تقدمك اللي كان محفوظ على الجهاز ده. احتفظنا بنسخة منه زي ما هي ومش هنكتب فوقها. تحب تبدأ من جديد ولا ترجّع تقدمك من ملف نسخة؟';
@@ -72,8 +72,7 @@ export function afterReplace(whole: boolean): void {
 // or idle time are held back.
 function afterPaint(write: () => void): void {
   if (document.visibilityState === 'hidden') return write();
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0));
-  requestAnimationFrame(() => idle(write, { timeout: 200 }));
+  requestAnimationFrame(() => whenIdle(write));
   setTimeout(write, 250);
 }
 

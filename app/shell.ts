@@ -9,6 +9,12 @@ export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: Parent
 /** The element with this id, of any kind. */
 export const el = (id: string): HTMLElement | null => document.getElementById(id);
 
+/** Runs `fn` in the page's idle time, or after `timeout` ms at the latest; a timer where idle callbacks are missing. */
+export function whenIdle(fn: () => void, timeout = 200): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout });
+  else setTimeout(fn, 0);
+}
+
 export const view = () => document.getElementById('view')!;
 
 /** The element with this id, when it is of the kind asked for. */

@@ -1,4 +1,5 @@
 import type { Level } from './content';
+import { ownValue } from './guards';
 
 /** The course, filled once at start-up (A1 … C2) and read-only afterwards. */
 export const COURSE: Level[] = [];
@@ -23,8 +24,10 @@ export function setCourse(levels: Level[], whole = true): void {
   filled.clear();
   quizzed.clear();
   if (whole) {
-    markAllTexts();
-    for (const L of COURSE) quizzed.add(L.id);
+    for (const L of COURSE) {
+      filled.add(L.id);
+      quizzed.add(L.id);
+    }
   }
 }
 
@@ -44,15 +47,10 @@ export function fillTexts(t: LevelTexts): void {
   const L = COURSE.find(x => x.id === t.id);
   if (!L) return;
   for (const U of L.units) {
-    const got = Object.prototype.hasOwnProperty.call(t.units, U.id) ? t.units[U.id] : undefined;
+    const got = ownValue(t.units, U.id);
     if (got) Object.assign(U, got);
   }
   filled.add(t.id);
-}
-
-/** Marks every level's texts as present: the course was set whole. */
-export function markAllTexts(): void {
-  for (const L of COURSE) filled.add(L.id);
 }
 
 /** The quiz items of a level's units (with their reasons), which arrive after start-up. */
@@ -71,7 +69,7 @@ export function fillQuizzes(t: LevelQuizzes): void {
   const L = COURSE.find(x => x.id === t.id);
   if (!L) return;
   for (const U of L.units) {
-    const got = Object.prototype.hasOwnProperty.call(t.units, U.id) ? t.units[U.id] : undefined;
+    const got = ownValue(t.units, U.id);
     if (got) U.quiz = got;
   }
   quizzed.add(t.id);

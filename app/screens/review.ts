@@ -7,7 +7,7 @@ import { nextReview, plan, whenLabel } from '../parts/review-summary';
 import { startQuiz } from '../parts/quiz-run';
 import { reviewDataNeeded, reviewIndex } from '../review';
 import { drawWhenIn } from '../parts/wait';
-import { setTabs, setTop, view, type Screen } from '../shell';
+import { setTabs, setTop, view, whenIdle, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
 /** The route: starts today's session, or says there is nothing to review. */
@@ -78,8 +78,7 @@ let warmed = false;
 function warmGrader(g: Grader): void {
   if (warmed) return;
   warmed = true;
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 50));
-  idle(() => g.warmUp(today()));
+  whenIdle(() => g.warmUp(today()), 1000);
 }
 
 function loadGrader(): void {
