@@ -3,12 +3,13 @@
 import './fonts.css';
 import './style.css';
 import './coach.css';
-import { loadLevels } from '../data';
+import { loadLevels, loadOrders } from '../data';
 import { LEVEL_IDS } from '../core/content';
 import { soundsReady } from './parts/sounds';
 import { prefetch, slang } from './parts/extras';
 import { ensureQuizzes } from './parts/texts';
 import { COURSE, setCourse } from '../core/course';
+import { setAcceptedOrders } from '../core/questions';
 import { notify, raiseUnlocked } from '../core/progress';
 import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
 import type { QuizState } from '../core/quiz';
@@ -41,6 +42,7 @@ else start();
 function start(): void {
   // The outlines now; each level's texts when one of its steps opens.
   setCourse(loadLevels(LEVEL_IDS), false);
+  setAcceptedOrders(loadOrders());
   bindPrefs(Voice.prefs);
   notify.toast = toast;
   load();

@@ -1,5 +1,6 @@
-// Judging a typed sentence against the one that was said: case and punctuation do not count,
-// one typo is forgiven in a word of five letters or more, and the differences come back word by word.
+// Judging a typed sentence against the one that was said: case, punctuation and accents do not
+// count, numbers match in digits or in words, one typo is forgiven in a word of five letters or
+// more, and the differences come back word by word.
 import { Grid } from './grid';
 
 export type Mark = 'ok' | 'typo' | 'miss' | 'extra';
@@ -10,9 +11,59 @@ export interface DictationResult {
   words: Array<{ w: string; mark: Mark; typed?: string }>;
 }
 
-/** Lower case, curly apostrophes straightened, everything but letters, digits and apostrophes a gap. */
+const ONES = 'zero one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen seventeen eighteen nineteen'.split(' ');
+const TENS = ' ten twenty thirty forty fifty sixty seventy eighty ninety'.split(' ');
+const ORDINAL: Record<string, string> = { one: 'first', two: 'second', three: 'third', five: 'fifth', eight: 'eighth', nine: 'ninth', twelve: 'twelfth' };
+
+function below1000(n: number): string[] {
+  const out: string[] = [];
+  if (n >= 100) {
+    out.push(ONES[Math.floor(n / 100)] ?? '', 'hundred');
+    n %= 100;
+    if (!n) return out;
+  }
+  if (n < 20) out.push(ONES[n] ?? '');
+  else out.push(TENS[Math.floor(n / 10)] ?? '', ...(n % 10 ? [ONES[n % 10] ?? ''] : []));
+  return out;
+}
+
+/** A whole number as it is said: 35 → thirty five, 1,200 → one thousand two hundred. */
+export function numberWords(n: number): string[] {
+  if (n < 1000) return below1000(n);
+  const rest = n % 1000;
+  return [...below1000(Math.floor(n / 1000)), 'thousand', ...(rest ? below1000(rest) : [])];
+}
+
+/**
+ * Numbers in digits said as words, so either spelling matches: "3:30" = "three thirty",
+ * "35" = "thirty-five", "2nd" = "second", "50%" = "fifty percent". A four-digit number is left
+ * as typed: a year is said in ways no rule can know ("nineteen oh two").
+ */
+function spellNumbers(text: string): string {
+  return text
+    .replace(/\ba (hundred|thousand)\b/g, 'one $1')
+    .replace(/\b\d{1,3}(?:,\d{3})+\b/g, d => ` ${numberWords(Number(d.replace(/,/g, ''))).join(' ')} `)
+    .replace(/%/g, ' percent')
+    .replace(/\b(\d{1,2}):(\d{2})\b/g, (_, h: string, m: string) => ` ${h} ${m === '00' ? '' : m.startsWith('0') ? `oh ${m.slice(1)}` : m} `)
+    .replace(/\b(\d+)(st|nd|rd|th)?\b/g, (whole, d: string, ord?: string) => {
+      const n = Number(d);
+      if (d.length === 4 || d.length > 6 || (d.length > 1 && d.startsWith('0'))) return whole;
+      const said = numberWords(n);
+      if (ord) {
+        const last = said.pop() ?? '';
+        said.push(ORDINAL[last] ?? (last.endsWith('y') ? `${last.slice(0, -1)}ieth` : `${last}th`));
+      }
+      return ` ${said.join(' ')} `;
+    });
+}
+
+/**
+ * Lower case, accents off their letters ("résumé" = "resume"), curly apostrophes straightened,
+ * numbers spelled out, everything but letters, digits and apostrophes a gap.
+ */
 export function dictationWords(text: string): string[] {
-  return text.toLowerCase().replace(/[‘’]/g, "'").replace(/[^a-z0-9']+/g, ' ').trim().split(' ').filter(Boolean);
+  const plain = text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[‘’]/g, "'");
+  return spellNumbers(plain).replace(/[^a-z0-9']+/g, ' ').trim().split(' ').filter(Boolean);
 }
 
 /** Levenshtein distance with adjacent swaps counted as one edit, stopping early above 1. */

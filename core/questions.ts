@@ -32,8 +32,11 @@ interface Asked {
 export interface ChoiceQuestion extends Asked { type: 'mc'; opts: string[]; arOpts?: boolean }
 /** Hear `say` and pick it among the options. */
 export interface ListenQuestion extends Asked { type: 'listen'; say: string; opts: string[] }
-/** Put the shuffled words in order; the final mark is shown, not a chip. */
-export interface OrderQuestion extends Asked { type: 'order'; words: string[]; punct: string }
+/**
+ * Put the shuffled words in order; the final mark is shown, not a chip. `alts` are the other
+ * orders a native speaker would also say, written as sentences.
+ */
+export interface OrderQuestion extends Asked { type: 'order'; words: string[]; punct: string; alts?: readonly string[] }
 /** Hear `say` and type it. */
 export interface DictationQuestion extends Asked { type: 'dictation'; say: string }
 
@@ -92,6 +95,31 @@ export function listenQ(sentence: string, pool: readonly string[]): ListenQuesti
   return { type: 'listen', a: sentence, say: sentence, opts: shuffle([sentence, ...wrong]), kind: 'استماع' };
 }
 
+/**
+ * A word order as the judge compares it: chips keep the case and commas of the sentence, so an
+ * accepted other order ("The bank is next to the cafe") placed from the chips of "The cafe is
+ * next to the bank" reads "the bank is next to The cafe". Case, commas and the final mark do not count.
+ */
+export const orderKey = (s: string): string =>
+  s.replace(/[.!?]$/, '').toLowerCase().replace(/,/g, ' ').split(/\s+/).filter(Boolean).join(' ');
+
+/** Other accepted orders per sentence, set once at start-up from the course's list. */
+const ACCEPTED = new Map<string, readonly string[]>();
+
+export function setAcceptedOrders(orders: Readonly<Record<string, readonly string[]>>): void {
+  ACCEPTED.clear();
+  for (const [sentence, alts] of Object.entries(orders)) {
+    if (Array.isArray(alts)) ACCEPTED.set(sentence, alts.filter((x): x is string => typeof x === 'string'));
+  }
+}
+
+/** Whether placed chips make the question's sentence or one of its accepted other orders. */
+export function orderAccepted(q: OrderQuestion, given: string): boolean {
+  if (given === q.a) return true;
+  const k = orderKey(given);
+  return k === orderKey(q.a) || (q.alts ?? []).some(alt => orderKey(alt) === k);
+}
+
 export function orderQ(sentence: string): OrderQuestion {
   const last = sentence.slice(-1);
   const punct = last === '.' || last === '!' || last === '?' ? last : '';
@@ -101,7 +129,8 @@ export function orderQ(sentence: string): OrderQuestion {
   let words = shuffle(list);
   // Re-shuffle up to five more times so the bank rarely shows the answer as it stands.
   for (let k = 0; k < 5 && words.join(' ') === a; k++) words = shuffle(list);
-  return { type: 'order', a, words, punct, kind: 'ترتيب الجملة' };
+  const alts = ACCEPTED.get(sentence);
+  return { type: 'order', a, words, punct, kind: 'ترتيب الجملة', ...(alts?.length ? { alts } : {}) };
 }
 
 export function levelSentences(L: Level): string[] {
