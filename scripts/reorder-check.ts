@@ -54,7 +54,8 @@ const PERSON = set(
 const TIME_NOUN = set(
   'morning afternoon evening night weekend weekends monday tuesday wednesday thursday friday saturday sunday ' +
   'january february march april may june july august september october november december summer winter spring fall ' +
-  'noon midnight week month year day hindsight',
+  'noon midnight week month year day hindsight mondays tuesdays wednesdays thursdays fridays saturdays sundays ' +
+  'mornings afternoons evenings nights weekdays days weeks months years summers winters holidays',
 );
 const IRREGULAR_PAST = set(
   'went took made said told saw ate drove bought found got had came gave knew left lost met paid put ran sat sold ' +
@@ -75,7 +76,14 @@ const VERB = set(
   'keep feel look seem become win lose run walk talk speak say mean send spend sell bring teach learn travel save ' +
   'cook clean wash wait apply quit enjoy forget remember decide change grow suggest affect confirm tend deserve ' +
   'ignore require insist recommend review reject hire fix pass surprise bother speak agree disagree hate prefer ' +
-  'include invent steal build hear cost reach begin arrive show believe matter sleep wear use stand sit',
+  'include invent steal build hear cost reach begin arrive show believe matter sleep wear use stand sit ' +
+  'hang sail cut put set let hit cross miss rent sing dance swim fall shop order share text chat plan marry argue ' +
+  'complain finish celebrate graduate invite join laugh cry smile rain snow relax rest hurry worry exercise train ' +
+  'hike camp climb paint draw carry throw catch pick turn fill figure hand point wake break tear clear switch sign ' +
+  'drop kick hold happen sound taste smell weigh raise borrow lend owe earn charge waste check listen answer explain ' +
+  'describe discuss mention admit deny promise refuse offer accept allow expect hope wish imagine guess notice ' +
+  'realize recognize understand wonder consider support protect prevent avoid manage handle control lead follow ' +
+  'beat score coach fire retire attend skip fail cheat sleep end stay',
 );
 
 interface Tok {
@@ -146,7 +154,7 @@ const isDefinite = (toks: readonly Tok[], from: number, to: number) =>
 const isPlural = (toks: readonly Tok[], from: number, to: number) => {
   const head = toks[to - 1].w;
   if (to - from === 1 && SUBJECT.has(head)) return head === 'we' || head === 'they' || head === 'you';
-  return /^(these|those|many|several|both|two|three|four|five)$/.test(toks[from].w) || set('people children men women kids parents').has(head) || (/[^s]s$/.test(head) && !INDEFINITE.has(head));
+  return /^(these|those|many|several|both|two|three|four|five)$/.test(toks[from].w) || set('people children men women kids parents').has(head) || (/[^su]s$/.test(head) && !INDEFINITE.has(head) && !/(ics|news)$/.test(head));
 };
 
 /** Whether a verb form agrees with a subject of the given number and person. */
@@ -188,6 +196,10 @@ function isFullClause(toks: readonly Tok[], from: number, to: number): boolean {
   // A command opens the sentence, or a second one follows it: "Be polite …, and don't burn …".
   if (isCommand(toks, from) && (from === 0 || (COORD.has(toks[from - 1].w) && isCommand(toks, 0)))) return true;
   if (isAux(w)) return false;
+  // An adverb is no subject: "then came back" has none, "then we left" has one after it.
+  if (ADVERB_SLOTS[w] && !SUBJECT.has(w)) return isFullClause(toks, from + 1, to);
+  // "this is …": a demonstrative alone as the subject.
+  if (/^(this|that|these|those)$/.test(w) && from + 1 < to && isAux(toks[from + 1].w)) return true;
   const end = nounPhraseEnd(toks, from, to);
   if (end === from && toks[from].w !== 'there') return false;
   return toks.slice(Math.max(end, from + 1), to).some(isFinite);
@@ -231,7 +243,25 @@ export function clausesOf(toks: readonly Tok[]): Clause[] {
 
 // ---------- the rule set ----------
 
-export type Kind = 'adverb' | 'clauses' | 'phrase' | 'swap' | 'question';
+export type Kind =
+  | 'adverb' | 'clauses' | 'phrase' | 'swap' | 'question'
+  | 'pair' | 'relation' | 'trade' | 'adverbial' | 'participle' | 'phrasal' | 'not';
+
+/** What each kind of second order is, as the report's rule table names it. */
+export const KIND_NAMES: Record<Kind, string> = {
+  pair: 'pairs joined by and / or / but / nor',
+  relation: 'two sides of a symmetric relation or comparison',
+  trade: 'phrases after the verb that trade places',
+  adverbial: 'fronted or closing adverbials and conditionals',
+  phrase: 'time and concession phrases that lead or close',
+  adverb: 'floating adverbs and time words',
+  participle: 'participle and absolute clauses',
+  phrasal: 'separable phrasal verbs',
+  not: '“X, not Y” halves',
+  clauses: 'two clauses that trade places',
+  swap: 'two noun phrases around a verb',
+  question: 'statement and question',
+};
 
 export interface Reordering {
   kind: Kind;
@@ -290,6 +320,19 @@ const ADVERB_SLOTS: Record<string, Slot[]> = {
   really: ['mid'],
   even: ['mid'],
   probably: ['mid'],
+  arguably: ['front', 'mid'],
+  allegedly: ['front', 'mid'],
+  apparently: ['front', 'mid', 'end'],
+  reportedly: ['front', 'mid'],
+  supposedly: ['front', 'mid'],
+  suddenly: ['front', 'mid'],
+  luckily: ['front', 'mid'],
+  fortunately: ['front', 'mid'],
+  unfortunately: ['front', 'mid'],
+  honestly: ['front', 'mid'],
+  obviously: ['front', 'mid'],
+  clearly: ['front', 'mid'],
+  nowadays: ['front', 'end'],
   too: ['end'],
   again: ['end'],
   anymore: ['end'],
@@ -575,6 +618,317 @@ function nounSwaps(toks: readonly Tok[]): Reordering[] {
   return out;
 }
 
+// ---------- pairs, relations, phrases that trade places ----------
+
+const join = (...parts: (readonly Tok[])[]) => parts.flat().map(x => x.raw).join(' ');
+const bare = (t: Tok) => t.raw.replace(/[,;:]$/, '');
+/** Chips [a, b) without the comma that rides on their last chip. */
+const unpunct = (toks: readonly Tok[], a: number, b: number): Tok[] => toks.slice(a, b).map((t, k) => (a + k === b - 1 ? { ...t, raw: bare(t) } : t));
+
+const PAIR_JOIN = set('and or but nor');
+/** Pairs said one way only. */
+const FIXED_PAIRS = new Set([
+  'salt pepper', 'rock roll', 'ladies gentlemen', 'pros cons', 'back forth', 'up down', 'now then', 'bread butter',
+  'black white', 'more more', 'over over', 'again again', 'sooner later', 'more less', 'by large', 'here there',
+  'trial error', 'wear tear', 'safe sound', 'sick tired', 'peace quiet', 'give take', 'odds ends', 'law order',
+  'loud clear', 'nice easy', 'on off', 'in out', 'once all', 'each every', 'one only', 'first foremost',
+  'time again', 'last least', 'ups downs', 'this that', 'bits pieces', 'rise shine', 'give take', 'husband wife', 'mom dad',
+  'thank you', 'try see', 'wait see', 'go see', 'come see', 'stop think', 'pick choose', 'come go', 'black blue',
+]);
+/** Words that open a pair's first half and stay in front of it: "both … and", "either … or". */
+const PAIR_OPENER = set('both either neither between whether');
+
+/** The start of the noun or adjective phrase that ends just before chip k. */
+function phraseBefore(toks: readonly Tok[], k: number): number {
+  let best = -1;
+  for (let s = k - 1; s >= 0 && k - s <= 5; s--) {
+    if (nounPhraseEnd(toks, s, k) === k) best = s;
+    if (/[,;:.]$/.test(toks[s - 1]?.raw ?? '') || isClosed(toks[s].w)) break;
+  }
+  return best;
+}
+
+function pairSwaps(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  const n = toks.length;
+  for (let k = 1; k < n - 1; k++) {
+    const w = toks[k].w;
+    if (!PAIR_JOIN.has(w) || toks[k - 1].w === 'or' || /[,;:]$/.test(toks[k - 1].raw) && w !== 'and' && w !== 'or') continue;
+    // Two nouns or adjectives: "brothers or sisters", "long and boring".
+    const e = nounPhraseEnd(toks, k + 1);
+    let s = phraseBefore(toks, k);
+    if (s >= 0 && PAIR_OPENER.has(toks[s].w)) s++;
+    if (e > k + 1 && s >= 0 && s < k && !opensClause(toks, k)) {
+      const L = toks.slice(s, k);
+      const R = toks.slice(k + 1, e);
+      const pronoun = [...L, ...R].some(t => CASED.has(t.w) || SUBJECT.has(t.w));
+      const fixed = FIXED_PAIRS.has(`${L.at(-1)!.w} ${R.at(-1)!.w}`) || FIXED_PAIRS.has(`${L[0].w} ${R[0].w}`);
+      // A capital that starts the sentence, or a determiner on one half only, keeps the first half first.
+      if (!pronoun && !fixed && !(s === 0 && !isName(L[0], 1)) && L.length <= 4 && R.length <= 4) {
+        out.push({ kind: 'pair', text: join(toks.slice(0, s), unpunct(R, 0, R.length), [toks[k]], L.map((t, i) => i === L.length - 1 ? { ...t, raw: bare(t) } : t), toks.slice(e)), rule: `two halves joined by “${w}” can trade places` });
+      }
+    }
+    // Two verb phrases of one subject: "I did the laundry and cleaned my room".
+    let v = toks.findIndex((t, j) => j > 0 && j < k && (isPast(t.w) || isVerbHere(toks, j, n)) && nounPhraseEnd(toks, 0, j) === j);
+    const r = toks[k + 1];
+    if (v < 0 || !r) continue;
+    // "want to settle down and buy a house": the pair is the two infinitives.
+    const inf = toks.findLastIndex((t, j) => j > v && j < k - 1 && t.w === 'to' && VERB.has(toks[j + 1].w));
+    if (inf > 0) v = inf + 1;
+    const sameForm = inf > 0 ? VERB.has(r.w) : (isPast(toks[v].w) && isPast(r.w)) || (!isPast(toks[v].w) && isVerbHere(toks, k + 1, n) && agrees(r.w, isPlural(toks, 0, v), v === 1 ? toks[0].w : undefined) && verbBase(toks[v].w));
+    if (!sameForm || toks.slice(v + 1, k).some(t => isAux(t.w) || SUBORD.has(t.w) || WH.has(t.w))) continue;
+    let end = k + 2;
+    while (end < n && !/[,;:]$/.test(toks[end - 1].raw) && !(PAIR_JOIN.has(toks[end].w) || SUBORD.has(toks[end].w))) end++;
+    if (FIXED_PAIRS.has(`${toks[v].w} ${r.w}`)) continue;
+    out.push({ kind: 'pair', text: join(toks.slice(0, v), unpunct(toks, k + 1, end), [toks[k]], unpunct(toks, v, k), toks.slice(end)), rule: `two verb phrases joined by “${w}” can trade places` });
+  }
+  return out;
+}
+
+/** Relations whose two sides can trade places, each as the words between be and the second side. */
+const RELATIONS = ['next to', 'across from', 'near', 'close to', 'the same as', 'different from', 'similar to', 'opposite'];
+
+export function relationSwaps(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  const n = toks.length;
+  const b = toks.findIndex((t, j) => j > 0 && BE.has(t.w));
+  if (b < 1) return out;
+  let rel = 0;
+  let name = '';
+  for (const r of RELATIONS) {
+    const ws = r.split(' ');
+    if (ws.every((x, i) => toks[b + 1 + i]?.w === x)) { rel = ws.length; name = r; break; }
+  }
+  if (!rel) {
+    // "faster than", "more expensive than", "as big as"
+    const th = toks.findIndex((t, j) => j > b && j <= b + 4 && (t.w === 'than' || (t.w === 'as' && toks[b + 1]?.w === 'as' && j > b + 1)));
+    if (th < 0) return out;
+    rel = th - b;
+    name = toks[th].w === 'than' ? '-er than' : 'as … as';
+    if (toks.slice(b + 1, th).some(t => isAux(t.w) || isPast(t.w) && !/^(more|less)$/.test(t.w) && !/er$/.test(t.w))) return out;
+  }
+  const a = b + 1 + rel;
+  if (a >= n) return out;
+  // The second side: a noun phrase, or a phrase that answers one inside the subject ("in New York … than in Texas").
+  const prep = PREP.has(toks[a].w) ? toks[a].w : undefined;
+  const e = prep ? nounPhraseEnd(toks, a + 1) : nounPhraseEnd(toks, a);
+  if (e <= (prep ? a + 1 : a)) return out;
+  let s = 0;
+  if (prep) {
+    s = toks.findIndex((t, j) => j > 0 && j < b && t.w === prep);
+    if (s < 0) return out;
+  } else if (nounPhraseEnd(toks, 0, b) !== b) return out;
+  const L = toks.slice(s, b);
+  const R = toks.slice(a, e);
+  if ([...L, ...R].some(t => CASED.has(t.w) && !DET.has(t.w)) || FUSED.test(toks[0].w)) return out;
+  if (!prep && !agrees(toks[b].w, isPlural(toks, a, e))) return out;
+  const Lc = s === 0 && !isName(L[0], 1) ? [{ ...L[0], raw: L[0].raw[0].toLowerCase() + L[0].raw.slice(1) }, ...L.slice(1)] : L;
+  out.push({ kind: 'relation', text: join(toks.slice(0, s), unpunct(R, 0, R.length), toks.slice(b, a), unpunct(Lc, 0, Lc.length), toks.slice(e)), rule: `the two sides of “${name}” can trade places` });
+  return out;
+}
+
+/** A phrase after the verb: a preposition and its noun phrase, or a count of times. */
+function tradePhraseAt(toks: readonly Tok[], i: number, stop: number): number {
+  const t = toks[i];
+  if (!t || i >= stop) return 0;
+  if (/^(once|twice)$/.test(t.w)) return 1;
+  if (/^(\d+|two|three|four|five|six|seven|eight|nine|ten|several|many)$/.test(t.w) && toks[i + 1]?.w === 'times') return 2;
+  if (!PREP.has(t.w) || /^(of|than|like|to)$/.test(t.w) && t.w !== 'to') return 0;
+  if (t.w === 'to' && isInfinitive(toks[i + 1])) return 0;
+  let e = nounPhraseEnd(toks, i + 1, stop);
+  // "in Yosemite three times": the count is a phrase of its own.
+  const count = toks.findIndex((x, j) => j > i + 1 && j < e && (/^(once|twice)$/.test(x.w) || toks[j + 1]?.w === 'times'));
+  if (count > 0) e = count;
+  return e > i + 1 && !/[,;:]$/.test(toks[e - 1]?.raw ?? '') || (e === stop && e > i + 1) ? e - i : 0;
+}
+
+function phraseTrades(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  const clause = clausesOf(toks)[0];
+  if (!clause || clause.from !== 0) return out;
+  const stop = clause.to;
+  const s1 = FUSED.test(toks[0].w) ? 1 : nounPhraseEnd(toks, 0, stop);
+  if (s1 === 0) return out;
+  let v = s1;
+  while (v < stop && (isAux(toks[v].w) || ADVERB_SLOTS[toks[v].w])) v++;
+  if (v >= stop || !(isPast(toks[v].w) || isParticiple(toks[v].w) || verbBase(toks[v].w) || /ing$/.test(toks[v].w))) return out;
+  if (BE.has(toks[v - 1]?.w ?? '') && v === s1 + 1 && !/ing$/.test(toks[v].w)) return out;
+  v++;
+  if (/ing$/.test(toks[v]?.w ?? '') && toks[v - 1] && /^(go|goes|went|gone|going)$/.test(toks[v - 1].w)) v++; // "gone camping"
+  // An object first, then the phrases.
+  const obj = nounPhraseEnd(toks, v, stop);
+  let j = obj > v ? obj : v;
+  const spans: [number, number][] = [];
+  for (let len = tradePhraseAt(toks, j, stop); len; len = tradePhraseAt(toks, j, stop)) {
+    spans.push([j, j + len]);
+    j += len;
+  }
+  if (j !== stop || spans.length < 2) return out;
+  for (let p = 0; p + 1 < spans.length; p++) {
+    const [a, m] = spans[p];
+    const [, e] = spans[p + 1];
+    // "from A to B" is one route; "at six on Friday" one time.
+    if (toks[a].w === 'from' && toks[m].w === 'to') continue;
+    out.push({ kind: 'trade', text: join(toks.slice(0, a), unpunct(toks, m, e), unpunct(toks, a, m), toks.slice(e)), rule: `the “${toks[a].w}” and “${toks[m].w}” phrases after the verb can trade places` });
+  }
+  return out;
+}
+
+/** Words that open a fronted adverbial that may close the sentence instead. */
+const WH_EVER = set('whatever whenever wherever however whoever whichever');
+const INVERTED_IF = set('had were should');
+/** Openers that are no adverbial: an answer, an address, a greeting. */
+const NOT_ADVERBIAL = set('yes no yeah well oh okay ok so hey hi hello please wow sorry thanks man look listen');
+
+const isLy = (w: string) => /^[a-z]{4,}ly$/.test(w) && !/^(only|early|family|likely|lonely|friendly|lovely|silly|ugly|holy|daily|weekly|monthly|yearly|reply|apply|supply|rely|july|italy|belly|jelly|bully|ally|fly|rally)$/.test(w);
+
+function adverbialMoves(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  const n = toks.length;
+  const c = toks.findIndex(t => /,$/.test(t.raw));
+  // "Against all odds, the school won." → "The school won against all odds."
+  if (c >= 0 && c < n - 2 && (isFullClause(toks, c + 1, n) || isCommand(toks, c + 1))) {
+    const first = toks[0].w;
+    const intro = toks.slice(0, c + 1);
+    const inverted = INVERTED_IF.has(first) && startsSubject(toks, 1);
+    const kind =
+      inverted ? 'an inverted conditional' :
+      WH_EVER.has(first) ? `a “${first}” clause` :
+      first === 'according' && toks[1]?.w === 'to' ? 'an “according to” phrase' :
+      PREP.has(first) && !FREE_PREP.has(first) && nounPhraseEnd(toks, 1, c + 1) === c + 1 ? `a “${first}” phrase` :
+      c === 0 && isLy(first) && !ADVERB_SLOTS[first] ? `“${first}”` : '';
+    const rest = toks.slice(c + 1);
+    // A question keeps its opening; a clause that opens with a command keeps "whatever you do" after it only.
+    if (kind && !NOT_ADVERBIAL.has(first) && !isQuestion(toks, c + 1) && !(c === 0 && /^(in|on|at)$/.test(first))) {
+      const head = [{ ...rest[0], raw: isName(rest[0], 1) || rest[0].w === 'i' || FUSED.test(rest[0].w) && rest[0].w.startsWith("i'") ? rest[0].raw : rest[0].raw[0].toUpperCase() + rest[0].raw.slice(1) }, ...rest.slice(1)];
+      const tail = [{ ...intro[0], raw: intro[0].raw[0].toLowerCase() + intro[0].raw.slice(1) }, ...intro.slice(1)];
+      if (!(PREP.has(first) && freePhraseAt(toks, 0))) out.push({ kind: 'adverbial', text: join(head, unpunct(tail, 0, tail.length)), rule: `${kind} may close the sentence` });
+    }
+  }
+  // "Don't burn your bridges, whatever you do." → "Whatever you do, don't burn your bridges."
+  const last = toks.findLastIndex(t => /,$/.test(t.raw));
+  if (last > 0 && last < n - 1 && isFullClause(toks, 0, last + 1)) {
+    const w = toks[last + 1].w;
+    const kind = WH_EVER.has(w) ? `a “${w}” clause` : w === 'according' && toks[last + 2]?.w === 'to' ? 'an “according to” phrase' : INVERTED_IF.has(w) && startsSubject(toks, last + 2) ? 'an inverted conditional' : '';
+    if (kind) out.push({ kind: 'adverbial', text: join(toks.slice(last + 1), unpunct(toks, 0, last + 1)), rule: `${kind} may lead the sentence` });
+  }
+  return out;
+}
+
+const isIng = (w: string) => /^[a-z]{3,}ing$/.test(w) && !/^(thing|nothing|something|anything|everything|king|ring|spring|evening|morning|during|wedding|building|ceiling|string|sing|bring|wing|sting|swing|sibling|pudding|darling|ping)$/.test(w);
+
+/** "Walking along the river, we saw deer." → "We saw deer walking along the river." */
+function participleMoves(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  const n = toks.length;
+  const c = toks.findIndex(t => /,$/.test(t.raw));
+  if (c < 1 || c >= n - 2 || !isFullClause(toks, c + 1, n) || isQuestion(toks, c + 1)) return out;
+  const intro = toks.slice(0, c + 1);
+  const first = toks[0].w;
+  // A participle opens the clause, or a noun phrase and then one (an absolute clause: "The work done, …").
+  const np = nounPhraseEnd(toks, 0, c + 1);
+  const participle = isIng(first) || first === 'having' || (isParticiple(first) && !isAux(first) && !SUBORD.has(first)) ||
+    (np > 0 && np <= c && (isIng(toks[np].w) || (PARTICIPLE.has(toks[np].w) && !IRREGULAR_PAST.has(toks[np].w))) && !toks.slice(0, c + 1).some(t => isAux(t.w)));
+  if (!participle || SUBORD.has(first) || PREP.has(first) || intro.some(t => isAux(t.w) && t.w !== 'having')) return out;
+  const rest = toks.slice(c + 1);
+  const head = [{ ...rest[0], raw: isName(rest[0], 1) || rest[0].w === 'i' ? rest[0].raw : rest[0].raw[0].toUpperCase() + rest[0].raw.slice(1) }, ...rest.slice(1)];
+  const tail = [{ ...intro[0], raw: intro[0].raw[0].toLowerCase() + intro[0].raw.slice(1) }, ...intro.slice(1)];
+  out.push({ kind: 'participle', text: join(head, unpunct(tail, 0, tail.length)), rule: np > 0 && np <= c && !isIng(first) ? 'an absolute clause may close the sentence' : 'a participle clause may close the sentence' });
+  return out;
+}
+
+/** Phrasal verbs whose object may stand before or after the particle, by base form. */
+const SEPARABLE: Record<string, string[]> = {
+  cut: ['off', 'down', 'out'], turn: ['off', 'on', 'down', 'up'], pick: ['up'], put: ['on', 'off', 'away', 'down', 'out'],
+  take: ['off', 'out', 'back', 'down', 'over'], give: ['up', 'back', 'away'], bring: ['up', 'back'], call: ['off', 'back'],
+  fill: ['out', 'in', 'up'], figure: ['out'], hand: ['in', 'out', 'over'], look: ['up'], make: ['up'], point: ['out'],
+  set: ['up'], shut: ['down', 'off'], throw: ['away', 'out'], try: ['on', 'out'], write: ['down'], work: ['out'],
+  carry: ['out'], let: ['down', 'in'], leave: ['out'], pay: ['back', 'off'], sort: ['out'], clean: ['up'], wake: ['up'],
+  break: ['down'], tear: ['down', 'up'], clear: ['up'], back: ['up'], switch: ['off', 'on'], hang: ['up'], sign: ['up'],
+  rule: ['out'], lay: ['off'], drop: ['off'], count: ['in'], kick: ['out'], shoot: ['down'], wipe: ['out'], cross: ['out'],
+  hold: ['up', 'back'], send: ['back', 'out'], talk: ['over'], think: ['over'], water: ['down'], weigh: ['down'],
+};
+const IRREGULAR_BASE: Record<string, string> = {
+  took: 'take', taken: 'take', gave: 'give', given: 'give', brought: 'bring', made: 'make', wrote: 'write', written: 'write',
+  threw: 'throw', thrown: 'throw', woke: 'wake', woken: 'wake', left: 'leave', paid: 'pay', broke: 'break', broken: 'break',
+  tore: 'tear', torn: 'tear', laid: 'lay', shot: 'shoot', held: 'hold', sent: 'send', thought: 'think', hung: 'hang',
+};
+function baseOf(w: string): string {
+  if (IRREGULAR_BASE[w]) return IRREGULAR_BASE[w];
+  if (SEPARABLE[w]) return w;
+  for (const [re, to] of [[/ies$/, 'y'], [/ied$/, 'y'], [/(.)\1ing$/, '$1'], [/(.)\1ed$/, '$1'], [/ing$/, ''], [/ing$/, 'e'], [/ed$/, ''], [/ed$/, 'e'], [/d$/, ''], [/es$/, ''], [/s$/, '']] as const) {
+    const b = w.replace(re, to);
+    if (b !== w && SEPARABLE[b]) return b;
+  }
+  return w;
+}
+
+function phrasalMoves(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  const n = toks.length;
+  for (let v = 0; v < n - 2; v++) {
+    const parts = SEPARABLE[baseOf(toks[v].w)];
+    if (!parts || (v > 0 && DET.has(toks[v - 1].w))) continue;
+    // verb particle object → verb object particle: "cut off the microphones" → "cut the microphones off"
+    if (parts.includes(toks[v + 1].w) && !/[,;:]$/.test(toks[v + 1].raw)) {
+      const e = nounPhraseEnd(toks, v + 2);
+      if (e > v + 2 && e - v - 2 <= 4 && !CASED.has(toks[v + 2].w) && !SUBJECT.has(toks[v + 2].w)) {
+        out.push({ kind: 'phrasal', text: join(toks.slice(0, v + 1), unpunct(toks, v + 2, e), [{ ...toks[v + 1], raw: toks[v + 1].raw + (/[,;:]$/.test(toks[e - 1].raw) ? toks[e - 1].raw.slice(-1) : '') }], toks.slice(e)), rule: `“${baseOf(toks[v].w)} ${toks[v + 1].w}” may take its object before the particle` });
+      }
+    }
+    // verb object particle → verb particle object: only a noun object; "turn it off" stays
+    const e = nounPhraseEnd(toks, v + 1);
+    if (e > v + 1 && e < n && e - v - 1 <= 4 && parts.includes(toks[e].w) && !toks.slice(v + 1, e).some(t => CASED.has(t.w) || SUBJECT.has(t.w) || t.w === 'it' || t.w === 'them' || t.w === 'one')) {
+      if (toks[e + 1] && !/[,;:]$/.test(toks[e].raw) && nounPhraseEnd(toks, e + 1) > e + 1 && !PREP.has(toks[e + 1].w)) continue; // "put the kids down Main Street"
+      out.push({ kind: 'phrasal', text: join(toks.slice(0, v + 1), [{ ...toks[e], raw: bare(toks[e]) }], toks.slice(v + 1, e - 1), [{ ...toks[e - 1], raw: toks[e - 1].raw + (/[,;:]$/.test(toks[e].raw) ? toks[e].raw.slice(-1) : '') }], toks.slice(e + 1)), rule: `“${baseOf(toks[v].w)} ${toks[e].w}” may take its object after the particle` });
+    }
+  }
+  return out;
+}
+
+/** "I want tea, not coffee." → "I want coffee, not tea.": the two halves swap into a sentence of the opposite meaning. */
+function notSwaps(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  const n = toks.length;
+  for (let k = 1; k < n - 1; k++) {
+    if (toks[k].w !== 'not' || !/,$/.test(toks[k - 1].raw)) continue;
+    const prep = PREP.has(toks[k + 1].w) ? 1 : 0;
+    let e = nounPhraseEnd(toks, k + 1 + prep);
+    if (e <= k + 1 + prep) e = k + 2 + prep; // an adjective or an adverb alone: "fast, not slow"
+    if (e > n || toks.slice(k + 1, e).some(t => isAux(t.w))) continue;
+    let s: number;
+    if (prep) {
+      s = toks.findLastIndex((t, j) => j < k && t.w === toks[k + 1].w);
+      if (s < 0 || nounPhraseEnd(toks, s + 1, k) !== k) continue;
+    } else {
+      s = phraseBefore(toks, k);
+      if (s < 0) s = k - 1;
+    }
+    if (s === 0) continue;
+    const X = unpunct(toks, s, k);
+    const Y = toks.slice(k + 1, e);
+    const comma = /,$/.test(toks[e - 1]?.raw ?? '') ? ',' : '';
+    const Yc = unpunct(toks, k + 1, e);
+    out.push({ kind: 'not', text: join(toks.slice(0, s), [...Yc.slice(0, -1), { ...Yc.at(-1)!, raw: `${Yc.at(-1)!.raw},` }], [toks[k]], [...X.slice(0, -1), { ...X.at(-1)!, raw: X.at(-1)!.raw + comma }], toks.slice(e)), rule: '“X, not Y”: the two halves can trade places' });
+    void Y;
+  }
+  return out;
+}
+
+/** "Sailing around the world alone" → "Sailing alone around the world". */
+function aloneMoves(toks: readonly Tok[]): Reordering[] {
+  const out: Reordering[] = [];
+  toks.forEach((t, i) => {
+    if (t.w !== 'alone' || i < 2) return;
+    // Back over the phrases before it to the verb or gerund they follow.
+    let v = i - 1;
+    while (v > 0 && !(isIng(toks[v].w) || isPast(toks[v].w) || verbBase(toks[v].w) && !DET.has(toks[v - 1]?.w ?? ''))) v--;
+    if (v + 1 >= i || !PREP.has(toks[v + 1].w)) return;
+    out.push({ kind: 'adverb', text: join(toks.slice(0, v + 1), [t], toks.slice(v + 1, i), toks.slice(i + 1)), rule: '“alone” may stand right after its verb' });
+  });
+  return out;
+}
+
 /** A word of a statement that only a question or a negation allows. */
 const NON_ASSERTIVE = set('any ever yet anyone anybody anything');
 
@@ -644,7 +998,18 @@ export function secondOrders(sentence: string, { markShown = MARK_SHOWN }: Order
     const flips = last && !markShown ? questionFlips(part, punct) : [];
     const before = parts.slice(0, p).flat().map(x => x.raw);
     const after = parts.slice(p + 1).flat().map(x => x.raw);
-    for (const r of [...adverbMoves(part), ...clauseSwaps(part), ...phraseMoves(part), ...nounSwaps(part), ...flips]) {
+    // The rules that move a sentence's last phrase see the inner sentence without its mark, which stays at its end.
+    const end = part.at(-1)?.raw.match(/[.!?]["”]?$/)?.[0] ?? '';
+    const open = end ? [...part.slice(0, -1), { ...part.at(-1)!, raw: part.at(-1)!.raw.slice(0, -end.length) }] : part;
+    const marked = (rs: Reordering[]) => rs.map(r => ({ ...r, text: r.text + end }));
+    const found = [
+      ...adverbMoves(part), ...aloneMoves(part), ...clauseSwaps(part), ...phraseMoves(part), ...nounSwaps(part), ...flips,
+      ...marked([
+        ...pairSwaps(open), ...relationSwaps(open), ...phraseTrades(open), ...adverbialMoves(open), ...participleMoves(open),
+        ...phrasalMoves(open), ...notSwaps(open),
+      ]),
+    ];
+    for (const r of found) {
       const text = [...before, r.text, ...after].join(' ');
       const k = key(tokensOf(text));
       if (seen.has(k)) continue;
