@@ -98,10 +98,11 @@ export function listenQ(sentence: string, pool: readonly string[]): ListenQuesti
 /**
  * A word order as the judge compares it: chips keep the case and commas of the sentence, so an
  * accepted other order ("The bank is next to the cafe") placed from the chips of "The cafe is
- * next to the bank" reads "the bank is next to The cafe". Case, commas and the final mark do not count.
+ * next to the bank" reads "the bank is next to The cafe". Case does not count, nor do the commas
+ * and the marks that end a chip: in a text of two sentences the inner full stop rides on a word.
  */
 export const orderKey = (s: string): string =>
-  s.replace(/[.!?]$/, '').toLowerCase().replace(/,/g, ' ').split(/\s+/).filter(Boolean).join(' ');
+  s.toLowerCase().split(/\s+/).map(w => w.replace(/[,.!?]+$/, '').replace(/,/g, '')).filter(Boolean).join(' ');
 
 /** Other accepted orders per sentence, set once at start-up from the course's list. */
 const ACCEPTED = new Map<string, readonly string[]>();

@@ -1,13 +1,13 @@
 // Prints the readability and vocabulary table of the level files that exist, then how their
 // article and podcast questions are built and what repeats across the course, the sentences
-// asked as word orders that have a second order, the glossed words of each text, and what the
-// C1/C2 questions ask for.
+// asked as word orders and how their second orders are settled, the glossed words of each text,
+// and what the C1/C2 questions ask for.
 // Usage: npm run content:report [-- DATA_DIR]
 import { formatGlossReport } from './glosses';
 import { formatQuestionReport } from './measures';
 import { formatKindReport } from './question-kinds';
 import { formatReport, loadLevels, measureLevel } from './readability';
-import { checkCourse, formatReorderReport } from './reorder-check';
+import { checkCourse, formatReorderReport, readAccepted } from './reorder-check';
 
 const dir = process.argv[2] ?? 'data';
 const { levels, missing, problems } = loadLevels(dir);
@@ -24,7 +24,7 @@ if (levels.length) {
   console.log(formatGlossReport(levels));
   console.log('');
   console.log('Second word orders');
-  console.log(formatReorderReport(checkCourse(levels)));
+  console.log(formatReorderReport(checkCourse(levels, { accepted: readAccepted(dir) })));
   const advanced = levels.filter(l => l.id === 'C1' || l.id === 'C2');
   if (advanced.length) {
     console.log('');

@@ -7,10 +7,12 @@
 // would a statement and the question made of the same words look alike.
 //
 // Usage: npx tsx scripts/reorder-check.ts [DATA_DIR]  (exit code 1 on any unsettled order)
+import { existsSync, readFileSync } from 'node:fs';
+import { join as joinPath } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Level } from '../core/content';
-import { isShort } from '../core/questions';
-import { REORDER_EXCEPTIONS, type ReorderException } from './reorder-exceptions';
+import { isShort, orderKey } from '../core/questions';
+import { REORDER_EXCEPTIONS, REORDER_REWRITES, type ReorderException, type ReorderRewrite } from './reorder-exceptions';
 import { tableLines } from './table';
 
 // ---------- words ----------
@@ -485,6 +487,8 @@ function clauseSwaps(toks: readonly Tok[]): Reordering[] {
 }
 
 const FOCUS = set('even only just also especially');
+/** Verbs that take "after" as part of their meaning: "look after", "take after". */
+const BOUND_AFTER = set('look take chase run go come');
 
 /** Prepositions whose phrase is an adverbial of time or concession, free to lead or follow. */
 const FREE_PREP = set('despite during after before since until without');
@@ -535,6 +539,7 @@ function phraseMoves(toks: readonly Tok[]): Reordering[] {
     // "even on weekends": a focus word moves with its phrase.
     if (FOCUS.has(toks[k - 1].w)) k--;
     if (BE.has(toks[k - 1].w) || !isFullClause(toks, 0, k)) continue; // after be the phrase is its complement
+    if (toks[k].w === 'after' && BOUND_AFTER.has(baseOf(toks[k - 1].w))) continue; // "looked after the kids"
     if (TIME_NOUN.has(toks[k - 1].w) || /^\d/.test(toks[k - 1].w)) continue; // "Friday at noon": one time
     if (hasInnerSubject(toks, 0, k)) continue; // "a habit you've had since …": the phrase may be the inner clause's
     out.push({ kind: 'phrase', text: [...toks.slice(k), ...toks.slice(0, k)].map(x => x.raw).join(' '), rule: `a “${toks[k].w}” phrase may lead its clause` });
@@ -673,9 +678,10 @@ function pairSwaps(toks: readonly Tok[]): Reordering[] {
     const r = toks[k + 1];
     if (v < 0 || !r) continue;
     // "want to settle down and buy a house": the pair is the two infinitives.
-    const inf = toks.findLastIndex((t, j) => j > v && j < k - 1 && t.w === 'to' && VERB.has(toks[j + 1].w));
-    if (inf > 0) v = inf + 1;
-    const sameForm = inf > 0 ? VERB.has(r.w) : (isPast(toks[v].w) && isPast(r.w)) || (!isPast(toks[v].w) && isVerbHere(toks, k + 1, n) && agrees(r.w, isPlural(toks, 0, v), v === 1 ? toks[0].w : undefined) && verbBase(toks[v].w));
+    const inf = toks.findLastIndex((t, j) => j > v && j < k - 1 && t.w === 'to' && isInfinitive(toks[j + 1]) && !/s$/.test(toks[j + 1].w));
+    const infinitives = inf > 0 && VERB.has(r.w) && !isPast(r.w);
+    if (infinitives) v = inf + 1;
+    const sameForm = infinitives || (isPast(toks[v].w) && isPast(r.w)) || (!isPast(toks[v].w) && isVerbHere(toks, k + 1, n) && agrees(r.w, isPlural(toks, 0, v), v === 1 ? toks[0].w : undefined) && verbBase(toks[v].w));
     if (!sameForm || toks.slice(v + 1, k).some(t => isAux(t.w) || SUBORD.has(t.w) || WH.has(t.w))) continue;
     let end = k + 2;
     while (end < n && !/[,;:]$/.test(toks[end - 1].raw) && !(PAIR_JOIN.has(toks[end].w) || SUBORD.has(toks[end].w))) end++;
@@ -826,9 +832,10 @@ function participleMoves(toks: readonly Tok[]): Reordering[] {
   const intro = toks.slice(0, c + 1);
   const first = toks[0].w;
   // A participle opens the clause, or a noun phrase and then one (an absolute clause: "The work done, …").
-  const np = nounPhraseEnd(toks, 0, c + 1);
+  const p = toks.findIndex((t, j) => j > 0 && j <= c && (isIng(t.w) || (PARTICIPLE.has(t.w) && !IRREGULAR_PAST.has(t.w))));
+  const np = p > 0 && nounPhraseEnd(toks, 0, p) === p ? p : 0;
   const participle = isIng(first) || first === 'having' || (isParticiple(first) && !isAux(first) && !SUBORD.has(first)) ||
-    (np > 0 && np <= c && (isIng(toks[np].w) || (PARTICIPLE.has(toks[np].w) && !IRREGULAR_PAST.has(toks[np].w))) && !toks.slice(0, c + 1).some(t => isAux(t.w)));
+    (np > 0 && !toks.slice(0, c + 1).some(t => isAux(t.w)));
   if (!participle || SUBORD.has(first) || PREP.has(first) || intro.some(t => isAux(t.w) && t.w !== 'having')) return out;
   const rest = toks.slice(c + 1);
   const head = [{ ...rest[0], raw: isName(rest[0], 1) || rest[0].w === 'i' ? rest[0].raw : rest[0].raw[0].toUpperCase() + rest[0].raw.slice(1) }, ...rest.slice(1)];
@@ -877,7 +884,9 @@ function phrasalMoves(toks: readonly Tok[]): Reordering[] {
       }
     }
     // verb object particle → verb particle object: only a noun object; "turn it off" stays
-    const e = nounPhraseEnd(toks, v + 1);
+    const np = nounPhraseEnd(toks, v + 1);
+    let e = toks.findIndex((t, j) => j > v + 1 && j <= np && parts.includes(t.w));
+    if (e < 0) e = np;
     if (e > v + 1 && e < n && e - v - 1 <= 4 && parts.includes(toks[e].w) && !toks.slice(v + 1, e).some(t => CASED.has(t.w) || SUBJECT.has(t.w) || t.w === 'it' || t.w === 'them' || t.w === 'one')) {
       if (toks[e + 1] && !/[,;:]$/.test(toks[e].raw) && nounPhraseEnd(toks, e + 1) > e + 1 && !PREP.has(toks[e + 1].w)) continue; // "put the kids down Main Street"
       out.push({ kind: 'phrasal', text: join(toks.slice(0, v + 1), [{ ...toks[e], raw: bare(toks[e]) }], toks.slice(v + 1, e - 1), [{ ...toks[e - 1], raw: toks[e - 1].raw + (/[,;:]$/.test(toks[e].raw) ? toks[e].raw.slice(-1) : '') }], toks.slice(e + 1)), rule: `“${baseOf(toks[v].w)} ${toks[e].w}” may take its object after the particle` });
@@ -1047,66 +1056,132 @@ export interface Flag extends OrderItem {
   orders: Reordering[];
 }
 
-export interface CheckResult {
-  /** Items with a second order that no reviewed exception covers. */
-  flagged: Flag[];
-  /** Items with a second order, covered or not, per level id. */
-  perLevel: Map<string, { items: number; flagged: number; excepted: number }>;
-  /** Exceptions that match no second order of the course any more. */
-  stale: ReorderException[];
+/** How the course settles second orders: orders it accepts, reviewed non-orders, sentences it rewrote. */
+export interface Settlement {
+  /** data/orders.json: sentence → the other orders a native speaker would say. */
+  accepted: Readonly<Record<string, readonly string[]>>;
+  exceptions: readonly ReorderException[];
+  rewrites: readonly ReorderRewrite[];
 }
 
-const sameOrder = (a: string, b: string) => key(tokensOf(a)) === key(tokensOf(b.replace(/[.!?]$/, '')));
+export interface LevelRow {
+  items: number;
+  /** Items with a second order, settled or not. */
+  flagged: number;
+  /** Other orders listed as accepted for the level's items. */
+  accepted: number;
+  /** Items whose only other orders are reviewed exceptions. */
+  excepted: number;
+  /** Sentences rewritten so that their chips make one sentence. */
+  rewritten: number;
+  unsettled: number;
+}
 
-export function checkCourse(levels: readonly Level[], exceptions: readonly ReorderException[] = REORDER_EXCEPTIONS): CheckResult {
+export interface CheckResult {
+  /** Items with a second order that is neither accepted nor a reviewed exception. */
+  flagged: Flag[];
+  perLevel: Map<string, LevelRow>;
+  /** Second orders found, per kind and level. */
+  perKind: Map<Kind, Map<string, number>>;
+  /** Exceptions that match no second order of the course any more. */
+  stale: ReorderException[];
+  /** Rewrites whose new sentence is no sentence of the order pool. */
+  lostRewrites: ReorderRewrite[];
+}
+
+const sameOrder = (a: string, b: string) => orderKey(a) === orderKey(b);
+
+export function checkCourse(levels: readonly Level[], settle: Partial<Settlement> = {}): CheckResult {
+  const { accepted = {}, exceptions = REORDER_EXCEPTIONS, rewrites = REORDER_REWRITES } = settle;
   const used = new Set<ReorderException>();
-  const perLevel = new Map(levels.map(L => [L.id, { items: 0, flagged: 0, excepted: 0 }]));
+  const perLevel = new Map(levels.map(L => [L.id, { items: 0, flagged: 0, accepted: 0, excepted: 0, rewritten: 0, unsettled: 0 }]));
+  const perKind = new Map<Kind, Map<string, number>>();
   const flagged: Flag[] = [];
-  for (const item of orderItems(levels)) {
+  const items = orderItems(levels);
+  for (const item of items) {
     const row = perLevel.get(item.level)!;
     row.items++;
+    const alts = Object.hasOwn(accepted, item.sentence) ? accepted[item.sentence] ?? [] : [];
+    row.accepted += alts.length;
     const orders = secondOrders(item.sentence);
     if (!orders.length) continue;
+    row.flagged++;
+    for (const o of orders) {
+      const byLevel = perKind.get(o.kind) ?? new Map<string, number>();
+      byLevel.set(item.level, (byLevel.get(item.level) ?? 0) + 1);
+      perKind.set(o.kind, byLevel);
+    }
+    let excepted = 0;
     const open = orders.filter(o => {
+      if (alts.some(a => sameOrder(a, o.text))) return false;
       const ex = exceptions.find(e => e.sentence === item.sentence && sameOrder(o.text, e.order));
-      if (ex) used.add(ex);
+      if (ex) { used.add(ex); excepted++; }
       return !ex;
     });
-    if (open.length) { row.flagged++; flagged.push({ ...item, orders: open }); }
-    else row.excepted++;
+    if (open.length) { row.unsettled++; flagged.push({ ...item, orders: open }); }
+    else if (excepted === orders.length) row.excepted++;
   }
-  return { flagged, perLevel, stale: exceptions.filter(e => !used.has(e)) };
+  const lostRewrites = rewrites.filter(r => {
+    const at = items.find(i => i.sentence === r.now && i.level === r.level);
+    if (at) perLevel.get(at.level)!.rewritten++;
+    return !at;
+  });
+  return { flagged, perLevel, perKind, stale: exceptions.filter(e => !used.has(e)), lostRewrites };
 }
 
 export function formatFlags(res: CheckResult): string[] {
   return [
     ...res.flagged.flatMap(f => [`${f.unit} ${f.at} “${f.sentence}”`, ...f.orders.map(o => `    also “${o.text}” (${o.rule})`)]),
     ...res.stale.map(e => `exception no longer needed: “${e.sentence}” / “${e.order}”`),
+    ...res.lostRewrites.map(r => `rewritten sentence no longer in the ${r.level} order pool: “${r.now}”`),
   ];
 }
 
-/** A report table: per level, the sentences asked as word orders and those with a second order. */
+/** Report tables: per level, the sentences asked as word orders and how their second orders are settled; per rule, the orders found. */
 export function formatReorderReport(res: CheckResult): string {
-  const head = ['Level', 'Order items', 'Flagged', 'Excepted'];
-  const rows = [...res.perLevel].map(([id, r]) => [id, String(r.items), String(r.flagged), String(r.excepted)]);
+  const head = ['Level', 'Order items', 'Flagged', 'Accepted alternatives', 'Excepted', 'Rewritten', 'Unsettled'];
+  const rows = [...res.perLevel].map(([id, r]) => [id, ...[r.items, r.flagged, r.accepted, r.excepted, r.rewritten, r.unsettled].map(String)]);
+  const sum = (f: keyof LevelRow) => String([...res.perLevel.values()].reduce((n, r) => n + r[f], 0));
+  rows.push(['All', sum('items'), sum('flagged'), sum('accepted'), sum('excepted'), sum('rewritten'), sum('unsettled')]);
+  const ids = [...res.perLevel.keys()];
+  const kinds = (Object.keys(KIND_NAMES) as Kind[]);
+  const kindRows = kinds.map(k => {
+    const by = res.perKind.get(k);
+    const counts = ids.map(id => by?.get(id) ?? 0);
+    return [KIND_NAMES[k], ...counts.map(String), String(counts.reduce((a, b) => a + b, 0))];
+  });
   return [
     ...tableLines(head, rows),
     '',
     'Order items      speaking sentences and vocabulary examples of at most 11 words (asked as word-order questions).',
-    'Flagged          items whose chips also make another sentence the reorder rules find grammatical,',
-    '                 with no reviewed exception for it; each is listed below the notes.',
-    'Excepted         items whose only other orders are reviewed exceptions (scripts/reorder-exceptions.ts).',
-    ...(res.flagged.length || res.stale.length ? ['', ...formatFlags(res)] : []),
+    'Flagged          items whose chips also make another sentence the reorder rules find grammatical.',
+    'Accepted alt.    other orders listed in data/orders.json for these items, which the judge accepts.',
+    'Excepted         flagged items whose only other orders are reviewed non-orders (scripts/reorder-exceptions.ts).',
+    'Rewritten        sentences rewritten so that their chips make one sentence (scripts/reorder-exceptions.ts).',
+    'Unsettled        flagged items with an other order neither accepted nor excepted; each is listed below.',
+    '',
+    'Second orders found, per rule',
+    ...tableLines(['Rule', ...ids, 'All'], kindRows),
+    ...(res.flagged.length || res.stale.length || res.lostRewrites.length ? ['', ...formatFlags(res)] : []),
   ].join('\n');
+}
+
+/** The accepted other orders of a data directory; empty when it has none. */
+export function readAccepted(dir: string): Record<string, string[]> {
+  const file = joinPath(dir, 'orders.json');
+  if (!existsSync(file)) return {};
+  const data: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, string[]>) : {};
 }
 
 async function main(): Promise<void> {
   const { loadLevels } = await import('./readability');
-  const { levels, problems } = loadLevels(process.argv[2] ?? 'data');
-  const res = checkCourse(levels);
+  const dir = process.argv[2] ?? 'data';
+  const { levels, problems } = loadLevels(dir);
+  const res = checkCourse(levels, { accepted: readAccepted(dir) });
   console.log(formatReorderReport(res));
   for (const p of problems) console.error(`Cannot read ${p}`);
-  if (res.flagged.length || res.stale.length || problems.length) process.exitCode = 1;
+  if (res.flagged.length || res.stale.length || res.lostRewrites.length || problems.length) process.exitCode = 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();

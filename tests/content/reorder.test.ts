@@ -1,9 +1,10 @@
 // Second word orders: the rule set on sentences whose verdict is known, then the whole course.
 import { describe, expect, it } from 'vitest';
 import type { Level } from '../../core/content';
-import { checkCourse, formatFlags, secondOrders, type Kind } from '../../scripts/reorder-check';
-import { REORDER_EXCEPTIONS } from '../../scripts/reorder-exceptions';
+import { checkCourse, formatFlags, formatReorderReport, orderItems, readAccepted, secondOrders, type Kind } from '../../scripts/reorder-check';
+import { REORDER_EXCEPTIONS, REORDER_REWRITES } from '../../scripts/reorder-exceptions';
 import { loadLevels } from '../../scripts/readability';
+import { validateOrders } from './validate-orders';
 
 const orders = (s: string, markShown = true) => secondOrders(s, { markShown }).map(o => [o.kind, o.text.toLowerCase().replace(/[,;:](?=\s|$)/g, '')]);
 
@@ -32,6 +33,35 @@ describe('sentences with a second order', () => {
     ['My brother got engaged last month.', 'adverb', 'last month my brother got engaged'],
     ["Nobody knows where he'd be now if he hadn't quit.", 'adverb', "nobody knows now where he'd be if he hadn't quit"],
     ["Good thing I took that job, or I'd be broke now.", 'adverb', "good thing i took that job or now i'd be broke"],
+    ["I don't have brothers or sisters. I'm an only child.", 'pair', "i don't have sisters or brothers. i'm an only child"],
+    ['The movie was long and boring.', 'pair', 'the movie was boring and long'],
+    ['I did the laundry and cleaned my room.', 'pair', 'i cleaned my room and did the laundry'],
+    ['They want to settle down and buy a house.', 'pair', 'they want to buy a house and settle down'],
+    ['The pharmacy is between the bank and the bakery.', 'pair', 'the pharmacy is between the bakery and the bank'],
+    ['The cafe is next to the bank.', 'relation', 'the bank is next to the cafe'],
+    ['The bank is across from my apartment.', 'relation', 'my apartment is across from the bank'],
+    ['The subway is faster than the bus.', 'relation', 'the bus is faster than the subway'],
+    ['Apartments in New York are more expensive than in Texas.', 'relation', 'apartments in texas are more expensive than in new york'],
+    ['My bag is as heavy as your suitcase.', 'relation', 'your suitcase is as heavy as my bag'],
+    ['We drove to the beach with our cousins.', 'trade', 'we drove with our cousins to the beach'],
+    ['My cousin stayed with us for two days.', 'trade', 'my cousin stayed for two days with us'],
+    ["We've gone camping in Yosemite three times.", 'trade', "we've gone camping three times in yosemite"],
+    ['Against all odds, the small-town school won the state title.', 'adverbial', 'the small-town school won the state title against all odds'],
+    ['According to the rumor mill, the two co-stars are a couple.', 'adverbial', 'the two co-stars are a couple according to the rumor mill'],
+    ["Whatever you do, don't burn your bridges.", 'adverbial', "don't burn your bridges whatever you do"],
+    ["Had I known about the offer, I'd be in Boston.", 'adverbial', "i'd be in boston had i known about the offer"],
+    ['She found a job in Denver, according to her mom.', 'adverbial', 'according to her mom she found a job in denver'],
+    ['Arguably, this is the most important finding.', 'adverb', 'this is arguably the most important finding'],
+    ['The senator allegedly used the money.', 'adverb', 'allegedly the senator used the money'],
+    ['Sailing around the world alone is an incredible feat.', 'adverb', 'sailing alone around the world is an incredible feat'],
+    ['Walking along the river, we saw a family of deer.', 'participle', 'we saw a family of deer walking along the river'],
+    ['Having missed our flight, we rented a car.', 'participle', 'we rented a car having missed our flight'],
+    ['His hands shaking, he opened the letter.', 'participle', 'he opened the letter his hands shaking'],
+    ["The moderator cut off both candidates' microphones.", 'phrasal', "the moderator cut both candidates' microphones off"],
+    ['Please turn the music down.', 'phrasal', 'please turn down the music'],
+    ['I hang out with my friends on Fridays.', 'phrase', 'on fridays i hang out with my friends'],
+    ['Voters want substance, not empty rhetoric.', 'not', 'voters want empty rhetoric not substance'],
+    ['The meeting is in Boston, not in Chicago.', 'not', 'the meeting is in chicago not in boston'],
   ])('%s', (sentence, kind, other) => {
     expect(orders(sentence)).toContainEqual([kind, other]);
   });
@@ -73,7 +103,21 @@ describe('sentences with one order', () => {
     ['It was a bizarre story, yet every word was true.', 'yet closes a negative clause only'],
     ["It's plausible, but is it true?", 'a statement and a question do not trade places'],
     ["That's a plausible explanation, but where's the evidence?", 'nor does a statement and a fused question word'],
-    ['They want to settle down and buy a house.', 'the second half has no subject'],
+    ['My sister and I cooked dinner.', 'a pronoun keeps its place in a pair'],
+    ['We talked back and forth for hours.', 'a fixed pair'],
+    ['Last but not least, let me thank our volunteers.', 'a fixed pair'],
+    ["It's next to the bank.", 'a dummy subject fused with its verb does not trade places'],
+    ['She lives next to him.', 'him cannot be a subject'],
+    ['She put the book on the table.', 'one phrase after the object has nothing to trade with'],
+    ['We flew from Cairo to Boston.', 'from … to is one route'],
+    ['Well, I think so.', 'an answer word is no adverbial'],
+    ['In the US, do people tip?', 'a question keeps its opening'],
+    ['Anyone crossing the desert needs plenty of water.', 'the participle belongs to the subject'],
+    ['She turned it off.', 'a pronoun object stays before the particle'],
+    ['I looked after the kids.', 'look after does not separate'],
+    ['Believe it or not, it works.', 'a fixed phrase, no “X, not Y”'],
+    ['She lives alone.', 'alone already follows its verb'],
+    ['Our class is on Mondays.', 'after be the time phrase is its complement'],
   ])('%s (%s)', (sentence, _why) => {
     expect(orders(sentence)).toEqual([]);
   });
@@ -88,8 +132,8 @@ describe('sentences with one order', () => {
     expect(orders(sentence, false)).toEqual([]);
   });
 
-  it('reorders a two-sentence example one sentence at a time', () => {
-    expect(orders("I don't have brothers or sisters. I'm an only child.")).toEqual([]);
+  it('reorders a two-sentence example one sentence at a time, the inner mark staying where that sentence ends', () => {
+    expect(orders("I don't have brothers or sisters. I'm an only child.")).toEqual([['pair', "i don't have sisters or brothers. i'm an only child"]]);
     expect(orders('We met at school. I usually walk to work.')).toEqual([['adverb', 'we met at school. usually i walk to work']]);
   });
 });
@@ -100,34 +144,88 @@ describe('the course check', () => {
     units: [{ id: 'A1-1', speak, vocab: examples.map(e => ['w', 'م', e]) }],
   }) as unknown as Level;
 
-  it('flags an item with a second order, counts it per level, and lets a reviewed exception cover it', () => {
-    const L = level(['Her name is Hana.', 'She never eats breakfast.'], ['I usually walk to work.']);
-    const bare = checkCourse([L], []);
-    expect(bare.flagged.map(f => [f.at, f.sentence])).toEqual([['speak[0]', 'Her name is Hana.'], ['vocab[0]', 'I usually walk to work.']]);
-    expect(bare.perLevel.get('A1')).toEqual({ items: 3, flagged: 2, excepted: 0 });
+  const row = (r: Partial<Record<'items' | 'flagged' | 'accepted' | 'excepted' | 'rewritten' | 'unsettled', number>>) =>
+    ({ items: 0, flagged: 0, accepted: 0, excepted: 0, rewritten: 0, unsettled: 0, ...r });
+  const none = { accepted: {}, exceptions: [], rewrites: [] };
 
-    const ex = [{ sentence: 'Her name is Hana.', order: 'Hana is Her name', reason: 'test' }];
-    const res = checkCourse([L], ex);
-    expect(res.flagged.map(f => f.sentence)).toEqual(['I usually walk to work.']);
-    expect(res.perLevel.get('A1')).toEqual({ items: 3, flagged: 1, excepted: 1 });
+  it('flags an item with a second order, and settles it by an accepted order (compared without case and commas) or a reviewed exception', () => {
+    const L = level(['Her name is Hana.', 'She never eats breakfast.'], ['I usually walk to work.', 'The cafe is next to the bank.']);
+    const bare = checkCourse([L], none);
+    expect(bare.flagged.map(f => [f.at, f.sentence])).toEqual([['speak[0]', 'Her name is Hana.'], ['vocab[0]', 'I usually walk to work.'], ['vocab[1]', 'The cafe is next to the bank.']]);
+    expect(bare.perLevel.get('A1')).toEqual(row({ items: 4, flagged: 3, unsettled: 3 }));
+
+    const res = checkCourse([L], {
+      ...none,
+      accepted: { 'The cafe is next to the bank.': ['The bank is next to the cafe.'], 'I usually walk to work.': ['Usually, I walk to work.'] },
+      exceptions: [{ sentence: 'Her name is Hana.', order: 'Hana is Her name', reason: 'test' }],
+    });
+    expect(res.flagged).toEqual([]);
+    expect(res.perLevel.get('A1')).toEqual(row({ items: 4, flagged: 3, accepted: 2, excepted: 1 }));
     expect(res.stale).toEqual([]);
+    expect(res.perKind.get('relation')?.get('A1')).toBe(1);
+  });
+
+  it('an accepted order that is not the one found leaves the item unsettled', () => {
+    const res = checkCourse([level([], ['The cafe is next to the bank.'])], { ...none, accepted: { 'The cafe is next to the bank.': ['Next to the bank is the cafe.'] } });
+    expect(res.perLevel.get('A1')).toEqual(row({ items: 1, flagged: 1, accepted: 1, unsettled: 1 }));
+  });
+
+  it('counts a rewrite in the level that asks its new sentence, and reports one whose sentence is gone', () => {
+    const L = level(['We rented a car to drive along the coast.']);
+    const rewrites = [
+      { level: 'A1', now: 'We rented a car to drive along the coast.', was: 'We rented a car and drove along the coast.', reason: 'x' },
+      { level: 'A1', now: 'Gone now.', was: 'Gone.', reason: 'x' },
+    ];
+    const res = checkCourse([L], { ...none, rewrites });
+    expect(res.perLevel.get('A1')).toEqual(row({ items: 1, rewritten: 1 }));
+    expect(formatFlags(res)).toEqual(['rewritten sentence no longer in the A1 order pool: “Gone now.”']);
   });
 
   it('reports an exception whose sentence or order is gone, and leaves out sentences too long to be asked', () => {
     const long = 'She hasn\'t finished the report, but I have finished mine and sent it off.';
-    const res = checkCourse([level(['She never eats breakfast.', long])], [{ sentence: 'Her name is Hana.', order: 'Hana is her name', reason: 'x' }]);
-    expect(res.perLevel.get('A1')).toEqual({ items: 1, flagged: 0, excepted: 0 });
+    const res = checkCourse([level(['She never eats breakfast.', long])], { ...none, exceptions: [{ sentence: 'Her name is Hana.', order: 'Hana is her name', reason: 'x' }] });
+    expect(res.perLevel.get('A1')).toEqual(row({ items: 1 }));
     expect(formatFlags(res)).toEqual(['exception no longer needed: “Her name is Hana.” / “Hana is her name”']);
   });
 
-  it('every reviewed exception gives its reason', () => {
+  it('every reviewed exception and rewrite gives its reason', () => {
     for (const e of REORDER_EXCEPTIONS) expect(e.reason.length, e.sentence).toBeGreaterThan(20);
+    for (const r of REORDER_REWRITES) expect(r.reason.length, r.now).toBeGreaterThan(20);
   });
 
+  const dir = process.env.CONTENT_DATA_DIR ?? 'data';
+
   it('no sentence of the course asked as a word order has an unsettled second order', () => {
-    const { levels } = loadLevels(process.env.CONTENT_DATA_DIR ?? 'data');
-    const res = checkCourse(levels);
+    const { levels } = loadLevels(dir);
+    const res = checkCourse(levels, { accepted: readAccepted(dir) });
     const lines = formatFlags(res);
     expect(lines, lines.join('\n')).toEqual([]);
+    expect(formatReorderReport(res)).toMatch(/^All +\d+ +\d+ +\d+ +\d+ +\d+ +0$/m);
+  });
+
+  it('the accepted orders are sentences of the order pool, each made of its own chips', () => {
+    const { levels } = loadLevels(dir);
+    const pool = new Set(orderItems(levels).map(i => i.sentence));
+    const errs = validateOrders(readAccepted(dir), pool);
+    expect(errs, errs.join('\n')).toEqual([]);
+  });
+});
+
+describe('the accepted orders file', () => {
+  const pool = new Set(['The cafe is next to the bank.', 'Is it far?']);
+  it.each<[string, unknown, string]>([
+    ['a key outside the order pool', { 'The bank is far.': ['Far is the bank.'] }, 'is no sentence the course asks as a word order'],
+    ['a word that is not a chip', { 'The cafe is next to the bank.': ['The bank is next to a cafe.'] }, "is not made of the sentence's chips"],
+    ['a chip left out', { 'The cafe is next to the bank.': ['The bank is next to cafe.'] }, "is not made of the sentence's chips"],
+    ['another final mark', { 'Is it far?': ['It is far.'] }, "must end with the sentence's own mark"],
+    ['no capital', { 'The cafe is next to the bank.': ['the bank is next to the cafe.'] }, 'must start with a capital letter'],
+    ['the sentence itself', { 'The cafe is next to the bank.': ['The cafe, is next to the bank.'] }, 'repeats the sentence'],
+    ['an empty list', { 'Is it far?': [] }, 'must list at least one other order'],
+  ])('fails on %s', (_n, raw, msg) => {
+    expect(validateOrders(raw, pool).join('\n')).toContain(msg);
+  });
+
+  it('holds an order that differs from the sentence only in case and commas to its chips', () => {
+    expect(validateOrders({ 'The cafe is next to the bank.': ['The bank, is next to the cafe.'] }, pool)).toEqual([]);
   });
 });
