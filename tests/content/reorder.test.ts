@@ -1,6 +1,8 @@
 // Second word orders: the rule set on sentences whose verdict is known, then the whole course.
 import { describe, expect, it } from 'vitest';
 import type { Level } from '../../core/content';
+import { orderKey, orderQ, setAcceptedOrders, type OrderQuestion } from '../../core/questions';
+import { judge, newRun } from '../../core/quiz';
 import { checkCourse, formatFlags, formatReorderReport, orderItems, readAccepted, secondOrders, type Kind } from '../../scripts/reorder-check';
 import { REORDER_EXCEPTIONS, REORDER_REWRITES } from '../../scripts/reorder-exceptions';
 import { loadLevels } from '../../scripts/readability';
@@ -227,5 +229,57 @@ describe('the accepted orders file', () => {
 
   it('holds an order that differs from the sentence only in case and commas to its chips', () => {
     expect(validateOrders({ 'The cafe is next to the bank.': ['The bank, is next to the cafe.'] }, pool)).toEqual([]);
+  });
+});
+
+describe('the sentences editors found marked wrong in their other order', () => {
+  // Each is judged right in its other order, placed from its own chips, by the quiz's judge over
+  // the course's list; the one rewritten for dictation is checked as it stands now.
+  const accepted = readAccepted(process.env.CONTENT_DATA_DIR ?? 'data');
+  const placed = (q: OrderQuestion, order: string) => {
+    const left = q.words.map((w, j) => [orderKey(w), j] as const);
+    return orderKey(order).split(' ').map(w => {
+      const at = left.findIndex(([k]) => k === w);
+      expect(at, `${w} is a chip`).toBeGreaterThanOrEqual(0);
+      return q.words[left.splice(at, 1)[0][1]];
+    }).join(' ');
+  };
+  it.each([
+    "I don't have brothers or sisters. I'm an only child.",
+    'The movie was long and boring.',
+    'I did the laundry and cleaned my room.',
+    'He wanted money and fame but ended up with neither.',
+    'The cafe is next to the bank.',
+    'The bank is across from my apartment.',
+    'The subway is faster than the bus.',
+    'Apartments in New York are more expensive than in Texas.',
+    'We drove to the beach with our cousins.',
+    'My cousin stayed with us for two days.',
+    "We've gone camping in Yosemite three times.",
+    'Against all odds, the small-town school won the state title.',
+    'According to the rumor mill, the two co-stars are a couple.',
+    'At thirty, she found herself at a crossroads in her career.',
+    "Whatever you do, don't burn your bridges.",
+    "Had I known about the offer, I'd be in Boston.",
+    'Sailing around the world alone is an incredible feat.',
+    'Arguably, this is the most important finding of the decade.',
+    'The senator allegedly used campaign money for a family vacation.',
+    'Walking along the river, we saw a family of deer.',
+    'Built over a century ago, the lodge sleeps forty guests.',
+    "The moderator cut off both candidates' microphones.",
+    'I hang out with my friends on Fridays.',
+    'Voters want substance, not empty rhetoric.',
+  ])('%s', sentence => {
+    setAcceptedOrders(accepted);
+    try {
+      const q = orderQ(sentence);
+      expect(q.alts?.length, 'listed orders').toBeGreaterThan(0);
+      for (const alt of q.alts ?? []) {
+        const r = newRun({ title: 't', back: '#/home', qs: [q] });
+        expect(judge(r, placed(q, alt)), alt).toBe(true);
+      }
+    } finally {
+      setAcceptedOrders({});
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ContentQuestion, Level, VocabEntry } from '../../core/content';
 import { seeded } from '../../core/env';
-import { allVocab, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ } from '../../core/questions';
+import { allVocab, isShort, levelSentences, listenQ, mcQ, orderQ, setAcceptedOrders, vocabQ } from '../../core/questions';
 import { unit } from '../fixtures/course';
 import { counted, scripted, useRandom } from '../fixtures/draws';
 
@@ -150,6 +150,18 @@ describe('orderQ', () => {
     expect(q).toMatchObject({ type: 'order', a, punct, kind: 'ترتيب الجملة' });
     expect(sorted(q.words)).toEqual(sorted(words));
     expect(q.words!.join(' ')).not.toBe(a);
+  });
+
+  it('carries the other orders listed for its sentence, and none for a sentence without', () => {
+    restore = useRandom(seeded(3));
+    setAcceptedOrders({ 'The cafe is next to the bank.': ['The bank is next to the cafe.'] });
+    try {
+      expect(orderQ('The cafe is next to the bank.').alts).toEqual(['The bank is next to the cafe.']);
+      expect(orderQ('The cafe is next to the bank').alts).toBeUndefined();
+      expect(orderQ('She is here.')).not.toHaveProperty('alts');
+    } finally {
+      setAcceptedOrders({});
+    }
   });
 
   it('shuffles again while the bank reads as the answer', () => {

@@ -49,6 +49,40 @@ describe('judging', () => {
     expect([r.correct, r.answers.length]).toEqual([1, 2]);
   });
 
+  describe('a word order with accepted other orders', () => {
+    // Chips of "The cafe is next to the bank.", which also lists "The bank is next to the cafe."
+    const q: Question = { type: 'order', a: 'The cafe is next to the bank', words: ['bank', 'The', 'is', 'next', 'to', 'cafe', 'the'], punct: '.', alts: ['The bank is next to the cafe.'] };
+    it.each([
+      ['the sentence itself', 'The cafe is next to the bank', true],
+      ['the listed order placed from the chips, case as the chips have it', 'the bank is next to The cafe', true],
+      ['the key with its two "the" chips swapped', 'the cafe is next to The bank', true],
+      ['a third order', 'The cafe is next the to bank', false],
+      ['the listed order short of a word', 'the bank is next to cafe', false],
+    ])('%s: right is %s', (_n, given, ok) => {
+      const r = run({ qs: [q] });
+      expect(judge(r, given)).toBe(ok);
+      expect(r.answers[0]).toMatchObject({ given, ok });
+    });
+
+    it('commas that ride on chips and the inner full stop do not count', () => {
+      const two: Question = {
+        type: 'order', a: "I don't have brothers or sisters. I'm an only child", punct: '.',
+        words: ['sisters.', "I'm", 'or', 'brothers', 'an', 'only', 'child', 'I', "don't", 'have'],
+        alts: ["I don't have sisters or brothers. I'm an only child."],
+      };
+      const r = run({ qs: [two] });
+      expect(judge(r, "I don't have sisters. or brothers I'm an only child")).toBe(true);
+      const comma: Question = { type: 'order', a: 'In the US, people tip', punct: '.', words: ['tip', 'US,', 'people', 'In', 'the'], alts: ['People tip in the US.'] };
+      const r2 = run({ qs: [comma] });
+      expect(judge(r2, 'people tip In the US,')).toBe(true);
+    });
+
+    it('a multiple-choice answer is still compared text for text', () => {
+      const r = run({ qs: [{ ...mc('Go home'), alts: ['go home'] } as Question] });
+      expect(judge(r, 'go home')).toBe(false);
+    });
+  });
+
   it('a word-order answer with a repeated word is right in either placement', () => {
     const q: Question = { type: 'order', a: 'no no no', words: ['no', 'no', 'no'], punct: '!' };
     const r = run({ qs: [q] });
