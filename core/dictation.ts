@@ -41,8 +41,10 @@ export function numberWords(n: number): string[] {
  */
 function spellNumbers(text: string): string {
   return text
+    .replace(/\b([ap])\.m\./g, '$1m')
+    .replace(/(\d)(am|pm)\b/g, '$1 $2')
     .replace(/\ba (hundred|thousand)\b/g, 'one $1')
-    .replace(/\b\d{1,3}(?:,\d{3})+\b/g, d => ` ${numberWords(Number(d.replace(/,/g, ''))).join(' ')} `)
+    .replace(/\b\d{1,3},\d{3}\b/g, d => ` ${numberWords(Number(d.replace(/,/g, ''))).join(' ')} `)
     .replace(/%/g, ' percent')
     .replace(/\b(\d{1,2}):(\d{2})\b/g, (_, h: string, m: string) => ` ${h} ${m === '00' ? '' : m.startsWith('0') ? `oh ${m.slice(1)}` : m} `)
     .replace(/\b(\d+)(st|nd|rd|th)?\b/g, (whole, d: string, ord?: string) => {

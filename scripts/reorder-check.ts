@@ -668,7 +668,7 @@ function pairSwaps(toks: readonly Tok[]): Reordering[] {
       const R = toks.slice(k + 1, e);
       const pronoun = [...L, ...R].some(t => CASED.has(t.w) || SUBJECT.has(t.w));
       const fixed = FIXED_PAIRS.has(`${L.at(-1)!.w} ${R.at(-1)!.w}`) || FIXED_PAIRS.has(`${L[0].w} ${R[0].w}`);
-      // A capital that starts the sentence, or a determiner on one half only, keeps the first half first.
+      // A pair that opens the sentence stays: its first word carries the capital.
       if (!pronoun && !fixed && !(s === 0 && !isName(L[0], 1)) && L.length <= 4 && R.length <= 4) {
         out.push({ kind: 'pair', text: join(toks.slice(0, s), unpunct(R, 0, R.length), [toks[k]], L.map((t, i) => i === L.length - 1 ? { ...t, raw: bare(t) } : t), toks.slice(e)), rule: `two halves joined by “${w}” can trade places` });
       }
@@ -694,7 +694,7 @@ function pairSwaps(toks: readonly Tok[]): Reordering[] {
 /** Relations whose two sides can trade places, each as the words between be and the second side. */
 const RELATIONS = ['next to', 'across from', 'near', 'close to', 'the same as', 'different from', 'similar to', 'opposite'];
 
-export function relationSwaps(toks: readonly Tok[]): Reordering[] {
+function relationSwaps(toks: readonly Tok[]): Reordering[] {
   const out: Reordering[] = [];
   const n = toks.length;
   const b = toks.findIndex((t, j) => j > 0 && BE.has(t.w));
@@ -915,11 +915,9 @@ function notSwaps(toks: readonly Tok[]): Reordering[] {
     }
     if (s === 0) continue;
     const X = unpunct(toks, s, k);
-    const Y = toks.slice(k + 1, e);
     const comma = /,$/.test(toks[e - 1]?.raw ?? '') ? ',' : '';
     const Yc = unpunct(toks, k + 1, e);
     out.push({ kind: 'not', text: join(toks.slice(0, s), [...Yc.slice(0, -1), { ...Yc.at(-1)!, raw: `${Yc.at(-1)!.raw},` }], [toks[k]], [...X.slice(0, -1), { ...X.at(-1)!, raw: X.at(-1)!.raw + comma }], toks.slice(e)), rule: '“X, not Y”: the two halves can trade places' });
-    void Y;
   }
   return out;
 }

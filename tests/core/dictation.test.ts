@@ -17,6 +17,7 @@ describe('dictation', () => {
     ['an ordinal', 'It is on the twenty-first floor.', 'It is on the 21st floor.', true],
     ['a number with a thousands comma', 'About twelve thousand people came.', 'About 12,000 people came.', true],
     ['a hundred', 'It costs a hundred dollars.', 'It costs 100 dollars.', true],
+    ['a time with its half of the day', 'I start at nine a.m.', 'I start at 9am.', true],
     ['a percent sign', 'Fifty percent of us agreed.', '50% of us agreed.', true],
     ['another number', 'I wake up at eight.', 'I wake up at 9.', false],
     ['another time', 'The meeting is at three fifteen.', 'The meeting is at 3:30.', false],
