@@ -371,7 +371,7 @@ function slotsOf(toks: readonly Tok[], c: Clause, main: boolean): [Slot, number]
 const BINDS_NEXT = set('right just until by for from since back even every and');
 
 /** "this weekend", "last night", "every Tuesday morning": a time phrase that moves as one. */
-const TIME_PHRASE_DET = set('this next last every');
+const TIME_PHRASE_DET = set('this next last every these');
 
 function timePhraseMoves(toks: readonly Tok[]): Reordering[] {
   const out: Reordering[] = [];
@@ -663,7 +663,7 @@ function pairSwaps(toks: readonly Tok[]): Reordering[] {
     const e = nounPhraseEnd(toks, k + 1);
     let s = phraseBefore(toks, k);
     if (s >= 0 && PAIR_OPENER.has(toks[s].w)) s++;
-    if (e > k + 1 && s >= 0 && s < k && !opensClause(toks, k)) {
+    if (e > k + 1 && s >= 0 && s < k && !(opensClause(toks, k) && isFullClause(toks, 0, k))) {
       const L = toks.slice(s, k);
       const R = toks.slice(k + 1, e);
       const pronoun = [...L, ...R].some(t => CASED.has(t.w) || SUBJECT.has(t.w));
@@ -689,6 +689,16 @@ function pairSwaps(toks: readonly Tok[]): Reordering[] {
     out.push({ kind: 'pair', text: join(toks.slice(0, v), unpunct(toks, k + 1, end), [toks[k]], unpunct(toks, v, k), toks.slice(end)), rule: `two verb phrases joined by “${w}” can trade places` });
   }
   return out;
+}
+
+/** The end of a noun phrase ending at e with the prepositional phrases after it: "life in Cairo". */
+function withPhrases(toks: readonly Tok[], e: number, stop = toks.length): number {
+  while (e > 0 && e < stop && PREP.has(toks[e].w) && toks[e].w !== 'than') {
+    const f = nounPhraseEnd(toks, e + 1, stop);
+    if (f <= e + 1) break;
+    e = f;
+  }
+  return e;
 }
 
 /** Relations whose two sides can trade places, each as the words between be and the second side. */
@@ -717,13 +727,15 @@ function relationSwaps(toks: readonly Tok[]): Reordering[] {
   if (a >= n) return out;
   // The second side: a noun phrase, or a phrase that answers one inside the subject ("in New York … than in Texas").
   const prep = PREP.has(toks[a].w) ? toks[a].w : undefined;
-  const e = prep ? nounPhraseEnd(toks, a + 1) : nounPhraseEnd(toks, a);
+  let e = prep ? nounPhraseEnd(toks, a + 1) : withPhrases(toks, nounPhraseEnd(toks, a));
   if (e <= (prep ? a + 1 : a)) return out;
   let s = 0;
   if (prep) {
     s = toks.findIndex((t, j) => j > 0 && j < b && t.w === prep);
     if (s < 0) return out;
-  } else if (nounPhraseEnd(toks, 0, b) !== b) return out;
+  } else if (withPhrases(toks, nounPhraseEnd(toks, 0, b), b) !== b) return out;
+  // "life in Cairo … from life in Boston": the phrases go with their nouns.
+  if (e < n && PREP.has(toks[e].w) && !prep) e = withPhrases(toks, e);
   const L = toks.slice(s, b);
   const R = toks.slice(a, e);
   if ([...L, ...R].some(t => CASED.has(t.w) && !DET.has(t.w)) || FUSED.test(toks[0].w)) return out;
