@@ -247,7 +247,7 @@ export function clausesOf(toks: readonly Tok[]): Clause[] {
 
 export type Kind =
   | 'adverb' | 'clauses' | 'phrase' | 'swap' | 'question'
-  | 'pair' | 'relation' | 'trade' | 'adverbial' | 'participle' | 'phrasal' | 'not';
+  | 'pair' | 'relation' | 'trade' | 'adverbial' | 'participle' | 'phrasal' | 'not' | 'address';
 
 /** What each kind of second order is, as the report's rule table names it. */
 export const KIND_NAMES: Record<Kind, string> = {
@@ -260,6 +260,7 @@ export const KIND_NAMES: Record<Kind, string> = {
   participle: 'participle and absolute clauses',
   phrasal: 'separable phrasal verbs',
   not: '“X, not Y” halves',
+  address: 'a name said to someone',
   clauses: 'two clauses that trade places',
   swap: 'two noun phrases around a verb',
   question: 'statement and question',
@@ -691,6 +692,10 @@ function pairSwaps(toks: readonly Tok[]): Reordering[] {
   return out;
 }
 
+/** Chips [a, b) as one noun phrase of a determiner and open-class words: "the bus stop". */
+const isCompound = (toks: readonly Tok[], a: number, b: number) =>
+  b - a >= 2 && DET.has(toks[a].w) && toks.slice(a + 1, b).every(t => !isClosed(t.w) && !isPast(t.w) && !/[,;:]$/.test(t.raw));
+
 /** The end of a noun phrase ending at e with the prepositional phrases after it: "life in Cairo". */
 function withPhrases(toks: readonly Tok[], e: number, stop = toks.length): number {
   while (e > 0 && e < stop && PREP.has(toks[e].w) && toks[e].w !== 'than') {
@@ -733,7 +738,9 @@ function relationSwaps(toks: readonly Tok[]): Reordering[] {
   if (prep) {
     s = toks.findIndex((t, j) => j > 0 && j < b && t.w === prep);
     if (s < 0) return out;
-  } else if (withPhrases(toks, nounPhraseEnd(toks, 0, b), b) !== b) return out;
+  } else if (withPhrases(toks, nounPhraseEnd(toks, 0, b), b) !== b && !isCompound(toks, 0, b)) return out;
+  // "the bus stop": a compound noun whose last word could be a verb.
+  if (!prep && isCompound(toks, a, n)) e = n;
   // "life in Cairo … from life in Boston": the phrases go with their nouns.
   if (e < n && PREP.has(toks[e].w) && !prep) e = withPhrases(toks, e);
   const L = toks.slice(s, b);
@@ -831,6 +838,23 @@ function adverbialMoves(toks: readonly Tok[]): Reordering[] {
     if (kind) out.push({ kind: 'adverbial', text: join(toks.slice(last + 1), unpunct(toks, 0, last + 1)), rule: `${kind} may lead the sentence` });
   }
   return out;
+}
+
+/** Words a speaker calls people by, besides their names. */
+const ADDRESS = set('everyone everybody guys sir mom dad honey buddy folks');
+
+/** "How old are you, Grace?" → "Grace, how old are you?": a name said to someone leads or closes. */
+function addressMoves(toks: readonly Tok[]): Reordering[] {
+  const n = toks.length;
+  if (n < 2) return [];
+  const last = toks[n - 1];
+  const isAddress = (t: Tok, i: number) => ADDRESS.has(t.w) || (isName(t, i) && !PERSON.has(t.w) && !TIME_NOUN.has(t.w));
+  if (/,$/.test(toks[n - 2].raw) && isAddress(last, n - 1) && !PREP.has(toks[n - 3]?.w ?? '')) {
+    const rest = unpunct(toks, 0, n - 1);
+    const head = /^i('|$)/.test(rest[0].w) ? rest[0] : { ...rest[0], raw: rest[0].raw[0].toLowerCase() + rest[0].raw.slice(1) };
+    return [{ kind: 'address', text: join([{ ...last, raw: `${last.raw[0].toUpperCase()}${last.raw.slice(1)},` }], [head], rest.slice(1)), rule: 'a name said to someone may lead the sentence' }];
+  }
+  return [];
 }
 
 const isIng = (w: string) => /^[a-z]{3,}ing$/.test(w) && !/^(thing|nothing|something|anything|everything|king|ring|spring|evening|morning|during|wedding|building|ceiling|string|sing|bring|wing|sting|swing|sibling|pudding|darling|ping)$/.test(w);
@@ -1025,7 +1049,7 @@ export function secondOrders(sentence: string, { markShown = MARK_SHOWN }: Order
       ...adverbMoves(part), ...aloneMoves(part), ...clauseSwaps(part), ...phraseMoves(part), ...nounSwaps(part), ...flips,
       ...marked([
         ...pairSwaps(open), ...relationSwaps(open), ...phraseTrades(open), ...adverbialMoves(open), ...participleMoves(open),
-        ...phrasalMoves(open), ...notSwaps(open),
+        ...phrasalMoves(open), ...notSwaps(open), ...addressMoves(open),
       ]),
     ];
     for (const r of found) {

@@ -51,6 +51,9 @@ describe('sentences with a second order', () => {
     ['We finally found the hotel.', 'adverb', 'finally we found the hotel'],
     ['People shop online these days.', 'adverb', 'these days people shop online'],
     ['The store opens late on Sundays.', 'phrase', 'on sundays the store opens late'],
+    ['The bus stop is next to the bank.', 'relation', 'the bank is next to the bus stop'],
+    ['How old are you, Grace?', 'address', 'grace how old are you'],
+    ['Hi, Omar! How are you?', 'address', 'omar hi! how are you'],
     ['We drove to the beach with our cousins.', 'trade', 'we drove with our cousins to the beach'],
     ['My cousin stayed with us for two days.', 'trade', 'my cousin stayed for two days with us'],
     ["We've gone camping in Yosemite three times.", 'trade', "we've gone camping three times in yosemite"],
@@ -125,6 +128,7 @@ describe('sentences with one order', () => {
     ['I looked after the kids.', 'look after does not separate'],
     ['Believe it or not, it works.', 'a fixed phrase, no “X, not Y”'],
     ['She lives alone.', 'alone already follows its verb'],
+    ['I live in Cairo, Egypt.', 'a place named after a comma is no one spoken to'],
     ['Our class is on Mondays.', 'after be the time phrase is its complement'],
   ])('%s (%s)', (sentence, _why) => {
     expect(orders(sentence)).toEqual([]);
