@@ -79,13 +79,10 @@ const VERB = set(
   'cook clean wash wait apply quit enjoy forget remember decide change grow suggest affect confirm tend deserve ' +
   'ignore require insist recommend review reject hire fix pass surprise bother speak agree disagree hate prefer ' +
   'include invent steal build hear cost reach begin arrive show believe matter sleep wear use stand sit ' +
-  'hang sail cut put set let hit cross miss rent sing dance swim fall shop order share text chat plan marry argue ' +
-  'complain finish celebrate graduate invite join laugh cry smile rain snow relax rest hurry worry exercise train ' +
-  'hike camp climb paint draw carry throw catch pick turn fill figure hand point wake break tear clear switch sign ' +
-  'drop kick hold happen sound taste smell weigh raise borrow lend owe earn charge waste check listen answer explain ' +
-  'describe discuss mention admit deny promise refuse offer accept allow expect hope wish imagine guess notice ' +
-  'realize recognize understand wonder consider support protect prevent avoid manage handle control lead follow ' +
-  'beat score coach fire retire attend skip fail cheat sleep end stay',
+  'hang sail marry argue complain finish celebrate graduate invite join laugh relax hurry climb carry throw catch ' +
+  'pick wake borrow lend owe earn listen explain describe discuss mention admit deny refuse accept allow expect ' +
+  'imagine realize recognize understand wonder consider protect prevent avoid manage handle follow retire attend ' +
+  'skip fail cheat happen raise swim sing fill figure',
 );
 
 interface Tok {
@@ -138,7 +135,9 @@ function nounPhraseEnd(toks: readonly Tok[], i: number, stop = toks.length): num
   if (SUBJECT.has(t.w) || CASED.has(t.w) || INDEFINITE.has(t.w)) return DET.has(t.w) ? nounPhraseEnd(toks, i + 1, stop) || i + 1 : i + 1;
   let j = i;
   if (DET.has(t.w) || /'s$/.test(t.w)) j++;
-  while (j < stop && !isClosed(toks[j].w) && !isAux(toks[j].w) && !(j > i && isPast(toks[j].w)) && !(j > i && isVerbHere(toks, j, stop))) j++;
+  // A word right after a determiner is its noun or adjective, whatever else it could be: "the plan".
+  const afterDet = (k: number) => DET.has(toks[k - 1].w) || /'s$/.test(toks[k - 1].w);
+  while (j < stop && !isClosed(toks[j].w) && !isAux(toks[j].w) && !(j > i && isPast(toks[j].w) && !afterDet(j)) && !(j > i && isVerbHere(toks, j, stop) && !afterDet(j))) j++;
   // A determiner alone is no noun phrase.
   return j > i && !(DET.has(t.w) && j === i + 1) ? j : i;
 }
@@ -336,12 +335,13 @@ const ADVERB_SLOTS: Record<string, Slot[]> = {
   obviously: ['front', 'mid'],
   clearly: ['front', 'mid'],
   nowadays: ['front', 'end'],
+  someday: ['front', 'end'],
   too: ['end'],
   again: ['end'],
   anymore: ['end'],
 };
 
-const CROSSES = set('now then today tomorrow yesterday tonight soon later recently lately');
+const CROSSES = set('now then today tomorrow yesterday tonight soon later recently lately someday');
 
 /** The chip index of each slot of a clause, in chips that no longer hold the moved word. */
 function slotsOf(toks: readonly Tok[], c: Clause, main: boolean): [Slot, number][] {
@@ -502,7 +502,8 @@ function freePhraseAt(toks: readonly Tok[], i: number): number {
   if (w === 'in' && toks[i + 1]?.w === 'spite' && toks[i + 2]?.w === 'of') head = 3;
   else if (TWO_WORD_PREP[w] && toks[i + 1]?.w === TWO_WORD_PREP[w]) head = 2;
   else if (!FREE_PREP.has(w) && !(set('in on at').has(w))) return 0;
-  const np = nounPhraseEnd(toks, i + head);
+  // "in May": the month, not the auxiliary.
+  const np = toks[i + head]?.raw.replace(/[,;:]$/, '') === 'May' ? i + head + 1 : nounPhraseEnd(toks, i + head);
   if (np === i + head) return 0;
   // in/on/at lead a time phrase only: "on Saturday", "in 1902", "at six" (a clock time).
   const last = toks[np - 1].w;
@@ -915,7 +916,8 @@ function phrasalMoves(toks: readonly Tok[]): Reordering[] {
     // verb particle object → verb object particle: "cut off the microphones" → "cut the microphones off"
     if (parts.includes(toks[v + 1].w) && !/[,;:]$/.test(toks[v + 1].raw)) {
       const e = nounPhraseEnd(toks, v + 2);
-      if (e > v + 2 && e - v - 2 <= 4 && !CASED.has(toks[v + 2].w) && !SUBJECT.has(toks[v + 2].w)) {
+      // "carry out a detailed analysis of the results": an object that goes on stays after the particle.
+      if (e > v + 2 && e - v - 2 <= 4 && toks[e]?.w !== 'of' && !CASED.has(toks[v + 2].w) && !SUBJECT.has(toks[v + 2].w)) {
         out.push({ kind: 'phrasal', text: join(toks.slice(0, v + 1), unpunct(toks, v + 2, e), [{ ...toks[v + 1], raw: toks[v + 1].raw + (/[,;:]$/.test(toks[e - 1].raw) ? toks[e - 1].raw.slice(-1) : '') }], toks.slice(e)), rule: `“${baseOf(toks[v].w)} ${toks[v + 1].w}” may take its object before the particle` });
       }
     }
