@@ -33,7 +33,7 @@ const hear = (page: Page, script: RecogniserScript) =>
 
 // The lab's first nine modules, in their order; the modules added since follow them.
 const NINE = ['r', 'flap', 'th', 'pb', 'vf', 'vowels', 'reduce', 'ed', 'stress'];
-const ADDED = ['clusters', 'chsh'];
+const ADDED = ['clusters', 'chsh', 'cut'];
 
 describe('the accent lab list', () => {
   it('shows the nine modules in file order and then the added ones, each a link with its badge, title and English name', async () => {
@@ -213,6 +213,7 @@ describe('the ear-training quiz', () => {
     ['ed', 6],
     ['flap', 8],
     ['chsh', 10],
+    ['cut', 10],
   ] as const)('%s asks %i listening questions on its pairs', async (id, n) => {
     const M = mod(id);
     const page = await open(`#/accent/${id}`, '.accent-mod');

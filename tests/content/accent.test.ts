@@ -18,7 +18,7 @@ describe('the shipped accent file', () => {
 
 describe('the accent validator', () => {
   it.each<[string, (A: AccentModule[]) => void, RegExp]>([
-    ['a missing module', A => { A.pop(); }, /modules: must hold exactly 11 modules, has 10/],
+    ['a missing module', A => { A.pop(); }, /modules: must hold exactly 12 modules, has 11/],
     ['two modules swapped', A => { [A[1], A[2]] = [A[2], A[1]]; }, /th id: expected "flap", got "th"/],
     ['a repeated id', A => { A[3].id = 'r'; }, /r id: r is used by an earlier module/],
     ['an id that does not fit a route piece', A => { A[0].id = 'R/1'; }, /R\/1 id: must be lower-case ASCII letters only/],
@@ -49,7 +49,10 @@ describe('the accent validator', () => {
     ['a flap pair whose t is not flapped', A => { byId(A, 'flap').pairs[0] = ['tight', 'right']; }, /flap pairs\[0\]: tight \| right differ in one sound, but not/],
     ['a vowel pair two sounds apart', A => { byId(A, 'vowels').pairs[4] = ['pin', 'bean']; }, /vowels pairs\[4\]: pin \| bean is not a minimal pair/],
     ['a vowel pair on other vowels', A => { byId(A, 'vowels').pairs[4] = ['hot', 'hat']; }, /vowels pairs\[4\]: hot \| hat differ in one sound, but not/],
-    ['a reduction pair with a full form', A => { byId(A, 'reduce').pairs[0] = ['gotta', 'got']; }, /reduce pairs\[0\]: gotta \| got differ in one sound, but not/],
+    ['a reduction pair that differs in its first sound, not the reduction', A => { byId(A, 'reduce').pairs[0] = ["could've", "should've"]; }, /reduce pairs\[0\]: could've \| should've differ in one sound, but not/],
+    ['a reduction pair of two full words', A => { byId(A, 'reduce').pairs[0] = ['got', 'god']; }, /reduce pairs\[0\]: got \| god differ in one sound, but not/],
+    ['a vowel pair of two unstressed vowels or another sound', A => { byId(A, 'cut').pairs[0] = ['cut', 'cup']; }, /cut pairs\[0\]: cut \| cup differ in one sound, but not/],
+    ['a vowel word without the sound', A => { byId(A, 'cut').words[0] = 'sea'; }, /cut words\[0\]: sea does not carry the sound/],
     ['a cluster pair whose vowel opens no cluster', A => { byId(A, 'clusters').pairs[0] = ['lone', 'alone']; }, /clusters pairs\[0\]: lone \| alone differ in one sound, but not/],
     ['a ch pair against another sound', A => { byId(A, 'chsh').pairs[0] = ['chip', 'tip']; }, /chsh pairs\[0\]: chip \| tip differ in one sound, but not/],
     ['a pair word the dictionary lacks', A => { byId(A, 'chsh').pairs[0] = ['chipz', 'ship']; }, /chsh pairs\[0\]: chipz is not in the pronouncing dictionary/],

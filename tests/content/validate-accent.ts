@@ -27,6 +27,7 @@ export const MODULES: readonly {
   { id: 'stress', sym: 'ˈ', en: 'Word Stress & Rhythm', t: 'الضغط والإيقاع', how: 4, words: 8, pairs: 0, sentences: 4 },
   { id: 'clusters', sym: 'str', en: 'Consonant Clusters', t: 'الحروف الساكنة ورا بعض', how: 5, words: 10, pairs: 6, sentences: 4 },
   { id: 'chsh', sym: 'tʃ ʃ ŋ', en: 'CH, SH and NG', t: 'أصوات CH و SH و NG', how: 5, words: 10, pairs: 6, sentences: 4 },
+  { id: 'cut', sym: 'ʌ ɑ æ', en: 'Cut, Cot and Cat', t: 'أصوات cut و cot و cat', how: 5, words: 10, pairs: 6, sentences: 4 },
 ];
 
 const keysOf = (sort: boolean) => `id,sym,en,t,intro,how,words,pairs,${sort ? 'sort,' : ''}sentences`;
@@ -111,11 +112,24 @@ const MINIMAL: Record<string, { ok: (d: Diff, a: string, b: string) => boolean; 
   // Flapped t and d sound alike (writer, rider; latter, ladder), so such a pair has no right answer
   // by ear. What the ear can tell is the flap against the American r, which an Arabic r turns into.
   flap: { ok: d => d.kind === 'swap' && across(d, ['T', 'D'], ['R']) && flapped(is(d.a, 'R') ? d.y : d.x, d.at), what: 'a flapped t against an American r (cities, series)' },
-  reduce: { ok: d => d.kind === 'swap' && reduced(d.x) && reduced(d.y), what: 'two reduced forms one sound apart (gonna, wanna)' },
+  // Two reduced forms (gonna, gotta), or a reduced form against its full word, where the weak /ə/
+  // of to or of is what the ear must catch (got, gotta; want, wanna). Could've against should've
+  // differs in its first sound, which says nothing about the reduction.
+  reduce: {
+    ok: d => (d.kind === 'swap' && d.at > 0 && reduced(d.x) && reduced(d.y))
+      || (d.kind === 'add' && d.at === d.short.length && is(d.p, 'AH') && d.p.stress === 0)
+      || (d.kind === 'swap' && d.at === d.x.length - 1 && reduced(d.x) !== reduced(d.y) && consonant(reduced(d.x) ? d.b : d.a)),
+    what: 'two reduced forms one sound apart (gonna, gotta), or a reduced form against its full word (got, gotta)',
+  },
   ed: { ok: (d, a, b) => d.kind === 'swap' && d.at === d.x.length - 1 && across(d, ['T'], ['D']) && (!!edEnding(d.x, a.toLowerCase()) || !!edEnding(d.y, b.toLowerCase())), what: 'an -ed form against a word that ends in the other of /t/ and /d/ (played, plate)' },
   // The vowel Egyptian speakers put before or inside a cluster makes another word: sleep, asleep.
   clusters: { ok: d => d.kind === 'add' && d.p.vowel && (d.at === 0 ? consonant(d.short[0]) && consonant(d.short[1]) : consonant(d.short[d.at - 1]) && consonant(d.short[d.at])), what: 'a cluster against the same word with a vowel put in it (sleep, asleep)' },
   chsh: { ok: d => across(d, ['CH'], ['SH']) || across(d, ['N'], ['NG']), what: 'ch against sh, or n against ng' },
+  // The stressed vowels Arabic speakers hear as one fatha or one damma.
+  cut: {
+    ok: d => d.kind === 'swap' && d.a.stress > 0 && d.b.stress > 0 && (across(d, ['AH', 'AA', 'AE'], ['AH', 'AA', 'AE']) || across(d, ['UH'], ['UW'])),
+    what: 'a stressed vowel of cut, cot or cat against another of them, or the vowel of full against fool',
+  },
 };
 
 /** A word the dictionary says holds a run of two consonants at its start or end (a consonant and the y of cute is none). */
@@ -130,6 +144,7 @@ function hasCluster(ph: readonly Phone[]): boolean {
 const SOUND_BY_DICT: Record<string, { word: (ph: readonly Phone[]) => boolean; what: string }> = {
   clusters: { word: hasCluster, what: 'two consonants together at its start or end' },
   chsh: { word: ph => ph.some(p => is(p, 'CH', 'SH', 'NG')), what: 'a ch, sh or ng sound' },
+  cut: { word: ph => ph.some(p => is(p, 'AH', 'AA', 'AE', 'UH', 'UW') && p.stress > 0), what: 'a stressed vowel of cut, cot, cat, full or fool' },
 };
 
 const ENDING: Readonly<Record<string, string>> = { '/t/': 't', '/d/': 'd', '/ɪd/': 'id' };
