@@ -6,6 +6,13 @@ export interface QuestionHelp {
   ar?: string;
   /** One Egyptian-Arabic line: why the right answer is right, or what the usual wrong one breaks. */
   why?: string;
+  /**
+   * Article and podcast questions: the sentence that holds the answer, verbatim from the article's
+   * paragraph or from one podcast line without its speaker prefix.
+   */
+  at?: string;
+  /** Article and podcast questions at A1–A2: each option's meaning in Egyptian Arabic, in stored order. */
+  opts?: string[];
 }
 
 /** [stem, options, help]; the first option is the right one, all four are distinct. */
@@ -21,8 +28,8 @@ export type GlossPos = (typeof GLOSS_POS)[number];
  */
 export type Gloss = [form: string, lemma: string, ar: string, pos: GlossPos];
 
-/** [English word or phrase, Arabic meaning, English example sentence]. */
-export type VocabEntry = [string, string, string];
+/** [English word or phrase, Arabic meaning, English example sentence, the example in Egyptian Arabic (A1–A2)]. */
+export type VocabEntry = [word: string, meaning: string, example: string, exampleAr?: string];
 
 export interface GrammarRule {
   t: string;
@@ -65,6 +72,8 @@ export interface Unit {
   article: Article;
   podcast: Podcast;
   speak: string[];
+  /** Each `speak` sentence's meaning in Egyptian Arabic, same order (A1–A2). */
+  speakAr?: string[];
   quiz: ContentQuestion[];
 }
 

@@ -1,8 +1,9 @@
 // Prints the readability and vocabulary table of the level files that exist, then how their
 // article and podcast questions are built and what repeats across the course, the sentences
 // asked as word orders and how their second orders are settled, the glossed words of each text,
-// and what the C1/C2 questions ask for.
+// the Arabic beside the sentences and questions, and what the C1/C2 questions ask for.
 // Usage: npm run content:report [-- DATA_DIR]
+import { formatArabicHelpReport } from './arabic-help';
 import { formatGlossReport } from './glosses';
 import { formatQuestionReport } from './measures';
 import { formatKindReport } from './question-kinds';
@@ -25,6 +26,9 @@ if (levels.length) {
   console.log('');
   console.log('Second word orders');
   console.log(formatReorderReport(checkCourse(levels, { accepted: readAccepted(dir) })));
+  console.log('');
+  console.log('Arabic beside the English');
+  console.log(formatArabicHelpReport(levels));
   const advanced = levels.filter(l => l.id === 'C1' || l.id === 'C2');
   if (advanced.length) {
     console.log('');

@@ -3,8 +3,16 @@
 import { GLOSS_POS, LEVEL_AR, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type Level } from '../../core/content';
 import { SPEAKER, courseTexts, formInText, namesIn, unglossedBeyondBand, unglossedRarest, vocabSoFar } from '../../scripts/glosses';
 
-/** Levels whose every article and podcast question carries its stem in Arabic (A1, A2). */
+/**
+ * Levels that carry Egyptian Arabic beside every English sentence a beginner meets (A1, A2): the
+ * stems of article and podcast questions and the meaning of each of their options, every vocabulary
+ * example and every speaking sentence.
+ */
 const STEM_AR_UP_TO = 1;
+/** Levels whose article and podcast questions say why the key is right and where the text says so. */
+const WHY_AT_LEVELS: readonly string[] = ['A1', 'A2', 'B1'];
+/** Units whose Arabic sentences and question help are written on another branch; until it lands, not required. */
+const HELP_PENDING: readonly string[] = ['A1-1'];
 /** Levels whose texts gloss every word beyond their band (A1–B1); above, the rarest words. */
 const BAND_UP_TO = 2;
 
@@ -12,6 +20,15 @@ const ARABIC = /[\u0600-\u06FF]/;
 const RAW_FORBIDDEN = /[&<>"]/;
 const BOLD_ONLY = /<\/?b>/g;
 const SENTENCE_END = /[.!?]”?$/;
+
+/** Help members a unit quiz item may carry, and those of an article or podcast question. */
+const HELP_QUIZ = ['ar', 'why'];
+const HELP_TEXT = ['ar', 'why', 'at', 'opts'];
+
+/** Whether `at` stands verbatim in one paragraph line or one spoken line (prefix dropped) of a text. */
+function quotes(text: readonly string[], at: string): boolean {
+  return text.some(p => p.replace(/^[MJ]: /, '').split('\n').some(line => line.includes(at)));
+}
 
 export const words = (s: string) => s.trim().split(/\s+/).filter(Boolean).length;
 const spaceWords = (s: string) => s.split(' ').length;
@@ -59,21 +76,33 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     if (s.includes('"')) err(where, 'straight double quote; Arabic quotes with « and »');
     if (raw && RAW_FORBIDDEN.test(s)) err(where, 'is shown unescaped: no & < > or straight double quote');
   };
-  const question = (where: string, q: unknown, need: { ar?: boolean; why?: boolean } = {}) => {
+  /** `text`: the paragraphs or the spoken lines a text question's `at` must quote; none for a unit quiz item. */
+  const question = (where: string, q: unknown, need: { ar?: boolean; why?: boolean; at?: boolean; opts?: boolean } = {}, text?: readonly string[]) => {
     if (!Array.isArray(q) || q.length < 2 || q.length > 3 || !Array.isArray(q[1])) return err(where, 'must be [stem, [4 options], optional help]');
     const [stem, opts, help] = q as ContentQuestion;
     english(`${where} stem`, stem);
+    const members = text ? HELP_TEXT : HELP_QUIZ;
     if (q.length === 3) {
-      if (!help || typeof help !== 'object' || Array.isArray(help)) err(`${where} help`, 'must be an object { ar?, why? }');
+      if (!help || typeof help !== 'object' || Array.isArray(help)) err(`${where} help`, `must be an object { ${members.join('?, ')}? }`);
       else {
-        const extra = Object.keys(help).filter(k => k !== 'ar' && k !== 'why');
-        if (extra.length) err(`${where} help`, `only ar and why, has ${extra.join(',')}`);
+        const extra = Object.keys(help).filter(k => !members.includes(k));
+        if (extra.length) err(`${where} help`, `only ${members.join(', ')}, has ${extra.join(',')}`);
         if ('ar' in help) arabic(`${where} help.ar`, help.ar, true);
         if ('why' in help) arabic(`${where} help.why`, help.why, true);
+        if (text && 'at' in help) {
+          english(`${where} help.at`, help.at);
+          if (isText(help.at) && !quotes(text, help.at)) err(`${where} help.at`, `not found verbatim in one paragraph or line of the text: ${help.at}`);
+        }
+        if (text && 'opts' in help) {
+          if (!Array.isArray(help.opts) || help.opts.length !== opts.length) err(`${where} help.opts`, `one Arabic meaning per option, ${opts.length}, has ${Array.isArray(help.opts) ? help.opts.length : 'none'}`);
+          else help.opts.forEach((o, k) => arabic(`${where} help.opts[${k}]`, o));
+        }
       }
     }
     if (need.ar && !help?.ar) err(`${where} help.ar`, 'missing: the stem in Egyptian Arabic, for a learner who cannot read it yet');
     if (need.why && !help?.why) err(`${where} help.why`, 'missing: one Egyptian-Arabic line saying why the right answer is right');
+    if (need.at && !help?.at) err(`${where} help.at`, 'missing: the sentence of the text that holds the answer');
+    if (need.opts && !help?.opts) err(`${where} help.opts`, 'missing: each option in Egyptian Arabic');
     if (opts.length !== 4) err(where, `must have exactly 4 options, has ${opts.length}`);
     opts.forEach((o, k) => english(`${where} option ${k + 1}`, o));
     if (new Set(opts).size !== opts.length) err(where, `options must be distinct: ${opts.join(' | ')}`);
@@ -113,7 +142,10 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     const at = (f: string) => `${uid} ${f}`;
     if (!U || typeof U !== 'object') return err(uid, 'not a unit object');
     const ukeys = Object.keys(U).join(',');
-    if (ukeys !== 'id,title,ar,grammar,vocab,article,podcast,speak,quiz') err(at('keys'), `must be id,title,ar,grammar,vocab,article,podcast,speak,quiz in order, got ${ukeys}`);
+    if (!/^id,title,ar,grammar,vocab,article,podcast,speak,(speakAr,)?quiz$/.test(ukeys)) err(at('keys'), `must be id,title,ar,grammar,vocab,article,podcast,speak, optional speakAr, quiz in order, got ${ukeys}`);
+    const pending = HELP_PENDING.includes(uid);
+    const beginner = expectIdx <= STEM_AR_UP_TO && !pending;
+    const textHelp = { ar: expectIdx <= STEM_AR_UP_TO, why: WHY_AT_LEVELS.includes(L.id) && !pending, at: WHY_AT_LEVELS.includes(L.id) && !pending, opts: beginner };
     if (U.id !== uid) err(at('id'), `expected ${uid}, got ${U.id}`);
     english(at('title'), U.title);
     if (RAW_FORBIDDEN.test(U.title ?? '')) err(at('title'), 'is shown unescaped: no & < > or straight double quote');
@@ -153,11 +185,13 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     if (!Array.isArray(U.vocab) || U.vocab.length !== 10) err(at('vocab'), `exactly 10 entries, has ${U.vocab?.length}`);
     else U.vocab.forEach((v, vi) => {
       const w = at(`vocab[${vi}]`);
-      if (!Array.isArray(v) || v.length !== 3) return err(w, 'must be [word, meaning, example]');
+      if (!Array.isArray(v) || v.length < 3 || v.length > 4) return err(w, 'must be [word, meaning, example, optional example in Arabic]');
       english(`${w} word`, v[0]);
       if (isText(v[0]) && words(v[0]) > 6) err(`${w} word`, 'at most 6 words');
       arabic(`${w} meaning`, v[1]);
       english(`${w} example`, v[2]);
+      if (v.length === 4) arabic(`${w} example in Arabic`, v[3]);
+      else if (beginner) err(`${w} example in Arabic`, 'missing: the example in Egyptian Arabic');
       const prev = meanings.get(v[1]);
       if (prev) err(`${w} meaning`, `«${v[1]}» is already the meaning of ${prev}; meanings must be distinct within a level`);
       else meanings.set(v[1], `${uid} “${v[0]}”`);
@@ -180,7 +214,7 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
         if (n < 100 || n > 190) err(at('article.text'), `100–190 words together, has ${n}`);
       }
       if (!Array.isArray(A.q) || A.q.length !== 4) err(at('article.q'), `exactly 4 questions, has ${A.q?.length}`);
-      else A.q.forEach((q, qi) => question(at(`article.q[${qi}]`), q, { ar: expectIdx <= STEM_AR_UP_TO }));
+      else A.q.forEach((q, qi) => question(at(`article.q[${qi}]`), q, textHelp, Array.isArray(A.text) ? A.text : []));
       if (Array.isArray(A.text)) glosses(at('article.gloss'), A.gloss, A.text);
     }
 
@@ -197,7 +231,7 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
         if (li > 0 && ln[0] === P.lines[li - 1][0]) err(w, 'hosts must alternate line by line');
       });
       if (!Array.isArray(P.q) || P.q.length !== 4) err(at('podcast.q'), `exactly 4 questions, has ${P.q?.length}`);
-      else P.q.forEach((q, qi) => question(at(`podcast.q[${qi}]`), q, { ar: expectIdx <= STEM_AR_UP_TO }));
+      else P.q.forEach((q, qi) => question(at(`podcast.q[${qi}]`), q, textHelp, Array.isArray(P.lines) ? P.lines : []));
       if (Array.isArray(P.lines)) glosses(at('podcast.gloss'), P.gloss, P.lines);
     }
 
@@ -210,6 +244,11 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
       const short = U.speak.filter(s => spaceWords(s) <= 11).length;
       if (short < 4) err(at('speak'), `at least 4 sentences of at most 11 words, has ${short}`);
     }
+    if (U.speakAr !== undefined) {
+      if (!Array.isArray(U.speakAr) || U.speakAr.length !== U.speak?.length) err(at('speakAr'), `one Arabic meaning per speak sentence, ${U.speak?.length}, has ${Array.isArray(U.speakAr) ? U.speakAr.length : 'none'}`);
+      else U.speakAr.forEach((s, si) => arabic(at(`speakAr[${si}]`), s));
+    }
+    else if (beginner) err(at('speakAr'), 'missing: each speak sentence in Egyptian Arabic');
 
     if (!Array.isArray(U.quiz) || U.quiz.length !== 8) err(at('quiz'), `exactly 8 questions, has ${U.quiz?.length}`);
     else {
