@@ -6,6 +6,8 @@ export interface QuestionHelp {
   ar?: string;
   /** One Egyptian-Arabic line: why the right answer is right, or what the usual wrong one breaks. */
   why?: string;
+  /** The sentence of the text that holds the answer, verbatim (article and podcast questions). */
+  at?: string;
 }
 
 /** [stem, options, help]; the first option is the right one, all four are distinct. */

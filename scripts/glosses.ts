@@ -20,10 +20,11 @@ export const textLines = (parts: readonly string[]): string[] => parts.flatMap(p
 
 interface Token { word: string; lower: string; initial: boolean }
 
-// Letters with inner apostrophes and hyphens; a sentence starts after . ! ? or a line start.
+// Letters with inner apostrophes and hyphens; a sentence starts after . ! ? or a line start, and
+// a quotation starts like one (“Warm regards” names no one).
 function tokens(line: string): Token[] {
   const out: Token[] = [];
-  const re = /([.!?]["”]?\s+)|([A-Za-zÀ-ÿ]+(?:['’-][A-Za-zÀ-ÿ]+)*)/g;
+  const re = /([.!?]["”]?\s+|[“"])|([A-Za-zÀ-ÿ]+(?:['’-][A-Za-zÀ-ÿ]+)*)/g;
   let initial = true;
   for (let m = re.exec(line); m; m = re.exec(line)) {
     if (m[1]) { initial = true; continue; }

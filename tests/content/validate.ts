@@ -66,7 +66,7 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     if (q.length === 3) {
       if (!help || typeof help !== 'object' || Array.isArray(help)) err(`${where} help`, 'must be an object { ar?, why? }');
       else {
-        const extra = Object.keys(help).filter(k => k !== 'ar' && k !== 'why');
+        const extra = Object.keys(help).filter(k => k !== 'ar' && k !== 'why' && k !== 'at');
         if (extra.length) err(`${where} help`, `only ar and why, has ${extra.join(',')}`);
         if ('ar' in help) arabic(`${where} help.ar`, help.ar, true);
         if ('why' in help) arabic(`${where} help.why`, help.why, true);
