@@ -1,7 +1,7 @@
 // How rare a text's word is for the gloss check: a stripped form lends its rank only when it is
 // a word, not a name the frequency list happens to hold.
 import { describe, expect, it } from 'vitest';
-import { partRank, unglossedRarest } from '../../scripts/glosses';
+import { namesIn, partRank, unglossedRarest } from '../../scripts/glosses';
 import { FrequencyList, spokenFrequencies } from '../../scripts/readability';
 
 describe('the rank a word takes from its base forms', () => {
@@ -26,5 +26,11 @@ describe('the rank a word takes from its base forms', () => {
     expect(spokenFrequencies().isName('harry')).toBe(true);
     expect(unglossedRarest(text, [], new Set())).toContain('harried');
     expect(unglossedRarest(text, [['harried', 'harried', 'مضغوط', 'adj']], new Set())).not.toContain('harried');
+  });
+
+  it('takes a capitalised word inside a quotation for a sentence start, not a name', () => {
+    const names = namesIn(['He signed off with “Warm regards” and left.', 'We met Nadia in Tucson.']);
+    expect(names.has('warm')).toBe(false);
+    expect(names.has('nadia')).toBe(true);
   });
 });
