@@ -38,6 +38,7 @@ export const MARKERS: readonly Marker[] = [
   { name: '“Deal.”', kind: 'phrase', test: t => /(^|[.!?…]\s|\n)(M: |J: )?Deal[.!]/.test(t) },
   { name: '“confession time”', kind: 'phrase', test: t => /\bconfession\b/i.test(t) },
   { name: '“here\'s the thing”', kind: 'phrase', test: t => /\bhere's the thing\b/i.test(t) },
+  { name: '“Exactly.” as a reply', kind: 'phrase', test: t => /(^|\n)[MJ]: Exactly[.!]/.test(t) },
   { name: 'a council vote', kind: 'setting', test: t => /\bcouncil\b/i.test(t) && /\b(vot(e|es|ed|ing)|approved|ordinance)\b/i.test(t) },
   { name: 'Vermont', kind: 'setting', test: t => /\bVermont\b/.test(t) },
   { name: 'Denver', kind: 'setting', test: t => /\bDenver\b/.test(t) },
