@@ -133,7 +133,7 @@ export function formatPatternReport(levels: readonly Level[]): string {
   const broken = levels.filter(L => L.id === 'C1' || L.id === 'C2').flatMap(brokenOptions);
   return [
     `C2 podcasts on usage (at most ${MOST_USAGE_PODCASTS}): ${usage.length}${usage.length ? ` (${usage.join(', ')})` : ''}`,
-    `Repeated phrases and settings in ${UPPER.join('–')} texts (none in more than ${MOST_USES}): ${over.length}`,
+    `Repeated phrases and settings in ${UPPER[0]}–${UPPER[UPPER.length - 1]} texts (none in more than ${MOST_USES}): ${over.length}`,
     ...uses.map(([m, at]) => `  ${`${m.kind} ${m.name}`.padEnd(32)}  ${at.length}${at.length ? `  ${at.join(', ')}` : ''}`),
     '',
     ...tableLines(head, rows),
