@@ -130,7 +130,7 @@ export function formatPatternReport(levels: readonly Level[]): string {
     const wrong = L.units.reduce((n, u) => n + [...u.quiz, ...u.article.q, ...u.podcast.q].reduce((k, q) => k + q[1].length - 1, 0), 0);
     return [L.id, String(wrong), String(brokenOptions(L).length)];
   });
-  const broken = levels.filter(L => L.id === 'C1' || L.id === 'C2').flatMap(brokenOptions);
+  const broken = levels.filter(L => (UPPER as readonly string[]).includes(L.id)).flatMap(brokenOptions);
   return [
     `C2 podcasts on usage (at most ${MOST_USAGE_PODCASTS}): ${usage.length}${usage.length ? ` (${usage.join(', ')})` : ''}`,
     `Repeated phrases and settings in ${UPPER[0]}–${UPPER[UPPER.length - 1]} texts (none in more than ${MOST_USES}): ${over.length}`,
@@ -140,7 +140,7 @@ export function formatPatternReport(levels: readonly Level[]): string {
     '',
     'On usage          a podcast in which two or more different terms about language come up (grammar, idiom, verb, register…).',
     'Broken by a rule  wrong options that, read in their gap, break a construction English never allows',
-    '                  (“I\'ll so do”, “to fled”, “must to”, “suggest him to”); C1 and C2 should show 0.',
+    '                  (“I\'ll so do”, “to fled”, “must to”, “suggest him to”); above B1 every level should show 0.',
     ...broken.map(b => `  ${b}`),
   ].join('\n');
 }

@@ -66,7 +66,7 @@ describe('the shipped upper levels', () => {
   const { levels } = loadLevels('data');
   const byId = (id: string) => levels.find(L => L.id === id) as Level;
 
-  it.each(['C1', 'C2'])('%s: no wrong option is broken by grammar alone', id => {
+  it.each(['B2', 'C1', 'C2'])('%s: no wrong option is broken by grammar alone', id => {
     expect(brokenOptions(byId(id))).toEqual([]);
   });
 
