@@ -1,11 +1,13 @@
 // Prints the readability and vocabulary table of the level files that exist, then how their
 // article and podcast questions are built and what repeats across the course, the sentences
 // asked as word orders and how their second orders are settled, the glossed words of each text,
-// the Arabic beside the sentences and questions, and what the C1/C2 questions ask for.
+// the Arabic beside the sentences and questions, what the C1/C2 questions ask for, and the habits
+// that make the upper levels predictable.
 // Usage: npm run content:report [-- DATA_DIR]
 import { formatArabicHelpReport } from './arabic-help';
 import { formatGlossReport } from './glosses';
 import { formatQuestionReport } from './measures';
+import { formatPatternReport } from './patterns';
 import { formatKindReport } from './question-kinds';
 import { formatReport, loadLevels, measureLevel } from './readability';
 import { checkCourse, formatReorderReport, readAccepted } from './reorder-check';
@@ -35,6 +37,9 @@ if (levels.length) {
     console.log('What the C1/C2 article and podcast questions ask for');
     console.log(formatKindReport(advanced));
   }
+  console.log('');
+  console.log('Usage talk, repeated phrases and settings, broken wrong options');
+  console.log(formatPatternReport(levels));
 }
 else console.log('No level files to measure.');
 

@@ -20,10 +20,11 @@ export const textLines = (parts: readonly string[]): string[] => parts.flatMap(p
 
 interface Token { word: string; lower: string; initial: boolean }
 
-// Letters with inner apostrophes and hyphens; a sentence starts after . ! ? or a line start.
+// Letters with inner apostrophes and hyphens; a sentence starts after . ! ? or a line start, and
+// a quotation starts like one (“Warm regards” names no one).
 function tokens(line: string): Token[] {
   const out: Token[] = [];
-  const re = /([.!?]["”]?\s+)|([A-Za-zÀ-ÿ]+(?:['’-][A-Za-zÀ-ÿ]+)*)/g;
+  const re = /([.!?]["”]?\s+|[“"])|([A-Za-zÀ-ÿ]+(?:['’-][A-Za-zÀ-ÿ]+)*)/g;
   let initial = true;
   for (let m = re.exec(line); m; m = re.exec(line)) {
     if (m[1]) { initial = true; continue; }
@@ -127,7 +128,7 @@ export function measureWords(parts: readonly string[], glosses: readonly Gloss[]
       const bs = bases(t.lower);
       if (bs.some(b => vocab.has(b))) return;
       // A compound is as rare as its rarest part ("wake-up", "short-term").
-      const rank = Math.max(...t.lower.split('-').map(part => Math.min(...bases(part).map(b => list.rank(b)))));
+      const rank = Math.max(...t.lower.split('-').map(part => partRank(part, list)));
       const prev = out.get(t.lower);
       const glossed = covered(toks, i, runs);
       if (!prev) out.set(t.lower, { word: t.lower, rank, glossed });
@@ -135,6 +136,20 @@ export function measureWords(parts: readonly string[], glosses: readonly Gloss[]
     });
   }
   return [...out.values()];
+}
+
+/**
+ * The rank of a word's most frequent base form. A stripped form that the list knows only
+ * capitalised and never inflected is a name, and lends a listed word nothing: "harried" is not made
+ * common by "Harry", while "hurried" still is by "Hurry" (a sentence opener: "hurrying" is listed).
+ */
+export function partRank(part: string, list: FrequencyList = spokenFrequencies()): number {
+  const listed = list.has(part);
+  // The word's own plural counts as such a form: "universities" keeps "University".
+  const inflected = (b: string) => [`${b}ing`, `${b}s`, b.replace(/y$/, 'ies'), b.replace(/e$/, 'ing')]
+    .some(f => f !== b && (f !== part || /s$/.test(part)) && list.rank(f) < list.size / 2);
+  const lends = (b: string) => b === part || !listed || !list.isName(b) || inflected(b);
+  return Math.min(...bases(part).filter(lends).map(b => list.rank(b)));
 }
 
 /** The podcast's hosts, named in every podcast, and number words, which need no gloss. */

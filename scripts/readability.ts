@@ -98,6 +98,8 @@ interface FreqEntry { word: string; count: number }
 export class FrequencyList {
   readonly size: number;
   private readonly ranks = new Map<string, number>();
+  /** Words the list holds only capitalised (Harry, Jerry): names, whatever their lower-case look. */
+  private readonly capitalisedOnly = new Set<string>();
 
   constructor(entries: readonly FreqEntry[]) {
     this.size = entries.length;
@@ -108,6 +110,8 @@ export class FrequencyList {
       const key = norm(e.word);
       if (!this.ranks.has(key)) this.ranks.set(key, rank);
     });
+    const lower = new Set(entries.filter(e => !/^\p{Lu}/u.test(e.word)).map(e => norm(e.word)));
+    for (const e of entries) if (/^\p{Lu}\p{Ll}/u.test(e.word) && !lower.has(norm(e.word))) this.capitalisedOnly.add(norm(e.word));
   }
 
   /** A word missing from the list is rarer than every listed one. */
@@ -118,6 +122,9 @@ export class FrequencyList {
   }
 
   has(word: string) { return this.ranks.has(norm(word)); }
+
+  /** Whether the list knows the word only written with a capital, as a name is. */
+  isName(word: string) { return this.capitalisedOnly.has(norm(word)); }
 }
 
 const norm = (w: string) => w.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
