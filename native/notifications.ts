@@ -3,6 +3,7 @@
 // single times only, each allowed to fire while the phone sleeps.
 import type { PermissionState } from '@capacitor/core';
 import { nativePlugin } from './bridge';
+import { throughSheet } from './app';
 
 export interface OneShot {
   id: number;
@@ -19,7 +20,7 @@ export async function notifyPermission(): Promise<boolean> {
   if (!ln) return false;
   const granted = (p: { display?: PermissionState } | null) => p?.display === 'granted';
   let perm = await ln.checkPermissions().catch(() => null);
-  if (!granted(perm)) perm = await ln.requestPermissions().catch(() => null);
+  if (!granted(perm)) perm = await throughSheet(() => ln.requestPermissions()).catch(() => null);
   return granted(perm);
 }
 

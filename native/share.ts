@@ -2,6 +2,7 @@
 // cache with the file plugin and handed to the share sheet.
 import type { Directory, Encoding } from '@capacitor/filesystem';
 import { nativePlugin } from './bridge';
+import { throughSheet } from './app';
 
 /** The share plugin's rejection when the learner closes the sheet without choosing. */
 export const SHARE_CANCELED = 'Share canceled';
@@ -21,7 +22,7 @@ export async function shareTextFile(name: string, text: string, dialogTitle: str
   if (!files || !share) throw new Error('unavailable');
   const { uri } = await files.writeFile({ path: name, data: text, directory: CACHE, encoding: UTF8 });
   try {
-    await share.share({ title: name, url: uri, dialogTitle });
+    await throughSheet(() => share.share({ title: name, url: uri, dialogTitle }));
   } catch (err) {
     if (err instanceof Error && err.message === SHARE_CANCELED) return 'cancelled';
     throw err;

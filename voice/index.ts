@@ -6,12 +6,15 @@ import { playClip } from './clips';
 import { listen, listening, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative } from '../native';
+import { checkEngine, engineState, onEngineState, openInstall } from './engine';
 import { resetPlayback, seq, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
 export type { RawVoice } from './platform';
 export type { RecogniserKind } from './local';
+export type { EngineState } from './engine';
+export type { Reading } from './hearing';
 
 export const Voice = {
   isNative,
@@ -35,6 +38,10 @@ export const Voice = {
   recogniserKind,
   canInstallLocal,
   installLocal,
+  engineState,
+  onEngineState,
+  checkEngine,
+  openInstall,
 };
 
 /** Back to the start-up state: empty catalogue, no load, default prefs, nothing live. */
