@@ -104,6 +104,12 @@
  *                                   the sheet is an activity: the app pauses while it is up
  *                                   and resumes when it closes; `leftOpen`: it stays up (the
  *                                   learner went home) until ctl.closeShare(dismiss)
+ *   Dialog.confirm/prompt           a modal AlertDialog with the given button titles         DialogPlugin.java, Dialog.java
+ *                                   (defaults "OK"/"Cancel"); no message: "Please provide a
+ *                                   message for the dialog"; confirm {value}; prompt's box
+ *                                   starts with inputText, answers {value (trimmed),
+ *                                   cancelled}; back or a tap outside cancels; the activity
+ *                                   does not pause. Scripted by `dialog`; ctl.dialogs
  *   App.addListener/exitApp         backButton, pause and resume events; exitApp resolves  AppPlugin.java, Bridge.java (onPause
  *                                   ctl.background()/foreground() fire pause/resume as     only tells the plugins: the page's
  *                                   home and coming back do; the page's timers run on      timers keep running)
@@ -216,6 +222,8 @@ export interface BridgeScript {
   files?: false | Record<string, never>;
   /** The share sheet: `dismiss` closes it without a choice; `after` ms until the learner acts. */
   share?: { dismiss?: boolean; chosen?: string; after?: number; leftOpen?: boolean };
+  /** The Dialog plugin (default installed): `cancel` dismisses, `type` replaces the prompt's text. */
+  dialog?: false | { cancel?: boolean; type?: string };
 }
 
 export interface SpeechFakeOptions {
@@ -802,6 +810,24 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
             if (!leftOpen) later(after ?? 0, () => closeWith(!!dismiss));
           });
         },
+      };
+    }
+    if (opts.bridge.dialog !== false) {
+      ctl.dialogs = [];
+      const dg = () => ctl.opts.bridge?.dialog || {};
+      const ask = (kind: string, o: any) => {
+        ctl.dialogs.push({ kind, ...JSON.parse(JSON.stringify(o ?? {})) });
+        return o?.message == null ? reject('Please provide a message for the dialog') : null;
+      };
+      NATIVE.Dialog = {
+        confirm: (o: any) => ask('confirm', o) ?? Promise.resolve({ value: !dg().cancel }),
+        prompt: (o: any) => {
+          const refused = ask('prompt', o);
+          if (refused) return refused;
+          if (dg().cancel) return Promise.resolve({ value: '', cancelled: true });
+          return Promise.resolve({ value: String(dg().type ?? o?.inputText ?? '').trim(), cancelled: false });
+        },
+        alert: (o: any) => ask('alert', o) ?? Promise.resolve(),
       };
     }
     // Every plugin also has the listener methods the native side adds, which return nothing.
