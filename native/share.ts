@@ -11,6 +11,9 @@ export const SHARE_CANCELED = 'Share canceled';
 const CACHE = 'CACHE' as Directory.Cache;
 const UTF8 = 'utf8' as Encoding.UTF8;
 
+/** The cache folder the Android file provider shares. */
+export const BACKUP_DIR = 'backup';
+
 export type ShareOutcome = 'shared' | 'cancelled';
 
 export const canShareFiles = (): boolean => nativePlugin('Filesystem') !== null && nativePlugin('Share') !== null;
@@ -20,7 +23,8 @@ export async function shareTextFile(name: string, text: string, dialogTitle: str
   const files = nativePlugin('Filesystem');
   const share = nativePlugin('Share');
   if (!files || !share) throw new Error('unavailable');
-  const { uri } = await files.writeFile({ path: name, data: text, directory: CACHE, encoding: UTF8 });
+  // Only this folder of the cache is open to the share sheet's apps (file_paths.xml).
+  const { uri } = await files.writeFile({ path: `${BACKUP_DIR}/${name}`, data: text, directory: CACHE, encoding: UTF8, recursive: true });
   try {
     await throughSheet(() => share.share({ title: name, url: uri, dialogTitle }));
   } catch (err) {

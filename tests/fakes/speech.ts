@@ -96,7 +96,8 @@
  *                                   missing id/name rejects; ctl.channels
  *   LocalNotifications.cancel/      cancel resolves; getPending lists what storage holds   LocalNotificationsPlugin.java
  *     getPending                    (a delivered one-shot is deleted)
- *   Filesystem.writeFile            resolves {uri}                                         FilesystemPlugin.java
+ *   Filesystem.writeFile            resolves {uri}; a missing parent folder without         FilesystemPlugin.java
+ *                                   `recursive`: "Parent folder doesn't exist"
  *   Share.share                     resolves {activityType} once an app is chosen; a       SharePlugin.java (activityResult)
  *                                   dismissed sheet rejects "Share canceled"; no content:
  *                                   "Must provide a URL or Message or files"; a second
@@ -780,9 +781,16 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       ctl.files = [];
       let presenting = false;
       ctl.sharing = () => presenting;
+      const dirs = new Set<string>();
       NATIVE.Filesystem = {
+        // A file in a folder not made yet needs `recursive`, which makes the folders.
         writeFile: (o: any) => {
           ctl.files.push(['writeFile', JSON.parse(JSON.stringify(o))]);
+          const parent = String(o?.path ?? '').split('/').slice(0, -1).join('/');
+          if (parent && !dirs.has(parent)) {
+            if (!o?.recursive) return reject("Parent folder doesn't exist");
+            dirs.add(parent);
+          }
           return Promise.resolve({ uri: `file:///cache/${o?.path}` });
         },
       };
