@@ -62,6 +62,8 @@ function policyMeta(): Plugin {
   return {
     name: 'talvira-policy',
     apply: 'build',
+    // After the HTML plugin, which writes the page into the bundle.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy() }, injectTo: 'head-prepend' }],
