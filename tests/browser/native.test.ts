@@ -32,8 +32,8 @@ describe('native shell', () => {
   it('registers every plugin the app uses through its headers and listens for the back button', async () => {
     const { page } = await openNative('#/home');
     const names = await page.evaluate(() => Object.keys((window as any).Capacitor.Plugins));
-    expect(names).toEqual(expect.arrayContaining(['App', 'Filesystem', 'LocalNotifications', 'Share', 'SpeechRecognition', 'TextToSpeech']));
-    expect((await native(page)).listeners).toEqual(['App.backButton', 'App.resume']);
+    expect(names).toEqual(expect.arrayContaining(['App', 'Dialog', 'Filesystem', 'LocalNotifications', 'Share', 'SpeechRecognition', 'TextToSpeech']));
+    expect((await native(page)).listeners).toEqual(['App.backButton', 'App.pause', 'App.resume']);
     await page.close();
     // A plugin missing from the shell's headers (not installed in that build) stays unregistered.
     const { page: bare } = await openNative('#/home', { files: false });
@@ -70,10 +70,12 @@ describe('native shell', () => {
     const { page } = await openNative('#/step/A1-1/vocab');
     await page.click('[data-action="vocab-quiz"]');
     await page.waitForSelector('.quiz .q-stem');
-    const asked: string[] = [];
-    page.on('dialog', d => { asked.push(d.message()); void d.dismiss(); });
+    // Asked through the phone's own dialog, with Arabic buttons; the learner declines.
+    await page.evaluate(() => { (window as any).__speechCtl.opts.bridge.dialog = { cancel: true }; });
     await back(page);
-    await expect.poll(() => asked).toEqual(['متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.']);
+    await expect.poll(() => page.evaluate(() => (window as any).__speechCtl.dialogs)).toEqual([
+      { kind: 'confirm', message: 'متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.', okButtonTitle: 'اخرج', cancelButtonTitle: 'كمّل' },
+    ]);
     expect(await page.locator('.quiz .q-stem').count()).toBe(1);
     expect(await native(page).then(n => n.exitApp)).toBe(0);
   });
