@@ -4,9 +4,9 @@
 import { Voice, type EngineState } from '../voice';
 
 export const NO_ENGLISH = 'محتاج تنزّل صوت إنجليزي';
-const TEXTS: Readonly<Partial<Record<EngineState, string>>> = {
-  'no-english': `${NO_ENGLISH}: محرك الكلام في موبايلك مافيهوش صوت إنجليزي أمريكي، فالجمل مش هتتسمع.`,
-  down: 'محرك الكلام في موبايلك مش شغال، فالجمل مش هتتسمع. نزّله أو شغّله، وارجع للتطبيق.',
+const TEXTS: Readonly<Partial<Record<EngineState, readonly [string, string]>>> = {
+  'no-english': [NO_ENGLISH, 'محرك الكلام في موبايلك مافيهوش صوت إنجليزي أمريكي، فالجمل مش هتتسمع.'],
+  down: ['محرك الكلام في موبايلك مش شغال', 'فالجمل مش هتتسمع. نزّله أو شغّله، وارجع للتطبيق.'],
 };
 export const INSTALL_LABEL = 'نزّل الصوت';
 
@@ -19,7 +19,7 @@ function show(state: EngineState): void {
     box.textContent = '';
     return;
   }
-  box.innerHTML = `<p>${text}</p>
+  box.innerHTML = `<p><b>${text[0]}</b><br>${text[1]}</p>
   <div class="notice-btns"><button type="button" class="btn small" data-action="tts-install">${INSTALL_LABEL}</button><button type="button" class="btn small outline" data-action="engine-note-close">مش دلوقتي</button></div>`;
   box.hidden = false;
 }
