@@ -1,6 +1,7 @@
 // The note for a phone whose speech engine cannot speak English: none bound (not installed, or it
 // failed to start) or bound without en-US data. Its button opens the engine's own install page;
-// the note stays until the engine's state changes or the learner closes it.
+// the note stays until the engine's state changes; one the learner closed comes back on resume
+// while the engine still cannot speak English.
 import { Voice, type EngineState } from '../voice';
 
 export const NO_ENGLISH = 'محتاج تنزّل صوت إنجليزي';

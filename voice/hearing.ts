@@ -105,8 +105,9 @@ async function listenNative(plugin: NativeSpeechRecognition): Promise<string[]> 
     perm = await within(throughSheet(() => request(() => plugin.requestPermissions())), LIMITS.permission);
     if (perm?.speechRecognition !== 'granted') throw new Error('permission');
   }
-  // A stop asked for before the recogniser started has nothing to cut off.
-  nativeStopped = false;
+  // Stopped while the checks ran (the screen left, the app went to the background): the recogniser
+  // is never started, so nothing is heard behind the learner's back.
+  if (nativeStopped) throw new Error('aborted');
   const started = request(() => plugin.start({ language: 'en-US', maxResults: MAX_ALTERNATIVES, partialResults: false, popup: false }));
   const res = await within(started, LIMITS.attempt).catch(err => {
     // A start that never settles may still hold the microphone.

@@ -241,7 +241,7 @@ describe('a speech engine that cannot speak English', () => {
 
 describe('the phone\'s recogniser', () => {
   // Every message the plugin's recogniser sends, with the note the learner reads.
-  it.each<[string, BridgeScript['sr'], string]>([
+  it.each<[string, Exclude<BridgeScript['sr'], false | undefined>, string]>([
     ['"Audio recording error"', { error: 'Audio recording error' }, 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.'],
     ['"RecognitionService busy"', { error: 'RecognitionService busy' }, 'التعرف على الصوت لسه مشغول بالمحاولة اللي فاتت. استنى ثانية وجرب تاني.'],
     ['"Insufficient permissions": the service\'s own, not this app\'s', { error: 'Insufficient permissions' }, 'خدمة التعرف على الصوت في الموبايل محتاجة إذن الميكروفون. افتح إعدادات الموبايل ← التطبيقات ← خدمة التعرف على الكلام، وادّيها إذن الميكروفون.'],
@@ -252,7 +252,7 @@ describe('the phone\'s recogniser', () => {
   ])('%s', async (_d, sr, note) => {
     const page = await openPhone('#/step/A1-1/speaking', { tts: { voices: ENGINE }, sr });
     await page.click('[data-action="check"][data-out="sp0"]');
-    if (sr?.waitForStop) {
+    if (sr.waitForStop) {
       await page.waitForFunction(() => (window as any).__speechCtl.calls.srStart === 1);
       await page.click('[data-action="check"][data-out="sp0"]');
     }
@@ -273,6 +273,17 @@ describe('the phone\'s recogniser', () => {
     expect(await page.getAttribute('[data-action="rec"][data-out="sp0r"]', 'class')).not.toContain('recording');
     // The fake refuses a second holder, so a check that heard had the microphone to itself.
     expect(await ctl(page, 'c => c.micHolder()')).toBeNull();
+  });
+
+  it('recording while a check listens: the check ends with what it heard, then the recording starts', async () => {
+    const page = await openPhone('#/step/A1-1/speaking', { tts: { voices: ENGINE }, sr: { matches: ['hello'], waitForStop: true } });
+    await page.click('[data-action="check"][data-out="sp0"]');
+    await page.waitForFunction(() => (window as any).__speechCtl.micHolder() === 'recogniser');
+    await page.click('[data-action="rec"][data-out="sp0r"]');
+    await page.waitForSelector('[data-action="rec"][data-out="sp0r"].recording');
+    await page.waitForSelector('#sp0 .pron');
+    expect(await ctl(page, 'c => c.micHolder()')).toBe('recorder');
+    expect(await page.getAttribute('[data-action="check"][data-out="sp0"]', 'class')).not.toContain('listening');
   });
 });
 
@@ -311,13 +322,13 @@ describe('old system web views and the page policy', () => {
   it('the shell\'s bridge written in after <head>, as the shell does, runs under the policy; an inline script below it does not', async () => {
     const app = await openApp(env.browser, env.base, {
       record: learner(), hash: '#/home',
-      beforeLoad: page => page.route(/\/(index\.html)?(\?.*)?$/, async route => {
+      beforeLoad: async page => { await page.route(/\/(index\.html)?(\?.*)?$/, async route => {
         const res = await route.fetch();
         const html = (await res.text())
           .replace('<head>', '<head>\n<script>window.__bridge = 1</script>\n')
           .replace('</head>', '<script>window.__late = 1</script></head>');
         await route.fulfill({ response: res, body: html });
-      }),
+      }); },
     });
     const { page } = app;
     expect(await page.evaluate(() => [(window as any).__bridge, (window as any).__late])).toEqual([1, undefined]);

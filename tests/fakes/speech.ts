@@ -115,6 +115,12 @@
  *                                   ctl.background()/foreground() fire pause/resume as     only tells the plugins: the page's
  *                                   home and coming back do; the page's timers run on      timers keep running)
  *
+ * Where the fake differs from the phone: isLanguageSupported knows en-US unless `missingData` says
+ * otherwise and other languages only by the voices listed (a real engine asks its data); App
+ * events carry no payload and `appStateChange` is not fired; permission dialogs and the share
+ * sheet answer in the next task (a learner takes seconds); one microphone holder is modelled, not
+ * the audio focus other apps take.
+ *
  * globalThis.__speechLog: one entry per utterance handed to an engine:
  *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), voiceURI
  *   (native: the engine voice that index selects), rate, pitch, lang}

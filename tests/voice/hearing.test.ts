@@ -332,6 +332,15 @@ describe('one microphone for listening and recording', () => {
     await settle(Voice.recStop());
   });
 
+  it('a stop during the availability check: the recogniser is never started, quietly', async () => {
+    installSpeechFakes(bridgeOpts({ matches: ['hello'] }));
+    const heard = settle(Voice.listen(), 0);
+    Voice.stopListening();
+    await tick(100);
+    expect(message(await heard)).toBe('aborted');
+    expect(ctl().calls.srStart).toBe(0);
+  });
+
   it('a stop after the end of speech is ignored: the attempt ends by itself with its result', async () => {
     installSpeechFakes(bridgeOpts({ endOfSpeech: 100, after: 800, matches: ['late'] }));
     const heard = settle(Voice.listen(), 0);
