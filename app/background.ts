@@ -3,7 +3,7 @@
 // read on; a browser tab that is hidden gets the same treatment. What plays settles as after its
 // own stop control, so coming back finds a screen that waits for the learner.
 import { Voice } from '../voice';
-import { onPause } from '../native/app';
+import { onPause, onResume } from '../native/app';
 import { shownScreen } from './shell';
 import { pauseShadow } from './shadow';
 import { settleRecording } from './pron';
@@ -13,12 +13,15 @@ export function halt(): void {
   pauseShadow();
   void settleRecording();
   if (Voice.listening()) Voice.stopListening();
-  Voice.stop();
+  // Also keeps a timer that fires meanwhile (a listening question's own playback) silent.
+  Voice.setAway(true);
 }
 
 export function installBackground(): void {
   onPause(halt);
+  onResume(() => Voice.setAway(false));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') halt();
+    else Voice.setAway(false);
   });
 }

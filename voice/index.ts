@@ -7,7 +7,7 @@ import { listen, listening, recognitionSupported, recorderSupported, recording, 
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative } from '../native';
 import { checkEngine, engineState, onEngineState, openInstall } from './engine';
-import { resetPlayback, seq, speak, stop } from './playback';
+import { resetPlayback, seq, setAway, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
@@ -26,6 +26,7 @@ export const Voice = {
   speak,
   seq,
   stop,
+  setAway,
   recognitionSupported,
   listen,
   listening,

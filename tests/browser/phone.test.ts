@@ -167,7 +167,10 @@ describe('the app in the background', () => {
     await ctl(page, 'c => c.background()');
     const at = (await said(page)).length;
     expect(await page.getAttribute('[data-action="pod-toggle"]', 'aria-label')).toBe('تشغيل');
-    // The shell keeps the page's timers running: nothing may reach the engine meanwhile.
+    // The shell keeps the page's timers running: nothing may reach the engine meanwhile, not even
+    // speech a timer asks for while away (as a listening question's own playback does).
+    await addSpeaker(page, 'From a timer.');
+    await page.evaluate(() => setTimeout(() => document.getElementById('say-extra')!.click(), 100));
     await page.waitForTimeout(1_500);
     expect((await said(page)).length).toBe(at);
     await ctl(page, 'c => c.foreground()');
