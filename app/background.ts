@@ -3,7 +3,7 @@
 // read on; a browser tab that is hidden gets the same treatment. What plays settles as after its
 // own stop control, so coming back finds a screen that waits for the learner.
 import { Voice } from '../voice';
-import { onPause, onResume } from '../native/app';
+import { onPause } from '../native/app';
 import { shownScreen } from './shell';
 import { pauseShadow } from './shadow';
 import { settleRecording } from './pron';
@@ -17,11 +17,13 @@ export function halt(): void {
   Voice.setAway(true);
 }
 
+/** Back at the front (the App plugin's `resume`, or the page shown again): speech may start again. */
+export const comeBack = (): void => Voice.setAway(false);
+
 export function installBackground(): void {
   onPause(halt);
-  onResume(() => Voice.setAway(false));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') halt();
-    else Voice.setAway(false);
+    else comeBack();
   });
 }

@@ -25,7 +25,7 @@ import { startOffline } from './offline';
 import { installKeeping } from './persistence';
 import { installRestore } from './backup';
 import { installAppearance } from './appearance';
-import { installBackground } from './background';
+import { comeBack, installBackground } from './background';
 import { installEngineNote, recheckEngine } from './engine-note';
 
 declare global {
@@ -70,6 +70,7 @@ function start(): void {
   // later or after voices were installed: the reminders are topped up, and the phone's voice list
   // and its English read again. Each is safe to repeat.
   onResume(() => {
+    comeBack();
     void syncReminder();
     recheckEngine();
   });
