@@ -36,23 +36,43 @@ const POLICY: Record<string, string> = {
   'form-action': "'none'",
 };
 
-/** The policy as a meta value; the Android shell may write its bridge in as an inline script. */
-export function pagePolicy(android: boolean): string {
-  const p = { ...POLICY };
-  // A web view without document-start scripts gets the bridge as an inline script in the page.
-  // Its text holds the app's settings and plugin list, so no fixed hash can allow it.
-  if (android) p['script-src'] = "'self' 'unsafe-inline'";
-  return Object.entries(p).map(([k, v]) => `${k} ${v}`).join('; ');
+/**
+ * The policy as a meta value, the same in the app and in a browser. A web view without
+ * document-start scripts gets the shell's bridge as an inline script written in right after
+ * `<head>`, before this meta, which governs only what follows it: the bridge needs no
+ * 'unsafe-inline' as long as the meta stays first (see `policyFirst`).
+ */
+export function pagePolicy(): string {
+  return Object.entries(POLICY).map(([k, v]) => `${k} ${v}`).join('; ');
+}
+
+const POLICY_FIRST = /<head>\s*<meta http-equiv="Content-Security-Policy"/;
+
+/**
+ * Why a built page would lose the shell's bridge, or null. The shell writes it in after the
+ * literal `<head>` (a head with attributes gets it before `</head>`, under the policy).
+ */
+export function policyFirst(html: string): string | null {
+  if (!html.includes('<head>')) return 'the page has no bare <head> for the bridge to follow';
+  return POLICY_FIRST.test(html) ? null : 'the policy meta is not the first element of <head>';
 }
 
 // Only built pages carry the policy: the dev server injects styles and its client inline.
-function policyMeta(android: boolean): Plugin {
+function policyMeta(): Plugin {
   return {
     name: 'talvira-policy',
     apply: 'build',
+    // After the HTML plugin, which writes the page into the bundle.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(android) }, injectTo: 'head-prepend' }],
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy() }, injectTo: 'head-prepend' }],
+    },
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const html = page?.type === 'asset' ? String(page.source) : '';
+      const fault = policyFirst(html);
+      if (fault) this.error(`index.html: ${fault}`);
     },
   };
 }
@@ -79,7 +99,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       contentSplit(),
-      policyMeta(android),
+      policyMeta(),
       VitePWA({
         disable: android,
         registerType: 'prompt',

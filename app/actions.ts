@@ -7,11 +7,13 @@ import { installPack } from './recogniser';
 import { applyUpdate } from './offline';
 import { backupProgress, pickBackup } from './backup';
 import { hideNotice } from './persistence';
+import { ENGINE_ACTIONS } from './engine-note';
 
 export type Action = (el: HTMLElement) => void;
 
 const SHARED: Readonly<Record<string, Action>> = {
   ...SHADOW_ACTIONS,
+  ...ENGINE_ACTIONS,
   check: el => void doCheck(el),
   rec: el => void doRec(el),
   'local-install': el => void installPack(el),

@@ -2,6 +2,7 @@
 // phone's file plugin and hands it to the share sheet, since its web view does not download
 // blobs. Both restore through the page's file picker.
 import { MAX_BACKUP_BYTES, backupName, backupText, readBackup, type BackupRead } from '../core/backup';
+import { askConfirm } from './dialogs';
 import { reachedLevel } from '../core/progress';
 import { now } from '../core/env';
 import { learner, replaceRecord, setBackupAt } from '../core/record';
@@ -79,7 +80,7 @@ export function pickBackup(): void {
   input.click();
 }
 
-export function restoreFrom(text: string): void {
+export async function restoreFrom(text: string): Promise<void> {
   const got = readBackup(text);
   if (!got.ok) {
     toast(REFUSED[got.why]);
@@ -88,7 +89,7 @@ export function restoreFrom(text: string): void {
   const { rec } = got;
   const L = reachedLevel(rec.unlocked);
   const ask = `نرجّع التقدم اللي في الملف ده؟\n${shownName(rec.name) || 'Student'} · المستوى ${L.id} (${L.ar}) · ${rec.xp} نقطة XP\nتقدمك الحالي على الجهاز ده هيتبدل بيه.`;
-  if (!window.confirm(ask)) return;
+  if (!(await askConfirm(ask, 'رجّعه'))) return;
   // Only a record stored under a new generation reaches the other tabs and lasts a reload.
   if (!replaceRecord(rec)) {
     toast(RESTORE_FAILED);

@@ -26,6 +26,8 @@ import { startOffline } from './offline';
 import { installKeeping } from './persistence';
 import { installRestore } from './backup';
 import { installAppearance } from './appearance';
+import { comeBack, installBackground } from './background';
+import { installEngineNote, recheckEngine } from './engine-note';
 
 declare global {
   interface Window {
@@ -64,14 +66,18 @@ function start(): void {
     window.TalviraDebug = Object.freeze({ quiz: () => currentRun(), state: () => learner });
   }
   installBackButton();
+  installBackground();
   void syncReminder();
-  // Back from the background, maybe days later or after voices were installed: the reminders are
-  // topped up and the phone's voice list read again.
+  // Back from the background (also after every permission dialog and share sheet), maybe days
+  // later or after voices were installed: the reminders are topped up, and the phone's voice list
+  // and its English read again. Each is safe to repeat.
   onResume(() => {
+    comeBack();
     void syncReminder();
-    void Voice.refreshVoices();
+    recheckEngine();
   });
   void Voice.loadVoices();
+  installEngineNote();
   // Learns early whether checks can stay on the device; the first one may still go online.
   void Voice.recogniserKind();
   render();

@@ -37,11 +37,15 @@ const FAILURE_NOTES: Readonly<Record<string, string>> = Object.freeze({
   'audio-capture': 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.',
   'language-not-supported': 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.',
   timeout: 'الميكروفون ماردّش في الوقت. جرب تاني.',
+  busy: 'التعرف على الصوت لسه مشغول بالمحاولة اللي فاتت. استنى ثانية وجرب تاني.',
+  'service-permission': 'خدمة التعرف على الصوت في الموبايل محتاجة إذن الميكروفون. افتح إعدادات الموبايل ← التطبيقات ← خدمة التعرف على الكلام، وادّيها إذن الميكروفون.',
+  server: 'خدمة التعرف على الصوت عندها مشكلة دلوقتي، مش من عندك. جرب تاني بعد شوية.',
+  retry: 'ماعرفناش نسمعك المرة دي. جرب تاني.',
 });
 // A check cut short on purpose (the screen was left, the engine gave way to another) says nothing.
 const QUIET = 'aborted';
 
-const failureNote = (err: unknown): string | null => {
+export const failureNote = (err: unknown): string | null => {
   const code = err instanceof Error ? err.message : '';
   if (code === QUIET) return null;
   return ownValue(FAILURE_NOTES, code) ?? NOTE_FAILED;
@@ -109,6 +113,8 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
   const target = btn.dataset.target ?? '';
   const idle = btn.innerHTML;
   active = btn;
+  // One microphone: the learner's own recording ends first, as its stop button would end it.
+  await settleRecording();
   btn.classList.add('listening');
   // The small microphone buttons keep their icon; only the big say-it button says it listens.
   if (btn.classList.contains('say-it')) btn.innerHTML = HEARING;
@@ -132,6 +138,14 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
   btn.innerHTML = idle;
   active = null;
   btn.classList.remove('listening');
+}
+
+/** Ends a self-recording under way as its own button does (the clip shown in its place). */
+export async function settleRecording(): Promise<void> {
+  if (!Voice.recording()) return;
+  const btn = document.querySelector<HTMLElement>('[data-action="rec"].recording');
+  if (btn) await doRec(btn);
+  else await Voice.recStop();
 }
 
 // True while a recStart waits for the microphone: `recording` is still false then, and a second

@@ -1,5 +1,6 @@
-// The daily study reminder of the native app: a rolling week of one-shot notifications at the
-// learner's hour, topped up at every start and whenever the app comes back to the front. Only
+// The daily study reminder of the native app: four weeks of one-shot notifications at the
+// learner's hour, topped up at every start and whenever the app comes back to the front, so a
+// learner away for weeks, when a reminder matters most, still gets one each day. Only
 // today's can name the streak truthfully; later days read a neutral line, since by then the
 // streak may have grown or broken.
 import { learner, dayStr, setRemind, type Reminder } from '../core/record';
@@ -9,7 +10,7 @@ import { canNotify, notifyPermission, replaceNotifications, type OneShot } from 
 export const REMIND_LABEL = 'فكّرني أذاكر كل يوم';
 export const DEFAULT_HOUR = 20;
 /** How many days ahead reminders stand scheduled. */
-export const REMIND_DAYS = 7;
+export const REMIND_DAYS = 28;
 // One id per slot of the week, so a top-up replaces rather than adds. Id 1 was the repeating
 // reminder of earlier builds; it is cancelled with the rest.
 const FIRST_ID = 101;

@@ -10,7 +10,7 @@ import { soundsReady } from './parts/sounds';
 import { familyOf, shownHints, topFamilies, wordHints, type WordHint } from '../core/sounds';
 import { icon } from './icons';
 import { bidi, esc, ring } from './markup';
-import { NOTE_FAILED, NOTE_NO_RECOGNISER, NOTE_PERMISSION, note, renderPron } from './pron';
+import { NOTE_FAILED, failureNote, note, renderPron } from './pron';
 import { noteRedWords } from './review';
 import { hintLine, moduleLink } from './sound-hints';
 import { screenState, el, toast } from './shell';
@@ -201,8 +201,7 @@ async function hear(run: ShadowRun, line: ShadowLine, alive: () => boolean): Pro
     html = renderPron(sc);
   } catch (err) {
     if (!alive()) return;
-    const code = err instanceof Error ? err.message : '';
-    html = note(code === 'permission' ? NOTE_PERMISSION : code === 'unavailable' ? NOTE_NO_RECOGNISER : NOTE_FAILED);
+    html = note(failureNote(err) ?? NOTE_FAILED);
   }
   const out = el(`sh${k}`);
   if (out) out.innerHTML = html;
@@ -300,6 +299,14 @@ function again(rate?: number): void {
   if (!run || run.phase === 'summary' || run.phase === 'recording') return;
   hush(run);
   void playLine(run, { say: true, rate });
+}
+
+/** The app went to the background: the run waits on the line it was at, as after other speech cut in. */
+export function pauseShadow(): void {
+  const run = live();
+  if (!run || run.phase === 'summary' || run.phase === 'result') return;
+  hush(run);
+  setPhase(run, 'result', STATUS.paused);
 }
 
 function stopRun(): void {

@@ -68,6 +68,8 @@ export interface ScreenHooks {
   rateChanged?(): void;
   /** A speaker button was tapped on the screen. */
   replayed?(): void;
+  /** The app went to the background: what plays settles as after its own stop control. */
+  paused?(): void;
   /**
    * Drawn again when another tab's save changes the record. Only screens that hold nothing in
    * progress say so; on every other screen the change waits for the next draw, so no answer being

@@ -9,6 +9,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
+import type { DialogPlugin } from '@capacitor/dialog';
 
 /** Every native plugin the app reaches, by the name its native side registers, with its published API. */
 export interface NativePlugins {
@@ -18,6 +19,7 @@ export interface NativePlugins {
   LocalNotifications: LocalNotificationsPlugin;
   Filesystem: FilesystemPlugin;
   Share: SharePlugin;
+  Dialog: DialogPlugin;
 }
 
 export type PluginName = keyof NativePlugins;
@@ -27,7 +29,7 @@ export type NativeSpeakOptions = TTSOptions;
 
 // A full record, so a plugin added to the interface and forgotten here does not compile.
 const PLUGIN_NAMES: Record<PluginName, true> = {
-  TextToSpeech: true, SpeechRecognition: true, App: true, LocalNotifications: true, Filesystem: true, Share: true,
+  TextToSpeech: true, SpeechRecognition: true, App: true, LocalNotifications: true, Filesystem: true, Share: true, Dialog: true,
 };
 
 interface Bridge {

@@ -3,6 +3,7 @@
 // single times only, each allowed to fire while the phone sleeps.
 import type { PermissionState } from '@capacitor/core';
 import { nativePlugin } from './bridge';
+import { throughSheet } from './app';
 
 export interface OneShot {
   id: number;
@@ -13,13 +14,29 @@ export interface OneShot {
 
 export const canNotify = (): boolean => nativePlugin('LocalNotifications') !== null;
 
+/** The app's own channel: the plugin's is named "Default", in English, in the phone's settings. */
+export const CHANNEL = Object.freeze({ id: 'study', name: 'تذكير المذاكرة', description: 'تذكير كل يوم في الساعة اللي اخترتها' });
+let channel: Promise<string | undefined> | null = null;
+
+// Made once a run (making it again only renames it); without it (Android 7 and older, or a
+// refusal) notifications go to the plugin's channel, since one naming a missing channel is dropped.
+function ownChannel(): Promise<string | undefined> {
+  const ln = nativePlugin('LocalNotifications');
+  if (!ln) return Promise.resolve(undefined);
+  channel ??= ln.createChannel({ ...CHANNEL, importance: 3 }).then(() => CHANNEL.id, () => {
+    channel = null;
+    return undefined;
+  });
+  return channel;
+}
+
 /** Asks for the notification permission where it is not granted yet; true once it is. */
 export async function notifyPermission(): Promise<boolean> {
   const ln = nativePlugin('LocalNotifications');
   if (!ln) return false;
   const granted = (p: { display?: PermissionState } | null) => p?.display === 'granted';
   let perm = await ln.checkPermissions().catch(() => null);
-  if (!granted(perm)) perm = await ln.requestPermissions().catch(() => null);
+  if (!granted(perm)) perm = await throughSheet(() => ln.requestPermissions()).catch(() => null);
   return granted(perm);
 }
 
@@ -29,7 +46,8 @@ export async function replaceNotifications(ids: readonly number[], list: readonl
   if (!ln) return;
   await ln.cancel({ notifications: ids.map(id => ({ id })) });
   if (!list.length) return;
+  const channelId = await ownChannel();
   await ln.schedule({
-    notifications: list.map(n => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: true } })),
+    notifications: list.map(n => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: true }, ...(channelId ? { channelId } : {}) })),
   });
 }

@@ -2,6 +2,7 @@
 // cache with the file plugin and handed to the share sheet.
 import type { Directory, Encoding } from '@capacitor/filesystem';
 import { nativePlugin } from './bridge';
+import { throughSheet } from './app';
 
 /** The share plugin's rejection when the learner closes the sheet without choosing. */
 export const SHARE_CANCELED = 'Share canceled';
@@ -9,6 +10,9 @@ export const SHARE_CANCELED = 'Share canceled';
 // The plugins' enum values as text: importing the enums would bundle the plugins' web code.
 const CACHE = 'CACHE' as Directory.Cache;
 const UTF8 = 'utf8' as Encoding.UTF8;
+
+/** The cache folder the Android file provider shares. */
+export const BACKUP_DIR = 'backup';
 
 export type ShareOutcome = 'shared' | 'cancelled';
 
@@ -19,9 +23,10 @@ export async function shareTextFile(name: string, text: string, dialogTitle: str
   const files = nativePlugin('Filesystem');
   const share = nativePlugin('Share');
   if (!files || !share) throw new Error('unavailable');
-  const { uri } = await files.writeFile({ path: name, data: text, directory: CACHE, encoding: UTF8 });
+  // Only this folder of the cache is open to the share sheet's apps (file_paths.xml).
+  const { uri } = await files.writeFile({ path: `${BACKUP_DIR}/${name}`, data: text, directory: CACHE, encoding: UTF8, recursive: true });
   try {
-    await share.share({ title: name, url: uri, dialogTitle });
+    await throughSheet(() => share.share({ title: name, url: uri, dialogTitle }));
   } catch (err) {
     if (err instanceof Error && err.message === SHARE_CANCELED) return 'cancelled';
     throw err;

@@ -5,7 +5,7 @@
 // each plugin's manifest merged in, the permissions and package queries) is checked for real.
 // Usage: tsx scripts/android-check.ts (fails when aapt is missing or finds a fault).
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,6 +22,32 @@ const WANTED_PERMISSIONS = [
   'android.permission.WAKE_LOCK',
 ];
 const WANTED_QUERIES = ['android.intent.action.TTS_SERVICE', 'android.speech.RecognitionService'];
+
+// Manifest attributes newer than Debian's framework resources (Android 10): aapt cannot compile
+// them, so they are checked by hand (each must name an XML resource that exists) and left out.
+const NEWER_ATTRIBUTES = ['dataExtractionRules'];
+
+/** The faults of the app's own Android files that aapt does not see: backup rules, shared paths, the web view floor. */
+export function shellFaults(manifest: string, files: Readonly<Record<string, string>>, config: string, publicFiles: readonly string[]): string[] {
+  const faults: string[] = [];
+  for (const attr of ['fullBackupContent', ...NEWER_ATTRIBUTES]) {
+    const ref = manifest.match(new RegExp(`android:${attr}="@xml/([\\w]+)"`))?.[1];
+    if (!ref) faults.push(`the application names no android:${attr}`);
+    else if (!files[ref]) faults.push(`res/xml/${ref}.xml is missing`);
+  }
+  // Without rules the whole data folder is backed up, caches and all; with them, only what they name.
+  for (const name of ['backup_rules', 'data_extraction_rules']) {
+    const xml = files[name] ?? '';
+    if (!/app_webview\/Default\/Local Storage\//.test(xml)) faults.push(`${name}.xml does not keep the web view's local storage`);
+  }
+  const paths = files.file_paths ?? '';
+  if (/<(external|root|external-files|external-cache|files)-path\b/.test(paths) || /path="\.?\/?"/.test(paths)) faults.push('file_paths.xml shares more than the backup folder');
+  const min = Number(config.match(/minWebViewVersion:\s*(\d+)/)?.[1] ?? 0);
+  if (min < 92) faults.push(`android.minWebViewVersion ${min || 'unset'} is below what the build needs (92)`);
+  const errorPage = config.match(/errorPath:\s*'([^']+)'/)?.[1];
+  if (!errorPage || !publicFiles.includes(errorPage)) faults.push('server.errorPath names no page of app/public');
+  return faults;
+}
 
 // The AndroidX parents and attributes the app's styles use, as the libraries declare them.
 const ANDROIDX_STUB = `<?xml version="1.0" encoding="utf-8"?>
@@ -82,7 +108,13 @@ function main(): void {
   const appId = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8').match(/applicationId\s+"([^"]+)"/)?.[1] ?? 'app.talvira';
   const dir = mkdtempSync(join(tmpdir(), 'talvira-android-'));
   try {
-    const manifest = mergedManifest(readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8'), pluginManifests().map(f => readFileSync(f, 'utf8')), appId);
+    const appManifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
+    const xmlDir = join(MAIN, 'res/xml');
+    const xmlFiles = Object.fromEntries(readdirSync(xmlDir).filter(f => f.endsWith('.xml')).map(f => [f.slice(0, -4), readFileSync(join(xmlDir, f), 'utf8')]));
+    const faults = shellFaults(appManifest, xmlFiles, readFileSync(join(ROOT, 'capacitor.config.ts'), 'utf8'), readdirSync(join(ROOT, 'app/public')));
+    if (faults.length) throw new Error(faults.join('; '));
+    const older = NEWER_ATTRIBUTES.reduce((m, a) => m.replace(new RegExp(`\\s*android:${a}="[^"]*"`), ''), appManifest);
+    const manifest = mergedManifest(older, pluginManifests().map(f => readFileSync(f, 'utf8')), appId);
     writeFileSync(join(dir, 'AndroidManifest.xml'), manifest);
     cpSync(join(MAIN, 'res'), join(dir, 'res'), { recursive: true });
     mkdirSync(join(dir, 'androidx/values'), { recursive: true });

@@ -1,7 +1,7 @@
 // The catalogue of American English voices, their gender and quality, and the voice of each role.
 import type { SpeechPrefs } from '../core/record';
 import { nativeTTS } from '../native';
-import { nativeVoices, type NativeVoice } from '../native/speech';
+import { engineAnswered, nativeVoices, type NativeVoice } from '../native/speech';
 import { browserSynth, within, type RawVoice } from './platform';
 
 /** How long the native engine may take to list its voices before speech goes on without the list. */
@@ -91,6 +91,8 @@ let generation = 0;
 // The phone engine's whole list by engine name, in its order: a speak names its voice by position.
 let engineNames: readonly string[] = [];
 let retries = 0;
+// Whether the catalogue is the phone engine's, where a voice that needs the internet is a last resort.
+let phoneList = false;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
 export const list = (): readonly VoiceInfo[] => catalogue;
@@ -118,6 +120,7 @@ export function nativeLabel(engineName: string, nth: number, local: boolean | un
 }
 
 function nativeCatalogue(voices: readonly (NativeVoice | null)[]): VoiceInfo[] {
+  phoneList = true;
   engineNames = voices.map(r => String(r?.voiceURI ?? ''));
   const out: VoiceInfo[] = [];
   voices.forEach((r, i) => {
@@ -163,6 +166,7 @@ function startLoad(): Promise<readonly VoiceInfo[]> {
   if (tts) {
     const took = (voices: NativeVoice[] | null): readonly VoiceInfo[] => {
       if (gen !== generation) return catalogue;
+      if (voices) engineAnswered();
       // An engine still starting lists nothing (or fails); one that lists voices is up.
       if (!voices?.length) {
         again(gen);
@@ -221,6 +225,7 @@ export function refreshVoices(): Promise<readonly VoiceInfo[]> {
   const gen = generation;
   return within(nativeVoices(tts), VOICE_LIST_LIMIT).then(
     voices => {
+      if (gen === generation && voices) engineAnswered();
       if (gen === generation && voices?.length) catalogue = nativeCatalogue(voices);
       return catalogue;
     },
@@ -231,7 +236,12 @@ export function refreshVoices(): Promise<readonly VoiceInfo[]> {
 export function bestOf(want: Gender, exclude?: string | null): VoiceInfo | null {
   let best: VoiceInfo | null = null;
   let bestKey = -Infinity;
-  for (const v of catalogue) {
+  // Phone engines list many voices twice, on the device and over the network: a network voice
+  // spends mobile data on every sentence and is slow or silent offline, so the automatic choice
+  // stays on the device whenever the engine has such a voice (B then shares A's at a lower pitch
+  // rather than go online).
+  const onDevice = phoneList ? catalogue.filter(v => v.raw.localService !== false) : [];
+  for (const v of onDevice.length ? onDevice : catalogue) {
     if (exclude != null && v.id === exclude) continue;
     const key = v.q + (v.gender !== '?' && v.gender === want ? 4 : 0);
     // Strictly greater: of equal keys the voice listed first wins.
@@ -259,6 +269,7 @@ export function resetCatalogue(): void {
   catalogue = [];
   pending = null;
   engineNames = [];
+  phoneList = false;
   retries = 0;
   clearTimeout(retryTimer);
   retryTimer = undefined;

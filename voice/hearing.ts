@@ -3,6 +3,7 @@ import { preferLocal } from './local';
 import { stop } from './playback';
 import { isNative, nativeRecognition, request, type NativeSpeechRecognition } from '../native';
 import { RECOGNITION_MESSAGES as SR } from '../native/recognition';
+import { throughSheet } from '../native/app';
 import { microphone, noop, recorderCtor, recogniserCtor, within, type Recogniser } from './platform';
 
 const MAX_ALTERNATIVES = 5;
@@ -19,8 +20,24 @@ export const LIMITS = Object.freeze({
   attempt: 20_000,
 });
 
-/** What an attempt that ended in an engine's error means: nothing heard, or one of `listen`'s failures. */
-type Reading = 'nothing' | 'permission' | 'unavailable';
+/**
+ * What an attempt that ended in an engine's error means: nothing heard, or the code `listen` fails
+ * with. The phone's messages are read into the browser's codes where they mean the same.
+ */
+export type Reading =
+  | 'nothing' | 'permission' | 'unavailable'
+  /** The microphone is held elsewhere or cannot be read. */
+  | 'audio-capture'
+  /** No connection, or one too slow. */
+  | 'network'
+  /** The phone's recogniser is still busy with an earlier attempt. */
+  | 'busy'
+  /** The phone's recognition service lacks its own microphone permission (not this app's). */
+  | 'service-permission'
+  /** The online recogniser's server failed: not the learner's connection. */
+  | 'server'
+  /** Anything else the recogniser gave up on: worth another try. */
+  | 'retry';
 
 /** Each engine's errors as the app reads them: the browser's error codes and the phone plugin's messages. */
 export const ENGINE_ERRORS: Readonly<Record<string, Reading>> = Object.freeze({
@@ -30,7 +47,15 @@ export const ENGINE_ERRORS: Readonly<Record<string, Reading>> = Object.freeze({
   [SR.noSpeech]: 'nothing',
   [SR.notAvailable]: 'unavailable',
   [SR.missingPermission]: 'permission',
-  [SR.insufficientPermissions]: 'permission',
+  [SR.insufficientPermissions]: 'service-permission',
+  [SR.audio]: 'audio-capture',
+  [SR.busy]: 'busy',
+  [SR.server]: 'server',
+  [SR.network]: 'network',
+  [SR.networkTimeout]: 'network',
+  // Right after a stop this is nothing heard (see listenNative).
+  [SR.client]: 'retry',
+  [SR.other]: 'retry',
 });
 
 const reading = (code: unknown): Reading | undefined =>
@@ -40,6 +65,10 @@ const reading = (code: unknown): Reading | undefined =>
 let liveRecogniser: Recogniser | null = null;
 // Whether a native recognition attempt is under way (the plugin keeps no handle to stop by).
 let nativeLive = false;
+// Whether the app asked the native attempt under way to stop.
+let nativeStopped = false;
+// The attempt under way, settled once it has ended either way: a recording waits for it.
+let attemptEnd: Promise<unknown> | null = null;
 
 /** Whether a recognition attempt is under way. */
 export const listening = (): boolean => liveRecogniser !== null || nativeLive;
@@ -52,9 +81,19 @@ export function recognitionSupported(): boolean {
 /** Up to five transcripts, possibly none; fails with "unavailable", "permission" or the engine's own error. */
 export function listen(): Promise<string[]> {
   stop();
+  // One microphone: a recording still holding it ends first (its clip goes to whoever stops it).
+  const attempt = (live ? recStop().then(() => hear()) : hear());
+  const end = attempt.catch(noop);
+  attemptEnd = end;
+  void end.then(() => { if (attemptEnd === end) attemptEnd = null; });
+  return attempt;
+}
+
+function hear(): Promise<string[]> {
   const plugin = nativeRecognition();
   if (!plugin) return listenBrowser();
   nativeLive = true;
+  nativeStopped = false;
   return listenNative(plugin).finally(() => { nativeLive = false; });
 }
 
@@ -63,16 +102,21 @@ async function listenNative(plugin: NativeSpeechRecognition): Promise<string[]> 
   if (!av?.available) throw new Error('unavailable');
   let perm = await within(request(() => plugin.checkPermissions()), LIMITS.check);
   if (perm?.speechRecognition !== 'granted') {
-    perm = await within(request(() => plugin.requestPermissions()), LIMITS.permission);
+    perm = await within(throughSheet(() => request(() => plugin.requestPermissions())), LIMITS.permission);
     if (perm?.speechRecognition !== 'granted') throw new Error('permission');
   }
+  // Stopped while the checks ran (the screen left, the app went to the background): the recogniser
+  // is never started, so nothing is heard behind the learner's back.
+  if (nativeStopped) throw new Error('aborted');
   const started = request(() => plugin.start({ language: 'en-US', maxResults: MAX_ALTERNATIVES, partialResults: false, popup: false }));
   const res = await within(started, LIMITS.attempt).catch(err => {
     // A start that never settles may still hold the microphone.
     if (err instanceof Error && err.message === 'timeout') request(() => plugin.stop()).catch(noop);
     // Silence is a failure to the plugin and an empty hearing to the app.
-    const as = reading(err instanceof Error ? err.message : (err as { message?: unknown } | null)?.message);
-    if (as === 'nothing') return null;
+    const text = err instanceof Error ? err.message : (err as { message?: unknown } | null)?.message;
+    const as = reading(text);
+    // A stop cuts the recogniser off on the app's side, which it reports as a client error.
+    if (as === 'nothing' || (text === SR.client && nativeStopped)) return null;
     if (as) throw new Error(as);
     throw err;
   });
@@ -139,6 +183,7 @@ export function stopListening(): void {
   try {
     const plugin = nativeRecognition();
     if (plugin) {
+      if (nativeLive) nativeStopped = true;
       request(() => plugin.stop()).catch(noop);
       return;
     }
@@ -194,6 +239,12 @@ export async function recStart(): Promise<void> {
   const mic = microphone();
   const R = recorderCtor();
   if (!mic || !R) throw new Error('unavailable');
+  // One microphone: a recognition attempt under way ends first, with what it caught.
+  const hearing = attemptEnd;
+  if (hearing) {
+    stopListening();
+    await hearing;
+  }
   const stream = await within(mic.getUserMedia({ audio: true }), LIMITS.mic, release);
   const chunks: Blob[] = [];
   let recorder: MediaRecorder;
@@ -246,5 +297,7 @@ export function recStop(): Promise<string | null> {
 export function resetHearing(): void {
   liveRecogniser = null;
   nativeLive = false;
+  nativeStopped = false;
+  attemptEnd = null;
   live = null;
 }

@@ -6,12 +6,15 @@ import { playClip } from './clips';
 import { listen, listening, recognitionSupported, recorderSupported, recording, recStart, recStop, resetHearing, stopListening } from './hearing';
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative } from '../native';
-import { resetPlayback, seq, speak, stop } from './playback';
+import { checkEngine, engineState, onEngineState, openInstall } from './engine';
+import { resetPlayback, seq, setAway, speak, stop } from './playback';
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
 export type { RawVoice } from './platform';
 export type { RecogniserKind } from './local';
+export type { EngineState } from './engine';
+export type { Reading } from './hearing';
 
 export const Voice = {
   isNative,
@@ -23,6 +26,7 @@ export const Voice = {
   speak,
   seq,
   stop,
+  setAway,
   recognitionSupported,
   listen,
   listening,
@@ -35,6 +39,10 @@ export const Voice = {
   recogniserKind,
   canInstallLocal,
   installLocal,
+  engineState,
+  onEngineState,
+  checkEngine,
+  openInstall,
 };
 
 /** Back to the start-up state: empty catalogue, no load, default prefs, nothing live. */

@@ -19,6 +19,14 @@ export interface SpeechItem {
 export type Notice = (index: number) => void;
 
 let token = 0;
+// Set while the app is in the background: a timer that fires meanwhile (a question's own
+// playback, a retry) says nothing.
+let away = false;
+
+export function setAway(v: boolean): void {
+  away = v;
+  if (v) stop();
+}
 // Chromium drops the end report of an utterance that nothing references any more.
 let held: SpeechSynthesisUtterance | null = null;
 
@@ -120,7 +128,7 @@ export async function seq(items: readonly SpeechItem[], notice?: Notice | null, 
   await sleep(60);
   for (const [i, item] of items.entries()) {
     if (i < (start ?? 0)) continue;
-    if (me !== token) return false;
+    if (me !== token || away) return false;
     notice?.(i);
     await utter(item.text, item.who || 'A', item.rate);
     if (me !== token) return false;
@@ -144,5 +152,6 @@ export function stop(): void {
 export function resetPlayback(): void {
   // Supersedes anything still running from before the reset.
   token++;
+  away = false;
   held = null;
 }

@@ -192,6 +192,7 @@ export const podcastScreen: Screen<FoundUnit> = {
   rateChanged: () => {
     if (state()?.playing) podPlay();
   },
+  paused: podPause,
   taps: { iqopt: iqTap, gw: glossTap, ln: { run: podRow } },
   actions: {
     ...GLOSS_ACTIONS,

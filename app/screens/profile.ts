@@ -15,6 +15,7 @@ import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';
 import { appearanceRows, applyAppearance, pickSize, pickTheme } from '../appearance';
+import { askConfirm, askText } from '../dialogs';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -229,13 +230,13 @@ function fillVoices(refills = REFILLS): void {
   });
 }
 
-export function renameLearner(): void {
-  const answer = window.prompt('اسمك:', capName(learner.name));
+export async function renameLearner(): Promise<void> {
+  const answer = await askText('اسمك:', capName(learner.name));
   if (setName(answer)) vProfile();
 }
 
-export function resetProgress(): void {
-  if (!window.confirm('هيتمسح كل تقدمك وشهاداتك. متأكد؟')) return;
+export async function resetProgress(): Promise<void> {
+  if (!(await askConfirm('هيتمسح كل تقدمك وشهاداتك. متأكد؟', 'امسح'))) return;
   if (!wipe()) {
     toast(WIPE_FAILED);
     return;
@@ -255,5 +256,5 @@ export const profileScreen: Screen = {
       if (card) card.outerHTML = progressHtml();
     });
   },
-  actions: { rename: () => renameLearner(), reset: () => resetProgress(), 'text-size': pickSize, theme: pickTheme },
+  actions: { rename: () => void renameLearner(), reset: () => void resetProgress(), 'text-size': pickSize, theme: pickTheme },
 };

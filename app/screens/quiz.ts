@@ -12,6 +12,7 @@ import { icon } from '../icons';
 import { bidi, esc, ring, sayBtn } from '../markup';
 import { byId, go, replaceRoute, screen, setTabs, setTopHtml, view, type Screen } from '../shell';
 import { QUIZ, onQuizRoute } from '../parts/quiz-run';
+import { askConfirm } from '../dialogs';
 
 export function vQuiz(): void {
   if (!QUIZ.run) {
@@ -288,9 +289,12 @@ function earnedCert(res: QuizResult): string {
   return L && res.cert ? certHtml(L, res.cert.pct, res.cert.date) : '';
 }
 
-function quit(): void {
-  if (!QUIZ.run) return;
-  if (!QUIZ.run.finished && !window.confirm('متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.')) return;
+async function quit(): Promise<void> {
+  const run = QUIZ.run;
+  if (!run) return;
+  if (!run.finished && !(await askConfirm('متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.', 'اخرج', 'كمّل'))) return;
+  // The phone's dialog answers later: a run that ended or was replaced meanwhile is not quit.
+  if (QUIZ.run !== run) return;
   const back = QUIZ.run.back || '#/home';
   QUIZ.run = null;
   hideFoot();
@@ -299,7 +303,7 @@ function quit(): void {
 
 const QUIZ_ACTIONS = {
   'quiz-next': () => { if (QUIZ.run && QUIZ.run.answeredI === QUIZ.run.i) nextQ(); },
-  'quiz-quit': quit,
+  'quiz-quit': () => void quit(),
   'quiz-retry': () => QUIZ.run?.retry?.(),
   'quiz-review': () => {
     const r = document.getElementById('review');

@@ -126,6 +126,9 @@ export function readSentence(el: HTMLElement): void {
 
 export const readingScreen: Screen<FoundUnit> = {
   render: vReading,
+  paused: () => {
+    if (screenState.get('reading') === true) stopReadAlong();
+  },
   taps: { iqopt: iqTap, gw: glossTap, si: { run: readSentence } },
   actions: { 'read-toggle': readToggle, ...GLOSS_ACTIONS },
 };

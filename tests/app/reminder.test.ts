@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { learner } from '../../core/record';
-import { LATER_TEXT, reminderPlan, reminderText } from '../../app/reminder';
+import { LATER_TEXT, REMIND_DAYS, reminderPlan, reminderText } from '../../app/reminder';
 
 describe('reminder text', () => {
   it.each([
@@ -16,7 +16,10 @@ describe('reminder text', () => {
   });
 });
 
-describe('the week of reminders', () => {
+describe('the four weeks of reminders', () => {
+  // Day labels of `n` days from y-m-d on, at `hour`.
+  const run = (y: number, m: number, d: number, n: number, hour: number) =>
+    Array.from({ length: n }, (_x, i) => { const t = new Date(y, m, d + i); return `${t.getDate()}/${t.getMonth() + 1} ${hour}`; });
   const streakOf = (streak: number, lastDay: string | null) => Object.assign(learner, { streak, lastDay });
   const plan = (at: Date, hour: number) => reminderPlan(at, hour).map(n => [`${n.at.getDate()}/${n.at.getMonth() + 1} ${n.at.getHours()}`, n.body === LATER_TEXT ? 'later' : n.body]);
   const ids = (at: Date) => reminderPlan(at, 20).map(n => n.id);
@@ -26,18 +29,15 @@ describe('the week of reminders', () => {
     ['studied today', 7, '2026-12-24', 'متقطعش الـ streak بتاعك: 7 أيام!'],
     ['last studied two days ago: broken, a new one is invited', 6, '2026-12-22', 'يلا نذاكر النهارده ونبدأ streak جديد!'],
     ['never studied', 0, null, 'يلا نذاكر النهارده ونبدأ streak جديد!'],
-  ])('%s: only today\'s names it; six neutral days follow', (_d, streak, lastDay, today) => {
+  ])('%s: only today\'s names it; four weeks of neutral days follow', (_d, streak, lastDay, today) => {
     streakOf(streak, lastDay);
-    expect(plan(new Date(2026, 11, 24, 9, 0), 20)).toEqual([
-      ['24/12 20', today], ['25/12 20', 'later'], ['26/12 20', 'later'], ['27/12 20', 'later'],
-      ['28/12 20', 'later'], ['29/12 20', 'later'], ['30/12 20', 'later'],
-    ]);
+    expect(REMIND_DAYS).toBe(28);
+    expect(plan(new Date(2026, 11, 24, 9, 0), 20)).toEqual(run(2026, 11, 24, 28, 20).map((d, i) => [d, i === 0 ? today : 'later']));
   });
 
   it('past today\'s hour the week starts tomorrow, over the turn of the year, and names no streak', () => {
     streakOf(6, '2026-12-30');
-    expect(plan(new Date(2026, 11, 31, 20, 0), 20)).toEqual(
-      ['1/1 20', '2/1 20', '3/1 20', '4/1 20', '5/1 20', '6/1 20', '7/1 20'].map(d => [d, 'later']));
+    expect(plan(new Date(2026, 11, 31, 20, 0), 20)).toEqual(run(2027, 0, 1, 28, 20).map(d => [d, 'later']));
   });
 
   it('a top-up on a later day reuses the same ids, so it replaces the week instead of adding to it', () => {

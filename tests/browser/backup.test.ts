@@ -124,7 +124,8 @@ describe('backup and restore', () => {
     expect(await toastText(page)).toBe('اتحفظت نسخة من تقدمك وبعتناها للتطبيق اللي اخترته ✓');
     const [[m1, write], [m2, share]] = await page.evaluate(() => (window as any).__speechCtl.files);
     expect([m1, m2]).toEqual(['writeFile', 'share']);
-    expect(write).toMatchObject({ path: expect.stringMatching(/^talvira-backup-.*\.json$/), directory: 'CACHE', encoding: 'utf8' });
+    // In the one cache folder the file provider shares.
+    expect(write).toMatchObject({ path: expect.stringMatching(/^backup\/talvira-backup-.*\.json$/), directory: 'CACHE', encoding: 'utf8' });
     expect(JSON.parse(write.data).record.name).toBe('Sara');
     expect(share).toMatchObject({ url: `file:///cache/${write.path}` });
   });

@@ -32,8 +32,8 @@ describe('native shell', () => {
   it('registers every plugin the app uses through its headers and listens for the back button', async () => {
     const { page } = await openNative('#/home');
     const names = await page.evaluate(() => Object.keys((window as any).Capacitor.Plugins));
-    expect(names).toEqual(expect.arrayContaining(['App', 'Filesystem', 'LocalNotifications', 'Share', 'SpeechRecognition', 'TextToSpeech']));
-    expect((await native(page)).listeners).toEqual(['App.backButton', 'App.resume']);
+    expect(names).toEqual(expect.arrayContaining(['App', 'Dialog', 'Filesystem', 'LocalNotifications', 'Share', 'SpeechRecognition', 'TextToSpeech']));
+    expect((await native(page)).listeners).toEqual(['App.backButton', 'App.pause', 'App.resume']);
     await page.close();
     // A plugin missing from the shell's headers (not installed in that build) stays unregistered.
     const { page: bare } = await openNative('#/home', { files: false });
@@ -70,10 +70,12 @@ describe('native shell', () => {
     const { page } = await openNative('#/step/A1-1/vocab');
     await page.click('[data-action="vocab-quiz"]');
     await page.waitForSelector('.quiz .q-stem');
-    const asked: string[] = [];
-    page.on('dialog', d => { asked.push(d.message()); void d.dismiss(); });
+    // Asked through the phone's own dialog, with Arabic buttons; the learner declines.
+    await page.evaluate(() => { (window as any).__speechCtl.opts.bridge.dialog = { cancel: true }; });
     await back(page);
-    await expect.poll(() => asked).toEqual(['متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.']);
+    await expect.poll(() => page.evaluate(() => (window as any).__speechCtl.dialogs)).toEqual([
+      { kind: 'confirm', message: 'متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.', okButtonTitle: 'اخرج', cancelButtonTitle: 'كمّل' },
+    ]);
     expect(await page.locator('.quiz .q-stem').count()).toBe(1);
     expect(await native(page).then(n => n.exitApp)).toBe(0);
   });
@@ -91,26 +93,33 @@ describe('daily reminder', () => {
   const at = (n: any) => new Date(n.schedule.at);
   const days = (list: any[]) => list.map(n => `${at(n).getDate()}/${at(n).getMonth() + 1} ${at(n).getHours()}:${String(at(n).getMinutes()).padStart(2, '0')}`);
 
-  it('is off at 20:00 by default; turning it on schedules a waking one-shot a day for the next seven days', async () => {
+  // Four weeks of days from y-m-d on, at h:00.
+  const weeks = (y: number, m: number, d: number, h: number) =>
+    Array.from({ length: 28 }, (_x, i) => { const t = new Date(y, m, d + i); return `${t.getDate()}/${t.getMonth() + 1} ${h}:00`; });
+
+  it('is off at 20:00 by default; turning it on schedules a waking one-shot a day for four weeks, on the app\'s own channel', async () => {
     const { page } = await openNative('#/me', {}, learner({ streak: 5, lastDay: '2026-12-23' }), DAY);
     await page.waitForSelector('#pf-remind');
     expect(await page.isChecked('#pf-remind')).toBe(false);
     expect(await page.inputValue('#pf-remind-hour')).toBe('20');
     await shot(page, 'profile-reminder', '#pf-remind');
     await page.check('#pf-remind');
-    await expect.poll(() => native(page).then(n => n.scheduled.length)).toBe(7);
+    await expect.poll(() => native(page).then(n => n.scheduled.length)).toBe(28);
     expect(await native(page).then(n => n.notifyRequest)).toBe(1);
     const list = (await native(page)).scheduled;
-    expect(days(list)).toEqual(['24/12 20:00', '25/12 20:00', '26/12 20:00', '27/12 20:00', '28/12 20:00', '29/12 20:00', '30/12 20:00']);
+    expect(days(list)).toEqual(weeks(2026, 11, 24, 20));
     // Each fires while the phone sleeps; none is a repeat the plugin would re-arm without waking it.
     expect(list.every((n: any) => n.__wakes && n.__armed && n.schedule.allowWhileIdle && !n.schedule.on)).toBe(true);
+    // Shown on a channel named in Arabic, not the plugin's "Default".
+    expect(list.every((n: any) => n.__shown && n.__channel === 'study')).toBe(true);
+    expect(await page.evaluate(() => (window as any).__speechCtl.channels)).toEqual([{ id: 'study', name: 'تذكير المذاكرة', description: expect.any(String), importance: 3 }]);
     // Only today's names the streak, which is known to hold today (studied yesterday).
-    expect(list.map((n: any) => n.body)).toEqual(['متقطعش الـ streak بتاعك: 5 أيام!', ...Array(6).fill(LATER_TEXT)]);
+    expect(list.map((n: any) => n.body)).toEqual(['متقطعش الـ streak بتاعك: 5 أيام!', ...Array(27).fill(LATER_TEXT)]);
     expect((await stored(page)).remind).toEqual({ on: true, hour: 20 });
     await page.selectOption('#pf-remind-hour', '7');
     // 07:00 today has passed: the week starts tomorrow, and no reminder names the streak.
     await expect.poll(() => native(page).then(n => days(n.scheduled)[0])).toBe('25/12 7:00');
-    expect((await native(page)).scheduled.map((n: any) => n.body)).toEqual(Array(7).fill(LATER_TEXT));
+    expect((await native(page)).scheduled.map((n: any) => n.body)).toEqual(Array(28).fill(LATER_TEXT));
     await page.uncheck('#pf-remind');
     await expect.poll(() => native(page).then(n => n.scheduled.length)).toBe(0);
     expect((await stored(page)).remind).toEqual({ on: false, hour: 7 });
@@ -119,14 +128,13 @@ describe('daily reminder', () => {
   it('a start on a later day tops the week up, and a broken streak is not named', async () => {
     const rec = learner({ streak: 4, lastDay: '2026-12-24', remind: { on: true, hour: 20 } });
     const first = await openNative('#/home', {}, rec, DAY);
-    await expect.poll(() => native(first.page).then(n => n.scheduled.length)).toBe(7);
+    await expect.poll(() => native(first.page).then(n => n.scheduled.length)).toBe(28);
     const stored0 = (await native(first.page)).scheduled;
     // Four days on the phone kept what was scheduled; the plugin dropped the ones it delivered.
     const later = await openNative('#/home', { notifications: { stored: stored0 } }, rec, new Date(2026, 11, 28, 10, 0));
-    await expect.poll(() => native(later.page).then(n => days(n.scheduled))).toEqual(
-      ['28/12 20:00', '29/12 20:00', '30/12 20:00', '31/12 20:00', '1/1 20:00', '2/1 20:00', '3/1 20:00']);
+    await expect.poll(() => native(later.page).then(n => days(n.scheduled))).toEqual(weeks(2026, 11, 28, 20));
     // The last study day was four days ago: today's reminder invites a new streak instead.
-    expect((await native(later.page)).scheduled.map((n: any) => n.body)).toEqual(['يلا نذاكر النهارده ونبدأ streak جديد!', ...Array(6).fill(LATER_TEXT)]);
+    expect((await native(later.page)).scheduled.map((n: any) => n.body)).toEqual(['يلا نذاكر النهارده ونبدأ streak جديد!', ...Array(27).fill(LATER_TEXT)]);
   });
 
   it('the app coming back to the front on a later day tops the week up', async () => {
@@ -135,7 +143,27 @@ describe('daily reminder', () => {
     await page.clock.setFixedTime(new Date(2026, 11, 26, 8, 0));
     await page.evaluate(() => (window as any).__speechCtl.fire('App', 'resume', {}));
     await expect.poll(() => native(page).then(n => days(n.scheduled)[0])).toBe('26/12 20:00');
-    expect((await native(page)).scheduled).toHaveLength(7);
+    expect((await native(page)).scheduled).toHaveLength(28);
+  });
+
+  it('back after three weeks away: the last week was still armed, and the app tops it up to four weeks', async () => {
+    const rec = learner({ streak: 3, lastDay: '2026-12-24', remind: { on: true, hour: 20 } });
+    const first = await openNative('#/home', {}, rec, DAY);
+    await expect.poll(() => native(first.page).then(n => n.scheduled.length)).toBe(28);
+    const stored0 = (await native(first.page)).scheduled;
+    // 21 days on: the plugin delivered and dropped 21; a week is still armed, one a day.
+    const away = await openNative('#/home', { notifications: { stored: stored0, exactAlarms: false } }, rec, new Date(2027, 0, 14, 10, 0));
+    await expect.poll(() => native(away.page).then(n => days(n.scheduled))).toEqual(weeks(2027, 0, 14, 20));
+    // Android 12+ without the exact-alarm right: inexact, but still waking the phone.
+    expect((await native(away.page)).scheduled.every((n: any) => n.__wakes && !n.__exact)).toBe(true);
+  });
+
+  it('Android 12 asks no notification permission: on at once, no dialog', async () => {
+    const { page } = await openNative('#/me', { notifications: { android: 32 } });
+    await page.waitForSelector('#pf-remind');
+    await page.check('#pf-remind');
+    await expect.poll(() => native(page).then(n => n.scheduled.length)).toBe(28);
+    expect((await stored(page)).remind).toEqual({ on: true, hour: 20 });
   });
 
   it('stays off with a toast when the permission is refused', async () => {

@@ -42,13 +42,14 @@ const addSpeaker = (page: Page, text: string, who = 'A') =>
   }, [text, who]);
 
 describe('voices on the phone', () => {
-  it('the two podcast hosts speak with two different engine voices: Mia a female one, Jake a male one', async () => {
+  it('the two podcast hosts speak with two different on-device voices: Mia a female one, Jake a male one', async () => {
     const page = await openPhone('#/step/A1-1/podcast');
     await tapAction(page, 'pod-toggle');
     await page.waitForFunction(() => new Set((window as any).__speechLog.map((e: Said) => e.voiceURI)).size >= 2);
     const log = await said(page);
     const jake = new Set(POD_LINES.filter(l => l.startsWith('J: ')).map(l => l.slice(3)));
-    for (const e of log) expect(e.voiceURI).toBe(jake.has(e.text) ? 'en-us-x-iom-network' : 'en-us-x-iob-local');
+    // The engine's male network voices would spend mobile data on every line: an on-device one speaks.
+    for (const e of log) expect(e.voiceURI).toBe(jake.has(e.text) ? 'en-us-x-iol-local' : 'en-us-x-iob-local');
   });
 
   it('the profile lists voices a learner can tell apart, stores the engine name and speaks the sample with it', async () => {
@@ -152,5 +153,190 @@ describe('backup on the phone', () => {
     expect(await ctl(page, 'c => c.files.map(f => f[0])')).toEqual(['writeFile', 'share', 'writeFile', 'share']);
     expect(await page.evaluate(() => [...new Set((window as any).__toasts)])).toEqual(['اتحفظت نسخة من تقدمك وبعتناها للتطبيق اللي اخترته ✓']);
     expect((await stored(page)).backupAt).toEqual(expect.any(String));
+  });
+});
+
+const native = (page: Page) => page.evaluate(() => (window as any).__speechCtl.calls);
+const nativeSpeaks = (page: Page) => page.evaluate(() => (window as any).__speechCtl.calls.nativeSpeak as number);
+
+describe('the app in the background', () => {
+  it('home pressed during a podcast: the reading stops at once, the player shows play, and coming back starts nothing', async () => {
+    const page = await openPhone('#/step/A1-1/podcast', { tts: { voices: ENGINE, after: 300 } });
+    await tapAction(page, 'pod-toggle');
+    await page.waitForFunction(() => (window as any).__speechLog.length >= 2);
+    await ctl(page, 'c => c.background()');
+    const at = (await said(page)).length;
+    expect(await page.getAttribute('[data-action="pod-toggle"]', 'aria-label')).toBe('تشغيل');
+    // The shell keeps the page's timers running: nothing may reach the engine meanwhile, not even
+    // speech a timer asks for while away (as a listening question's own playback does).
+    await addSpeaker(page, 'From a timer.');
+    await page.evaluate(() => setTimeout(() => document.getElementById('say-extra')!.click(), 100));
+    await page.waitForTimeout(1_500);
+    expect((await said(page)).length).toBe(at);
+    await ctl(page, 'c => c.foreground()');
+    await page.waitForTimeout(500);
+    expect((await said(page)).length).toBe(at);
+    // The learner carries on from the line it stopped at.
+    await tapAction(page, 'pod-toggle');
+    await page.waitForFunction(n => (window as any).__speechLog.length > n, at);
+  });
+
+  it('a hidden browser tab stops a read-along the same way', async () => {
+    const app = await openApp(env.browser, env.base, { record: learner(), hash: '#/step/A1-1/reading', init: [[installSpeechFakes, { synth: { voices: [{ name: 'Jenny', lang: 'en-US' }], after: 300 } }]] });
+    const { page } = app;
+    await tapAction(page, 'read-toggle');
+    await page.waitForFunction(() => (window as any).__speechLog.length >= 1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const at = (await said(page)).length;
+    expect(await page.getAttribute('[data-action="read-toggle"]', 'aria-label')).toBe('تشغيل');
+    expect(await page.$$('.hl')).toHaveLength(0);
+    await page.waitForTimeout(1_500);
+    expect((await said(page)).length).toBe(at);
+  });
+
+  it('the permission dialog of a first check pauses and resumes the app without cutting the check short', async () => {
+    const page = await openPhone('#/step/A1-1/speaking', { tts: { voices: ENGINE }, sr: { permission: 'prompt', matches: ['hello'] } });
+    await page.click('[data-action="check"][data-out="sp0"]');
+    await page.waitForSelector('#sp0 .pron');
+    const pauses = await ctl(page, 'c => c.bridgeCalls.filter(x => x.method === "requestPermissions").length');
+    expect(pauses).toBe(1);
+    expect(await native(page).then(c => c.srStart)).toBe(1);
+  });
+});
+
+describe('a speech engine that cannot speak English', () => {
+  it('an engine that never starts: one wait of 10 s, then the note with the install button, and later taps fail at once', async () => {
+    const page = await openPhone('#/unit/A1-1', { tts: { voices: ENGINE, down: true } });
+    await addSpeaker(page, 'I am from Cairo.');
+    expect(await page.isHidden('#engine-note')).toBe(true);
+    await page.click('#say-extra');
+    await page.waitForSelector('#engine-note:not([hidden])', { timeout: 20_000 });
+    expect(await page.textContent('#engine-note p')).toContain('محرك الكلام في موبايلك مش شغال');
+    const tries = await nativeSpeaks(page);
+    // Refused every 500 ms for 10 s: about twenty, not twenty for every line.
+    expect(tries).toBeLessThanOrEqual(22);
+    await page.click('#say-extra');
+    await page.click('#say-extra');
+    await page.waitForTimeout(700);
+    expect(await nativeSpeaks(page)).toBe(tries);
+    await tapAction(page, 'tts-install');
+    await expect.poll(() => native(page).then(c => c.openInstall)).toBe(1);
+    await shot(page, 'phone-engine-down', '#engine-note');
+  });
+
+  it('an engine without English data: «محتاج تنزّل صوت إنجليزي» at start; installed while away, the note goes on resume', async () => {
+    const page = await openPhone('#/home', { tts: { voices: ENGINE, missingData: ['en-US'] } });
+    await page.waitForSelector('#engine-note:not([hidden])');
+    expect(await page.textContent('#engine-note p')).toContain('محتاج تنزّل صوت إنجليزي');
+    await shot(page, 'phone-no-english', '#engine-note');
+    await tapAction(page, 'tts-install');
+    await expect.poll(() => native(page).then(c => c.openInstall)).toBe(1);
+    await ctl(page, 'c => { c.opts.bridge.tts.missingData = []; c.foreground(); }');
+    await page.waitForSelector('#engine-note', { state: 'hidden' });
+    await addSpeaker(page, 'Hello.');
+    await page.click('#say-extra');
+    await page.waitForFunction(() => (window as any).__speechLog.some((e: Said) => e.text === 'Hello.'));
+  });
+});
+
+describe('the phone\'s recogniser', () => {
+  // Every message the plugin's recogniser sends, with the note the learner reads.
+  it.each<[string, Exclude<BridgeScript['sr'], false | undefined>, string]>([
+    ['"Audio recording error"', { error: 'Audio recording error' }, 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.'],
+    ['"RecognitionService busy"', { error: 'RecognitionService busy' }, 'التعرف على الصوت لسه مشغول بالمحاولة اللي فاتت. استنى ثانية وجرب تاني.'],
+    ['"Insufficient permissions": the service\'s own, not this app\'s', { error: 'Insufficient permissions' }, 'خدمة التعرف على الصوت في الموبايل محتاجة إذن الميكروفون. افتح إعدادات الموبايل ← التطبيقات ← خدمة التعرف على الكلام، وادّيها إذن الميكروفون.'],
+    ['"error from server"', { error: 'error from server' }, 'خدمة التعرف على الصوت عندها مشكلة دلوقتي، مش من عندك. جرب تاني بعد شوية.'],
+    ['"Network timeout"', { error: 'Network timeout' }, 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.'],
+    ['"Didn\'t understand, please try again."', { error: "Didn't understand, please try again." }, 'ماعرفناش نسمعك المرة دي. جرب تاني.'],
+    ['"Client side error" right after a stop: nothing heard', { waitForStop: true, stopError: 'Client side error' }, ''],
+  ])('%s', async (_d, sr, note) => {
+    const page = await openPhone('#/step/A1-1/speaking', { tts: { voices: ENGINE }, sr });
+    await page.click('[data-action="check"][data-out="sp0"]');
+    if (sr.waitForStop) {
+      await page.waitForFunction(() => (window as any).__speechCtl.calls.srStart === 1);
+      await page.click('[data-action="check"][data-out="sp0"]');
+    }
+    await page.waitForFunction(() => !document.querySelector('[data-action="check"][data-out="sp0"]')!.classList.contains('listening'));
+    const shown = (await page.textContent('#sp0'))?.trim() ?? '';
+    // Nothing heard shows the scored card with nothing caught, never a failure note.
+    if (note) expect(shown).toBe(note);
+    else expect(await page.$('#sp0 .pron-note')).toBeNull();
+  });
+
+  it('«انطق» during the learner\'s own recording ends the recording first: its clip stays, and the check hears', async () => {
+    const page = await openPhone('#/step/A1-1/speaking', { tts: { voices: ENGINE }, sr: { matches: ['hello'], after: 200 } });
+    await page.click('[data-action="rec"][data-out="sp0r"]');
+    await page.waitForSelector('[data-action="rec"][data-out="sp0r"].recording');
+    await page.click('[data-action="check"][data-out="sp0"]');
+    await page.waitForSelector('#sp0 .pron');
+    expect(await page.$('#sp0r audio')).not.toBeNull();
+    expect(await page.getAttribute('[data-action="rec"][data-out="sp0r"]', 'class')).not.toContain('recording');
+    // The fake refuses a second holder, so a check that heard had the microphone to itself.
+    expect(await ctl(page, 'c => c.micHolder()')).toBeNull();
+  });
+
+  it('recording while a check listens: the check ends with what it heard, then the recording starts', async () => {
+    const page = await openPhone('#/step/A1-1/speaking', { tts: { voices: ENGINE }, sr: { matches: ['hello'], waitForStop: true } });
+    await page.click('[data-action="check"][data-out="sp0"]');
+    await page.waitForFunction(() => (window as any).__speechCtl.micHolder() === 'recogniser');
+    await page.click('[data-action="rec"][data-out="sp0r"]');
+    await page.waitForSelector('[data-action="rec"][data-out="sp0r"].recording');
+    await page.waitForSelector('#sp0 .pron');
+    expect(await ctl(page, 'c => c.micHolder()')).toBe('recorder');
+    expect(await page.getAttribute('[data-action="check"][data-out="sp0"]', 'class')).not.toContain('listening');
+  });
+});
+
+describe('dialogs on the phone', () => {
+  it('the rename box opens with the current name and Arabic buttons; the page\'s own dialogs stay shut', async () => {
+    const page = await openPhone('#/me', { tts: { voices: ENGINE }, dialog: { type: '  Mona ' } }, learner({ name: 'Sara' }));
+    let pageDialogs = 0;
+    page.on('dialog', d => { pageDialogs++; void d.dismiss(); });
+    await tapAction(page, 'rename');
+    await expect.poll(() => stored(page).then(r => r.name)).toBe('Mona');
+    expect(await ctl(page, 'c => c.dialogs')).toEqual([{ kind: 'prompt', message: 'اسمك:', inputText: 'Sara', okButtonTitle: 'حفظ', cancelButtonTitle: 'إلغاء' }]);
+    // Cancelled: the name stays.
+    await ctl(page, 'c => { c.opts.bridge.dialog = { cancel: true }; }');
+    await tapAction(page, 'rename');
+    await expect.poll(() => ctl(page, 'c => c.dialogs.length')).toBe(2);
+    await tapAction(page, 'reset');
+    await expect.poll(() => ctl(page, 'c => c.dialogs.length')).toBe(3);
+    expect(await ctl(page, 'c => c.dialogs[2]')).toMatchObject({ kind: 'confirm', okButtonTitle: 'امسح', cancelButtonTitle: 'لأ' });
+    expect((await stored(page)).name).toBe('Mona');
+    expect(pageDialogs).toBe(0);
+  });
+});
+
+describe('old system web views and the page policy', () => {
+  it('the page the shell opens below the web view floor says, in Arabic, what to update', async () => {
+    const app = await openApp(env.browser, env.base, { hash: '' });
+    const { page } = app;
+    await page.goto(`${env.base}old-webview.html`);
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    expect(await page.textContent('h1')).toBe('محتاجين تحديث صغير الأول');
+    expect(await page.$$eval('b[lang="en"]', bs => bs.map(b => b.textContent))).toContain('Android System WebView');
+    expect(await page.$('script')).toBeNull();
+    await shot(page, 'phone-old-webview');
+  });
+
+  it('the shell\'s bridge written in after <head>, as the shell does, runs under the policy; an inline script below it does not', async () => {
+    const app = await openApp(env.browser, env.base, {
+      record: learner(), hash: '#/home',
+      beforeLoad: async page => { await page.route(/\/(index\.html)?(\?.*)?$/, async route => {
+        const res = await route.fetch();
+        const html = (await res.text())
+          .replace('<head>', '<head>\n<script>window.__bridge = 1</script>\n')
+          .replace('</head>', '<script>window.__late = 1</script></head>');
+        await route.fulfill({ response: res, body: html });
+      }); },
+    });
+    const { page } = app;
+    expect(await page.evaluate(() => [(window as any).__bridge, (window as any).__late])).toEqual([1, undefined]);
+    // Only the refused late script was reported; the page itself works.
+    app.errors.length = 0;
+    await page.waitForSelector('#top .brand');
   });
 });

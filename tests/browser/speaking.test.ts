@@ -156,7 +156,7 @@ describe('a pronunciation check', () => {
     ['a refused native permission', { bridge: { tts: false, sr: { permission: 'denied', afterRequest: 'denied' } } }, PERMISSION],
     ['a network error of an engine that needs the internet', { recogniser: { error: 'network' } }, GENERIC],
     ['a phone without a recognition service', { bridge: { tts: false, sr: { available: false } } }, 'التعرف على الصوت مش مدعوم على الجهاز ده. لو عندك «Speech Services by Google» فعّلها من الإعدادات وجرب تاني.'],
-    ['a recognition service on the phone without its permission', { bridge: { tts: false, sr: { error: 'Insufficient permissions' } } }, PERMISSION],
+    ['a recognition service on the phone without its permission', { bridge: { tts: false, sr: { error: 'Insufficient permissions' } } }, 'خدمة التعرف على الصوت في الموبايل محتاجة إذن الميكروفون. افتح إعدادات الموبايل ← التطبيقات ← خدمة التعرف على الكلام، وادّيها إذن الميكروفون.'],
     ['a network error of the phone\'s recogniser', { bridge: { tts: false, sr: { error: 'Network error' } } }, GENERIC],
     ['no microphone', { recogniser: { error: 'audio-capture' } }, 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.'],
     ['a speech service that is not allowed', { recogniser: { error: 'service-not-allowed' } }, 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.'],

@@ -48,6 +48,17 @@
  *                                   rejects "Failed to read text." on an engine error
  *   TextToSpeech.stop               not bound: rejects as speak; else clears every pending  TextToSpeech.java (stop)
  *                                   request without answering it, resolves
+ *   TextToSpeech engine start       bound `startAfter` ms after load; `down`: never bound   TextToSpeech.java (onInit,
+ *                                   (no engine installed, or its start failed), so every    isAvailable)
+ *                                   speak and stop is refused for good
+ *   TextToSpeech.isLanguageSupported  {supported}: false before the engine is bound (the    TextToSpeech.java
+ *                                   unbound engine answers LANG_NOT_SUPPORTED) and for a    (isLanguageSupported)
+ *                                   language in `missingData`; speak then rejects "This
+ *                                   language is not supported."
+ *   TextToSpeech.openInstall        resolves; opens the engine's data page (ACTION_CHECK_   TextToSpeech.java (openInstall)
+ *                                   TTS_DATA), an activity: the app pauses (ctl.calls)
+ *   voice twins                     engines list a voice on the device and on the network   (android.speech.tts.Voice
+ *                                   under two names (…-local, …-network)                    isNetworkConnectionRequired)
  *   SpeechRecognition.available     resolves {available}                                   SpeechRecognition.java
  *   SpeechRecognition.start         no service: "Speech recognition service is not         SpeechRecognition.java
  *                                   available." (UNAVAILABLE); permission not granted:      (start, getErrorText)
@@ -57,21 +68,58 @@
  *                                   ("Network error", "Insufficient permissions", …); a new
  *                                   start leaves the earlier one unanswered
  *   SpeechRecognition.stop          never answers its own call; ends the attempt, which     SpeechRecognition.java (stop)
- *                                   answers start (a result, or "No match")
-  *   checkPermissions/request…       resolve {speechRecognition | display: state}           Plugin.java, LocalNotificationsPlugin.java
+ *                                   answers start (a result, or `stopError`: "No match", on
+ *                                   some services "Client side error"); ignored once the    (onEndOfSpeech clears
+ *                                   recogniser heard the end of speech (`endOfSpeech` ms)   `listening`)
+ *   SpeechRecognition messages      getErrorText: "Audio recording error", "Client side     SpeechRecognition.java
+ *                                   error", "Insufficient permissions", "Network error",    (getErrorText)
+ *                                   "Network timeout", "No match", "RecognitionService
+ *                                   busy", "error from server", "No speech input", else
+ *                                   "Didn't understand, please try again."
+ *   the microphone                  one user at a time: a start while a recording holds it  (AudioRecord; the browser's
+ *                                   fails "Audio recording error" (browser: "audio-         NotReadableError)
+ *                                   capture"); getUserMedia while a recogniser holds it
+ *                                   fails NotReadableError (ctl.micHolder)
+ *   checkPermissions/request…       resolve {speechRecognition | display: state}; a request Plugin.java, LocalNotificationsPlugin.java
+ *                                   that shows the system dialog pauses and resumes the app (checkPermissions: below Android 13
+ *                                   Notifications below Android 13 (`android` < 33): no      the display state is whether
+ *                                   dialog, the state is whether they are switched on       notifications are on)
  *   LocalNotifications.schedule     notifications off: "Notifications not enabled on this  LocalNotificationManager.java
  *                                   device"; resolves {notifications: [{id}]}; an `at` in   (schedule, triggerScheduledNotification,
  *                                   the past is stored but never armed; allowWhileIdle      setExactIfPossible)
  *                                   one-shots wake the phone; repeats of `on`/`every` are
  *                                   re-armed with a non-waking alarm (__wakes false)        TimedNotificationPublisher.java
+ *                                   Android 12+ without the exact-alarm right              (setExactIfPossible)
+ *                                   (`exactAlarms` false): inexact, still waking (__exact)
+ *   LocalNotifications.createChannel  {id, name}: the channel a notification names by      NotificationChannelManager.java
+ *                                   channelId ("default" is the plugin's, named "Default")
+ *                                   missing id/name rejects; ctl.channels
  *   LocalNotifications.cancel/      cancel resolves; getPending lists what storage holds   LocalNotificationsPlugin.java
  *     getPending                    (a delivered one-shot is deleted)
- *   Filesystem.writeFile            resolves {uri}                                         FilesystemPlugin.java
+ *   Filesystem.writeFile            resolves {uri}; a missing parent folder without         FilesystemPlugin.java
+ *                                   `recursive`: "Parent folder doesn't exist"
  *   Share.share                     resolves {activityType} once an app is chosen; a       SharePlugin.java (activityResult)
  *                                   dismissed sheet rejects "Share canceled"; no content:
  *                                   "Must provide a URL or Message or files"; a second
- *                                   share meanwhile: "Can't share while sharing is in progress"
- *   App.addListener/exitApp         backButton and resume events; exitApp resolves         AppPlugin.java
+ *                                   share meanwhile: "Can't share while sharing is in progress";
+ *                                   the sheet is an activity: the app pauses while it is up
+ *                                   and resumes when it closes; `leftOpen`: it stays up (the
+ *                                   learner went home) until ctl.closeShare(dismiss)
+ *   Dialog.confirm/prompt           a modal AlertDialog with the given button titles         DialogPlugin.java, Dialog.java
+ *                                   (defaults "OK"/"Cancel"); no message: "Please provide a
+ *                                   message for the dialog"; confirm {value}; prompt's box
+ *                                   starts with inputText, answers {value (trimmed),
+ *                                   cancelled}; back or a tap outside cancels; the activity
+ *                                   does not pause. Scripted by `dialog`; ctl.dialogs
+ *   App.addListener/exitApp         backButton, pause and resume events; exitApp resolves  AppPlugin.java, Bridge.java (onPause
+ *                                   ctl.background()/foreground() fire pause/resume as     only tells the plugins: the page's
+ *                                   home and coming back do; the page's timers run on      timers keep running)
+ *
+ * Where the fake differs from the phone: isLanguageSupported knows en-US unless `missingData` says
+ * otherwise and other languages only by the voices listed (a real engine asks its data); App
+ * events carry no payload and `appStateChange` is not fired; permission dialogs and the share
+ * sheet answer in the next task (a learner takes seconds); one microphone holder is modelled, not
+ * the audio focus other apps take.
  *
  * globalThis.__speechLog: one entry per utterance handed to an engine:
  *   {engine: 'browser' | 'native', text, voice (browser: name, native: index, or null), voiceURI
@@ -138,6 +186,10 @@ export interface BridgeScript {
     speakFails?: boolean;
     /** ms from speak until the engine reports the utterance done (default 10). */
     after?: number;
+    /** The engine never binds: none installed, or its start failed. */
+    down?: boolean;
+    /** Languages the engine lists but has no data for (isLanguageSupported false, speak refused). */
+    missingData?: string[];
   };
   sr?: false | {
     available?: boolean;
@@ -154,6 +206,10 @@ export interface BridgeScript {
     after?: number;
     /** The recogniser ends only when stopped. */
     waitForStop?: boolean;
+    /** What a stopped attempt that heard nothing rejects with (default "No match"). */
+    stopError?: string;
+    /** ms from start until the end of speech, after which stop is ignored. */
+    endOfSpeech?: number;
     never?: 'available' | 'start';
   };
   app?: false | Record<string, never>;
@@ -164,11 +220,17 @@ export interface BridgeScript {
     enabled?: boolean;
     /** What the plugin's storage holds from an earlier run (entries of ctl.scheduled). */
     stored?: unknown[];
+    /** The phone's Android API level (default 34); below 33 there is no permission dialog. */
+    android?: number;
+    /** false: Android 12+ without the exact-alarm right, so alarms are inexact. */
+    exactAlarms?: boolean;
   };
   /** Filesystem and Share (default installed; false: absent): each call in ctl.files. */
   files?: false | Record<string, never>;
   /** The share sheet: `dismiss` closes it without a choice; `after` ms until the learner acts. */
-  share?: { dismiss?: boolean; chosen?: string; after?: number };
+  share?: { dismiss?: boolean; chosen?: string; after?: number; leftOpen?: boolean };
+  /** The Dialog plugin (default installed): `cancel` dismisses, `type` replaces the prompt's text. */
+  dialog?: false | { cancel?: boolean; type?: string };
 }
 
 export interface SpeechFakeOptions {
@@ -211,6 +273,10 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       recogniserStart: 0, recogniserStop: 0, getUserMedia: 0, recorderStart: 0, recorderStop: 0, tracksStopped: 0,
     },
   };
+  // The one microphone: live recording tracks, and recognisers listening (browser or native).
+  ctl.micTracks = 0;
+  ctl.micRecognisers = 0;
+  ctl.micHolder = () => (ctl.micTracks > 0 ? 'recorder' : ctl.micRecognisers > 0 ? 'recogniser' : null);
   g.__speechLog = log;
   g.__speechCtl = ctl;
   const current = () => g.__speechCtl === ctl;
@@ -337,6 +403,17 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         }
         if (this.running) throw new Error('InvalidStateError');
         this.running = true;
+        if (ctl.micTracks > 0) {
+          // The recorder holds the microphone: Chromium reports "audio-capture", then the end.
+          this.timer = later(0, () => {
+            this.running = false;
+            (this as any).__emit('error', { error: 'audio-capture', message: '' });
+            (this as any).__emit('end', {});
+          });
+          return;
+        }
+        ctl.micRecognisers++;
+        this.holds = true;
         ctl.lastRecogniser = { lang: this.lang, interimResults: this.interimResults, maxAlternatives: this.maxAlternatives, continuous: this.continuous };
         if (!r.waitForStop) this.timer = later(r.after ?? 0, () => this.play());
       }
@@ -349,9 +426,12 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       abort() {
         this.stop();
       }
+      holds = false;
       play() {
         if (!this.running) return;
         this.running = false;
+        if (this.holds) ctl.micRecognisers--;
+        this.holds = false;
         const r = ctl.opts.recogniser || {};
         const emit: (t: string, ev: object) => void = (this as any).__emit;
         if (r.alternatives) {
@@ -381,6 +461,8 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         const m = ctl.opts.mic || {};
         if (m.refuse) return Promise.reject(fail(m.refuse));
         if (!c || !c.audio) return Promise.reject(fail('TypeError'));
+        // A recogniser holds the microphone ("Could not start audio source").
+        if (ctl.micRecognisers > 0) return Promise.reject(fail('NotReadableError'));
         const track = {
           kind: 'audio',
           readyState: 'live',
@@ -388,8 +470,10 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
             if (track.readyState === 'ended') return;
             track.readyState = 'ended';
             ctl.calls.tracksStopped++;
+            ctl.micTracks--;
           },
         };
+        ctl.micTracks++;
         const stream = { active: true, getTracks: () => [track], getAudioTracks: () => [track] };
         return m.after ? new Promise(resolve => later(m.after, () => resolve(stream))) : Promise.resolve(stream);
       },
@@ -480,8 +564,10 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       'es-US': ['Spanish United States', 'الإسبانية الولايات المتحدة'],
       'ar-EG': ['Arabic Egypt', 'العربية مصر'],
     };
-    let engineUp = !(tts().startAfter > 0);
-    if (!engineUp) later(tts().startAfter, () => { engineUp = true; });
+    let engineUp = !tts().down && !(tts().startAfter > 0);
+    if (!engineUp && !tts().down) later(tts().startAfter, () => { engineUp = true; });
+    // Whether the engine has data for a language: en-US unless said otherwise, others when listed.
+    const hasData = (lang: string) => engineUp && !(tts().missingData ?? []).includes(lang) && (lang === 'en-US' || engineVoices.some((v: any) => v.lang === lang));
     ctl.engineUp = () => engineUp;
     let engineVoices: any[] = (tts().voices ?? []).slice();
     ctl.setEngineVoices = (list: any[]) => { engineVoices = (list ?? []).slice(); };
@@ -501,7 +587,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       speaking = [];
     };
     // SpeechRecognition: the one attempt the recogniser is running, ended by itself or by stop().
-    let attempt: null | { end: () => void; timer: any } = null;
+    let attempt: any = null;
     const NATIVE: Record<string, Record<string, (o: any) => Promise<any>>> = {};
     if (opts.bridge.tts !== false) {
       NATIVE.TextToSpeech = {
@@ -515,7 +601,7 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         speak: (o: any) => {
           ctl.calls.nativeSpeak++;
           if (!engineUp) return reject(NOT_READY, 'UNAVAILABLE');
-          if ((o?.lang ?? 'en-US') !== 'en-US' && !engineVoices.some((v: any) => v.lang === o.lang)) return reject('This language is not supported.');
+          if (!hasData(o?.lang ?? 'en-US')) return reject('This language is not supported.');
           ctl.lastSpeak = o ?? null;
           const index = typeof o?.voice === 'number' ? o.voice : -1;
           const chosen = index >= 0 ? ordered()[index] ?? null : null;
@@ -538,7 +624,16 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           flush();
           return Promise.resolve();
         },
-        isLanguageSupported: (o: any) => Promise.resolve({ supported: engineUp && engineVoices.some((v: any) => v.lang === o?.lang) }),
+        isLanguageSupported: (o: any) => {
+          ctl.calls.isLanguageSupported = (ctl.calls.isLanguageSupported ?? 0) + 1;
+          return Promise.resolve({ supported: hasData(o?.lang ?? '') });
+        },
+        // The engine's data page is an activity of its own: the app leaves the front.
+        openInstall: () => {
+          ctl.calls.openInstall = (ctl.calls.openInstall ?? 0) + 1;
+          ctl.fire('App', 'pause');
+          return Promise.resolve();
+        },
       };
     }
     if (opts.bridge.sr !== false) {
@@ -554,11 +649,17 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           ctl.calls.checkPermissions++;
           return Promise.resolve({ speechRecognition: sr().permission ?? 'granted' });
         },
+        // The system dialog is an activity: the app pauses, and resumes once the learner answers.
         requestPermissions: () => {
           ctl.calls.requestPermissions++;
           const s = sr();
-          s.permission = s.afterRequest ?? 'granted';
-          return Promise.resolve({ speechRecognition: s.permission });
+          if ((s.permission ?? 'granted') === 'granted') return Promise.resolve({ speechRecognition: 'granted' });
+          ctl.fire('App', 'pause');
+          return new Promise(resolve => later(0, () => {
+            s.permission = s.afterRequest ?? 'granted';
+            ctl.fire('App', 'resume');
+            resolve({ speechRecognition: s.permission });
+          }));
         },
         start: (o: any) => {
           ctl.calls.srStart++;
@@ -568,27 +669,49 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           if ((s.permission ?? 'granted') !== 'granted') return reject('Missing permission');
           if (s.never === 'start') return NEVER();
           // A new start replaces the recogniser; the earlier attempt's call is never answered.
-          if (attempt) clearTimeout(attempt.timer);
+          if (attempt) {
+            clearTimeout(attempt.timer);
+            attempt.release();
+          }
           return new Promise((resolve, rej) => {
-            const me: any = {};
-            me.end = () => {
+            const me: any = { listening: true, holds: false };
+            me.release = () => {
+              if (me.holds) ctl.micRecognisers--;
+              me.holds = false;
+            };
+            me.end = (stopped = false) => {
               if (attempt !== me) return;
               attempt = null;
               clearTimeout(me.timer);
+              clearTimeout(me.eos);
+              me.release();
               const now = sr();
               if (now.error) rej(new Error(now.error));
               else if (now.matches?.length) resolve({ status: 'success', matches: now.matches.slice() });
-              else rej(new Error(now.silence ?? 'No match'));
+              else rej(new Error(stopped ? now.stopError ?? 'No match' : now.silence ?? 'No match'));
             };
             attempt = me;
-            if (!s.waitForStop) me.timer = later(s.after ?? 0, me.end);
+            // A recorder holding the microphone: the recogniser cannot read it (ERROR_AUDIO).
+            if (ctl.micTracks > 0) {
+              me.timer = later(0, () => {
+                if (attempt !== me) return;
+                attempt = null;
+                rej(new Error('Audio recording error'));
+              });
+              return;
+            }
+            ctl.micRecognisers++;
+            me.holds = true;
+            if (s.endOfSpeech != null) me.eos = later(s.endOfSpeech, () => { me.listening = false; });
+            if (!s.waitForStop) me.timer = later(s.after ?? 0, () => me.end());
           });
         },
-        // The plugin's stop never answers its own call; it ends the attempt, which then answers start.
+        // The plugin's stop never answers its own call; it ends the attempt, which then answers
+        // start, but only while the recogniser is listening: after the end of speech it is ignored.
         stop: () => {
           ctl.calls.srStop++;
           const a = attempt;
-          if (a) later(0, a.end);
+          if (a?.listening) later(0, () => a.end(true));
           return NEVER();
         },
       };
@@ -611,12 +734,25 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       };
       dropDelivered();
       NATIVE.LocalNotifications = {
-        checkPermissions: () => Promise.resolve({ display: nt().permission ?? 'prompt' }),
+        // Below Android 13 there is no runtime permission: the state is whether notifications are on.
+        checkPermissions: () => Promise.resolve({ display: (nt().android ?? 34) < 33 ? (nt().enabled === false ? 'denied' : 'granted') : nt().permission ?? 'prompt' }),
         requestPermissions: () => {
           ctl.calls.notifyRequest = (ctl.calls.notifyRequest ?? 0) + 1;
           const n = nt();
-          n.permission = n.afterRequest ?? 'granted';
-          return Promise.resolve({ display: n.permission });
+          if ((n.android ?? 34) < 33) return Promise.resolve({ display: n.enabled === false ? 'denied' : 'granted' });
+          if (n.permission === 'granted') return Promise.resolve({ display: 'granted' });
+          ctl.fire('App', 'pause');
+          return new Promise(resolve => later(0, () => {
+            n.permission = n.afterRequest ?? 'granted';
+            ctl.fire('App', 'resume');
+            resolve({ display: n.permission });
+          }));
+        },
+        createChannel: (o: any) => {
+          if (o?.id == null) return reject('Channel missing identifier');
+          if (o?.name == null) return reject('Channel missing name');
+          ctl.channels = (ctl.channels ?? []).filter((c: any) => c.id !== o.id).concat([{ id: o.id, name: o.name, description: o.description ?? '', importance: o.importance ?? 3 }]);
+          return Promise.resolve();
         },
         schedule: (o: any) => {
           if (nt().enabled === false) return reject('Notifications not enabled on this device');
@@ -627,6 +763,11 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           for (const x of list) {
             x.__armed = !(x.schedule?.at && Date.parse(x.schedule.at) <= Date.now());
             x.__wakes = !!x.schedule?.allowWhileIdle && !x.schedule?.on && !x.schedule?.every && !x.schedule?.repeats;
+            // setExactIfPossible: without the exact-alarm right (Android 12+) the alarm is inexact.
+            x.__exact = nt().exactAlarms !== false;
+            // Android 8+ drops a notification whose channel does not exist.
+            x.__channel = x.channelId ?? 'default';
+            x.__shown = x.__channel === 'default' || (ctl.channels ?? []).some((c: any) => c.id === x.__channel);
           }
           ctl.scheduled = ctl.scheduled.filter((x: any) => !list.some((y: any) => y.id === x.id)).concat(list);
           return Promise.resolve({ notifications: list.map((x: any) => ({ id: x.id })) });
@@ -646,9 +787,16 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       ctl.files = [];
       let presenting = false;
       ctl.sharing = () => presenting;
+      const dirs = new Set<string>();
       NATIVE.Filesystem = {
+        // A file in a folder not made yet needs `recursive`, which makes the folders.
         writeFile: (o: any) => {
           ctl.files.push(['writeFile', JSON.parse(JSON.stringify(o))]);
+          const parent = String(o?.path ?? '').split('/').slice(0, -1).join('/');
+          if (parent && !dirs.has(parent)) {
+            if (!o?.recursive) return reject("Parent folder doesn't exist");
+            dirs.add(parent);
+          }
           return Promise.resolve({ uri: `file:///cache/${o?.path}` });
         },
       };
@@ -659,14 +807,41 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
           if (o?.text == null && o?.url == null && !o?.files?.length) return reject('Must provide a URL or Message or files');
           if (o?.url != null && !/^(file|https?):/.test(o.url)) return reject('Unsupported url');
           presenting = true;
+          // The sheet is an activity: the app leaves the front until it closes.
+          ctl.fire('App', 'pause');
           // The learner's answer as scripted when the sheet opened.
-          const { dismiss, chosen, after } = sh();
-          return new Promise((resolve, rej) => later(after ?? 0, () => {
-            presenting = false;
-            if (dismiss) rej(new Error('Share canceled'));
-            else resolve({ activityType: chosen ?? 'com.google.android.apps.docs' });
-          }));
+          const { dismiss, chosen, after, leftOpen } = sh();
+          return new Promise((resolve, rej) => {
+            const closeWith = (dismissed: boolean) => {
+              if (!presenting) return;
+              presenting = false;
+              ctl.closeShare = () => {};
+              ctl.fire('App', 'resume');
+              if (dismissed) rej(new Error('Share canceled'));
+              else resolve({ activityType: chosen ?? 'com.google.android.apps.docs' });
+            };
+            ctl.closeShare = (d = true) => closeWith(d);
+            if (!leftOpen) later(after ?? 0, () => closeWith(!!dismiss));
+          });
         },
+      };
+    }
+    if (opts.bridge.dialog !== false) {
+      ctl.dialogs = [];
+      const dg = () => ctl.opts.bridge?.dialog || {};
+      const ask = (kind: string, o: any) => {
+        ctl.dialogs.push({ kind, ...JSON.parse(JSON.stringify(o ?? {})) });
+        return o?.message == null ? reject('Please provide a message for the dialog') : null;
+      };
+      NATIVE.Dialog = {
+        confirm: (o: any) => ask('confirm', o) ?? Promise.resolve({ value: !dg().cancel }),
+        prompt: (o: any) => {
+          const refused = ask('prompt', o);
+          if (refused) return refused;
+          if (dg().cancel) return Promise.resolve({ value: '', cancelled: true });
+          return Promise.resolve({ value: String(dg().type ?? o?.inputText ?? '').trim(), cancelled: false });
+        },
+        alert: (o: any) => ask('alert', o) ?? Promise.resolve(),
       };
     }
     // Every plugin also has the listener methods the native side adds, which return nothing.
@@ -685,6 +860,9 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
       cap.fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success, save, ...(success ? { data: payload } : { error: payload }) });
     ctl.bridgeCalls = [];
     ctl.listeners = listeners;
+    // Home (or a call) and coming back, as the App plugin reports them.
+    ctl.background = () => ctl.fire('App', 'pause');
+    ctl.foreground = () => ctl.fire('App', 'resume');
     // Fires a plugin event the way the native side does: through every listener's stored call.
     ctl.fire = (plugin: string, event: string, data: unknown = {}) => {
       for (const l of listeners.filter(x => x.plugin === plugin && x.event === event)) {

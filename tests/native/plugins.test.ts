@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOT_READY, READY_RETRY_MS, READY_WAIT_MS, resetNativeSpeech, speakNative } from '../../native/speech';
 import { shareTextFile } from '../../native/share';
+import { onPause, onResume } from '../../native/app';
 import { installSpeechFakes } from '../fakes/speech';
 import { connectOnce } from '../fakes/shell';
 import type { NativeTTS } from '../../native';
@@ -68,6 +69,28 @@ describe('sharing a file', () => {
   ])('%s: %s, after the file was written', async (_d, script, outcome) => {
     await expect(share(script)).resolves.toBe(outcome);
     expect((globalThis as any).__speechCtl.files.map((f: [string]) => f[0])).toEqual(['writeFile', 'share']);
+  });
+
+  it('a sheet left open while the learner went home: the pause it causes is no leaving, the answer comes on return', async () => {
+    installSpeechFakes({ bridge: { share: { leftOpen: true } } });
+    const events: string[] = [];
+    onPause(() => events.push('pause'));
+    onResume(() => events.push('resume'));
+    await tick(0);
+    let outcome: string | undefined;
+    void shareTextFile('a.json', '{}', 'Save').then(o => { outcome = o; });
+    await tick(60_000);
+    // The sheet's own pause reaches no pause handler; nothing answered yet.
+    expect(events).toEqual([]);
+    expect(outcome).toBeUndefined();
+    (globalThis as any).__speechCtl.closeShare(false);
+    await tick(0);
+    expect(outcome).toBe('shared');
+    expect(events).toEqual(['resume']);
+    // Home pressed later is the learner leaving.
+    (globalThis as any).__speechCtl.background();
+    await tick(0);
+    expect(events).toEqual(['resume', 'pause']);
   });
 
   it('a refusal other than the dismissal fails', async () => {

@@ -107,7 +107,31 @@ describe('native catalogue', () => {
     await vi.advanceTimersByTimeAsync(VOICE_RETRY_MS[0]);
     expect(ctl().engineUp()).toBe(true);
     expect(Voice.list().map(v => v.id)).toContain('en-us-x-sfg-local');
-    expect(Voice.voiceFor('B')?.gender).toBe('m');
+    // The only male voice needs the internet: B stays on the device.
+    expect(Voice.voiceFor('B')?.raw.localService).toBe(true);
+  });
+
+  it('automatic voices stay on the device: of on-device and network twins, the on-device ones speak', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: [
+      { voiceURI: 'en-us-x-sfg-local', lang: 'en-US' },
+      { voiceURI: 'en-us-x-sfg-network', lang: 'en-US', network: true },
+      { voiceURI: 'en-us-x-iol-local', lang: 'en-US' },
+      { voiceURI: 'en-us-x-iol-network', lang: 'en-US', network: true },
+    ] } } });
+    await Voice.loadVoices();
+    expect([Voice.voiceFor('A')?.id, Voice.voiceFor('B')?.id]).toEqual(['en-us-x-sfg-local', 'en-us-x-iol-local']);
+    // The learner's own choice of a network voice stands.
+    Voice.prefs.voiceB = 'en-us-x-iol-network';
+    expect(Voice.voiceFor('B')?.id).toBe('en-us-x-iol-network');
+    // With a single on-device voice, B shares it (at a lower pitch) rather than go online.
+    ctl().setEngineVoices([{ voiceURI: 'en-us-x-sfg-local', lang: 'en-US' }, { voiceURI: 'en-us-x-iol-network', lang: 'en-US', network: true }]);
+    Voice.prefs.voiceB = null;
+    await Voice.refreshVoices();
+    expect([Voice.voiceFor('A')?.id, Voice.voiceFor('B')?.id]).toEqual(['en-us-x-sfg-local', 'en-us-x-sfg-local']);
+    // An engine with network voices only still speaks with them.
+    ctl().setEngineVoices([{ voiceURI: 'en-us-x-iol-network', lang: 'en-US', network: true }]);
+    await Voice.refreshVoices();
+    expect(Voice.voiceFor('A')?.id).toBe('en-us-x-iol-network');
   });
 
   it('an engine that lists nothing is asked again; one that is up with no American voice is kept', async () => {

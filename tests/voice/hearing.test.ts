@@ -112,8 +112,16 @@ describe('listen in the native app', () => {
     // The plugin rejects silence and unclear speech; to the app they are an empty hearing.
     ['unclear speech ("No match"): an empty list', {}, [], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
     ['silence ("No speech input"): an empty list', { silence: 'No speech input' }, [], { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
-    ['the service lacking the permission: "permission"', { error: 'Insufficient permissions' }, 'permission', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
-    ['any other recogniser error is passed on unchanged', { error: 'Network error' }, 'Network error', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    // Every message of the plugin's error table, read into the browser's codes where they mean the same.
+    ['the service lacking its own permission: not this app\'s', { error: 'Insufficient permissions' }, 'service-permission', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['"Audio recording error": the microphone is held', { error: 'Audio recording error' }, 'audio-capture', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['"RecognitionService busy"', { error: 'RecognitionService busy' }, 'busy', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['"error from server": not the connection', { error: 'error from server' }, 'server', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['"Network error"', { error: 'Network error' }, 'network', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['"Network timeout"', { error: 'Network timeout' }, 'network', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['"Client side error" without a stop', { error: 'Client side error' }, 'retry', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['the default "Didn\'t understand…"', { error: "Didn't understand, please try again." }, 'retry', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
+    ['a message the plugin does not send is passed on unchanged', { error: 'Something new' }, 'Something new', { checkPermissions: 1, requestPermissions: 0, srStart: 1 }],
     ['a failed availability request is passed on', { availableError: 'bridge down' }, 'bridge down', { checkPermissions: 0, requestPermissions: 0, srStart: 0 }],
   ])('%s', async (_, sr, want, calls) => {
     const r = await run(sr);
@@ -129,11 +137,12 @@ describe('listen in the native app', () => {
   });
 
   // The plugin's stop never answers; the attempt it ends answers start instead.
-  it.each<[string, string[] | undefined, string[]]>([
-    ['with what was heard so far', ['so far'], ['so far']],
-    ['empty when nothing was said ("No match")', undefined, []],
-  ])('stopListening ends the attempt %s', async (_d, matches, want) => {
-    installSpeechFakes({ bridge: { sr: { waitForStop: true, matches } } });
+  it.each<[string, string[] | undefined, string | undefined, string[]]>([
+    ['with what was heard so far', ['so far'], undefined, ['so far']],
+    ['empty when nothing was said ("No match")', undefined, undefined, []],
+    ['empty when the service reports the stop as "Client side error"', undefined, 'Client side error', []],
+  ])('stopListening ends the attempt %s', async (_d, matches, stopError, want) => {
+    installSpeechFakes({ bridge: { sr: { waitForStop: true, matches, stopError } } });
     const w = settle(Voice.listen(), 0);
     await tick(100);
     Voice.stopListening();
@@ -275,5 +284,74 @@ describe('time limits on requests that never settle', () => {
     expect(Voice.recording()).toBe(false);
     await tick(5000);
     expect(ctl().calls.tracksStopped).toBe(1);
+  });
+});
+
+describe('one microphone for listening and recording', () => {
+  const bridgeOpts = (sr: NonNullable<BridgeScript['sr']>): SpeechFakeOptions => ({ bridge: { sr }, recogniser: false });
+
+  it.each<[string, SpeechFakeOptions]>([
+    ['the phone\'s recogniser', bridgeOpts({ matches: ['hello'], after: 50 })],
+    ['the browser\'s recogniser', { recogniser: { alternatives: ['hello'], after: 50 } }],
+  ])('listen during a recording ends the recording first: %s hears, the clip is kept', async (_d, opts) => {
+    installSpeechFakes(opts);
+    await Voice.recStart();
+    const clip = Voice.recStop();
+    const heard = settle(Voice.listen());
+    expect(await heard).toEqual({ ok: ['hello'] });
+    expect(await clip).toMatch(/^blob:/);
+    expect(Voice.recording()).toBe(false);
+    expect(ctl().micHolder()).toBe(null);
+  });
+
+  it('a recording asked for while the phone listens waits for the attempt to end, which keeps what it heard', async () => {
+    installSpeechFakes(bridgeOpts({ waitForStop: true, matches: ['so far'] }));
+    const heard = settle(Voice.listen(), 0);
+    await tick(50);
+    expect(ctl().micHolder()).toBe('recogniser');
+    let started = false;
+    void Voice.recStart().then(() => { started = true; });
+    await tick(100);
+    // Asked while the recogniser held the microphone, the fake's getUserMedia would have refused.
+    expect(await heard).toEqual({ ok: ['so far'] });
+    expect(started).toBe(true);
+    expect(ctl().micHolder()).toBe('recorder');
+    await settle(Voice.recStop());
+  });
+
+  it('without that wait the fake refuses as the phone does: the recogniser cannot read a held microphone', async () => {
+    installSpeechFakes(bridgeOpts({ matches: ['hello'] }));
+    await Voice.recStart();
+    // Past the voice layer, straight to the plugin: what "«انطق» while recording" used to meet.
+    const plugin = (globalThis as any).Capacitor.Plugins.SpeechRecognition;
+    let r: unknown;
+    plugin.start({ language: 'en-US' }).catch((e: Error) => { r = e.message; });
+    await tick(0);
+    await tick(10);
+    expect(r).toBe('Audio recording error');
+    await settle(Voice.recStop());
+  });
+
+  it('a stop during the availability check: the recogniser is never started, quietly', async () => {
+    installSpeechFakes(bridgeOpts({ matches: ['hello'] }));
+    const heard = settle(Voice.listen(), 0);
+    Voice.stopListening();
+    await tick(100);
+    expect(message(await heard)).toBe('aborted');
+    expect(ctl().calls.srStart).toBe(0);
+  });
+
+  it('a stop after the end of speech is ignored: the attempt ends by itself with its result', async () => {
+    installSpeechFakes(bridgeOpts({ endOfSpeech: 100, after: 800, matches: ['late'] }));
+    const heard = settle(Voice.listen(), 0);
+    await tick(300);
+    Voice.stopListening();
+    await tick(100);
+    let r: unknown;
+    void heard.then(v => { r = v; });
+    await tick(0);
+    expect(r).toBeUndefined();
+    await tick(500);
+    expect(await heard).toEqual({ ok: ['late'] });
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Voice, engineStop, resetVoiceForTests, utter, type SpeechItem } from '../../voice';
 import { installSpeechFakes, type EngineVoice, type FakeVoice, type SpeechLogEntry } from '../fakes/speech';
 import { connectOnce } from '../fakes/shell';
-import { READY_RETRY_MS } from '../../native/speech';
+import { READY_RETRY_MS, READY_WAIT_MS } from '../../native/speech';
+import { VOICE_LIST_LIMIT } from '../../voice/catalogue';
 
 connectOnce();
 
@@ -320,5 +321,73 @@ describe('native engine', () => {
     expect(log()).toMatchObject([{ text: 'Late hello', voiceURI: 'en-us-x-iol-local' }]);
     await tick(100);
     expect(done).toBe(true);
+  });
+});
+
+describe('the phone engine\'s state', () => {
+  const EN: EngineVoice[] = [{ voiceURI: 'en-us-x-sfg-local', lang: 'en-US' }];
+  const refused = () => ctl().calls.nativeSpeak as number;
+
+  it('an engine that never starts: the first line waits its 10 s, later speaks fail at once, and the state is "down"', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: EN, down: true } } });
+    const states: string[] = [];
+    Voice.onEngineState(s => states.push(s));
+    const { r } = run([{ text: 'One.' }, { text: 'Two.' }, { text: 'Three.' }]);
+    await tick(READY_WAIT_MS - 1_000);
+    expect(r.result).toBeUndefined();
+    await tick(2_000);
+    // One line's wait for the whole sequence, not one per line.
+    expect(r.result).toBe(true);
+    expect(Voice.engineState()).toBe('down');
+    expect(states).toEqual(['down']);
+    const tries = refused();
+    expect(tries).toBeLessThanOrEqual(READY_WAIT_MS / READY_RETRY_MS + 2);
+    // Another tap now: nothing waits, nothing more reaches the engine.
+    let done = false;
+    void Voice.speak('Again.').then(() => { done = true; });
+    await tick(100);
+    expect(done).toBe(true);
+    expect(refused()).toBe(tries);
+    expect(spoken()).toEqual([]);
+  });
+
+  it('an engine without English data: the refusal is known at once, and the language check says so at start', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: EN, missingData: ['en-US'] } } });
+    expect(await Voice.checkEngine()).toBe('no-english');
+    expect(ctl().calls.isLanguageSupported).toBe(1);
+    let done = false;
+    void Voice.speak('Hello.').then(() => { done = true; });
+    await tick(100);
+    expect(done).toBe(true);
+    expect(refused()).toBe(0);
+    // Data installed while away: the check on resume clears it, and speech goes through.
+    ctl().opts.bridge.tts.missingData = [];
+    expect(await Voice.checkEngine(true)).toBe('up');
+    await Promise.all([Voice.speak('Hello.'), tick(200)]);
+    expect(spoken()).toEqual(['Hello.']);
+  });
+
+  it('a speak refused with "This language is not supported." marks the engine without English', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: EN } } });
+    await Voice.loadVoices();
+    ctl().opts.bridge.tts.missingData = ['en-US'];
+    await Promise.all([Voice.speak('Hello.'), tick(200)]);
+    expect(Voice.engineState()).toBe('no-english');
+  });
+
+  it('an engine not bound yet is not asked about English (it would say no to every language)', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: EN, startAfter: 60_000 } } });
+    const state = Voice.checkEngine();
+    await tick(VOICE_LIST_LIMIT);
+    expect(await state).toBe('starting');
+    expect(ctl().calls.isLanguageSupported ?? 0).toBe(0);
+  });
+
+  it('openInstall reaches the plugin on the phone and is refused in a browser', async () => {
+    installSpeechFakes({ bridge: { tts: { voices: EN } } });
+    expect(await Voice.openInstall()).toBe(true);
+    expect(ctl().calls.openInstall).toBe(1);
+    installSpeechFakes({ synth: {} });
+    expect(await Voice.openInstall()).toBe(false);
   });
 });
