@@ -215,7 +215,8 @@ describe('the speech settings', () => {
   });
 
   it('a synthesiser that lists its voices late leaves the lists automatic while speech uses them', async () => {
-    app = await open(learner(), { voices: [], late: { after: 1800, voices: VOICES } });
+    // The voices come when the test says, not after a wait a busy machine could outrun.
+    app = await open(learner(), { voices: [] });
     const { page } = app;
     expect(await options(page, 'voice-a')).toEqual([]);
     // Leaving and coming back before the catalogue is ready: only the lists on screen get filled.
@@ -224,6 +225,7 @@ describe('the speech settings', () => {
     await page.evaluate(() => { location.hash = '#/me'; });
     await filled(page);
     expect(await options(page, 'voice-a')).toEqual([['', AUTO]]);
+    await page.evaluate(v => (window as any).__speechCtl.setVoices(v), VOICES);
     await page.waitForFunction(() => speechSynthesis.getVoices().length > 0);
     const said = await spokenBy(page, () => page.click('.pf-tip [data-say]'));
     expect(said).toEqual([expect.objectContaining({ voice: ARIA })]);
