@@ -3,7 +3,9 @@
 import { learner, TEXT_SIZES, THEMES, setSize, setTheme, type TextSize, type Theme } from '../core/record';
 import { esc } from './markup';
 
-const SIZE_LABELS: Readonly<Record<TextSize, string>> = { 90: 'صغير', 100: 'عادي', 115: 'كبير', 130: 'أكبر' };
+const SIZE_LABELS: Readonly<Record<TextSize, string>> = {
+  90: 'صغير', 100: 'عادي', 115: 'كبير', 130: 'أكبر', 150: '<span dir="ltr">150%</span>', 175: '<span dir="ltr">175%</span>', 200: '<span dir="ltr">200%</span>',
+};
 const THEME_LABELS: Readonly<Record<Theme, string>> = { auto: 'تلقائي', light: 'فاتح', dark: 'غامق' };
 
 const darkQuery = () => window.matchMedia?.('(prefers-color-scheme: dark)');
@@ -41,7 +43,7 @@ export function appearanceRows(): string {
   return `<div class="card pf-set">
     <div class="pf-row">
       <div class="pf-row-head"><span class="pf-label" id="pf-size">حجم الخط</span></div>
-      <div class="seg" role="group" aria-labelledby="pf-size">${TEXT_SIZES.map(v => choice('text-size', v, SIZE_LABELS[v], v === size)).join('')}</div>
+      <div class="seg seg-wrap" role="group" aria-labelledby="pf-size">${TEXT_SIZES.map(v => choice('text-size', v, SIZE_LABELS[v], v === size)).join('')}</div>
     </div>
     <div class="pf-row">
       <div class="pf-row-head"><span class="pf-label" id="pf-theme">المظهر</span></div>

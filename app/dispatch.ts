@@ -4,7 +4,7 @@ import { Voice } from '../voice';
 import { ownValue } from '../core/guards';
 import { PASS_UNIT } from '../core/progress';
 import { oneWrite, setRate } from '../core/record';
-import { closeSheet, go, sheetOpen, shownScreen, toast, type ScreenAttr } from './shell';
+import { closeSheet, go, sheetOpen, shownScreen, toast, trapSheetTab, type ScreenAttr } from './shell';
 import { ACTIONS } from './actions';
 import { SCREEN_TAPS } from './screen-table';
 
@@ -77,5 +77,8 @@ export function onTap(ev: Event): void {
 
 export function installDispatcher(): void {
   document.addEventListener('click', onTap);
-  document.addEventListener('keydown', ev => { if (ev.key === 'Escape' && sheetOpen()) closeSheet(); });
+  document.addEventListener('keydown', ev => {
+    if (ev.key === 'Escape' && sheetOpen()) closeSheet();
+    else trapSheetTab(ev);
+  });
 }

@@ -28,7 +28,7 @@ export function vHome(): void {
   const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h2 class="h-page">${greet()}، ${learner.name ? esc(shownName(learner.name)) : 'صديقي'}</h2>
+    <h1 class="h-page">${greet()}، ${learner.name ? esc(shownName(learner.name)) : 'صديقي'}</h1>
     <p class="muted">${streakLine}</p>
     ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>

@@ -52,7 +52,7 @@ export interface SavedWord {
 /** XP one open page earned since it began keeping count: [points, last padded day it earned]. */
 export type TabEarning = [xp: number, day: string];
 
-export const TEXT_SIZES = [90, 100, 115, 130] as const;
+export const TEXT_SIZES = [90, 100, 115, 130, 150, 175, 200] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 export const THEMES = ['auto', 'light', 'dark'] as const;
 export type Theme = (typeof THEMES)[number];
