@@ -157,7 +157,7 @@ export function noteUnknownWord(ev: Event): void {
 
 /** The tip above a text with words to tap, and the line that answers a tap on a word without a meaning. */
 export const glossTip = (): string =>
-  `<p class="read-hint gw-hint">اضغط على أي كلمة عشان تعرف معناها؛ اللي تحتها خط منقّط معناها جاهز.</p><p class="gw-note" id="gw-note" role="status"></p>`;
+  `<p class="gw-hint">اضغط على أي كلمة عشان تعرف معناها؛ اللي تحتها خط منقّط معناها جاهز.</p><p class="gw-note" id="gw-note" role="status"></p>`;
 
 /** The word tap every screen with glossed text shares. */
 export const glossTap: ScreenTap = { run: openGloss };

@@ -60,8 +60,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[hidden], .splash, .foot:not(.on)');
     };
-    // Rows that scroll sideways by design, and the top bar's title, which the layout cuts with an ellipsis.
-    const scrollsByDesign = (el: Element) => !!el.closest('.sl-chips, .pod-transcript, .top-title');
+    // Rows that scroll sideways by design.
+    const scrollsByDesign = (el: Element) => !!el.closest('.sl-chips, .pod-transcript');
     if (document.documentElement.scrollWidth > vw) out.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${vw}`);
     for (const el of document.querySelectorAll('#app *, #foot.on *')) {
       if (!shown(el) || scrollsByDesign(el)) continue;
@@ -84,8 +84,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
     };
     for (const el of controls) {
       const t = target(el);
-      // Text-sized controls inside running text (mispronounced words) follow the line, as links in prose do.
-      if (el.closest('.pron-words')) continue;
+      // Text-sized controls inside running text (mispronounced words, glossed words) follow the line, as links in prose do;
+      // a sentence's own play button is out of sight until focused.
+      if (el.closest('.pron-words, .gw') || el.matches('.sent-say:not(:focus)')) continue;
       if (t.width < 43.5 || t.height < 43.5) out.push(`small target: ${name(el)} ${Math.round(t.width)}×${Math.round(t.height)}`);
     }
     for (let i = 0; i < controls.length; i++) {
@@ -112,7 +113,7 @@ async function visit(page: Page, route: string, sel: string): Promise<void> {
 }
 
 const LOOKS = [
-  ['light', 100, 360], ['dark', 100, 360], ['light', 130, 320], ['dark', 130, 320],
+  ['light', 100, 360], ['dark', 100, 360], ['light', 130, 320], ['dark', 130, 320], ['light', 200, 360], ['dark', 200, 360],
 ] as const;
 
 describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (theme, size, width) => {
@@ -122,7 +123,7 @@ describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (
     const check = async (page: Page, label: string) => {
       // An icon name without a drawing draws an empty one.
       const blank = await page.$$eval('svg.ic:empty', els => els.map(e => `an icon without a drawing in ${e.parentElement?.className}`));
-      const faults = [...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...blank, ...(size === 130 ? await layoutFaults(page) : [])];
+      const faults = [...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...blank, ...(size > 100 ? await layoutFaults(page) : [])];
       if (faults.length) found[label] = faults;
       await shot(page, `look-${theme}-${size}-${label.replace(/[#/]+/g, '-').replace(/^-/, '')}`);
     };

@@ -44,7 +44,9 @@ describe('tap a word', () => {
     await page.click('#sheet [data-say]');
     await page.waitForFunction(w => ((window as any).__speechLog as { text: string }[]).some(e => e.text === w), WORD);
     await page.click('#sheet [data-action="word-add"]');
-    expect(await text(page, '#sheet .gs-btns .btn[disabled]')).toBe('في كلماتك ✓');
+    expect(await text(page, '#sheet .gs-btns .btn[aria-disabled="true"]')).toBe('في كلماتك ✓');
+    // The sheet says it itself, so no toast covers its buttons.
+    expect(await page.$eval('#toast', e => e.classList.contains('on'))).toBe(false);
     expect(Object.keys((await stored(page)).words)).toEqual([WORD]);
 
     // A tap outside closes the sheet and does nothing else; then a sentence tap plays its sentence.
