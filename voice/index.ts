@@ -7,6 +7,16 @@ import { listen, listening, recognitionSupported, recorderSupported, recording, 
 import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './local';
 import { isNative } from '../native';
 import { resetPlayback, seq, speak, stop } from './playback';
+import { browserSynth } from './platform';
+
+/** Whether anything can speak: the phone's engine, or a browser synthesiser that lists at least one voice. */
+async function canSpeak(): Promise<boolean> {
+  if (isNative()) return true;
+  const engine = browserSynth();
+  if (!engine) return false;
+  await loadVoices();
+  return engine.synth.getVoices().length > 0;
+}
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
@@ -21,6 +31,7 @@ export const Voice = {
   prefs,
   voiceFor,
   speak,
+  canSpeak,
   seq,
   stop,
   recognitionSupported,

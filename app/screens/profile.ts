@@ -14,7 +14,7 @@ import { dropQuiz } from '../parts/quiz-run';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';
-import { appearanceRows, applyAppearance, pickSize, pickTheme } from '../appearance';
+import { appearanceRows, applyAppearance, pickSize, pickTheme, toggleNoSound } from '../appearance';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
@@ -255,5 +255,5 @@ export const profileScreen: Screen = {
       if (card) card.outerHTML = progressHtml();
     });
   },
-  actions: { rename: () => renameLearner(), reset: () => resetProgress(), 'text-size': pickSize, theme: pickTheme },
+  actions: { rename: () => renameLearner(), reset: () => resetProgress(), 'text-size': pickSize, theme: pickTheme, 'no-sound': toggleNoSound },
 };

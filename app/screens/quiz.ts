@@ -11,7 +11,7 @@ import { hideFoot, showFoot } from '../foot';
 import { icon } from '../icons';
 import { bidi, esc, ring, sayBtn } from '../markup';
 import { byId, go, replaceRoute, screen, setTabs, setTopHtml, view, type Screen } from '../shell';
-import { QUIZ, onQuizRoute } from '../parts/quiz-run';
+import { QUIZ, leftOutNote, onQuizRoute } from '../parts/quiz-run';
 import { drawReview, holdForReview, reviewActions } from '../parts/exam-review';
 
 export function vQuiz(): void {
@@ -266,6 +266,7 @@ export function vQuizResult(): void {
   <div class="result-top">${resultTop(res)}</div>
   <h2 class="h-page">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
+  ${leftOutNote(res)}
   ${res.xp ? `<p class="earned"><span class="earned-xp" dir="ltr">+${res.xp} XP</span> اتضافوا لنقاطك</p>` : ''}
   ${earnedCert(res)}
   <div class="result-btns">${buttons}</div>

@@ -260,6 +260,8 @@ export const MEMBERS = {
   size: opt(when(isSize), setting),
   /** Colour theme; absent means following the device. */
   theme: opt(when(isTheme), setting),
+  /** «من غير صوت»: tests and the review leave out what must be heard; absent means off. */
+  noSound: opt(readBool, setting),
   /** The wipe-or-restore generation this copy was written under: a copy from an older one is stale. */
   gen: opt(readText, 'own'),
   /**
