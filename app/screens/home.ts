@@ -34,9 +34,9 @@ export function vHome(): void {
   </header>
   ${reviewCard()}
   ${continueCard()}
-  <div class="sec-head"><h3>المسار الدراسي</h3><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
+  <div class="sec-head"><h2>المسار الدراسي</h2><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
   <div class="levels">${COURSE.map((L, i) => levelCard(L, i)).join('')}</div>
-  <div class="sec-head"><h3>أدوات إضافية</h3></div>
+  <div class="sec-head"><h2>أدوات إضافية</h2></div>
   <div class="tools">
     ${tool('wave', 'معمل اللهجة الأمريكية', 'R الأمريكية، TH، الـFlap T وأكثر', '#/accent')}
     ${tool('chat', 'كلام الشارع', 'السلانج اللي بتسمعه في أمريكا', '#/slang')}
@@ -93,7 +93,7 @@ function levelCard(L: Level, i: number): string {
     <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
   return open
     ? `<a class="card level" data-level="${esc(L.id)}" href="#/level/${L.id}">${body}</a>`
-    : `<div class="card level locked" data-locked="${before.id}" role="button">${body}</div>`;
+    : `<button type="button" class="card level locked" data-locked="${before.id}" aria-disabled="true">${body}</button>`;
 }
 
 function tool(drawing: IconName, title: string, text: string, href: string): string {

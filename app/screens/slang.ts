@@ -100,7 +100,7 @@ export function vSlang(): void {
   view().innerHTML = `<section class="slang">
   <p class="muted sl-lead">الكلمات والتعبيرات اللي هتسمعها في شوارع أمريكا، المسلسلات، وتيك توك — بمعناها الحقيقي وإمتى تستخدمها.</p>
   <div class="sl-chips">${chips}</div>
-  <input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
+  <input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" aria-label="دوّر في السلانج" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
   <div id="slang-list"></div>
   <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS().length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
 </section>`;
@@ -181,10 +181,10 @@ function card([term, meaning, example, arExample, tag, note]: SlangItem): string
   const warn = note ? `<p class="sl-note">⚠ ${bidi(esc(note))}</p>` : '';
   return `<article class="card sl-item">
   <div class="sl-top">
-    <div class="sl-head"><b class="sl-term" lang="en" dir="ltr">${esc(term)}</b>${tagChip}</div>
+    <div class="sl-head"><h2 class="sl-term" lang="en" dir="ltr">${esc(term)}</h2>${tagChip}</div>
     ${sayBtn(term, 'A')}
   </div>
-  <p class="sl-mean">${bidi(esc(meaning))}</p>
+  <div class="sl-mean">${bidi(esc(meaning))}</div>
   <div class="sl-ex">
     ${sayBtn(example, 'B', true)}
     <div class="sl-ex-body"><p class="sl-en" lang="en" dir="ltr">${esc(example)}</p><p class="sl-ar">${esc(arExample)}</p></div>

@@ -24,7 +24,7 @@ export function vUnit(uid: string): void {
     return `<a class="row step${done ? ' done' : ''}" href="#/step/${U.id}/${st.k}">
     <span class="tile">${icon(drawing)}</span>
     <span class="u-body"><b>${st.t}</b><span class="muted">${en}</span></span>
-    <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}</span></a>`;
+    <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}${done ? '<span class="sr-only">خلصت</span>' : ''}</span></a>`;
   }).join('');
   view().innerHTML = `<section class="unit-screen">
   <header class="unit-head">
