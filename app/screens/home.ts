@@ -6,7 +6,7 @@ import {
 } from '../../core/progress';
 import { learner, currentStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
-import { esc, shownName } from '../markup';
+import { bidi, esc, shownName } from '../markup';
 import { renderHook, setTabs, setTop, view, type Screen } from '../shell';
 import { reviewCard } from '../parts/review-summary';
 import { redrawWithReviewData } from '../review';
@@ -28,7 +28,7 @@ export function vHome(): void {
   const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h1 class="h-page">${greet()}، ${learner.name ? esc(shownName(learner.name)) : 'صديقي'}</h1>
+    <h1 class="h-page">${greet()}، ${learner.name ? bidi(esc(shownName(learner.name))) : 'صديقي'}</h1>
     <p class="muted">${streakLine}</p>
     ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>
@@ -43,7 +43,7 @@ export function vHome(): void {
     ${tool('target', 'تحديد المستوى', learner.placement ? `آخر نتيجة: ${esc(learner.placement)}` : 'اعرف مستواك الحقيقي', '#/placement')}
     ${tool('award', 'شهاداتي', `${certCount()} شهادة`, '#/me')}
   </div>
-  <p class="credit">Talvira · تم بواسطة <b lang="en">Oldaven</b></p>
+  <p class="credit"><span lang="en">Talvira</span> · تم بواسطة <b lang="en">Oldaven</b></p>
 </section>`;
 }
 
@@ -69,7 +69,7 @@ function continueCard(): string {
   const href = n.done ? '#/level/C2' : n.href;
   return `<article class="card continue" data-level="${esc(n.L.id)}">
   <p class="kicker">${kicker}</p>
-  <h3 class="en-head" lang="en" dir="ltr">${heading}</h3>
+  <h2 class="en-head" lang="en" dir="ltr">${heading}</h2>
   <p class="muted">${sub}</p>
   <a class="btn block" href="${href}">${label}${icon('chev')}</a>
 </article>`;
@@ -97,7 +97,7 @@ function levelCard(L: Level, i: number): string {
 }
 
 function tool(drawing: IconName, title: string, text: string, href: string): string {
-  return `<a class="card tool" href="${href}"><span class="tile primary">${icon(drawing)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
+  return `<a class="card tool" href="${href}"><span class="tile primary">${icon(drawing)}</span><b>${bidi(title)}</b><span class="muted">${bidi(text)}</span></a>`;
 }
 
 export const homeScreen: Screen = {

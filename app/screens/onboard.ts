@@ -24,7 +24,7 @@ function stageOne(): string {
   <div class="onb-mark" aria-hidden="true">T</div>
   <h1 class="h-page">${bidi('أهلاً بيك في Talvira')}</h1>
   <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
-  <ul class="features">${FEATURES.map(([drawing, t]) => `<li><span class="tile">${icon(drawing)}</span><span>${t}</span></li>`).join('')}</ul>
+  <ul class="features">${FEATURES.map(([drawing, t]) => `<li><span class="tile">${icon(drawing)}</span><span>${bidi(t)}</span></li>`).join('')}</ul>
   <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
   <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(learner.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60" aria-describedby="name-err">
   <p class="field-err" id="name-err" role="alert" hidden></p>

@@ -72,7 +72,7 @@ export function vPodcast({ level: L, unit: U, index: i }: FoundUnit): void {
   // A row holds its words' buttons, so the row itself is no button: a tap anywhere plays it, and its
   // own button, shown only while focused, does so from the keyboard.
   const rows = items.map((it, k) => `<div class="tr-row" data-ln="${k}" dir="ltr">
-      <button type="button" class="sent-say" data-ln="${k}" aria-label="اسمع السطر ${k + 1}">${icon('volume')}</button><b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></div>`).join('');
+      <button type="button" class="sent-say" data-ln="${k}" lang="ar" aria-label="اسمع السطر ${k + 1}">${icon('volume')}</button><b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></div>`).join('');
   screenState.set('glossWords', glossed);
 
   view().innerHTML = `<section class="podcast">
@@ -94,7 +94,7 @@ export function vPodcast({ level: L, unit: U, index: i }: FoundUnit): void {
     ${speedButtons()}
   </div>
   ${offerShadow({ uid: U.id, step: 'podcast', lines: items.map(({ text, who, name }) => ({ text, who, name })), quiet: podPause }, true)}
-  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${icon('eye')}<span>${SHOW_LABEL}</span></button>
+  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${icon('eye')}<span>${bidi(SHOW_LABEL)}</span></button>
   <div class="card pod-transcript" id="pod-tr" hidden>${glossTip()}${rows}</div>
   <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
   ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'), COURSE.indexOf(L))}
@@ -172,7 +172,7 @@ export function podTranscript(btn: HTMLElement): void {
   st.show = !st.show;
   const card = el('pod-tr');
   if (card) card.hidden = !st.show;
-  btn.innerHTML = `${icon('eye')}<span>${st.show ? HIDE_LABEL : SHOW_LABEL}</span>`;
+  btn.innerHTML = `${icon('eye')}<span>${bidi(st.show ? HIDE_LABEL : SHOW_LABEL)}</span>`;
   btn.setAttribute('aria-expanded', String(st.show));
   if (st.show) podShow(st.idx);
 }

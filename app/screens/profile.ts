@@ -95,7 +95,7 @@ export function vProfile(): void {
   view().innerHTML = `<section class="profile">
   <header class="pf-head">
     <div class="avatar" aria-hidden="true">${esc(avatarLetter(name))}</div>
-    <h2 class="pf-name" dir="ltr">${esc(name || 'Student')}</h2>
+    <h2 class="pf-name" dir="ltr" lang="${/[\u0600-\u06FF]/.test(name) ? 'ar' : 'en'}">${esc(name || 'Student')}</h2>
     <p class="muted">المستوى الحالي: <bdi lang="en">${esc(L.id)}</bdi> · ${esc(L.ar)}</p>
   </header>
   <div class="pf-stats">
@@ -176,7 +176,7 @@ function wireReminder(): void {
 }
 
 function stat(value: number, label: string): string {
-  return `<div class="card pf-stat"><b dir="ltr">${esc(value)}</b><span>${label}</span></div>`;
+  return `<div class="card pf-stat"><b dir="ltr">${esc(value)}</b><span>${bidi(label)}</span></div>`;
 }
 
 function voiceRow(list: VoiceList, label: string, hint: string): string {

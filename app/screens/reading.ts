@@ -58,7 +58,7 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
       whos.push(who);
       lines.push({ text: s, who, name: null });
       // A sentence is tapped anywhere to be heard; its button, shown only while focused, gives the keyboard the same.
-      return `<span class="sent" data-si="${k}"><button type="button" class="sent-say" data-si="${k}" aria-label="اسمع الجملة ${k + 1}">${icon('volume')}</button>${markGlosses(s, table, glossed)}</span>`;
+      return `<span class="sent" data-si="${k}"><button type="button" class="sent-say" data-si="${k}" lang="ar" aria-label="اسمع الجملة ${k + 1}">${icon('volume')}</button>${markGlosses(s, table, glossed)}</span>`;
     });
     const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'turn-b' : 'turn-a'}">${esc(turn.name)}</b> ` : '';
     return `<p${turn.name ? ` class="turn" data-who="${who}"` : ''}>${label}${pieces.join(' ')}</p>`;

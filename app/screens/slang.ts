@@ -100,7 +100,7 @@ export function vSlang(): void {
   view().innerHTML = `<section class="slang">
   <p class="muted sl-lead">الكلمات والتعبيرات اللي هتسمعها في شوارع أمريكا، المسلسلات، وتيك توك — بمعناها الحقيقي وإمتى تستخدمها.</p>
   <div class="sl-chips">${chips}</div>
-  <input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" aria-label="دوّر في السلانج" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
+  <label class="sr-only" for="slang-search">دوّر في السلانج</label><input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
   <div id="slang-list"></div>
   <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS().length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
 </section>`;

@@ -192,6 +192,34 @@ async function contrastFaults(page: Page): Promise<string[]> {
   }, FIXED_COLOURS);
 }
 
+/**
+ * The language a screen reader reads each piece in: text in Latin letters under an English
+ * language, Arabic text and Arabic names of controls under Arabic, and no text node mixing both.
+ */
+async function languageFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const langOf = (el: Element) => el.closest('[lang]')?.getAttribute('lang') ?? '';
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+    const arabic = /[\u0600-\u06FF]/;
+    const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.textContent!.trim();
+      const el = n.parentElement;
+      if (!t || !el || el.closest('[hidden], svg') || !el.getClientRects().length) continue;
+      const latin = /[A-Za-z]{2,}/.test(t);
+      const lang = langOf(el);
+      if (latin && arabic.test(t)) out.push(`Arabic and English in one piece (${lang}): ${name(el)} "${t.slice(0, 30)}"`);
+      else if (latin && !lang.startsWith('en')) out.push(`English read as "${lang}": ${name(el)} "${t.slice(0, 30)}"`);
+      else if (arabic.test(t) && lang !== 'ar') out.push(`Arabic read as "${lang}": ${name(el)} "${t.slice(0, 30)}"`);
+    }
+    for (const el of document.querySelectorAll('#app [aria-label]')) {
+      if (arabic.test(el.getAttribute('aria-label')!) && langOf(el) !== 'ar') out.push(`Arabic name read as "${langOf(el)}": ${name(el)} "${el.getAttribute('aria-label')}"`);
+    }
+    return [...new Set(out)];
+  });
+}
+
 async function visit(page: Page, route: string, sel: string): Promise<void> {
   await page.evaluate(h => { location.hash = h; }, route);
   await page.waitForSelector(sel);
@@ -210,7 +238,7 @@ describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (
       const blank = await page.$$eval('svg.ic:empty', els => els.map(e => `an icon without a drawing in ${e.parentElement?.className}`));
       const faults = [
         ...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...blank,
-        ...(size === 100 ? await contrastFaults(page) : []), ...(size > 100 ? await layoutFaults(page) : []),
+        ...(size === 100 ? [...await contrastFaults(page), ...await languageFaults(page)] : []), ...(size > 100 ? await layoutFaults(page) : []),
       ];
       if (faults.length) found[label] = faults;
       await shot(page, `look-${theme}-${size}-${label.replace(/[#/]+/g, '-').replace(/^-/, '')}`);
