@@ -69,6 +69,10 @@ describe('keyboard only', () => {
   it('goes through A1-1 from home to a passed unit test, each screen naming itself and taking focus', async () => {
     const { page } = await open('#/home');
     expect(await page.title()).toBe('الكورس · Talvira');
+    // A locked level is a button that says it is locked and, pressed, what opens it.
+    expect(await page.$eval('.level.locked', e => [e.tagName, e.getAttribute('aria-disabled')])).toEqual(['BUTTON', 'true']);
+    await press(page, '.level.locked[data-locked="A1"]');
+    await page.waitForFunction(() => document.getElementById('toast')!.textContent === 'اجتاز الامتحان النهائي لمستوى A1 عشان يتفتح');
     await press(page, 'a[href="#/level/A1"]');
     await page.waitForSelector('.lv-head');
     // The new screen's title has focus and names the tab.
@@ -197,5 +201,34 @@ describe('«من غير صوت»', () => {
     // A unit test asks 15, two of them heard.
     expect(run).toHaveLength(13);
     expect(await page.textContent('.left-out')).toBe('من غير صوت: سبنا سؤالين استماع برّه الاختبار ده.');
+  });
+});
+
+describe('the slang dictionary by keyboard', () => {
+  it('says how many entries a search leaves, and Tab never leaves focus under the bars', async () => {
+    const { page } = await open('#/slang');
+    await page.waitForSelector('.sl-item');
+    await tabTo(page, '#slang-search');
+    await page.keyboard.type('zzqx');
+    await page.waitForFunction(() => document.getElementById('sl-count')!.textContent === 'مفيش نتايج');
+    expect(await page.$eval('#sl-count', e => e.getAttribute('role'))).toBe('status');
+    await page.fill('#slang-search', '');
+    await page.waitForFunction(() => document.getElementById('sl-count')!.textContent === '');
+
+    // Each control reached by Tab is scrolled clear of the top bar and the tab bar.
+    const hidden: string[] = [];
+    for (let k = 0; k < 40; k++) {
+      await page.keyboard.press('Tab');
+      const under = await page.evaluate(() => {
+        const a = document.activeElement as HTMLElement;
+        if (!a || a.closest('#top, #tabs')) return '';
+        const r = a.getBoundingClientRect();
+        const top = document.getElementById('top')!.getBoundingClientRect().bottom;
+        const tabs = document.getElementById('tabs')!.getBoundingClientRect().top;
+        return r.top < top - 1 || r.bottom > tabs + 1 ? `${a.className} ${Math.round(r.top)}–${Math.round(r.bottom)}` : '';
+      });
+      if (under) hidden.push(under);
+    }
+    expect(hidden).toEqual([]);
   });
 });
