@@ -80,7 +80,7 @@ function givenOf(q: Question, a: QuizAnswer | undefined): string {
 /** Draws the review page into the view and focuses its heading. */
 export function drawReview(run: QuizState): void {
   const items = run.qs.map((q, k) => `<li class="card xr-item">
-    <div class="xr-body"><p class="xr-q"><b class="xr-n">${k + 1}.</b> ${stemOf(q)}</p><p class="xr-a">إجابتك: ${givenOf(q, answerOf(run, q))}</p></div>
+    <div class="xr-body"><p class="xr-q"><bdi class="xr-n" dir="ltr">${k + 1}.</bdi> ${stemOf(q)}</p><p class="xr-a">إجابتك: ${givenOf(q, answerOf(run, q))}</p></div>
     <button type="button" class="btn small outline" data-action="exam-change" data-k="${k}" aria-label="غيّر إجابة السؤال ${k + 1}">غيّر</button>
   </li>`).join('');
   view().innerHTML = `<section class="exam-review">
