@@ -232,3 +232,16 @@ describe('the slang dictionary by keyboard', () => {
     expect(hidden).toEqual([]);
   });
 });
+
+describe('a speaker button without a voice', () => {
+  it.each([
+    ['no synthesiser at all', true, { synth: false }],
+    ['a synthesiser with a voice', false, { synth: { voices: [{ name: 'Samantha', lang: 'en-US' }] } }],
+  ] as const)('with %s, saying why it cannot speak: %s', async (_d, says, fakes) => {
+    const { page } = await openApp(env.browser, env.base, { record: learner(), hash: '#/step/A1-1/vocab', query: '?debug', init: [[installSpeechFakes, fakes]] });
+    await press(page, '.vcard .say');
+    if (says) await page.waitForFunction(() => document.getElementById('toast')!.classList.contains('on'));
+    else await page.waitForFunction(() => ((window as any).__speechLog as unknown[]).length > 0);
+    expect(await page.$eval('#toast', e => e.classList.contains('on') && e.textContent!.startsWith('مفيش صوت إنجليزي'))).toBe(says);
+  });
+});
