@@ -1,15 +1,14 @@
-// Every screen through axe-core in both themes and at the largest text size, and laid out at
-// 320 px wide at that size: nothing cut off or off the screen, no two controls on top of each
-// other, every control a 44 px target.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// Every screen, and the states a tap opens, through axe-core (its experimental rules too) in both
+// themes at text sizes 100 %, 130 % (320 px wide) and 200 %; at 100 % the contrast and the language
+// of every piece of text measured in the page; at the larger sizes laid out with nothing cut off or
+// off the screen, no two controls on top of each other, every control a 44 px target.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { learner, openApp, shot, useBrowser } from './harness';
+import { FIXED_COLOURS, axeFaults } from './axe';
 import { installSpeechFakes } from '../fakes/speech';
 import { STEPS } from '../../core/steps';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const env = useBrowser();
 
 // A1 finished with an exam pass, so every screen below draws rather than redirects.
@@ -32,27 +31,6 @@ const STATES: [label: string, route: string, sel: string, tap: string, then: str
   ['the transcript', '#/step/A1-1/podcast', '.pod-card', '[data-action="pod-transcript"]', '#pod-tr:not([hidden])'],
   ['a unit test question', '#/step/A1-2/quiz', '.quiz', '.q-stem', '.q-stem'],
 ];
-
-// Fixed by the content rules and kept: the "Classic" and "Dated" slang tags' light colours (the dark
-// theme has its own), and the zoom lock.
-const FIXED_COLOURS = 'html[data-theme="light"] .sl-tag.classic, html[data-theme="light"] .sl-tag.old';
-
-interface Fault { rule: string; impact: string; targets: string[] }
-
-async function axeFaults(page: Page): Promise<Fault[]> {
-  // Evaluated rather than added as a script tag, so no content policy of the page can refuse it.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  const violations = await page.evaluate(async fixed => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    // The experimental rules too (label and name, orientation lock, hidden content…).
-    const ax = axe as unknown as { getRules: (tags: string[]) => { ruleId: string }[] };
-    const experimental = Object.fromEntries(ax.getRules(['experimental']).map(r => [r.ruleId, { enabled: true }]));
-    const res = await axe.run(document, { rules: { ...experimental, 'meta-viewport': { enabled: false } }, resultTypes: ['violations'] });
-    const excepted = (rule: string, target: string) => rule === 'color-contrast' && !!document.querySelector(target)?.matches(fixed);
-    return res.violations.map(v => ({ rule: v.id, impact: v.impact, targets: v.nodes.map(n => n.target.join(' ')).filter(t => !excepted(v.id, t)) }));
-  }, FIXED_COLOURS);
-  return violations.filter(v => (v.impact === 'serious' || v.impact === 'critical') && v.targets.length);
-}
 
 /** What a learner would see as broken at this width: text cut off or out of view, controls overlapping or too small. */
 async function layoutFaults(page: Page): Promise<string[]> {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { learner, openApp, stored, useBrowser } from './harness';
 import { afterSaves } from './saves';
+import { axeFaults } from './axe';
 import { current } from './quiz-driver';
 import { installSpeechFakes } from '../fakes/speech';
 import { STEPS } from '../../core/steps';
@@ -167,6 +168,7 @@ describe('keyboard only', () => {
     expect(await focused(page, '#xr-head')).toBe(true);
     expect(await page.$$eval('.xr-item', els => els.length)).toBe(30);
     expect((await current(page))!.finished).toBe(false);
+    expect(await axeFaults(page)).toEqual([]);
 
     await press(page, '[data-action="exam-change"][data-k="0"]');
     await page.waitForSelector('.quiz');
