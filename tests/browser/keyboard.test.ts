@@ -188,12 +188,17 @@ describe('keyboard only', () => {
 
 describe('«من غير صوت»', () => {
   it('is switched on by keyboard, leaves listening out of the unit test and says so on its result', async () => {
-    const { page } = await open('#/me');
+    const done = Object.fromEntries([1, 2, 3, 4, 5, 6].map(n => [`A1-${n}`, Object.fromEntries(STEPS.map(s => [s.k, s.done === 'score' ? 90 : 1]))]));
+    const { page } = await open('#/me', { prog: done });
     await press(page, '[data-action="no-sound"]');
     expect(await page.$eval('[data-action="no-sound"]', e => [e.getAttribute('role'), e.getAttribute('aria-checked'), e === document.activeElement])).toEqual(['switch', 'true', true]);
     await afterSaves(page);
     expect((await stored(page)).noSound).toBe(true);
 
+    // The exam's intro no longer asks for sound.
+    await page.evaluate(() => { location.hash = '#/exam/A1'; });
+    await page.waitForSelector('.intro');
+    expect(await page.textContent('.facts')).toContain('من غير صوت: أسئلة الاستماع مش هتيجي في الامتحان ده');
     await page.evaluate(() => { location.hash = '#/step/A1-1/quiz'; });
     await page.waitForSelector('.quiz');
     const run = await page.evaluate(() => (window as any).TalviraDebug.quiz().qs.map((q: { type: string }) => q.type));
