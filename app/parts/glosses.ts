@@ -150,6 +150,8 @@ function wordAt(ev: Event): string {
  */
 export function noteUnknownWord(ev: Event): void {
   const line = document.getElementById('gw-note');
+  // Only the words of the text: a speaker's name beside a line is no word to look up.
+  if (!(ev.target instanceof Element) || !ev.target.closest('.sent, .tr-text')) return;
   const word = wordAt(ev);
   if (!line || !word) return;
   line.innerHTML = bidi(esc(`«${word}» لسه مالهاش معنى عندنا في الكورس. اسمع الجملة كلها، وغالبًا هتفهمها من اللي حواليها.`));
