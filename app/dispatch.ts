@@ -4,9 +4,11 @@ import { Voice } from '../voice';
 import { ownValue } from '../core/guards';
 import { PASS_UNIT } from '../core/progress';
 import { oneWrite, setRate } from '../core/record';
-import { closeSheet, go, sheetOpen, shownScreen, toast, type ScreenAttr } from './shell';
+import { closeSheet, go, sheetOpen, shownScreen, toast, trapSheetTab, type ScreenAttr } from './shell';
 import { ACTIONS } from './actions';
 import { SCREEN_TAPS } from './screen-table';
+
+export const NO_VOICE = 'مفيش صوت إنجليزي على الجهاز ده دلوقتي، فمش هنقدر ننطقها. لو مش هتسمع خالص، شغّل «من غير صوت» من حسابي.';
 
 const has = (el: HTMLElement, a: string) => el.hasAttribute(`data-${a}`);
 const val = (el: HTMLElement, a: string) => el.getAttribute(`data-${a}`) ?? '';
@@ -25,6 +27,8 @@ export const TAP_RULES: readonly TapRule[] = [
     ev.preventDefault();
     shownScreen()?.replayed?.();
     void Voice.speak(val(el, 'say'), val(el, 'who') || 'A');
+    // A speaker button that cannot speak says why, rather than nothing.
+    void Voice.canSpeak().then(ok => { if (!ok) toast(NO_VOICE); });
   }],
   ['go', 'go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],
   ['locked level', 'locked', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
@@ -77,5 +81,8 @@ export function onTap(ev: Event): void {
 
 export function installDispatcher(): void {
   document.addEventListener('click', onTap);
-  document.addEventListener('keydown', ev => { if (ev.key === 'Escape' && sheetOpen()) closeSheet(); });
+  document.addEventListener('keydown', ev => {
+    if (ev.key === 'Escape' && sheetOpen()) closeSheet();
+    else trapSheetTab(ev);
+  });
 }

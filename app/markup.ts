@@ -39,6 +39,10 @@ function strayClose(run: string): number {
   return -1;
 }
 
+// A sound between slashes or written in phonetic letters is read as a transcription, not a word.
+const PHONETIC = new RegExp(`^/[^/\\s]+/$|[${PHON}ːˈ]`);
+const langOf = (run: string) => (PHONETIC.test(run) ? 'en-fonipa' : 'en');
+
 // A run never starts with "(", so a ")" whose "(" lies outside would be isolated away from its
 // partner and both would render broken; such a run stops before it.
 function isolate(p: string): string {
@@ -53,14 +57,14 @@ function isolate(p: string): string {
       RUN.lastIndex = m.index + 1;
       continue;
     }
-    out += `${p.slice(at, m.index)}<bdi>${run}</bdi>`;
+    out += `${p.slice(at, m.index)}<bdi lang="${langOf(run)}">${run}</bdi>`;
     at = m.index + run.length;
     RUN.lastIndex = at;
   }
   return out + p.slice(at);
 }
 
-/** Isolates the English runs of a mostly Arabic text so they keep their order on screen. */
+/** Isolates the English runs of a mostly Arabic text so they keep their order on screen and are read as English. */
 export function bidi(text: string | null | undefined): string {
   if (!text) return '';
   return text

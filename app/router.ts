@@ -21,6 +21,26 @@ export function render(): void {
   if (!learner.onboarded && !BEFORE_ONBOARDING.has(key)) show(onboardScreen, undefined);
   else show<string[]>(SCREENS[isRoute(key) ? key : 'home'], params);
   window.scrollTo(0, 0);
+  arrived();
 }
+
+/**
+ * After a new screen is drawn: the tab names it «screen · Talvira», and focus moves to its title so
+ * a screen reader says where the learner is, unless the screen put focus somewhere of its own.
+ */
+export function arrived(): void {
+  const title = document.querySelector<HTMLElement>('#top .top-title') ?? document.querySelector<HTMLElement>('#view h1');
+  // Under the brand (home), the tab on show names the screen.
+  const named = document.querySelector('#top .top-title') ?? document.querySelector('#tabs [aria-current="page"] span') ?? title;
+  const name = named?.textContent?.replace(/\s+/g, ' ').trim();
+  document.title = name && name !== BRAND ? `${name} · ${BRAND}` : BRAND;
+  const at = document.activeElement;
+  if (at && at !== document.body && document.getElementById('view')?.contains(at)) return;
+  if (!title) return;
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
+const BRAND = 'Talvira';
 
 renderHook.render = render;

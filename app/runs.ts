@@ -58,6 +58,7 @@ export function startExam(id: string): void {
     pass: PASS_EXAM,
     back: `#/level/${L.id}`,
     feedback: false,
+    review: true,
     retry: () => startExam(id),
     onFinish: run => {
       noteMistakes(run);

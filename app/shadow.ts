@@ -14,6 +14,7 @@ import { NOTE_FAILED, failureNote, note, renderPron } from './pron';
 import { noteRedWords } from './review';
 import { hintLine, moduleLink } from './sound-hints';
 import { screenState, el, toast } from './shell';
+import { scrollMotion } from './appearance';
 
 export type Host = 'A' | 'B';
 
@@ -102,7 +103,7 @@ function begin(role: Host | null): void {
   screenState.set(RUN, run);
   el('sh-start')?.setAttribute('hidden', '');
   box.innerHTML = panel(run);
-  box.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  box.scrollIntoView({ behavior: scrollMotion(), block: 'start' });
   void playLine(run);
 }
 
@@ -122,7 +123,7 @@ function panel(run: ShadowRun): string {
     <div class="sh-ctrls" id="sh-ctrls">
       <button type="button" class="btn small" data-action="shadow-rec-done" hidden>${icon('check')}<span>خلصت</span></button>
       <button type="button" class="btn outline small" data-action="shadow-replay">${icon('refresh')}<span>اسمع تاني</span></button>
-      <button type="button" class="btn outline small" data-action="shadow-slow" dir="ltr" aria-label="اسمعها أبطأ"><span>0.8×</span></button>
+      <button type="button" class="btn outline small" data-action="shadow-slow" dir="ltr" aria-label="اسمعها أبطأ 0.8×"><span>0.8×</span></button>
       <button type="button" class="btn outline small" data-action="shadow-next">${icon('skipf')}<span>تخطّي</span></button>
     </div>
   </div>
@@ -154,7 +155,7 @@ function showLine(run: ShadowRun): void {
   document.querySelectorAll('.sh-row.on').forEach(r => r.classList.remove('on'));
   const row = el(`sh-row${k}`);
   row?.classList.add('on');
-  row?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  row?.scrollIntoView({ behavior: scrollMotion(), block: 'nearest' });
   const prog = el('sh-prog');
   if (prog) prog.textContent = `${k + 1} / ${run.src.lines.length}`;
 }
@@ -348,7 +349,7 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
     <button type="button" class="btn small" data-action="shadow-again">${icon('refresh')}<span>ابدأ من الأول</span></button>
     <button type="button" class="btn outline small" data-action="shadow-close">${icon('x')}<span>قفل</span></button>
   </div>`;
-  panelEl.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  panelEl.scrollIntoView({ behavior: scrollMotion(), block: 'start' });
 }
 
 

@@ -148,32 +148,69 @@ export function leaveScreen(): void {
   screenState.clear();
 }
 
-// The small sheet at the bottom of the screen (a word's meaning): one at a time, closed by a tap
-// outside it, by back, or when the screen is left.
+// The small sheet at the bottom of the screen (a word's meaning): one at a time, modal while open
+// (focus moves in and Tab stays inside), closed by a tap outside it, by Escape, by back, or when
+// the screen is left; focus then returns to what opened it.
 const sheetEl = () => document.getElementById('sheet');
+let opener: HTMLElement | null = null;
 
 export const sheetOpen = (): boolean => {
   const el = sheetEl();
   return !!el && !el.hidden;
 };
 
-/** Shows the sheet with this markup; returns it, or null where the page has none. */
-export function openSheet(html: string, label: string): HTMLElement | null {
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Keeps Tab and Shift+Tab among the open sheet's own controls. */
+export function trapSheetTab(ev: KeyboardEvent): void {
+  const box = sheetEl();
+  if (ev.key !== 'Tab' || !box || box.hidden) return;
+  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) return;
+  const at = document.activeElement;
+  const outside = !(at instanceof HTMLElement) || !box.contains(at) || at === box;
+  if (ev.shiftKey && (outside || at === first)) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && (outside || at === last)) {
+    ev.preventDefault();
+    first.focus();
+  }
+}
+
+/** Shows the sheet with this markup and moves focus into it; returns it, or null where the page has none. */
+export function openSheet(html: string, label: string, from?: HTMLElement): HTMLElement | null {
   const el = sheetEl();
   if (!el) return null;
-  closeSheet();
+  closeSheet(false);
   el.innerHTML = html;
   el.setAttribute('aria-label', label);
+  el.setAttribute('aria-modal', 'true');
+  el.tabIndex = -1;
   el.hidden = false;
+  opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+  // Focused controls scroll clear of the sheet, not under it.
+  document.documentElement.style.setProperty('--sheet-h', `${Math.ceil(el.getBoundingClientRect().height)}px`);
+  el.focus({ preventScroll: true });
   return el;
 }
 
-export function closeSheet(): void {
+/** Hides the sheet; focus goes back to the control that opened it unless another takes over. */
+export function closeSheet(refocus = true): void {
   const el = sheetEl();
   if (!el || el.hidden) return;
+  const inside = el.contains(document.activeElement);
   el.hidden = true;
   el.innerHTML = '';
+  el.removeAttribute('aria-labelledby');
+  el.removeAttribute('aria-describedby');
+  document.documentElement.style.removeProperty('--sheet-h');
   document.querySelectorAll('.gw.on').forEach(w => w.classList.remove('on'));
+  const back = opener;
+  opener = null;
+  if (refocus && back?.isConnected && (inside || document.activeElement === document.body)) back.focus({ preventScroll: true });
 }
 
 /** Navigates to route h; re-renders at once when it is already the current fragment. */

@@ -8,6 +8,19 @@ import { canInstallLocal, installLocal, recogniserKind, resetLocal } from './loc
 import { isNative } from '../native';
 import { checkEngine, engineState, onEngineState, openInstall } from './engine';
 import { resetPlayback, seq, setAway, speak, stop } from './playback';
+import { browserSynth } from './platform';
+
+/**
+ * Whether anything can speak: a browser synthesiser that lists at least one voice. On the phone the
+ * engine's own note says when it is down or lacks English, so this answers yes there.
+ */
+async function canSpeak(): Promise<boolean> {
+  if (isNative()) return true;
+  const engine = browserSynth();
+  if (!engine) return false;
+  await loadVoices();
+  return engine.synth.getVoices().length > 0;
+}
 
 export { FEMALE, MALE, bestOf, gender, quality, type Gender, type SpeechPrefs, type VoiceInfo } from './catalogue';
 export { engineStop, utter, type Notice, type SpeechItem } from './playback';
@@ -24,6 +37,7 @@ export const Voice = {
   prefs,
   voiceFor,
   speak,
+  canSpeak,
   seq,
   stop,
   setAway,

@@ -19,7 +19,7 @@ export function certHtml(L: Level, score: number, date: string | Date): string {
     <p class="cert-brand">Talvira · American English Program</p>
     <h2 class="cert-title">Certificate of Achievement</h2>
     <p class="cert-line">This certifies that</p>
-    <p class="cert-name">${esc(shownName(learner.name) || 'Student')}</p>
+    <div class="cert-name">${esc(shownName(learner.name) || 'Student')}</div>
     <p class="cert-line">has successfully completed</p>
     <p class="cert-level"><b>Level ${L.id} — ${esc(L.title)}</b></p>
     <p class="cert-line">with a final exam score of <b>${score}%</b></p>

@@ -1,9 +1,10 @@
-// Tap a word: the glossed words of an article or a podcast transcript are marked in its text, and
-// a tap on one opens a small sheet with its meaning, its sound and «ضيفها لكلماتي».
+// Tap a word: every word of an article or a podcast transcript whose meaning the course knows is a
+// button in its text, and a tap on one opens a small sheet with its meaning, its sound and
+// «ضيفها لكلماتي»; a tap on any other word says kindly that it has none yet.
 import type { Gloss, Unit } from '../../core/content';
 import { addWord, isListed, learner, wordKey } from '../../core/record';
 import { bidi, esc, sayBtn } from '../markup';
-import { screenState, closeSheet, openSheet, toast, type ScreenTap } from '../shell';
+import { screenState, closeSheet, openSheet, type ScreenTap } from '../shell';
 
 export interface GlossWord {
   form: string;
@@ -24,14 +25,26 @@ declare module '../shell' {
 
 export const ADD_LABEL = 'ضيفها لكلماتي';
 export const ADDED_LABEL = 'في كلماتك ✓';
+/** What a screen reader hears once the word is added. */
+export const ADDED_SAID = 'اتضافت لكلماتك ✓';
 
 type Entry = Omit<GlossWord, 'ex'>;
 
-/** A text's glosses and its unit's vocabulary (glossed from the vocabulary entry), by lower-case form. */
+/**
+ * A text's glosses, its unit's vocabulary (glossed from the vocabulary entry) and the words of
+ * «كلماتي», by lower-case form: the text's own gloss wins, since it fits the sentence.
+ */
 export function glossTable(glosses: readonly Gloss[] | undefined, U: Unit, li: number): Map<string, Entry> {
   const out = new Map<string, Entry>();
-  for (const [form, lemma, ar, pos] of glosses ?? []) out.set(form.toLowerCase(), { form, lemma, ar, pos, li });
-  for (const [en, ar] of U.vocab) if (!out.has(en.toLowerCase())) out.set(en.toLowerCase(), { form: en, lemma: en, ar, pos: '', li });
+  const add = (form: string, e: Entry) => { if (form.trim() && !out.has(form.toLowerCase())) out.set(form.toLowerCase(), e); };
+  for (const [form, lemma, ar, pos] of glosses ?? []) add(form, { form, lemma, ar, pos, li });
+  for (const [en, ar] of U.vocab) add(en, { form: en, lemma: en, ar, pos: '', li });
+  for (const w of Object.values(learner.words ?? {})) {
+    if (!isListed(w) || !w.ar) continue;
+    const e = { lemma: w.lemma || w.en, ar: w.ar, pos: '', li };
+    add(w.en, { ...e, form: w.en });
+    add(e.lemma, { ...e, form: e.lemma });
+  }
   return out;
 }
 
@@ -58,7 +71,7 @@ export function markGlosses(sentence: string, table: ReadonlyMap<string, Entry>,
     if (!entry || m.index === undefined) continue;
     out += esc(sentence.slice(at, m.index));
     const k = list.push({ ...entry, ex: sentence }) - 1;
-    out += `<span class="gw" data-gw="${k}">${esc(m[0])}</span>`;
+    out += `<button type="button" class="gw" data-gw="${k}" aria-haspopup="dialog">${esc(m[0])}</button>`;
     at = m.index + m[0].length;
   }
   return out + esc(sentence.slice(at));
@@ -72,15 +85,17 @@ const listed = (lemma: string) => {
   return !!w && isListed(w);
 };
 
+// Once added, the button stays in place and keeps focus, so it is aria-disabled rather than disabled.
+const addedBtn = `<button type="button" class="btn small outline" aria-disabled="true">${ADDED_LABEL}</button>`;
+
 function sheetHtml(w: GlossWord, k: number): string {
   const base = w.lemma && w.lemma.toLowerCase() !== w.form.toLowerCase() ? `<p class="gs-lemma muted">${bidi(esc(`أصلها: ${w.lemma}`))}</p>` : '';
-  const add = listed(w.lemma)
-    ? `<button type="button" class="btn small outline" disabled>${ADDED_LABEL}</button>`
-    : `<button type="button" class="btn small" data-action="word-add" data-gw-k="${k}">${ADD_LABEL}</button>`;
-  return `<div class="gs-head"><b class="gs-word" lang="en" dir="ltr">${esc(w.form)}</b>${sayBtn(w.form)}</div>
-  <p class="gs-mean">${bidi(esc(w.ar))}</p>
+  const add = listed(w.lemma) ? addedBtn : `<button type="button" class="btn small" data-action="word-add" data-gw-k="${k}">${ADD_LABEL}</button>`;
+  return `<div class="gs-head"><b class="gs-word" id="gs-word" lang="en" dir="ltr">${esc(w.form)}</b>${sayBtn(w.form)}</div>
+  <p class="gs-mean" id="gs-mean">${bidi(esc(w.ar))}</p>
   ${base}
-  <div class="gs-btns">${add}<button type="button" class="btn small outline" data-action="sheet-close">تمام</button></div>`;
+  <div class="gs-btns">${add}<button type="button" class="btn small outline" data-action="sheet-close">تمام</button></div>
+  <p class="sr-only" role="status" id="gs-said"></p>`;
 }
 
 /** Opens the sheet on glossed word k, keeping the word itself in sight above it. */
@@ -88,8 +103,10 @@ export function openGloss(el: HTMLElement): void {
   const k = Number(el.dataset.gw);
   const w = screenState.get('glossWords')?.[k];
   if (!w) return;
-  const box = openSheet(sheetHtml(w, k), 'معنى الكلمة');
+  const box = openSheet(sheetHtml(w, k), 'معنى الكلمة', el);
   if (!box) return;
+  box.setAttribute('aria-labelledby', 'gs-word');
+  box.setAttribute('aria-describedby', 'gs-mean');
   el.classList.add('on');
   // The sheet covers the bottom of the screen only: a word under it is scrolled up just enough.
   const top = box.getBoundingClientRect().top;
@@ -102,9 +119,47 @@ export function addGlossWord(el: HTMLElement): void {
   const w = screenState.get('glossWords')?.[Number(el.dataset.gwK)];
   if (!w) return;
   addWord({ en: w.form, lemma: w.lemma || w.form, ar: w.ar, ex: w.ex, li: w.li });
-  el.outerHTML = `<button type="button" class="btn small outline" disabled>${ADDED_LABEL}</button>`;
-  toast('اتضافت لكلماتك ✓');
+  // The sheet itself shows the change, so no toast covers its buttons; a reader hears it said.
+  el.removeAttribute('data-action');
+  el.removeAttribute('data-gw-k');
+  el.className = 'btn small outline';
+  el.setAttribute('aria-disabled', 'true');
+  el.textContent = ADDED_LABEL;
+  const said = document.getElementById('gs-said');
+  if (said) said.textContent = ADDED_SAID;
 }
+
+/** The word under a tap in running text, where the browser can say which one it is. */
+function wordAt(ev: Event): string {
+  if (!(ev instanceof MouseEvent) || !ev.clientX) return '';
+  const range = document.caretRangeFromPoint?.(ev.clientX, ev.clientY);
+  const node = range?.startContainer;
+  if (!range || !node || node.nodeType !== Node.TEXT_NODE) return '';
+  const text = node.textContent ?? '';
+  const isWord = (c: string | undefined) => !!c && /[A-Za-z'’-]/.test(c);
+  let a = range.startOffset;
+  let b = range.startOffset;
+  while (isWord(text[a - 1])) a--;
+  while (isWord(text[b])) b++;
+  return text.slice(a, b).replace(/^['’-]+|['’-]+$/g, '');
+}
+
+/**
+ * After a tap on a word of running text that carries no meaning: says kindly, in the line above the
+ * text, that the course has none for it yet. The sentence's own tap (its sound) still runs.
+ */
+export function noteUnknownWord(ev: Event): void {
+  const line = document.getElementById('gw-note');
+  // Only the words of the text: a speaker's name beside a line is no word to look up.
+  if (!(ev.target instanceof Element) || !ev.target.closest('.sent, .tr-text')) return;
+  const word = wordAt(ev);
+  if (!line || !word) return;
+  line.innerHTML = bidi(esc(`«${word}» لسه مالهاش معنى عندنا في الكورس. اسمع الجملة كلها، وغالبًا هتفهمها من اللي حواليها.`));
+}
+
+/** The tip above a text with words to tap, and the line that answers a tap on a word without a meaning. */
+export const glossTip = (): string =>
+  `<p class="gw-hint">اضغط على أي كلمة عشان تعرف معناها؛ اللي تحتها خط منقّط معناها جاهز.</p><p class="gw-note" id="gw-note" role="status"></p>`;
 
 /** The word tap every screen with glossed text shares. */
 export const glossTap: ScreenTap = { run: openGloss };

@@ -22,5 +22,5 @@ export function symBadge(sym: string, cls = ''): string {
  * wrong side of the word.
  */
 export function arTitle(t: string): string {
-  return esc(t).replace(/&[A-Za-z0-9#]+;|-?[A-Za-z]+/g, m => (m[0] === '&' ? m : `<bdi dir="ltr">${m}</bdi>`));
+  return esc(t).replace(/&[A-Za-z0-9#]+;|-?[A-Za-z]+/g, m => (m[0] === '&' ? m : `<bdi lang="en" dir="ltr">${m}</bdi>`));
 }

@@ -16,7 +16,8 @@ const isCurrent = (r: number) => Math.abs(r - learner.rate) <= 0.01 + 1e-9;
 
 /** The three speed buttons; the dispatcher's speed test handles their taps on every screen. */
 export function speedButtons(): string {
-  return `<div class="speeds" dir="ltr" role="group" aria-label="السرعة">${SPEEDS.map(([r, label]) => {
+  // Arabic names inside English text: read with the Arabic voice.
+  return `<div class="speeds" dir="ltr" role="group" aria-label="السرعة" lang="ar">${SPEEDS.map(([r, label]) => {
     const on = isCurrent(r);
     return `<button type="button" class="speed${on ? ' on' : ''}" data-rate="${r}" aria-pressed="${on}" lang="en">${label}</button>`;
   }).join('')}</div>`;
@@ -32,7 +33,7 @@ export function setPlayIcon(btn: HTMLElement | null, playing: boolean): void {
 
 export function audioBar(kind: string): string {
   return `<div class="audio-bar" dir="ltr">
-    <button type="button" class="play-btn" data-action="${esc(kind)}-toggle" aria-label="تشغيل">${icon('play')}</button>
+    <button type="button" class="play-btn" data-action="${esc(kind)}-toggle" aria-label="تشغيل" lang="ar">${icon('play')}</button>
     <span class="muted audio-lang" lang="en">US English</span>
     ${speedButtons()}
   </div>`;

@@ -75,7 +75,7 @@ function pairsSection(M: AccentModule): string {
     <span class="mp-vs" lang="en">vs</span>
     <span class="mp-w">${sayBtn(b, 'A', true)}<b lang="en" dir="ltr">${esc(b)}</b></span>
   </div>`).join('');
-  return `<div class="sec-head"><h3>الأزواج المتشابهة (Minimal Pairs)</h3></div>
+  return `<div class="sec-head"><h3>${bidi('الأزواج المتشابهة (Minimal Pairs)')}</h3></div>
   <div class="mp-list">${cards}</div>
   <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>تمرين الأذن: ميّز بين الأصوات</span></button>`;
 }

@@ -1,4 +1,5 @@
 import { COURSE } from '../../core/course';
+import { learner } from '../../core/record';
 import { PASS_EXAM, examOpen, levelIdx } from '../../core/progress';
 import { icon } from '../icons';
 import { esc } from '../markup';
@@ -28,7 +29,9 @@ export function vExamIntro(id: string): void {
     <li>${icon('doc')}<span>30 سؤال: قواعد، مفردات، استماع، وترتيب جمل</span></li>
     <li>${icon('target')}<span>درجة النجاح: <b>${PASS_EXAM}%</b></span></li>
     <li>${icon('award')}<span>لو نجحت هتاخد شهادة ويتفتحلك ${next ? `المستوى ${next.id}` : 'لقب خريج Talvira'}</span></li>
-    <li>${icon('headphones')}<span>شغّل الصوت — فيه أسئلة استماع</span></li>
+    ${learner.noSound
+      ? `<li>${icon('headphones')}<span>من غير صوت: أسئلة الاستماع مش هتيجي في الامتحان ده</span></li>`
+      : `<li>${icon('headphones')}<span>شغّل الصوت — فيه أسئلة استماع</span></li>`}
   </ul>
   <button type="button" class="btn block accent" data-action="exam-start" data-l="${L.id}">ابدأ الامتحان</button>
 </section>`;

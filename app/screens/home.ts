@@ -6,7 +6,7 @@ import {
 } from '../../core/progress';
 import { learner, currentStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
-import { esc, shownName } from '../markup';
+import { bidi, esc, shownName } from '../markup';
 import { renderHook, setTabs, setTop, view, type Screen } from '../shell';
 import { reviewCard } from '../parts/review-summary';
 import { redrawWithReviewData } from '../review';
@@ -28,22 +28,22 @@ export function vHome(): void {
   const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h2 class="h-page">${greet()}، ${learner.name ? esc(shownName(learner.name)) : 'صديقي'}</h2>
+    <h1 class="h-page">${greet()}، ${learner.name ? bidi(esc(shownName(learner.name))) : 'صديقي'}</h1>
     <p class="muted">${streakLine}</p>
     ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>
   ${reviewCard()}
   ${continueCard()}
-  <div class="sec-head"><h3>المسار الدراسي</h3><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
+  <div class="sec-head"><h2>المسار الدراسي</h2><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
   <div class="levels">${COURSE.map((L, i) => levelCard(L, i)).join('')}</div>
-  <div class="sec-head"><h3>أدوات إضافية</h3></div>
+  <div class="sec-head"><h2>أدوات إضافية</h2></div>
   <div class="tools">
     ${tool('wave', 'معمل اللهجة الأمريكية', 'R الأمريكية، TH، الـFlap T وأكثر', '#/accent')}
     ${tool('chat', 'كلام الشارع', 'السلانج اللي بتسمعه في أمريكا', '#/slang')}
     ${tool('target', 'تحديد المستوى', learner.placement ? `آخر نتيجة: ${esc(learner.placement)}` : 'اعرف مستواك الحقيقي', '#/placement')}
     ${tool('award', 'شهاداتي', `${certCount()} شهادة`, '#/me')}
   </div>
-  <p class="credit">Talvira · تم بواسطة <b lang="en">Oldaven</b></p>
+  <p class="credit"><span lang="en">Talvira</span> · تم بواسطة <b lang="en">Oldaven</b></p>
 </section>`;
 }
 
@@ -69,7 +69,7 @@ function continueCard(): string {
   const href = n.done ? '#/level/C2' : n.href;
   return `<article class="card continue" data-level="${esc(n.L.id)}">
   <p class="kicker">${kicker}</p>
-  <h3 class="en-head" lang="en" dir="ltr">${heading}</h3>
+  <h2 class="en-head" lang="en" dir="ltr">${heading}</h2>
   <p class="muted">${sub}</p>
   <a class="btn block" href="${href}">${label}${icon('chev')}</a>
 </article>`;
@@ -93,11 +93,11 @@ function levelCard(L: Level, i: number): string {
     <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
   return open
     ? `<a class="card level" data-level="${esc(L.id)}" href="#/level/${L.id}">${body}</a>`
-    : `<div class="card level locked" data-locked="${before.id}" role="button">${body}</div>`;
+    : `<button type="button" class="card level locked" data-locked="${before.id}" aria-disabled="true">${body}</button>`;
 }
 
 function tool(drawing: IconName, title: string, text: string, href: string): string {
-  return `<a class="card tool" href="${href}"><span class="tile primary">${icon(drawing)}</span><b>${title}</b><span class="muted">${text}</span></a>`;
+  return `<a class="card tool" href="${href}"><span class="tile primary">${icon(drawing)}</span><b>${bidi(title)}</b><span class="muted">${bidi(text)}</span></a>`;
 }
 
 export const homeScreen: Screen = {

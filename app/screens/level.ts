@@ -26,12 +26,12 @@ export function vLevel(id: string): void {
   view().innerHTML = `<section class="level-screen">
   <header class="lv-head" data-level="${esc(L.id)}">
     <div class="lv-id" lang="en">${L.id}</div>
-    <p class="lv-name">${L.ar} · <span class="serif" lang="en">${L.title}</span></p>
+    <div class="lv-name">${L.ar} · <span class="serif" lang="en">${L.title}</span></div>
     <p class="lv-desc">${L.desc}</p>
     <div class="bar light"><i style="width:${progress}%"></i></div>
     <p class="lv-pct">${progress}% من المستوى</p>
   </header>
-  <div class="sec-head"><h3>الوحدات</h3><span dir="ltr">${done}/${L.units.length}</span></div>
+  <div class="sec-head"><h2>الوحدات</h2><span dir="ltr">${done}/${L.units.length}</span></div>
   <div class="units">${L.units.map((U, i) => unitRow(L, U, i)).join('')}</div>
   ${examCard(L)}
 </section>`;
@@ -41,9 +41,10 @@ function unitRow(L: Level, U: Unit, i: number): string {
   const open = unitOpen(L, i);
   const done = unitDone(U);
   const state = done ? 'done' : open ? 'current' : 'locked';
-  const circle = `<span class="num">${done ? icon('check') : i + 1}</span>`;
+  const circle = `<span class="num">${done ? `${icon('check')}<span class="sr-only">خلصت</span>` : i + 1}</span>`;
   const body = `${circle}<span class="u-body"><b lang="en" dir="ltr">${esc(U.title)}</b><span class="muted">${esc(U.ar)} · <span lang="en" dir="ltr">${esc(U.grammar.title)}</span></span></span>`;
-  if (!open) return `<div class="row unit ${state}" data-locked-unit="1" role="button">${body}<span class="st">${icon('lock')}</span></div>`;
+  // Still a button: a tap or Enter says what opens it.
+  if (!open) return `<button type="button" class="row unit ${state}" data-locked-unit="1" aria-disabled="true">${body}<span class="st">${icon('lock')}<span class="sr-only">مقفولة</span></span></button>`;
   return `<a class="row unit ${state}" href="#/unit/${U.id}">${body}<span class="count" dir="ltr">${doneSteps(U.id)}/${STEPS.length}</span></a>`;
 }
 
@@ -60,7 +61,7 @@ function examCard(L: Level): string {
   const cert = passed && typeof v === 'number' ? `<a class="btn small outline" href="#/cert/${L.id}">عرض الشهادة</a>` : '';
   return `<article class="exam-card ${open ? 'open' : 'closed'}">
   <span class="tile">${icon(open ? 'award' : 'lock')}</span>
-  <h3>الامتحان النهائي — ${L.id}</h3>
+  <h2>الامتحان النهائي — ${L.id}</h2>
   <p>${text}</p>
   ${start}${cert}
 </article>`;

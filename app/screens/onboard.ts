@@ -1,6 +1,6 @@
 import { learner, capName, finishOnboarding, setName } from '../../core/record';
 import { icon } from '../icons';
-import { CREDIT, esc, shownName } from '../markup';
+import { CREDIT, bidi, esc, shownName } from '../markup';
 import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
 
@@ -22,9 +22,9 @@ export function vOnboard(stage?: number): void {
 function stageOne(): string {
   return `<section class="onb">
   <div class="onb-mark" aria-hidden="true">T</div>
-  <h2 class="h-page">أهلاً بيك في Talvira</h2>
+  <h1 class="h-page">${bidi('أهلاً بيك في Talvira')}</h1>
   <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
-  <ul class="features">${FEATURES.map(([drawing, t]) => `<li><span class="tile">${icon(drawing)}</span><span>${t}</span></li>`).join('')}</ul>
+  <ul class="features">${FEATURES.map(([drawing, t]) => `<li><span class="tile">${icon(drawing)}</span><span>${bidi(t)}</span></li>`).join('')}</ul>
   <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
   <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(learner.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60" aria-describedby="name-err">
   <p class="field-err" id="name-err" role="alert" hidden></p>
@@ -36,7 +36,7 @@ function stageOne(): string {
 
 function stageTwo(): string {
   return `<section class="onb">
-  <h2 class="h-page">نبدأ منين يا ${esc(shownName(learner.name))}؟</h2>
+  <h1 class="h-page">نبدأ منين يا ${esc(shownName(learner.name))}؟</h1>
   <p class="lead">لو عندك خلفية في الإنجليزي، اعمل اختبار تحديد المستوى وهنفتحلك المستوى المناسب ليك على طول.</p>
   <button type="button" class="choice" data-go="#/placement">
     <span class="tile primary">${icon('target')}</span>

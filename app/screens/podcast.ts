@@ -8,7 +8,7 @@ import { icon } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
 import { screenState, el, view, type Screen } from '../shell';
-import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
+import { GLOSS_ACTIONS, glossTable, glossTap, glossTip, markGlosses, noteUnknownWord, type GlossWord } from '../parts/glosses';
 import { offerShadow } from '../shadow';
 import { nextLink, setPlayIcon, speedButtons } from '../parts/player';
 import { scrollMotion } from '../appearance';
@@ -69,8 +69,10 @@ export function vPodcast({ level: L, unit: U, index: i }: FoundUnit): void {
   const n = items.length;
   const table = glossTable(P.gloss, U, COURSE.indexOf(L));
   const glossed: GlossWord[] = [];
-  const rows = items.map((it, k) => `<button type="button" class="tr-row" data-ln="${k}" dir="ltr">
-      <b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></button>`).join('');
+  // A row holds its words' buttons, so the row itself is no button: a tap anywhere plays it, and its
+  // own button, shown only while focused, does so from the keyboard.
+  const rows = items.map((it, k) => `<div class="tr-row" data-ln="${k}" dir="ltr">
+      <button type="button" class="sent-say" data-ln="${k}" lang="ar" aria-label="اسمع السطر ${k + 1}">${icon('volume')}</button><b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></div>`).join('');
   screenState.set('glossWords', glossed);
 
   view().innerHTML = `<section class="podcast">
@@ -92,8 +94,8 @@ export function vPodcast({ level: L, unit: U, index: i }: FoundUnit): void {
     ${speedButtons()}
   </div>
   ${offerShadow({ uid: U.id, step: 'podcast', lines: items.map(({ text, who, name }) => ({ text, who, name })), quiet: podPause }, true)}
-  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${icon('eye')}<span>${SHOW_LABEL}</span></button>
-  <div class="card pod-transcript" id="pod-tr" hidden>${rows}</div>
+  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${icon('eye')}<span>${bidi(SHOW_LABEL)}</span></button>
+  <div class="card pod-transcript" id="pod-tr" hidden>${glossTip()}${rows}</div>
   <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
   ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'), COURSE.indexOf(L))}
   ${nextLink(U.id, 'podcast')}
@@ -170,7 +172,7 @@ export function podTranscript(btn: HTMLElement): void {
   st.show = !st.show;
   const card = el('pod-tr');
   if (card) card.hidden = !st.show;
-  btn.innerHTML = `${icon('eye')}<span>${st.show ? HIDE_LABEL : SHOW_LABEL}</span>`;
+  btn.innerHTML = `${icon('eye')}<span>${bidi(st.show ? HIDE_LABEL : SHOW_LABEL)}</span>`;
   btn.setAttribute('aria-expanded', String(st.show));
   if (st.show) podShow(st.idx);
 }
@@ -193,7 +195,7 @@ export const podcastScreen: Screen<FoundUnit> = {
     if (state()?.playing) podPlay();
   },
   paused: podPause,
-  taps: { iqopt: iqTap, gw: glossTap, ln: { run: podRow } },
+  taps: { iqopt: iqTap, gw: glossTap, ln: { run: (el, ev) => { podRow(el); noteUnknownWord(ev); } } },
   actions: {
     ...GLOSS_ACTIONS,
     'pod-toggle': () => podToggle(),

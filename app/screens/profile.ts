@@ -14,7 +14,7 @@ import { dropQuiz } from '../parts/quiz-run';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
 import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';
-import { appearanceRows, applyAppearance, pickSize, pickTheme } from '../appearance';
+import { appearanceRows, applyAppearance, pickSize, pickTheme, toggleNoSound } from '../appearance';
 import { askConfirm, askText } from '../dialogs';
 
 export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
@@ -96,7 +96,7 @@ export function vProfile(): void {
   view().innerHTML = `<section class="profile">
   <header class="pf-head">
     <div class="avatar" aria-hidden="true">${esc(avatarLetter(name))}</div>
-    <h2 class="pf-name" dir="ltr">${esc(name || 'Student')}</h2>
+    <h2 class="pf-name" dir="ltr" lang="${/[\u0600-\u06FF]/.test(name) ? 'ar' : 'en'}">${esc(name || 'Student')}</h2>
     <p class="muted">المستوى الحالي: <bdi lang="en">${esc(L.id)}</bdi> · ${esc(L.ar)}</p>
   </header>
   <div class="pf-stats">
@@ -177,7 +177,7 @@ function wireReminder(): void {
 }
 
 function stat(value: number, label: string): string {
-  return `<div class="card pf-stat"><b dir="ltr">${esc(value)}</b><span>${label}</span></div>`;
+  return `<div class="card pf-stat"><b dir="ltr">${esc(value)}</b><span>${bidi(label)}</span></div>`;
 }
 
 function voiceRow(list: VoiceList, label: string, hint: string): string {
@@ -256,5 +256,5 @@ export const profileScreen: Screen = {
       if (card) card.outerHTML = progressHtml();
     });
   },
-  actions: { rename: () => void renameLearner(), reset: () => void resetProgress(), 'text-size': pickSize, theme: pickTheme },
+  actions: { rename: () => void renameLearner(), reset: () => void resetProgress(), 'text-size': pickSize, theme: pickTheme, 'no-sound': toggleNoSound },
 };

@@ -11,8 +11,9 @@ import { hideFoot, showFoot } from '../foot';
 import { icon } from '../icons';
 import { bidi, esc, ring, sayBtn } from '../markup';
 import { byId, go, replaceRoute, screen, setTabs, setTopHtml, view, type Screen } from '../shell';
-import { QUIZ, onQuizRoute } from '../parts/quiz-run';
+import { QUIZ, leftOutNote, onQuizRoute } from '../parts/quiz-run';
 import { askConfirm } from '../dialogs';
+import { drawReview, holdForReview, reviewActions } from '../parts/exam-review';
 
 export function vQuiz(): void {
   if (!QUIZ.run) {
@@ -23,6 +24,10 @@ export function vQuiz(): void {
   setTopHtml(`<button type="button" class="icon-btn" data-action="quiz-quit" aria-label="خروج">${icon('x')}</button><h1 class="top-title">${esc(QUIZ.run.title)}</h1>`);
   if (QUIZ.run.finished) {
     vQuizResult();
+    return;
+  }
+  if (QUIZ.run.reviewing) {
+    drawReview(QUIZ.run);
     return;
   }
   const q = currentQuestion(QUIZ.run);
@@ -230,7 +235,7 @@ export function noteReplay(): void {
 
 export function nextQ(): void {
   if (!QUIZ.run) return;
-  advance(QUIZ.run);
+  if (!holdForReview(QUIZ.run)) advance(QUIZ.run);
   // An advance that fires after the learner left the quiz moves the run on without drawing it.
   if (!onQuizRoute()) return;
   hideFoot();
@@ -262,6 +267,7 @@ export function vQuizResult(): void {
   <div class="result-top">${resultTop(res)}</div>
   <h2 class="h-page">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
+  ${leftOutNote(res)}
   ${res.xp ? `<p class="earned"><span class="earned-xp" dir="ltr">+${res.xp} XP</span> اتضافوا لنقاطك</p>` : ''}
   ${earnedCert(res)}
   <div class="result-btns">${buttons}</div>
@@ -321,5 +327,5 @@ export const quizScreen: Screen = {
     qopt: { applies: () => QUIZ.run?.picked === null, run: onOption },
     w: { applies: () => !!QUIZ.run, run: onChip },
   },
-  actions: QUIZ_ACTIONS,
+  actions: { ...QUIZ_ACTIONS, ...reviewActions(() => QUIZ.run, () => { vQuiz(); window.scrollTo(0, 0); }, nextQ) },
 };

@@ -9,7 +9,8 @@ import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { offerShadow, type Host, type ShadowLine } from '../shadow';
 import { COURSE } from '../../core/course';
-import { GLOSS_ACTIONS, glossTable, glossTap, markGlosses, type GlossWord } from '../parts/glosses';
+import { GLOSS_ACTIONS, glossTable, glossTap, glossTip, markGlosses, noteUnknownWord, type GlossWord } from '../parts/glosses';
+import { icon } from '../icons';
 import { screenState, view, type Screen } from '../shell';
 import { scrollMotion } from '../appearance';
 
@@ -56,7 +57,8 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
       const k = sents.push(s) - 1;
       whos.push(who);
       lines.push({ text: s, who, name: null });
-      return `<span class="sent" data-si="${k}">${markGlosses(s, table, glossed)}</span>`;
+      // A sentence is tapped anywhere to be heard; its button, shown only while focused, gives the keyboard the same.
+      return `<span class="sent" data-si="${k}"><button type="button" class="sent-say" data-si="${k}" lang="ar" aria-label="اسمع الجملة ${k + 1}">${icon('volume')}</button>${markGlosses(s, table, glossed)}</span>`;
     });
     const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'turn-b' : 'turn-a'}">${esc(turn.name)}</b> ` : '';
     return `<p${turn.name ? ` class="turn" data-who="${who}"` : ''}>${label}${pieces.join(' ')}</p>`;
@@ -73,13 +75,13 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
     <h2 class="art-title" lang="en" dir="ltr">${esc(A.title)}</h2>
     <p class="byline" lang="en" dir="ltr">${words} words · ${readMinutes(words)} min read</p>
     ${audioBar('read')}
+    <div lang="ar" dir="rtl">${glossTip()}</div>
     <div class="art-body" lang="en" dir="ltr">${paras}</div>
   </article>
   ${offerShadow({ uid: U.id, step: 'reading', lines, quiet: stopReadAlong }, false)}
   <div class="sec-head"><h3>أسئلة الفهم</h3></div>
   ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'), li)}
   <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
-  ${glossed.length ? '<p class="read-hint gw-hint">والكلمة اللي تحتها خط منقّط: اضغط عليها عشان تعرف معناها.</p>' : ''}
   ${nextLink(U.id, 'reading')}
 </section>`;
 }
@@ -120,8 +122,7 @@ export function readSentence(el: HTMLElement): void {
   screenState.set('reading', false);
   setPlayIcon(document.querySelector<HTMLElement>('[data-action="read-toggle"]'), false);
   void Voice.speak(text, screenState.get('sentWho')?.[i] ?? 'A');
-  clearHighlight();
-  el.classList.add('hl');
+  highlight(i);
 }
 
 export const readingScreen: Screen<FoundUnit> = {
@@ -129,6 +130,6 @@ export const readingScreen: Screen<FoundUnit> = {
   paused: () => {
     if (screenState.get('reading') === true) stopReadAlong();
   },
-  taps: { iqopt: iqTap, gw: glossTap, si: { run: readSentence } },
+  taps: { iqopt: iqTap, gw: glossTap, si: { run: (el, ev) => { readSentence(el); noteUnknownWord(ev); } } },
   actions: { 'read-toggle': readToggle, ...GLOSS_ACTIONS },
 };

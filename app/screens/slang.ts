@@ -5,7 +5,7 @@ import { Grid } from '../../core/grid';
 import { sample, shuffle, uniq } from '../../core/random';
 import { addXP } from '../../core/record';
 import { itemId } from '../../core/review';
-import { bidi, esc, sayBtn } from '../markup';
+import { bidi, counted, esc, sayBtn, type CountForms } from '../markup';
 import { startQuiz } from '../parts/quiz-run';
 import { noteMetIds } from '../review';
 import { slang } from '../parts/extras';
@@ -100,7 +100,8 @@ export function vSlang(): void {
   view().innerHTML = `<section class="slang">
   <p class="muted sl-lead">الكلمات والتعبيرات اللي هتسمعها في شوارع أمريكا، المسلسلات، وتيك توك — بمعناها الحقيقي وإمتى تستخدمها.</p>
   <div class="sl-chips">${chips}</div>
-  <input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
+  <label class="sr-only" for="slang-search">دوّر في السلانج</label><input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
+  <p class="sr-only" id="sl-count" role="status"></p>
   <div id="slang-list"></div>
   <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS().length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
 </section>`;
@@ -146,11 +147,16 @@ export function renderSlangList(): void {
     const hide = !keep.has(item);
     if (items[k] && items[k].hidden !== hide) items[k].hidden = hide;
   });
+  // A screen reader hears how many entries a search or a category leaves.
+  const count = document.getElementById('sl-count');
+  if (count) count.textContent = slangSearch.trim() || slangCat !== 'all' ? (keep.size ? counted(keep.size, RESULT_FORMS) : 'مفيش نتايج') : '';
   const empty = list.querySelector<HTMLElement>('.sl-empty');
   if (!empty) return;
   empty.hidden = keep.size > 0;
   if (keep.size === 0) empty.innerHTML = emptyHtml();
 }
+
+const RESULT_FORMS: CountForms = ['نتيجة واحدة', 'نتيجتين', 'نتايج', 'نتيجة'];
 
 // No dead end: the closest entries to open instead, and a way back to the whole list.
 function emptyHtml(): string {
@@ -181,10 +187,10 @@ function card([term, meaning, example, arExample, tag, note]: SlangItem): string
   const warn = note ? `<p class="sl-note">⚠ ${bidi(esc(note))}</p>` : '';
   return `<article class="card sl-item">
   <div class="sl-top">
-    <div class="sl-head"><b class="sl-term" lang="en" dir="ltr">${esc(term)}</b>${tagChip}</div>
+    <div class="sl-head"><h2 class="sl-term" lang="en" dir="ltr">${esc(term)}</h2>${tagChip}</div>
     ${sayBtn(term, 'A')}
   </div>
-  <p class="sl-mean">${bidi(esc(meaning))}</p>
+  <div class="sl-mean">${bidi(esc(meaning))}</div>
   <div class="sl-ex">
     ${sayBtn(example, 'B', true)}
     <div class="sl-ex-body"><p class="sl-en" lang="en" dir="ltr">${esc(example)}</p><p class="sl-ar">${esc(arExample)}</p></div>

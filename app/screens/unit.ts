@@ -1,7 +1,7 @@
 import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progress';
 import { learner } from '../../core/record';
 import { icon, type IconName } from '../icons';
-import { esc } from '../markup';
+import { bidi, esc } from '../markup';
 import { prefetchLevel } from '../parts/texts';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
@@ -23,8 +23,8 @@ export function vUnit(uid: string): void {
     const en = st.done === 'score' && typeof best === 'number' ? `${st.en} · أفضل نتيجة ${best}%` : st.en;
     return `<a class="row step${done ? ' done' : ''}" href="#/step/${U.id}/${st.k}">
     <span class="tile">${icon(drawing)}</span>
-    <span class="u-body"><b>${st.t}</b><span class="muted">${en}</span></span>
-    <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}</span></a>`;
+    <span class="u-body"><b>${st.t}</b><span class="muted">${bidi(esc(en))}</span></span>
+    <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}${done ? '<span class="sr-only">خلصت</span>' : ''}</span></a>`;
   }).join('');
   view().innerHTML = `<section class="unit-screen">
   <header class="unit-head">

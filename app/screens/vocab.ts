@@ -9,7 +9,7 @@ export function vVocab({ unit: U }: FoundUnit): void {
   // Meanings and examples are shown as stored text: no markup, no isolation of English runs.
   const cards = U.vocab.map(([word, ar, ex], i) => `<article class="card vcard">
   <div class="v-top">
-    <h3 class="v-word" lang="en" dir="ltr">${esc(word)}</h3>
+    <h2 class="v-word" lang="en" dir="ltr">${esc(word)}</h2>
     <div class="v-btns">${sayBtn(word, 'A')}<button type="button" class="mic" data-action="check" data-target="${esc(word)}" data-out="vo${i}" aria-label="انطق">${icon('mic')}</button></div>
   </div>
   <p class="v-ar">${esc(ar)}</p>

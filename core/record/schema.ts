@@ -52,7 +52,7 @@ export interface SavedWord {
 /** XP one open page earned since it began keeping count: [points, last padded day it earned]. */
 export type TabEarning = [xp: number, day: string];
 
-export const TEXT_SIZES = [90, 100, 115, 130] as const;
+export const TEXT_SIZES = [90, 100, 115, 130, 150, 175, 200] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 export const THEMES = ['auto', 'light', 'dark'] as const;
 export type Theme = (typeof THEMES)[number];
@@ -260,6 +260,8 @@ export const MEMBERS = {
   size: opt(when(isSize), setting),
   /** Colour theme; absent means following the device. */
   theme: opt(when(isTheme), setting),
+  /** «من غير صوت»: tests and the review leave out what must be heard; absent means off. */
+  noSound: opt(readBool, setting),
   /** The wipe-or-restore generation this copy was written under: a copy from an older one is stale. */
   gen: opt(readText, 'own'),
   /**

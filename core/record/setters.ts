@@ -70,6 +70,12 @@ export function setSize(v: unknown): boolean {
   return true;
 }
 
+/** Turns «من غير صوت» on or off. */
+export function setNoSound(on: boolean): void {
+  learner.noSound = on;
+  save();
+}
+
 /** Stores a theme choice the profile offers; any other value changes nothing. */
 export function setTheme(v: unknown): boolean {
   if (!isTheme(v)) return false;

@@ -23,11 +23,12 @@ describe('shownName', () => {
 });
 
 describe('bidi', () => {
-  const w = (s: string) => `<bdi>${s}</bdi>`;
+  const w = (s: string) => `<bdi lang="en">${s}</bdi>`;
+  const ipa = (s: string) => `<bdi lang="en-fonipa">${s}</bdi>`;
   it.each([
     ['an embedded phrase with its apostrophe stays one run', "قول I'm not كده", `قول ${w("I'm not")} كده`],
     ['Arabic digits alone stay unwrapped', '6 مستويات', '6 مستويات'],
-    ['level ids and phonetic slashes', 'من A1 لحد /t/', `من ${w('A1')} لحد ${w('/t/')}`],
+    ['level ids and phonetic slashes', 'من A1 لحد /t/', `من ${w('A1')} لحد ${ipa('/t/')}`],
     ['a single Latin letter', 'حرف P هنا', `حرف ${w('P')} هنا`],
     ['tags and entities pass, their insides are not touched', '<b>to be</b> &amp; «أنا»', `<b>${w('to be')}</b> &amp; «أنا»`],
     ['a run never starts with an opening bracket and leaves its partner outside too', 'مثال (worked) كده', `مثال (${w('worked')}) كده`],
@@ -38,7 +39,8 @@ describe('bidi', () => {
     ['a run keeps a bracket pair it holds itself', 'قول on time (not late) دايمًا', `قول ${w('on time (not late)')} دايمًا`],
     ['curly quotes open and close a run', 'قول “Hi there” بس', `قول ${w('“Hi there”')} بس`],
     ['a trailing comma is backed off', 'زي cat, dog، وكمان', `زي ${w('cat, dog')}، وكمان`],
-    ['phonetic letters with the stress and length marks', 'زي /ʃiːp/ و ˈæpəl', `زي ${w('/ʃiːp/')} و ${w('ˈæpəl')}`],
+    ['a slash that only joins words is English', 'قول gonna / going to', `قول ${w('gonna / going to')}`],
+    ['phonetic letters with the stress and length marks', 'زي /ʃiːp/ و ˈæpəl', `زي ${ipa('/ʃiːp/')} و ${ipa('ˈæpəl')}`],
   ])('%s', (_d, input, out) => expect(bidi(input)).toBe(out));
 
   it.each([[null], [undefined], ['']])('gives empty text for %j', v => expect(bidi(v as string)).toBe(''));

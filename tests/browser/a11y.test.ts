@@ -1,15 +1,14 @@
-// Every screen through axe-core in both themes and at the largest text size, and laid out at
-// 320 px wide at that size: nothing cut off or off the screen, no two controls on top of each
-// other, every control a 44 px target.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// Every screen, and the states a tap opens, through axe-core (its experimental rules too) in both
+// themes at text sizes 100 %, 130 % (320 px wide) and 200 %; at 100 % the contrast and the language
+// of every piece of text measured in the page; at the larger sizes laid out with nothing cut off or
+// off the screen, no two controls on top of each other, every control a 44 px target.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { learner, openApp, shot, useBrowser } from './harness';
+import { FIXED_COLOURS, axeFaults } from './axe';
 import { installSpeechFakes } from '../fakes/speech';
 import { STEPS } from '../../core/steps';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const env = useBrowser();
 
 // A1 finished with an exam pass, so every screen below draws rather than redirects.
@@ -23,24 +22,15 @@ const SCREENS: [route: string, sel: string][] = [
   ['#/step/A1-1/podcast', '.pod-card'], ['#/step/A1-1/speaking', '.pcard'], ['#/step/A1-1/quiz', '.quiz'],
   ['#/exam/A1', '.intro'], ['#/cert/A1', '.cert'], ['#/placement', '.intro'], ['#/slang', '.sl-item'],
   ['#/accent', '.acc-mod'], ['#/accent/th', '.aw'], ['#/accent/ed', '.sort-bin'], ['#/me', '.pf-head'], ['#/review', '.review-empty, .quiz'],
+  ['#/words', '.words'],
 ];
 
-// Fixed by the content rules and kept: the "Classic" and "Dated" slang tag colours, and the zoom lock.
-const FIXED_COLOURS = '.sl-tag.classic, .sl-tag.old';
-
-interface Fault { rule: string; impact: string; targets: string[] }
-
-async function axeFaults(page: Page): Promise<Fault[]> {
-  // Evaluated rather than added as a script tag, so no content policy of the page can refuse it.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  const violations = await page.evaluate(async fixed => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const res = await axe.run(document, { rules: { 'meta-viewport': { enabled: false } }, resultTypes: ['violations'] });
-    const excepted = (rule: string, target: string) => rule === 'color-contrast' && !!document.querySelector(target)?.matches(fixed);
-    return res.violations.map(v => ({ rule: v.id, impact: v.impact, targets: v.nodes.map(n => n.target.join(' ')).filter(t => !excepted(v.id, t)) }));
-  }, FIXED_COLOURS);
-  return violations.filter(v => (v.impact === 'serious' || v.impact === 'critical') && v.targets.length);
-}
+// States a tap opens on a screen: [label, route, what it waits for, the tap, what then shows].
+const STATES: [label: string, route: string, sel: string, tap: string, then: string][] = [
+  ['a word\'s sheet', '#/step/A1-1/reading', '.article', '.gw', '#sheet:not([hidden])'],
+  ['the transcript', '#/step/A1-1/podcast', '.pod-card', '[data-action="pod-transcript"]', '#pod-tr:not([hidden])'],
+  ['a unit test question', '#/step/A1-2/quiz', '.quiz', '.q-stem', '.q-stem'],
+];
 
 /** What a learner would see as broken at this width: text cut off or out of view, controls overlapping or too small. */
 async function layoutFaults(page: Page): Promise<string[]> {
@@ -58,10 +48,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[hidden], .splash, .foot:not(.on)');
+      // Text for screen readers only is out of sight by design.
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[hidden], .splash, .foot:not(.on), .sr-only');
     };
-    // Rows that scroll sideways by design, and the top bar's title, which the layout cuts with an ellipsis.
-    const scrollsByDesign = (el: Element) => !!el.closest('.sl-chips, .pod-transcript, .top-title');
+    // Rows that scroll sideways by design.
+    const scrollsByDesign = (el: Element) => !!el.closest('.sl-chips, .pod-transcript');
     if (document.documentElement.scrollWidth > vw) out.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${vw}`);
     for (const el of document.querySelectorAll('#app *, #foot.on *')) {
       if (!shown(el) || scrollsByDesign(el)) continue;
@@ -84,16 +75,19 @@ async function layoutFaults(page: Page): Promise<string[]> {
     };
     for (const el of controls) {
       const t = target(el);
-      // Text-sized controls inside running text (mispronounced words) follow the line, as links in prose do.
-      if (el.closest('.pron-words')) continue;
+      // Text-sized controls inside running text (mispronounced words, glossed words) follow the line, as links in prose do;
+      // a sentence's own play button is out of sight until focused.
+      if (el.closest('.pron-words, .gw') || el.matches('.sent-say:not(:focus)')) continue;
       if (t.width < 43.5 || t.height < 43.5) out.push(`small target: ${name(el)} ${Math.round(t.width)}×${Math.round(t.height)}`);
     }
     for (let i = 0; i < controls.length; i++) {
       for (let j = i + 1; j < controls.length; j++) {
         const a = controls[i];
         const b = controls[j];
-        // The bars float over the scrolling view by design.
-        if (a.contains(b) || b.contains(a) || !!a.closest('.top, .tabs') !== !!b.closest('.top, .tabs')) continue;
+        // The bars and the sheet float over the scrolling view by design, and a box that scrolls
+        // (the transcript) runs under what follows it.
+        const floats = (e: Element) => e.closest('.top, .tabs, #sheet, .pod-transcript');
+        if (a.contains(b) || b.contains(a) || floats(a) !== floats(b)) continue;
         const r = a.getBoundingClientRect();
         const s = b.getBoundingClientRect();
         const overlap = Math.min(r.right, s.right) - Math.max(r.left, s.left) > 1 && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 1;
@@ -106,13 +100,111 @@ async function layoutFaults(page: Page): Promise<string[]> {
   return faults;
 }
 
+/**
+ * Contrast measured in the page: every piece of text against what it is drawn on (4.5:1, 3:1 when
+ * large), and the focus ring and field edges against the page and the cards (3:1).
+ */
+async function contrastFaults(page: Page): Promise<string[]> {
+  return page.evaluate(fixed => {
+    type C = { r: number; g: number; b: number; a: number };
+    const parse = (c: string): C | null => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const p = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+      return { r: p[0]!, g: p[1]!, b: p[2]!, a: p.length > 3 ? p[3]! : 1 };
+    };
+    const lum = ({ r, g, b }: C) => {
+      const f = (v: number) => { v /= 255; return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const over = (top: C, under: C): C => ({ r: top.r * top.a + under.r * (1 - top.a), g: top.g * top.a + under.g * (1 - top.a), b: top.b * top.a + under.b * (1 - top.a), a: 1 });
+    const ratio = (a: C, b: C) => { const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p); return (x! + 0.05) / (y! + 0.05); };
+    const page = parse(getComputedStyle(document.body).backgroundColor)!;
+    const bgOf = (el: Element) => {
+      const layers: C[] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = parse(getComputedStyle(e).backgroundColor);
+        if (c && c.a > 0) { layers.push(c); if (c.a >= 1) break; }
+      }
+      return layers.reverse().reduce((base, l) => over(l, base), page);
+    };
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('#app *, #foot.on *, #sheet:not([hidden]) *')) {
+      if (el.matches(fixed) || el.closest('.sr-only, .sent-say:not(:focus)')) continue;
+      if (![...el.childNodes].some(n => n.nodeType === 3 && n.textContent!.trim())) continue;
+      const r = el.getBoundingClientRect();
+      const cs = getComputedStyle(el);
+      if (!r.width || !r.height || cs.visibility === 'hidden') continue;
+      // Gradients and images under text are left to axe.
+      if ([...function* () { for (let e: Element | null = el; e; e = e.parentElement) yield e; }()].some(e => getComputedStyle(e).backgroundImage !== 'none')) continue;
+      let op = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) op *= Number(getComputedStyle(e).opacity);
+      const bg = bgOf(el);
+      const fg = parse(cs.color)!;
+      const px = parseFloat(cs.fontSize);
+      const large = px >= 24 || (px >= 18.66 && Number(cs.fontWeight) >= 700);
+      const v = ratio(over({ ...fg, a: fg.a * op }, bg), bg);
+      // Disabled controls are exempt.
+      if (v < (large ? 3 : 4.5) && !el.closest('[disabled], [aria-disabled="true"]')) out.push(`text ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}" ${v.toFixed(2)}:1`);
+    }
+    const token = (name: string) => {
+      const probe = document.createElement('i');
+      probe.style.color = `var(${name})`;
+      document.body.append(probe);
+      const c = parse(getComputedStyle(probe).color)!;
+      probe.remove();
+      return c;
+    };
+    const surface = token('--surface');
+    for (const [what, c] of [['focus ring', token('--focus')], ['field edge', token('--field-line')]] as const) {
+      for (const [on, bg] of [['page', page], ['card', surface]] as const) {
+        const v = ratio(c, bg);
+        if (v < 3) out.push(`${what} on the ${on} ${v.toFixed(2)}:1`);
+      }
+    }
+    for (const f of document.querySelectorAll('#app input[placeholder], #app textarea[placeholder]')) {
+      const v = ratio(parse(getComputedStyle(f, '::placeholder').color)!, bgOf(f));
+      if (v < 4.5) out.push(`placeholder of #${f.id} ${v.toFixed(2)}:1`);
+    }
+    return [...new Set(out)];
+  }, FIXED_COLOURS);
+}
+
+/**
+ * The language a screen reader reads each piece in: text in Latin letters under an English
+ * language, Arabic text and Arabic names of controls under Arabic, and no text node mixing both.
+ */
+async function languageFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const langOf = (el: Element) => el.closest('[lang]')?.getAttribute('lang') ?? '';
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+    const arabic = /[\u0600-\u06FF]/;
+    const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.textContent!.trim();
+      const el = n.parentElement;
+      if (!t || !el || el.closest('[hidden], svg') || !el.getClientRects().length) continue;
+      const latin = /[A-Za-z]{2,}/.test(t);
+      const lang = langOf(el);
+      if (latin && arabic.test(t)) out.push(`Arabic and English in one piece (${lang}): ${name(el)} "${t.slice(0, 30)}"`);
+      else if (latin && !lang.startsWith('en')) out.push(`English read as "${lang}": ${name(el)} "${t.slice(0, 30)}"`);
+      else if (arabic.test(t) && lang !== 'ar') out.push(`Arabic read as "${lang}": ${name(el)} "${t.slice(0, 30)}"`);
+    }
+    for (const el of document.querySelectorAll('#app [aria-label]')) {
+      if (arabic.test(el.getAttribute('aria-label')!) && langOf(el) !== 'ar') out.push(`Arabic name read as "${langOf(el)}": ${name(el)} "${el.getAttribute('aria-label')}"`);
+    }
+    return [...new Set(out)];
+  });
+}
+
 async function visit(page: Page, route: string, sel: string): Promise<void> {
   await page.evaluate(h => { location.hash = h; }, route);
   await page.waitForSelector(sel);
 }
 
 const LOOKS = [
-  ['light', 100, 360], ['dark', 100, 360], ['light', 130, 320], ['dark', 130, 320],
+  ['light', 100, 360], ['dark', 100, 360], ['light', 130, 320], ['dark', 130, 320], ['light', 200, 360], ['dark', 200, 360],
 ] as const;
 
 describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (theme, size, width) => {
@@ -122,7 +214,10 @@ describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (
     const check = async (page: Page, label: string) => {
       // An icon name without a drawing draws an empty one.
       const blank = await page.$$eval('svg.ic:empty', els => els.map(e => `an icon without a drawing in ${e.parentElement?.className}`));
-      const faults = [...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...blank, ...(size === 130 ? await layoutFaults(page) : [])];
+      const faults = [
+        ...(await axeFaults(page)).map(f => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`), ...blank,
+        ...(size === 100 ? [...await contrastFaults(page), ...await languageFaults(page)] : []), ...(size > 100 ? await layoutFaults(page) : []),
+      ];
       if (faults.length) found[label] = faults;
       await shot(page, `look-${theme}-${size}-${label.replace(/[#/]+/g, '-').replace(/^-/, '')}`);
     };
@@ -141,6 +236,12 @@ describe.each(LOOKS)('every screen in the %s theme, text size %i, %i px wide', (
     for (const [route, sel] of SCREENS) {
       await visit(page, route, sel);
       await check(page, route);
+    }
+    for (const [label, route, sel, tap, then] of STATES) {
+      await visit(page, route, sel);
+      await page.click(tap);
+      await page.waitForSelector(then);
+      await check(page, `${route} ${label}`);
     }
     expect(found).toEqual({});
   });

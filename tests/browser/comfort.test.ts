@@ -21,7 +21,7 @@ const DARK = { theme: 'dark', bg: 'rgb(16, 23, 31)', meta: '#10171f' };
 
 describe('the display settings on the profile', () => {
   it.each([
-    ['90', '14.4px'], ['115', '18.4px'], ['130', '20.8px'], ['100', '16px'],
+    ['90', '14.4px'], ['115', '18.4px'], ['130', '20.8px'], ['200', '32px'], ['100', '16px'],
   ])('text size %s applies to the page at once and is saved', async (v, fontSize) => {
     const { page } = await openApp(env.browser, env.base, { record: learner({ size: 115 }), hash: '#/me' });
     expect(await pressed(page, 'text-size')).toEqual(['115']);

@@ -55,7 +55,7 @@ describe('a new learner', () => {
   it('escapes HTML in the name wherever it appears', async () => {
     const evil = '<img src=x onerror="window.__pwned=1">';
     app = await openApp(env.browser, env.base, { record: learner({ name: evil }) });
-    expect(await text('.hello h2')).toContain(evil);
+    expect(await text('.hello h1')).toContain(evil);
     expect(await app.page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     expect(await app.page.$('.hello img')).toBeNull();
   });
@@ -65,13 +65,14 @@ describe('the course screens', () => {
   it('locked levels and units answer with their toasts', async () => {
     app = await openApp(env.browser, env.base, { record: learner() });
     const { page } = app;
-    await page.click('.level.locked >> nth=0');
+    // Locked rows are aria-disabled buttons that still answer a tap; Playwright's click would wait for them to be enabled.
+    await page.dispatchEvent('.level.locked >> nth=0', 'click');
     expect(await toastText(page)).toBe('اجتاز الامتحان النهائي لمستوى A1 عشان يتفتح');
     expect(await hash()).toBe('');
     await page.click('a.level[href="#/level/A1"]');
     await page.waitForSelector('.level-screen');
     await shot(page, 'level-A1');
-    await page.click('.row.unit.locked >> nth=0');
+    await page.dispatchEvent('.row.unit.locked >> nth=0', 'click');
     expect(await toastText(page)).toBe('خلص الوحدة اللي قبلها بنسبة 70% الأول');
     await page.click('a.row.unit[href="#/unit/A1-1"]');
     await page.waitForSelector('.unit-screen');
@@ -163,9 +164,9 @@ describe('the course screens', () => {
     const { page } = app;
     await page.clock.runFor(1400);
     const on = () => page.evaluate(() => document.getElementById('toast')!.classList.contains('on'));
-    await page.click('.level.locked >> nth=0');
+    await page.dispatchEvent('.level.locked >> nth=0', 'click');
     await page.clock.runFor(1000);
-    await page.click('.level.locked >> nth=1');
+    await page.dispatchEvent('.level.locked >> nth=1', 'click');
     expect(await page.textContent('#toast')).toBe('اجتاز الامتحان النهائي لمستوى A2 عشان يتفتح');
     await page.clock.runFor(2100);
     expect(await on()).toBe(true);

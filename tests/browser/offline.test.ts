@@ -48,7 +48,7 @@ describe('offline app', () => {
     await page.waitForSelector('#top .brand');
     // Served by the worker: the reloaded page is under its control and drew home from the cache.
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    expect(await page.textContent('.hello h2')).toContain('Sara');
+    expect(await page.textContent('.hello h1')).toContain('Sara');
     await page.waitForSelector('.splash.gone', { state: 'attached' });
     await page.evaluate(() => { location.hash = '#/unit/A1-1'; });
     await page.click('[href="#/step/A1-1/reading"], [data-go="#/step/A1-1/reading"]');

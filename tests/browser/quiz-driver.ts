@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 export interface Q { type: string; a: string; opts?: string[]; words?: string[]; rid?: string }
 export const current = (page: Page) => page.evaluate(() => {
   const r = (window as any).TalviraDebug.quiz();
-  return r ? { i: r.i, n: r.qs.length, q: r.qs[r.i] as Q, finished: !!r.finished, feedback: r.feedback } : null;
+  return r ? { i: r.i, n: r.qs.length, q: r.qs[r.i] as Q, finished: !!r.finished, feedback: r.feedback, reviewing: !!r.reviewing } : null;
 });
 
 /** Answers the current question right or wrong through the screen, as a learner taps. */
@@ -31,15 +31,20 @@ export async function answer(page: Page, right: boolean): Promise<void> {
   if (s.feedback) await page.click('#foot [data-action="quiz-next"]');
   await page.waitForFunction(i => {
     const r = (window as any).TalviraDebug.quiz();
-    return !r || r.finished || r.i > i;
+    return !r || r.finished || r.i > i || r.reviewing;
   }, s.i);
 }
 
-/** Answers every remaining question; `wrongAt(k, q)` picks the ones to miss. */
+/** Answers every remaining question, handing an exam in on its review page; `wrongAt(k, q)` picks the ones to miss. */
 export async function run(page: Page, wrongAt: (k: number, q: Q) => boolean): Promise<void> {
   for (let k = 0; ; k++) {
     const s = await current(page);
     if (!s || s.finished) break;
+    if (s.reviewing) {
+      await page.click('[data-action="exam-submit"]');
+      await page.waitForFunction(() => (window as any).TalviraDebug.quiz()?.finished);
+      break;
+    }
     await answer(page, !wrongAt(k, s.q));
   }
   await page.waitForSelector('.result');

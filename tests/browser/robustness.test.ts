@@ -229,7 +229,7 @@ describe('a storage that refuses', () => {
     await tapAction(page, 'onb-next');
     await page.click('[data-action="start-a1"]');
     await page.waitForSelector('.home');
-    expect(await text(page, '.hello h2')).toContain('Nour');
+    expect(await text(page, '.hello h1')).toContain('Nour');
     await visit(page, ['#/me', '#/me', '.profile']);
     // A wipe that cannot remove what may be stored says so rather than look done.
     page.once('dialog', d => void d.accept());
@@ -249,7 +249,7 @@ describe('a storage that refuses', () => {
     await tapAction(page, 'onb-next');
     await page.click('[data-action="start-a1"]');
     await page.waitForSelector('.home');
-    expect(await text(page, '.hello h2')).toContain('Nour');
+    expect(await text(page, '.hello h1')).toContain('Nour');
     expect(await text(page, '#savebar')).toContain('مش قادرين نحفظ تقدمك على الجهاز ده');
   });
 });

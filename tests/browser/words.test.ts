@@ -44,7 +44,9 @@ describe('tap a word', () => {
     await page.click('#sheet [data-say]');
     await page.waitForFunction(w => ((window as any).__speechLog as { text: string }[]).some(e => e.text === w), WORD);
     await page.click('#sheet [data-action="word-add"]');
-    expect(await text(page, '#sheet .gs-btns .btn[disabled]')).toBe('في كلماتك ✓');
+    expect(await text(page, '#sheet .gs-btns .btn[aria-disabled="true"]')).toBe('في كلماتك ✓');
+    // The sheet says it itself, so no toast covers its buttons.
+    expect(await page.$eval('#toast', e => e.classList.contains('on'))).toBe(false);
     expect(Object.keys((await stored(page)).words)).toEqual([WORD]);
 
     // A tap outside closes the sheet and does nothing else; then a sentence tap plays its sentence.
@@ -67,6 +69,44 @@ describe('tap a word', () => {
     await page.waitForSelector('#sheet:not([hidden])');
     await page.keyboard.press('Escape');
     await page.waitForSelector('#sheet', { state: 'hidden' });
+  });
+});
+
+describe('any word of a text', () => {
+  it('opens a word of «كلماتي» that the text does not gloss, and says kindly when a word has no meaning yet', async () => {
+    // "family" stands in A1-1's article, which neither glosses it nor has it among the unit's words.
+    const saved = { family: { en: 'family', lemma: 'family', ar: 'عيلة', ex: 'My family is big.', li: 0, at: '2026-04-02T08:00:00.000Z', rm: '' } };
+    const { page } = await open('#/step/A1-1/reading', { words: saved });
+    // The tip sits above the text.
+    expect(await page.evaluate(() => {
+      const tip = document.querySelector('.gw-hint')!;
+      return !!(tip.compareDocumentPosition(document.querySelector('.art-body')!) & Node.DOCUMENT_POSITION_FOLLOWING);
+    })).toBe(true);
+    await page.locator('.gw', { hasText: /^family$/i }).first().click();
+    expect(await text(page, '#sheet .gs-mean')).toBe('عيلة');
+    await page.keyboard.press('Escape');
+
+    // A word with no meaning: its sentence plays as before, and the line above the text says so.
+    const plain = await page.evaluate(() => {
+      for (const s of document.querySelectorAll<HTMLElement>('.sent')) {
+        for (const n of s.childNodes) {
+          const m = n.nodeType === 3 ? /[A-Za-z]{4,}/.exec(n.textContent!) : null;
+          if (!m) continue;
+          s.scrollIntoView({ block: 'center' });
+          const r = document.createRange();
+          r.setStart(n, m.index + 1);
+          r.setEnd(n, m.index + 2);
+          const box = r.getBoundingClientRect();
+          return { word: m[0], x: box.left + box.width / 2, y: box.top + box.height / 2, sentence: s.textContent!.trim() };
+        }
+      }
+      return null;
+    });
+    expect(plain).not.toBeNull();
+    await page.mouse.click(plain!.x, plain!.y);
+    await page.waitForFunction(t => ((window as any).__speechLog as { text: string }[]).some(e => e.text === t), plain!.sentence);
+    expect(await text(page, '#gw-note')).toContain(`«${plain!.word}» لسه مالهاش معنى عندنا في الكورس`);
+    expect(await page.$eval('#sheet', e => (e as HTMLElement).hidden)).toBe(true);
   });
 });
 

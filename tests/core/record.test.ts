@@ -137,8 +137,9 @@ describe('loading', () => {
   });
 
   it.each([
-    ['size', 130, 130], ['size', 90, 90], ['size', 120, undefined], ['size', '115', undefined],
+    ['size', 130, 130], ['size', 90, 90], ['size', 200, 200], ['size', 120, undefined], ['size', 210, undefined], ['size', '115', undefined],
     ['theme', 'dark', 'dark'], ['theme', 'auto', 'auto'], ['theme', 'Dark', undefined], ['theme', null, undefined],
+    ['noSound', true, true], ['noSound', false, false], ['noSound', 1, undefined], ['noSound', 'on', undefined],
   ])('a stored %s of %j reads as %j: only a choice the profile offers', (key, v, want) => {
     useStore({ [KEY]: JSON.stringify({ name: 'Sara', [key]: v }) });
     const rec = R.load();
@@ -147,7 +148,7 @@ describe('loading', () => {
   });
 
   it.each([
-    ['setSize', 'size', 115, [90, 100, 115, 130]],
+    ['setSize', 'size', 115, [90, 100, 115, 130, 150, 175, 200]],
     ['setTheme', 'theme', 'light', ['auto', 'light', 'dark']],
   ] as const)('%s stores and saves an offered choice and refuses any other', (fn, key, good, offered) => {
     R.load();
