@@ -210,7 +210,8 @@ function cleanCard(v: unknown, day: string): CardRow | null {
 
 // Stored and merged rows are settled only when far ahead (a clock that was set far ahead); one a
 // few days ahead is kept as written and only read as of today where it is graded or planned.
-const settled = (row: CardRow, day: string): CardRow => (daysBetween(day, row[6]) > AHEAD_DAYS ? asOf(row, day) : row);
+// Padded days sort as text, so only a row dated after today pays for the day arithmetic.
+const settled = (row: CardRow, day: string): CardRow => (row[6] > day && daysBetween(day, row[6]) > AHEAD_DAYS ? asOf(row, day) : row);
 
 function cleanTimes(v: unknown): MistakeTimes | null {
   if (!Array.isArray(v) || v.length !== 3 || !isTime(v[0]) || !isTime(v[1]) || !(v[2] === '' || isDay(v[2]))) return null;
