@@ -28,7 +28,7 @@ async function open(ids: string[]) {
     record: learner({ xp: 300, review: { m } }),
     hash: '#/home',
     // The files fetched by the time the first screen is drawn (no fake clock: it hides the page's timings).
-    beforeLoad: page => page.addInitScript(() => {
+    beforeLoad: async page => void await page.addInitScript(() => {
         new MutationObserver((_m, obs) => {
           if (!document.querySelector('#view > *')) return;
           obs.disconnect();
