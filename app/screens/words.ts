@@ -117,9 +117,8 @@ function watchMore(): void {
   watcher?.disconnect();
   const more = document.querySelector('#wd-list .wd-more');
   if (!more || typeof IntersectionObserver !== 'function') return;
-  watcher = new IntersectionObserver(seen => { if (seen.some(e => e.isIntersecting)) morePage(); }, { rootMargin: '0px 0px 800px 0px' });
+  watcher ??= new IntersectionObserver(seen => { if (seen.some(e => e.isIntersecting)) morePage(); }, { rootMargin: '0px 0px 800px 0px' });
   watcher.observe(more);
-  screen().signal.addEventListener('abort', () => watcher?.disconnect(), { once: true });
 }
 
 /** Draws the list afresh with at least `keep` cards (a redraw keeps the learner's place). */
@@ -182,6 +181,7 @@ export function vWords(): void {
 </section>`;
   drawChips();
   drawList();
+  screen().signal.addEventListener('abort', () => { watcher?.disconnect(); watcher = null; }, { once: true });
   const box = byId('wd-search', HTMLInputElement);
   box?.addEventListener('input', () => {
     screenState.set('wordsView', { ...filters(), search: box.value });
