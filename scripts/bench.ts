@@ -444,9 +444,15 @@ async function coldStart(browser: Browser, base: string, dir: string, record: st
   let before: Cold['before'] = [];
   for (let k = 0; k < 5; k++) {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'ar-EG', serviceWorkers: 'block' });
+    // The record is stored first, from a page of the same origin that is no part of the start (the
+    // worker's file, shown as text): written by an init script of the page, its text would be parsed
+    // and written again inside the start being timed.
+    const seed = await context.newPage();
+    await seed.goto(`${base}sw.js`);
+    await seed.evaluate((rec: string) => localStorage.setItem('talvira.v1', rec), record);
+    await seed.close();
     await context.addInitScript(PAGE_HELPERS);
-    await context.addInitScript((rec: string) => {
-      localStorage.setItem('talvira.v1', rec);
+    await context.addInitScript(() => {
       const w = window as unknown as { __drawn?: number; __splash?: number; __afterPaint(): Promise<number> };
       new MutationObserver((_m, obs) => {
         if (!document.querySelector('#view > *')) return;
@@ -458,7 +464,7 @@ async function coldStart(browser: Browser, base: string, dir: string, record: st
         obs.disconnect();
         void w.__afterPaint().then(t => { w.__splash = t; });
       }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
-    }, record);
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
