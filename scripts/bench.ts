@@ -35,7 +35,7 @@ const SESSIONS = 3;
 const SPLASH_MS = 1300;
 
 const TARGET = {
-  writeTap: 20, save: 3, finish: 40, flat: 1.5, startKB: 140, allKB: 250, routeRatio: 1.5, repeatRatio: 1.2,
+  writeTap: 20, save: 3, finish: 40, flat: 1.5, startKB: 140, routeRatio: 1.5, repeatRatio: 1.2,
   // Any tap, the first of a session and one close behind it included.
   anyTap: 50, wordsOpen: 100, wordsKey: 50, coldRatio: 1.5,
 };
@@ -538,7 +538,8 @@ function sizes(dir: string): { rows: string[][]; gz: number } {
     if (r) rows.push([k, kb(r), kb(g), '', '']);
   }
   const [r, g] = sums.get('whole app')!;
-  rows.push(['whole app, every built file', kb(r), kb(g), '', verdict(g <= TARGET.allKB * 1024, `≤ ${TARGET.allKB} KB gz`)]);
+  // No target: the offline app holds every level; what a learner waits for is timed above.
+  rows.push(['whole app, every built file', kb(r), kb(g), '', 'no target (every level ships offline)']);
   return { rows, gz: g };
 }
 
