@@ -137,9 +137,8 @@ function drawList(keep = PAGE): void {
   // Set only when it changes: a live region says its text again on every write.
   const count = countText(rows.length);
   if (status.textContent !== count) status.textContent = count;
-  box.innerHTML = shown.length
-    ? shown.slice(0, drawn).map(card).join('') + (drawn < shown.length ? MORE : '')
-    : '<p class="muted wd-empty">مفيش كلمات بالشروط دي.</p>';
+  // With nothing found, the status line above says so.
+  box.innerHTML = shown.slice(0, drawn).map(card).join('') + (drawn < shown.length ? MORE : '');
   watchMore();
 }
 
