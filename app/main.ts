@@ -7,8 +7,7 @@ import { loadLevels, loadOrders } from '../data';
 import { LEVEL_IDS } from '../core/content';
 import { soundsReady } from './parts/sounds';
 import { prefetch, slang } from './parts/extras';
-import { ensureQuizzes } from './parts/texts';
-import { COURSE, setCourse } from '../core/course';
+import { setCourse } from '../core/course';
 import { setAcceptedOrders } from '../core/questions';
 import { notify, raiseUnlocked } from '../core/progress';
 import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
@@ -28,6 +27,7 @@ import { installRestore } from './backup';
 import { installAppearance } from './appearance';
 import { comeBack, installBackground } from './background';
 import { installEngineNote, recheckEngine } from './engine-note';
+import { prepareFirstVisits } from './prepare';
 
 declare global {
   interface Window {
@@ -84,13 +84,13 @@ function start(): void {
   setTimeout(() => {
     hideSplash();
     // Nothing of this is needed for the first screen: the worker, the sound data (for the first
-    // pronunciation check), the slang and accent data (one tab away), the quiz items of the levels
-    // open to the learner (any quiz they can start, and what their review holds) and the article
+    // pronunciation check), the slang and accent data (one tab away), what first visits would build
+    // on their tap (the open levels' quiz items, today's review and its scheduler) and the article
     // faces are asked for once it is up.
     void startOffline();
     void soundsReady();
     prefetch(slang);
-    for (const L of COURSE.slice(0, learner.unlocked + 1)) ensureQuizzes(L.id).catch(() => {});
+    prepareFirstVisits();
     // The article faces are used only if already loaded (fonts.css); fetched while the first screen
     // settles, they are ready before the learner opens a reading step, and the bold serif (level
     // names, titles) before a level screen.

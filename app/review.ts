@@ -22,13 +22,17 @@ let addedAt = -1;
 
 /**
  * Built on first use: start-up never pays for it. It holds the slang, the sound pairs and the quiz
- * items loaded so far and is built again when more arrive; the learner's added words follow each
- * change of the record.
+ * items loaded so far and is built again when more arrive (until then, ids of those kinds count as
+ * there, so home counts what is due without them); the learner's added words follow each change of
+ * the record.
  */
 export function reviewIndex(): ReviewIndex {
   if (!index || builtWith !== extrasVersion()) {
     builtWith = extrasVersion();
-    index = buildIndex({ course: COURSE, slang: slang.now() ?? [], accent: accent.now() ?? [] });
+    const awaited = [
+      ...(slang.now() ? [] : ['slang' as const]), ...(accent.now() ? [] : ['pair' as const]), ...(allQuizzesIn() ? [] : ['question' as const]),
+    ];
+    index = buildIndex({ course: COURSE, slang: slang.now() ?? [], accent: accent.now() ?? [], awaited });
     addedAt = -1;
   }
   if (addedAt !== recordVersion()) {

@@ -46,11 +46,20 @@ export function padDay(day: string | null | undefined): string | null {
 const dayDate = (day: string) => new Date(`${day}T12:00:00Z`);
 const dateDay = (d: Date) => d.toISOString().slice(0, 10);
 
-/** A padded day that names a real date: 2026-13-01 and 2026-02-30 do not. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+
+/**
+ * A padded day that names a real date: 2026-13-01 and 2026-02-30 do not. Worked out from the digits:
+ * the loader checks every card's days with it, and a Date per check grows start-up with the record.
+ */
 export function isRealDay(v: unknown): v is string {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  const d = dayDate(v);
-  return !Number.isNaN(d.getTime()) && dateDay(d) === v;
+  if (typeof v !== 'string' || v.length !== 10 || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
+  const y = Number(v.slice(0, 4));
+  const m = Number(v.slice(5, 7));
+  const d = Number(v.slice(8, 10));
+  if (m < 1 || m > 12 || d < 1) return false;
+  return d <= (m === 2 && leap(y) ? 29 : MONTH_DAYS[m - 1]!);
 }
 
 export function addDays(day: string, n: number): string {

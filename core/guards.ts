@@ -9,7 +9,10 @@ export const ownValue = <T>(o: Readonly<Record<string, T>> | undefined, k: strin
 
 /** Sets an own member; a key such as "__proto__" or "valueOf" becomes a plain member, not the prototype. */
 export function put<T>(o: Record<string, T>, k: string, v: T): void {
-  Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+  // Only "__proto__" is special to an assignment; a defined property for every key makes the loader's
+  // thousands of keys slow.
+  if (k === '__proto__') Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+  else o[k] = v;
 }
 
 export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

@@ -110,19 +110,26 @@ export interface ReviewIndex {
   slangMeanings: string[];
   /** Words the learner added to «كلماتي» (kind 'k'), in the order added; kept in step by `setAddedWords`. */
   addedIds: string[];
+  /** Id letters of kinds whose content is still to load: their ids are taken as there until it is in. */
+  awaited: ReadonlySet<string>;
 }
 
 export interface ReviewContent {
   course: readonly Level[];
   slang: readonly SlangCategory[];
   accent: readonly AccentModule[];
+  /**
+   * Kinds whose content has not loaded yet (slang, sound pairs, the levels' quiz items). What is due
+   * is then counted from the stored ids alone, so the first screen waits for no chunk.
+   */
+  awaited?: ReadonlyArray<'slang' | 'pair' | 'question'>;
 }
 
-export function buildIndex({ course, slang, accent }: ReviewContent): ReviewIndex {
+export function buildIndex({ course, slang, accent, awaited = [] }: ReviewContent): ReviewIndex {
   const ix: ReviewIndex = {
     items: new Map(), byUnit: new Map(), byStem: new Map(), byWord: new Map(), byMeaning: new Map(),
     bySentence: new Map(), bySlang: new Map(), byModule: new Map(), levelWords: [], levelSentences: [],
-    slangTerms: [], slangMeanings: [], addedIds: [],
+    slangTerms: [], slangMeanings: [], addedIds: [], awaited: new Set(awaited.map(k => ID_LETTER[k])),
   };
   const add = (it: Item) => { if (!ix.items.has(it.id)) ix.items.set(it.id, it); return it.id; };
   const first = (m: Map<string, string>, k: string, id: string) => { if (!m.has(k)) m.set(k, id); };
@@ -176,6 +183,17 @@ export function lookup(ix: ReviewIndex, id: string): Item | null {
   return ix.items.get(id) ?? null;
 }
 
+/**
+ * Whether an id can be planned: its item is in the index, or it is of a kind still loading. Ids of
+ * a kind that loaded but no longer holds them (content a new build removed) are left out.
+ */
+export const plannable = (ix: ReviewIndex, id: string): boolean => lookup(ix, id) !== null || ix.awaited.has(id[0] ?? '');
+
+// Vocabulary, added words, slang and words the pronunciation check marked, told by their id's letter.
+const WORD_LETTERS = new Set([ID_LETTER.word, ID_LETTER.slang, addedId('')[0], wordId('')[0]]);
+/** Whether an id names a word (for "كلمات" rather than "حاجات"), known without its content. */
+export const isWordId = (id: string): boolean => WORD_LETTERS.has(id[0] ?? '');
+
 /** The item a quiz question was built from, if the course holds it. */
 export function itemOfQuestion(ix: ReviewIndex, q: Question): string | null {
   if (q.rid) return q.rid;
@@ -210,7 +228,8 @@ function cleanCard(v: unknown, day: string): CardRow | null {
 
 // Stored and merged rows are settled only when far ahead (a clock that was set far ahead); one a
 // few days ahead is kept as written and only read as of today where it is graded or planned.
-const settled = (row: CardRow, day: string): CardRow => (daysBetween(day, row[6]) > AHEAD_DAYS ? asOf(row, day) : row);
+// Padded days sort as text, so only a row dated after today pays for the day arithmetic.
+const settled = (row: CardRow, day: string): CardRow => (row[6] > day && daysBetween(day, row[6]) > AHEAD_DAYS ? asOf(row, day) : row);
 
 function cleanTimes(v: unknown): MistakeTimes | null {
   if (!Array.isArray(v) || v.length !== 3 || !isTime(v[0]) || !isTime(v[1]) || !(v[2] === '' || isDay(v[2]))) return null;
@@ -332,7 +351,7 @@ export type DoneUnits = readonly string[];
 export function newCandidates(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnits): string[] {
   const scheduled = st.c ?? {};
   const met = [...doneUnits.flatMap(uid => ix.byUnit.get(uid) ?? []), ...(st.met ?? []), ...ix.addedIds];
-  return uniq(met).filter(id => !Object.prototype.hasOwnProperty.call(scheduled, id) && ix.items.has(id));
+  return uniq(met).filter(id => !Object.prototype.hasOwnProperty.call(scheduled, id) && plannable(ix, id));
 }
 
 export interface Planned {
@@ -365,9 +384,9 @@ export function planSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUni
   const due: Array<[day: string, id: string]> = [];
   for (const [id, row] of Object.entries(st.c ?? {})) {
     const d = asOf(row, day)[0];
-    if (d <= day && lookup(ix, id)) due.push([d, id]);
+    if (d <= day && plannable(ix, id)) due.push([d, id]);
   }
-  for (const [id, row] of Object.entries(st.m ?? {})) if (!askedOn(st, id, day) && lookup(ix, id)) due.push([row[0], id]);
+  for (const [id, row] of Object.entries(st.m ?? {})) if (!askedOn(st, id, day) && plannable(ix, id)) due.push([row[0], id]);
   due.sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : x[1] < y[1] ? -1 : x[1] > y[1] ? 1 : 0));
   const mistakes = st.m ?? {};
   const plan: Planned[] = [];
@@ -387,11 +406,11 @@ export function planSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUni
 
 /** Whether `planSession` would plan anything on `day`, found without planning it: stops at the first item. */
 export function sessionWaits(st: ReviewState, ix: ReviewIndex, doneUnits: DoneUnits, day: string): boolean {
-  for (const [id, row] of Object.entries(st.c ?? {})) if (asOf(row, day)[0] <= day && lookup(ix, id)) return true;
-  for (const id of Object.keys(st.m ?? {})) if (!askedOn(st, id, day) && lookup(ix, id)) return true;
+  for (const [id, row] of Object.entries(st.c ?? {})) if (asOf(row, day)[0] <= day && plannable(ix, id)) return true;
+  for (const id of Object.keys(st.m ?? {})) if (!askedOn(st, id, day) && plannable(ix, id)) return true;
   if (newRoom(st, day) === 0) return false;
   const scheduled = st.c ?? {};
-  const fresh = (id: string) => !Object.prototype.hasOwnProperty.call(scheduled, id) && ix.items.has(id);
+  const fresh = (id: string) => !Object.prototype.hasOwnProperty.call(scheduled, id) && plannable(ix, id);
   return doneUnits.some(uid => (ix.byUnit.get(uid) ?? []).some(fresh)) || (st.met ?? []).some(fresh) || ix.addedIds.some(fresh);
 }
 
@@ -403,7 +422,7 @@ export function todaysSession(st: ReviewState, ix: ReviewIndex, doneUnits: DoneU
   if (st.sd === day) return [];
   if (st.sp?.[0] !== day) return planSession(st, ix, doneUnits, day);
   const mistakes = st.m ?? {};
-  return st.sp[1].filter(id => lookup(ix, id)).map(id => ({ id, fresh: !(st.c && own(st.c, id)), mistake: own(mistakes, id) }));
+  return st.sp[1].filter(id => plannable(ix, id)).map(id => ({ id, fresh: !(st.c && own(st.c, id)), mistake: own(mistakes, id) }));
 }
 
 /** Fixes today's plan as it starts, so every visit today asks the same items. */

@@ -11,9 +11,20 @@ import { examXP, unitTestXP } from './xp';
 
 const levelOf = (L: Level) => COURSE.indexOf(L);
 
+// A level's sentences and words, the pools its quizzes draw listening options and wrong meanings
+// from: the outline they come from does not change once loaded, so each level's are made once.
+const pools = new WeakMap<Level, { sentences: string[]; vocab: ReturnType<typeof allVocab> }>();
+function poolsOf(L: Level) {
+  let p = pools.get(L);
+  if (!p) pools.set(L, (p = { sentences: levelSentences(L), vocab: allVocab(L) }));
+  return p;
+}
+
+/** Makes a level's pools ahead of its first quiz. */
+export const warmPools = (L: Level): void => void poolsOf(L);
+
 export function buildUnitQuiz(L: Level, U: Unit): Question[] {
-  const pool = levelSentences(L);
-  const vocabPool = allVocab(L);
+  const { sentences: pool, vocab: vocabPool } = poolsOf(L);
   return atLevel(shuffle([
     ...U.quiz.map(mcQ),
     ...sample(U.vocab, 3).map(e => vocabQ(e, vocabPool)),
@@ -51,7 +62,7 @@ export function unitTestFinish({ level: L, unit: U, index: i }: FoundUnit, run: 
 export function vocabDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
-  const pool = allVocab(f.level);
+  const pool = poolsOf(f.level).vocab;
   return atLevel(shuffle(f.unit.vocab.map(e => vocabQ(e, pool))), levelOf(f.level));
 }
 
@@ -69,8 +80,7 @@ export function drillFinish(uid: string, step: 'vocab' | 'grammar'): Outcome {
 }
 
 export function buildExam(L: Level): Question[] {
-  const pool = levelSentences(L);
-  const vocabPool = allVocab(L);
+  const { sentences: pool, vocab: vocabPool } = poolsOf(L);
   return atLevel(shuffle([
     ...L.units.flatMap(U => sample(U.quiz, 3).map(mcQ)),
     ...sample(vocabPool, 6).map(e => vocabQ(e, vocabPool)),

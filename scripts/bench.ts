@@ -35,8 +35,14 @@ const SESSIONS = 3;
 const SPLASH_MS = 1300;
 
 const TARGET = {
-  writeTap: 20, save: 3, finish: 40, flat: 1.5, startKB: 140, allKB: 250, routeRatio: 1.5,
+  writeTap: 20, save: 3, finish: 40, flat: 1.5, startKB: 140, routeRatio: 1.5, repeatRatio: 1.2,
+  // Any tap, the first of a session and one close behind it included.
+  anyTap: 50, wordsOpen: 100, wordsKey: 50, coldRatio: 1.5,
 };
+/** The second tap of a session comes this long after the first. */
+const SECOND_TAP_MS = 60;
+/** Fresh pages per record for the first taps of a session and for «كلماتي». */
+const FRESH = 5;
 
 // A learner who has finished A1 with an exam pass, so every route below draws its screen; no
 // review history yet, so today's review is fifteen new words.
@@ -97,6 +103,23 @@ window.__tap = async sel => {
   const after = window.__saveTo !== null && window.__saveFrom !== null && window.__saveFrom >= t0 + sync ? window.__saveTo - window.__saveFrom : 0;
   return { sync, write, paint, after };
 };
+// The first tap of a session and a second one gap ms after it, each up to its own painted frame;
+// the second waits behind whatever the first left for after its frame (its save's write, say).
+window.__twoTaps = async (sel, gap) => {
+  const click = () => {
+    const el = document.querySelector(sel);
+    if (!el) throw new Error('nothing to tap at ' + sel);
+    el.click();
+  };
+  const t0 = performance.now();
+  click();
+  const first = (await window.__afterPaint()) - t0;
+  await new Promise(done => setTimeout(done, Math.max(0, t0 + gap - performance.now())));
+  const t1 = performance.now();
+  click();
+  const second = (await window.__afterPaint()) - t1;
+  return { first, second, late: t1 - t0 - gap };
+};
 // Up to the painted frame after the view's last change, once it has been still for 400 ms.
 window.__settled = t0 => new Promise(done => {
   const view = document.getElementById('view');
@@ -147,6 +170,7 @@ type Tap = { sync: number; write: number; paint: number; after: number };
 declare global {
   interface Window {
     __tap(sel: string): Promise<Tap>;
+    __twoTaps(sel: string, gap: number): Promise<{ first: number; second: number; late: number }>;
     __visit(hash: string): Promise<number | null>;
     __markup(): Markup;
     __floor(m: Markup): Promise<number>;
@@ -275,6 +299,74 @@ async function timeSave(browser: Browser, base: string, record: string): Promise
 }
 
 /**
+ * The first tap of a session (a save: a speed button on the reading step) and a second one
+ * SECOND_TAP_MS after it, each session in a fresh page; medians and worst over the sessions.
+ */
+async function timeFirstTaps(browser: Browser, base: string, record: string): Promise<{ first: number; second: number; firstWorst: number; secondWorst: number }> {
+  const firsts: number[] = [];
+  const seconds: number[] = [];
+  for (let k = 0; k < FRESH; k++) {
+    const { context, page } = await open(browser, base, record, '#/step/A1-1/reading');
+    const t = await page.evaluate(gap => window.__twoTaps('[data-rate]:not(.on)', gap), SECOND_TAP_MS);
+    firsts.push(t.first);
+    seconds.push(t.second);
+    await context.close();
+  }
+  return { first: median(firsts), second: median(seconds), firstWorst: worst(firsts), secondWorst: worst(seconds) };
+}
+
+/**
+ * «كلماتي» for a record: its first visit from the profile up to the list painted, beside its floor
+ * (the same markup set into a fresh page), and a keystroke in its search up to the list painted,
+ * beside the list's final markup set in place.
+ */
+async function timeWords(browser: Browser, base: string, record: string): Promise<{ open: number; floor: number; key: number; keyFloor: number; cards: number }> {
+  const opens: number[] = [];
+  const floors: number[] = [];
+  const keys: number[] = [];
+  const keyFloors: number[] = [];
+  let markup: Markup | null = null;
+  let cards = 0;
+  for (let k = 0; k < FRESH; k++) {
+    const [a, b] = await Promise.all([open(browser, base, record, '#/me'), open(browser, base, record, '#/me')]);
+    try {
+      opens.push((await a.page.evaluate(() => window.__visit('#/words'))) ?? NaN);
+      markup ??= await a.page.evaluate(() => window.__markup());
+      cards = await a.page.evaluate(() => document.querySelectorAll('#view .wd-item').length);
+      floors.push(await b.page.evaluate(m => window.__floor(m), markup));
+      if (k === 0) {
+        for (const q of ['a', 'an', 'ang', 'an', 'a', '', 'ت', 'تع', 'ت', '']) {
+          const [key, floor] = await a.page.evaluate(async text => {
+            const box = document.getElementById('wd-search') as HTMLInputElement;
+            const list = document.getElementById('wd-list')!;
+            const count = document.getElementById('wd-count');
+            const before = [list.innerHTML, count?.textContent ?? ''] as const;
+            box.value = text;
+            const t0 = performance.now();
+            box.dispatchEvent(new Event('input', { bubbles: true }));
+            const t = await window.__afterPaint();
+            const after = [list.innerHTML, count?.textContent ?? ''] as const;
+            const put = ([html, n]: readonly [string, string]) => { list.innerHTML = html; if (count) count.textContent = n; };
+            put(before);
+            await window.__afterPaint();
+            const f0 = performance.now();
+            put(after);
+            const floor = (await window.__afterPaint()) - f0;
+            return [t - t0, floor];
+          }, q);
+          keys.push(key);
+          keyFloors.push(floor);
+          await a.page.waitForTimeout(30);
+        }
+      }
+    } finally {
+      await Promise.all([a.context.close(), b.context.close()]);
+    }
+  }
+  return { open: median(opens), floor: median(floors), key: median(keys), keyFloor: median(keyFloors), cards };
+}
+
+/**
  * Today's review session, answered right throughout: the answer taps of its choice questions and
  * the tap that finishes it (grading every item and saving), each session in a fresh page.
  */
@@ -346,15 +438,21 @@ async function timeReview(browser: Browser, base: string, record: string): Promi
 interface Cold { drawn: number; splash: number; before: Array<{ file: string; gz: number }> }
 
 /** Navigation start to the first frame with the first screen drawn, with an empty cache; what was fetched by then. */
-async function coldStart(browser: Browser, base: string, dir: string): Promise<Cold> {
+async function coldStart(browser: Browser, base: string, dir: string, record: string): Promise<Cold> {
   const drawn: number[] = [];
   const splash: number[] = [];
   let before: Cold['before'] = [];
   for (let k = 0; k < 5; k++) {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'ar-EG', serviceWorkers: 'block' });
+    // The record is stored first, from a page of the same origin that is no part of the start (the
+    // worker's file, shown as text): written by an init script of the page, its text would be parsed
+    // and written again inside the start being timed.
+    const seed = await context.newPage();
+    await seed.goto(`${base}sw.js`);
+    await seed.evaluate((rec: string) => localStorage.setItem('talvira.v1', rec), record);
+    await seed.close();
     await context.addInitScript(PAGE_HELPERS);
-    await context.addInitScript((rec: string) => {
-      localStorage.setItem('talvira.v1', rec);
+    await context.addInitScript(() => {
       const w = window as unknown as { __drawn?: number; __splash?: number; __afterPaint(): Promise<number> };
       new MutationObserver((_m, obs) => {
         if (!document.querySelector('#view > *')) return;
@@ -366,7 +464,7 @@ async function coldStart(browser: Browser, base: string, dir: string): Promise<C
         obs.disconnect();
         void w.__afterPaint().then(t => { w.__splash = t; });
       }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
-    }, JSON.stringify(RECORD));
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -440,7 +538,8 @@ function sizes(dir: string): { rows: string[][]; gz: number } {
     if (r) rows.push([k, kb(r), kb(g), '', '']);
   }
   const [r, g] = sums.get('whole app')!;
-  rows.push(['whole app, every built file', kb(r), kb(g), '', verdict(g <= TARGET.allKB * 1024, `≤ ${TARGET.allKB} KB gz`)]);
+  // No target: the offline app holds every level; what a learner waits for is timed above.
+  rows.push(['whole app, every built file', kb(r), kb(g), '', 'no target (every level ships offline)']);
   return { rows, gz: g };
 }
 
@@ -521,7 +620,7 @@ const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (part: 'routes' | 'taps' | 'start' | 'files') => !ONLY.length || ONLY.includes(part);
 
 // The whole run stops by itself after this long, printing what it has.
-const DEADLINE_MS = 10 * 60_000;
+const DEADLINE_MS = 20 * 60_000;
 
 async function main(): Promise<void> {
   const dir = process.argv[2] ?? DIST;
@@ -552,12 +651,16 @@ async function main(): Promise<void> {
       for (const h of ROUTES) {
         const { first, floor, repeat } = await timeRoute(browser, base, h);
         rows.push([h, ms(first), ms(floor), `${(first / floor).toFixed(2)}×`, first / floor <= TARGET.routeRatio ? 'met' : 'MISSED']);
-        repeats.push([`  ${h}`, ms(repeat), ms(floor), `${(repeat / floor).toFixed(2)}×`, '']);
+        repeats.push([`  ${h}`, ms(repeat), ms(floor), `${(repeat / floor).toFixed(2)}×`, repeat / floor <= TARGET.repeatRatio ? 'met' : 'MISSED']);
       }
-      section('route, repeat visit (home, then the route again)', 'repeat', 'floor', 'ratio', '');
+      section('route, repeat visit (home, then the route again)', 'repeat', 'floor', 'ratio', `target ≤ ${TARGET.repeatRatio}× floor`);
       rows.push(...repeats);
       const { key, floor } = await timeKeystroke(browser, base);
       rows.push(['slang keystroke, until the list is painted', ms(key), ms(floor), `${(key / floor).toFixed(2)}×`, '']);
+      section(`«كلماتي», three years (median of ${FRESH} fresh pages)`, 'figure', 'floor', 'ratio', 'target');
+      const w = await timeWords(browser, base, made.threeYears);
+      rows.push([`  open from the profile, ${w.cards} cards drawn`, ms(w.open), ms(w.floor), `${(w.open / w.floor).toFixed(2)}×`, verdict(w.open <= TARGET.wordsOpen, `≤ ${TARGET.wordsOpen} ms`)]);
+      rows.push(['  search keystroke, until the list is painted', ms(w.key), ms(w.keyFloor), `${(w.key / w.keyFloor).toFixed(2)}×`, verdict(w.key <= TARGET.wordsKey, `≤ ${TARGET.wordsKey} ms`)]);
     }
     if (wanted('taps')) {
       section('tap → painted frame', 'to paint', 'handler', 'write after it', '');
@@ -568,6 +671,12 @@ async function main(): Promise<void> {
         rows.push([`save (speed button), ${label}`, ms(t.paint), ms(t.sync), ms(t.after), verdict(t.paint <= TARGET.writeTap, `≤ ${TARGET.writeTap} ms to paint`)]);
         rows.push(['  the save on the tap\'s path (its handler)', ms(t.sync), '', '', verdict(t.sync <= TARGET.save, `≤ ${TARGET.save} ms`)]);
         rows.push(['  its write, after the frame (read, text, write)', ms(t.after), '', '', '']);
+      }
+      section(`first tap of a session, then one ${SECOND_TAP_MS} ms after it (save, median of ${FRESH} fresh pages)`, 'first', 'second', 'worst', '');
+      for (const [label, rec] of [...records, ['500 KB record', made.stress]]) {
+        const t = await timeFirstTaps(browser, base, rec);
+        const ok = t.first <= TARGET.anyTap && t.second <= TARGET.anyTap;
+        rows.push([`  ${label}`, ms(t.first), ms(t.second), `${ms(t.firstWorst)} / ${ms(t.secondWorst)}`, verdict(ok, `both ≤ ${TARGET.anyTap} ms`)]);
       }
       const growth = saves[2].sync / saves[0].sync;
       rows.push(['save cost on the tap\'s path, stress record ÷ new learner', `${growth.toFixed(2)}×`, '', '', verdict(growth <= TARGET.flat, `flat: ≤ ${TARGET.flat}×`)]);
@@ -580,14 +689,22 @@ async function main(): Promise<void> {
       }
     }
     if (wanted('start')) {
-      const cold = await coldStart(browser, base, dir);
-      section('cold start, empty cache, no service worker (median of 5)', '', '', '', '');
-      rows.push(['  to the first screen drawn (under the splash)', ms(cold.drawn), '', '', '']);
-      rows.push([`  to the splash lifted (fixed ${SPLASH_MS} ms after start-up)`, ms(cold.splash), '', '', '']);
-      const startGz = cold.before.reduce((n, f) => n + f.gz, 0);
-      section('loaded before the first screen', '', 'gzip', '', '');
-      for (const f of cold.before) rows.push([`  ${f.file}`, '', kb(f.gz), '', '']);
-      rows.push(['before the first screen, fonts included', '', kb(startGz), '', verdict(startGz <= TARGET.startKB * 1024, `≤ ${TARGET.startKB} KB gz`)]);
+      const colds: Array<[string, Cold]> = [];
+      for (const [label, rec] of [...records, ['500 KB record', made.stress]]) colds.push([label, await coldStart(browser, base, dir, rec)]);
+      const gzOf = (c: Cold) => c.before.reduce((n, f) => n + f.gz, 0);
+      section('cold start, empty cache, no service worker (median of 5)', 'first screen', 'splash lifted', 'before it, gz', '');
+      const fresh = colds[0][1];
+      for (const [label, c] of colds) {
+        const ratio = c.drawn / fresh.drawn;
+        rows.push([`  ${label}`, ms(c.drawn), ms(c.splash), kb(gzOf(c)),
+          c === fresh ? `splash fixed at ${SPLASH_MS} ms` : `${ratio.toFixed(2)}× new: ${verdict(ratio <= TARGET.coldRatio, `≤ ${TARGET.coldRatio}×`)}`]);
+      }
+      for (const [label, c] of colds) {
+        const startGz = gzOf(c);
+        rows.push([`before the first screen, fonts included, ${label}`, '', kb(startGz), `${c.before.length} files`, verdict(startGz <= TARGET.startKB * 1024, `≤ ${TARGET.startKB} KB gz`)]);
+      }
+      section('loaded before the first screen, three years', '', 'gzip', '', '');
+      for (const f of colds[1][1].before) rows.push([`  ${f.file}`, '', kb(f.gz), '', '']);
 
       const [h0, h1] = await heapWalk(browser, base);
       rows.push([`JS heap, before / after ${3 * (ROUTES.length + 1)} screens`, kb(h0), kb(h1), '', '']);

@@ -1,18 +1,18 @@
 // Where the daily review stands, as home's card and the profile's progress draw it, and the plan
 // the review's screen runs: computed once per day and per change of the record.
-import { learner, recordVersion, reviewView } from '../../core/record';
+import { learner, isListed, recordVersion, reviewView } from '../../core/record';
 import {
-  activity, addDays, daysBetween, lookup, nextDue, sessionWaits, today, todaysSession, wordStates, type Item, type Planned,
+  activity, addDays, daysBetween, isWordId, nextDue, sessionWaits, today, todaysSession, wordStates, type Planned,
 } from '../../core/review';
 import { icon } from '../icons';
 import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
-import { listedWords, reviewIndex, vocabDoneUnits } from '../review';
+import { reviewIndex, vocabDoneUnits } from '../review';
 import { extrasVersion, onLoaded } from './extras';
 
 // Nothing met yet (every new learner): answered without building the index on the first screen.
 export function metNothing(): boolean {
   const st = reviewView();
-  return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length && !listedWords().length;
+  return !st.c && !st.m && !st.met?.length && !vocabDoneUnits().length && !Object.values(learner.words ?? {}).some(isListed);
 }
 
 // Planned once per day, per change of the record and per arrival of slang or accent data, not on
@@ -29,13 +29,9 @@ export function plan(): Planned[] {
   return planned.plan;
 }
 
-// Words are vocabulary, slang and words the pronunciation check marked; anything else is a "thing".
-const isWord = (it: Item | null) => !!it && (it.kind === 'word' || it.kind === 'slang' || it.kind === 'red' || it.kind === 'added');
-
-/** "3 كلمات مستنياك", "حاجتين مستنيينك": words only when every item is one. */
+/** "3 كلمات مستنياك", "حاجتين مستنيينك": words only when every item is one, told by the ids alone. */
 function waiting(planned: readonly Planned[]): string {
-  const ix = reviewIndex();
-  const forms = planned.every(p => isWord(lookup(ix, p.id))) ? WORD_FORMS : THING_FORMS;
+  const forms = planned.every(p => isWordId(p.id)) ? WORD_FORMS : THING_FORMS;
   const n = planned.length;
   return `${counted(n, forms)} ${n === 2 ? 'مستنيينك' : 'مستنياك'}`;
 }

@@ -7,9 +7,9 @@ import {
 import { learner, currentStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
 import { bidi, esc, shownName } from '../markup';
-import { renderHook, setTabs, setTop, view, type Screen } from '../shell';
+import { setTabs, setTop, shownScreen, view, type Screen } from '../shell';
 import { reviewCard } from '../parts/review-summary';
-import { redrawWithReviewData } from '../review';
+import { onLoaded } from '../parts/extras';
 
 export function greet(): string {
   return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
@@ -21,10 +21,28 @@ export const certCount = (): number => COURSE.filter(L => certScore(L) !== null)
 // Until a learner has finished a few steps, home says what the star and the flame count.
 const NEWCOMER_XP = 50;
 
+// The review card as last drawn: what comes in later replaces it only when it changes it.
+let drawnCard = '';
+
+/**
+ * Slang, sound pairs and quiz items arrive after the first screen, and only then can an id whose
+ * content a new build removed be told apart: the card is put right where that changes its count.
+ */
+function cardAfterLoads(): void {
+  if (shownScreen() !== homeScreen) return;
+  const card = reviewCard();
+  if (card === drawnCard) return;
+  const old = document.querySelector('.home .review-card');
+  if (old) old.outerHTML = card;
+  else document.querySelector('.home .continue')?.insertAdjacentHTML('beforebegin', card);
+  drawnCard = card;
+}
+
 export function vHome(): void {
   setTop();
   setTabs('home');
   const streak = currentStreak();
+  drawnCard = reviewCard();
   const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
@@ -32,7 +50,7 @@ export function vHome(): void {
     <p class="muted">${streakLine}</p>
     ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>
-  ${reviewCard()}
+  ${drawnCard}
   ${continueCard()}
   <div class="sec-head"><h2>المسار الدراسي</h2><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
   <div class="levels">${COURSE.map((L, i) => levelCard(L, i)).join('')}</div>
@@ -101,10 +119,7 @@ function tool(drawing: IconName, title: string, text: string, href: string): str
 }
 
 export const homeScreen: Screen = {
-  render: () => {
-    vHome();
-    // The review card counts slang and sound pairs once their data is in: on a start under the splash.
-    redrawWithReviewData(() => renderHook.render());
-  },
+  render: () => vHome(),
   redrawsOnSync: true,
 };
+onLoaded(cardAfterLoads);

@@ -81,6 +81,17 @@ function warmGrader(g: Grader): void {
   whenIdle(() => g.warmUp(today()), 1000);
 }
 
+/**
+ * Loads and warms the scheduler ahead of the first session, in idle time after the first screen: the
+ * first visit of the review then starts its session in the tap that opens it.
+ */
+export function prepareGrader(): Promise<void> {
+  return import('../../core/grade').then(m => {
+    grader ??= m;
+    warmGrader(m);
+  });
+}
+
 function loadGrader(): void {
   const here = location.hash;
   view().innerHTML = '';

@@ -1,13 +1,13 @@
 // «كلماتي» on "#/words": every word the learner met in a vocabulary step or added from a text, to
 // search, filter by level and by how well it is known, hear, and (for added ones) take off the list.
 import { COURSE } from '../../core/course';
-import { removeWord, reviewView } from '../../core/record';
+import { recordVersion, removeWord, reviewView } from '../../core/record';
 import { addedId, itemId, wordState, type WordState } from '../../core/review';
 import { LEVEL_IDS } from '../../core/content';
 import { icon } from '../icons';
 import { WORD_FORMS, bidi, counted, esc, sayBtn } from '../markup';
 import { listedWords, vocabDoneUnits } from '../review';
-import { screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
+import { screen, screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
 
 export interface WordRow {
   id: string;
@@ -53,16 +53,35 @@ export function allWords(): WordRow[] {
 // Arabic compared without vowel marks, with the alef, yaa and taa marbuta forms made one.
 const plainAr = (s: string) => s.replace(/[\u064B-\u0652]/g, '').replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
 
+/** A row with what the search compares, worked out once per list rather than per keystroke. */
+export interface SearchRow extends WordRow { enKey: string; arKey: string }
+
+export const searchable = (rows: readonly WordRow[]): SearchRow[] => rows.map(r => ({ ...r, enKey: r.en.toLowerCase(), arKey: plainAr(r.ar) }));
+
 /** The rows that pass the search (English word or Arabic meaning), the level and the state. */
-export function filterWords(rows: readonly WordRow[], f: { search: string; level: number; state: WordState | 'all' }): WordRow[] {
+export function filterWords(rows: readonly SearchRow[], f: { search: string; level: number; state: WordState | 'all' }): SearchRow[] {
   const q = f.search.trim().toLowerCase();
   const qa = plainAr(q);
   return rows.filter(r => (f.level < 0 || r.li === f.level)
     && (f.state === 'all' || r.state === f.state)
-    && (!q || r.en.toLowerCase().includes(q) || plainAr(r.ar).includes(qa)));
+    && (!q || r.enKey.includes(q) || r.arKey.includes(qa)));
 }
 
 const filters = () => screenState.get('wordsView') ?? { search: '', level: -1, state: 'all' as const };
+
+// The list is built from the record once per change of it, not on every keystroke or chip.
+let built: { at: number; rows: SearchRow[] } | null = null;
+function rowsNow(): SearchRow[] {
+  if (built?.at !== recordVersion()) built = { at: recordVersion(), rows: searchable(allWords()) };
+  return built.rows;
+}
+
+/** Cards drawn at once and added each time the end of the list comes near. */
+export const PAGE = 30;
+
+// The rows that pass the filters, and how many of them are drawn.
+let shown: SearchRow[] = [];
+let drawn = 0;
 
 function chip(action: string, value: string | number, label: string, on: boolean, en = false): string {
   return `<button type="button" class="sl-chip${on ? ' on' : ''}" data-action="${action}" data-v="${esc(value)}" aria-pressed="${on}"${en ? ' lang="en" dir="ltr"' : ''}>${label}</button>`;
@@ -84,19 +103,59 @@ function card(r: WordRow): string {
 </article>`;
 }
 
-function listHtml(): string {
-  const rows = allWords();
-  if (!rows.length) {
-    return `<p class="muted wd-empty">لسه مفيش كلمات. خلّص خطوة المفردات في أي وحدة، أو اضغط على كلمة تحتها خط في مقال أو بودكاست وضيفها هنا.</p>`;
-  }
-  const shown = filterWords(rows, filters());
-  const head = `<p class="muted wd-count">${counted(shown.length, WORD_FORMS)}${shown.length === rows.length ? '' : ` من ${rows.length}`}</p>`;
-  return shown.length ? head + shown.map(card).join('') : `${head}<p class="muted wd-empty">مفيش كلمات بالشروط دي.</p>`;
+const MORE = '<button type="button" class="btn block outline wd-more" data-action="words-more">اعرض كلمات تانية</button>';
+
+/** The count the status line announces: what passes the filters, of how many. */
+function countText(all: number): string {
+  if (!shown.length) return 'مفيش نتايج';
+  return `${counted(shown.length, WORD_FORMS)}${shown.length === all ? '' : ` من ${all}`}`;
 }
 
-function drawList(): void {
+// Near the end of the drawn cards, the next page comes in before the learner reaches it.
+let watcher: IntersectionObserver | null = null;
+function watchMore(): void {
+  watcher?.disconnect();
+  const more = document.querySelector('#wd-list .wd-more');
+  if (!more || typeof IntersectionObserver !== 'function') return;
+  watcher ??= new IntersectionObserver(seen => { if (seen.some(e => e.isIntersecting)) morePage(); }, { rootMargin: '0px 0px 800px 0px' });
+  watcher.observe(more);
+}
+
+/** Draws the list afresh with at least `keep` cards (a redraw keeps the learner's place). */
+function drawList(keep = PAGE): void {
   const box = document.getElementById('wd-list');
-  if (box) box.innerHTML = listHtml();
+  const status = document.getElementById('wd-count');
+  if (!box || !status) return;
+  const rows = rowsNow();
+  if (!rows.length) {
+    status.textContent = '';
+    box.innerHTML = `<p class="muted wd-empty">لسه مفيش كلمات. خلّص خطوة المفردات في أي وحدة، أو اضغط على كلمة تحتها خط في مقال أو بودكاست وضيفها هنا.</p>`;
+    return;
+  }
+  shown = filterWords(rows, filters());
+  drawn = Math.min(shown.length, Math.max(keep, PAGE));
+  // Set only when it changes: a live region says its text again on every write.
+  const count = countText(rows.length);
+  if (status.textContent !== count) status.textContent = count;
+  // With nothing found, the status line above says so.
+  box.innerHTML = shown.slice(0, drawn).map(card).join('') + (drawn < shown.length ? MORE : '');
+  watchMore();
+}
+
+/** The next page of cards, after the ones drawn; the button goes once every row is in. */
+function morePage(focus = false): void {
+  const box = document.getElementById('wd-list');
+  const more = box?.querySelector('.wd-more');
+  if (!box || !more || drawn >= shown.length) return;
+  const from = drawn;
+  drawn = Math.min(shown.length, drawn + PAGE);
+  more.insertAdjacentHTML('beforebegin', shown.slice(from, drawn).map(card).join(''));
+  if (drawn >= shown.length) {
+    watcher?.disconnect();
+    more.remove();
+  }
+  // From the keyboard: on to the first new card, or the focus would fall off the removed button.
+  if (focus) box.querySelectorAll<HTMLElement>('.wd-item')[from]?.querySelector<HTMLElement>('button')?.focus();
 }
 
 function drawChips(): void {
@@ -113,18 +172,20 @@ export function vWords(): void {
   screenState.set('wordsView', filters());
   view().innerHTML = `<section class="words">
   <p class="muted">كل الكلمات اللي قابلتها في خطوات المفردات، واللي ضفتها من المقالات والبودكاست. الكلمات اللي بتضيفها بتدخل المراجعة اليومية.</p>
-  <input class="field sl-search" id="wd-search" type="search" dir="auto" placeholder="دوّر بالإنجليزي أو بالعربي" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(filters().search)}" aria-label="دوّر في كلماتك">
+  <input class="field sl-search" id="wd-search" type="search" dir="auto" placeholder="دوّر بالإنجليزي أو بالعربي" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(filters().search)}" aria-label="دوّر في كلماتك" aria-controls="wd-list">
   <div class="sl-chips" id="wd-levels"></div>
   <div class="sl-chips" id="wd-states"></div>
+  <p class="muted wd-count" id="wd-count" role="status"></p>
   <div id="wd-list"></div>
 </section>`;
   drawChips();
   drawList();
+  screen().signal.addEventListener('abort', () => { watcher?.disconnect(); watcher = null; }, { once: true });
   const box = byId('wd-search', HTMLInputElement);
   box?.addEventListener('input', () => {
     screenState.set('wordsView', { ...filters(), search: box.value });
     drawList();
-  });
+  }, { signal: screen().signal });
 }
 
 function pickLevel(el: HTMLElement): void {
@@ -143,12 +204,16 @@ function pickState(el: HTMLElement): void {
 }
 
 function remove(el: HTMLElement): void {
+  const at = shown.findIndex(r => r.key === el.dataset.k);
   if (!removeWord(el.dataset.k ?? '')) return;
-  drawList();
+  drawList(drawn);
+  // The focus goes on to the card that took the removed one's place.
+  const next = document.querySelectorAll<HTMLElement>('#wd-list .wd-item')[Math.max(0, at)];
+  (next?.querySelector<HTMLElement>('button') ?? byId('wd-search', HTMLInputElement))?.focus();
   toast('اتشالت من كلماتك');
 }
 
 export const wordsScreen: Screen = {
   render: () => vWords(),
-  actions: { 'words-level': pickLevel, 'words-state': pickState, 'word-remove': remove },
+  actions: { 'words-level': pickLevel, 'words-state': pickState, 'word-remove': remove, 'words-more': () => morePage(true) },
 };

@@ -139,3 +139,54 @@ describe('«كلماتي»', () => {
     expect(await page.$$(`[data-action="word-remove"]`)).toHaveLength(0);
   });
 });
+
+describe('«كلماتي» with many words', () => {
+  const LEVELS = ['a1', 'a2'].map(id => JSON.parse(readFileSync(`data/${id}.json`, 'utf8')));
+  const units = LEVELS.flatMap(L => L.units);
+  const prog = Object.fromEntries(units.map((U: { id: string }) => [U.id, { vocab: 1 }]));
+  const total = units.reduce((n: number, U: { vocab: unknown[] }) => n + U.vocab.length, 0) + 1;
+  const last = units.at(-1).vocab.at(-1) as [string, string];
+  const added = { en: 'brisk', lemma: 'brisk', ar: 'سريع ومنعش', ex: 'A brisk walk.', li: 1, at: '2026-04-01T08:00:00.000Z', rm: '' };
+  const cards = (page: Page) => page.$$eval('#wd-list .wd-item', els => els.length);
+  const status = (page: Page) => text(page, '#wd-count[role="status"]');
+
+  it('draws a first page, brings the rest in near the end, and searches every word, drawn or not', async () => {
+    const { page } = await open('#/words', { prog, words: { brisk: added } });
+    await page.waitForSelector('.wd-item');
+    expect(await cards(page)).toBe(30);
+    expect(await status(page)).toBe(`${total} كلمة`);
+    // A word far past the first page is found by its English and by its Arabic.
+    for (const q of [last[0].toUpperCase(), last[1]]) {
+      await page.fill('#wd-search', q);
+      await page.waitForFunction(w => [...document.querySelectorAll('.wd-word')].some(e => e.textContent === w), last[0]);
+      expect(await status(page)).toMatch(new RegExp(` من ${total}$`));
+    }
+    await page.fill('#wd-search', 'zzqx');
+    expect(await status(page)).toBe('مفيش نتايج');
+    expect(await cards(page)).toBe(0);
+    await page.fill('#wd-search', '');
+    expect(await cards(page)).toBe(30);
+    // Scrolled to the end, page after page comes in until every word is there.
+    while (await page.$('.wd-more')) {
+      const n = await cards(page);
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await page.waitForFunction(k => document.querySelectorAll('#wd-list .wd-item').length > k, n);
+    }
+    expect(await cards(page)).toBe(total);
+  });
+
+  it('the next page\'s button takes the focus to its first card; a removal keeps what was drawn', async () => {
+    const { page } = await open('#/words', { prog, words: { brisk: added } });
+    await page.waitForSelector('.wd-more');
+    // Pressed without scrolling to it first (focusing it would scroll the next page in by itself).
+    await page.evaluate(() => document.querySelector<HTMLElement>('.wd-more')!.click());
+    await page.waitForFunction(() => document.querySelectorAll('#wd-list .wd-item').length >= 60);
+    expect(await page.evaluate(() => [...document.querySelectorAll('#wd-list .wd-item')].indexOf(document.activeElement!.closest('.wd-item')!))).toBe(30);
+    // The added word comes last: with every page in, taking it off leaves the rest drawn.
+    while (await page.$('.wd-more')) await page.click('.wd-more');
+    await page.click('[data-action="word-remove"][data-k="brisk"]');
+    expect(await cards(page)).toBe(total - 1);
+    expect(await status(page)).toBe(`${total - 1} كلمة`);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('wd-search');
+  });
+});

@@ -58,6 +58,23 @@ describe('what enters the review', () => {
     expect(planSession(st, ix2, done, DAY).map(p => p.id)).not.toContain(gone);
   });
 
+  it('before slang, sound pairs and quiz items load, their stored ids are planned as they stand; once in, ids of removed content drop out', () => {
+    const slang = itemId('slang', 'no cap');
+    const pair = ix.byModule.get('pb')![0];
+    const question = [...ix.items.values()].find(it => it.kind === 'question')!.id;
+    const goneSlang = itemId('slang', 'a term no file holds');
+    const st: ReviewState = { m: Object.fromEntries([slang, pair, question, goneSlang, vocabIds[0]].map(id => [id, ['2026-04-01', 0]])), met: [pair] };
+    const noQuizzes = fixtureCourse().map(L => ({ ...L, units: L.units.map(U => ({ ...U, quiz: [] })) }));
+    const waiting = buildIndex({ course: noQuizzes, slang: [], accent: [], awaited: ['slang', 'pair', 'question'] });
+    const ids = (x: typeof ix) => planSession(st, x, [], DAY).map(p => p.id).sort();
+    expect(ids(waiting)).toEqual([slang, pair, question, goneSlang, vocabIds[0]].sort());
+    expect(sessionWaits({ m: { [goneSlang]: ['2026-04-01', 0] } }, waiting, [], DAY)).toBe(true);
+    expect(ids(ix)).toEqual([slang, pair, question, vocabIds[0]].sort());
+    // A kind not awaited is not taken on trust: without the slang loaded or awaited, its ids wait.
+    const without = buildIndex({ course, slang: [], accent: ACCENT });
+    expect(ids(without)).not.toContain(slang);
+  });
+
   it('wrong answers of the course’s quizzes join the mistakes list by their content', () => {
     const U = course[0].units[0];
     const cases: Array<[Question, string]> = [
