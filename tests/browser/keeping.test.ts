@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 import { run } from './quiz-driver';
+import { afterSaves } from './saves';
 
 const env = useBrowser();
 
@@ -39,7 +40,8 @@ describe('two tabs', () => {
     await b.page.waitForFunction(() => document.querySelector('.chip.xp b')?.textContent === '60');
     await b.page.evaluate(() => { location.hash = '#/step/A1-1/reading'; });
     await b.page.click('[data-rate="1.1"]');
-    expect(await stored(a.page)).toMatchObject({ xp: 60, rate: 1.1, prog: { 'A1-1': { speaking: 1, quiz: 100 } } });
+    // B wrote it: its own saves are what to wait for.
+    expect(await stored(b.page)).toMatchObject({ xp: 60, rate: 1.1, prog: { 'A1-1': { speaking: 1, quiz: 100 } } });
     await b.page.evaluate(() => { location.hash = '#/unit/A1-2'; });
     await b.page.waitForSelector('.unit-screen');
     expect(await b.page.evaluate(() => location.hash)).toBe('#/unit/A1-2');
@@ -55,6 +57,7 @@ describe('two tabs', () => {
     await b.page.waitForSelector('#name');
     await a.page.waitForSelector('#name');
     expect(await state(a.page)).toMatchObject({ xp: 0, onboarded: false, exams: {} });
+    await a.page.bringToFront();
     await a.page.fill('#name', 'Omar');
     await tapAction(a.page, 'onb-next');
     await a.page.waitForSelector('[data-action="start-a1"]');
@@ -163,6 +166,7 @@ describe('storage faults', () => {
     await tapAction(page, 'speak-done');
     // The toast is true for this session; the banner says at the same moment that it is not kept.
     expect(await toastText(page)).toBe(STEP_DONE);
+    await afterSaves(page);
     expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
     // Still there once the toast has gone.
     await page.waitForFunction(() => !document.querySelector('#toast')!.classList.contains('on'));

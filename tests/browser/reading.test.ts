@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
 import { installSpeechFakes, type SynthScript } from '../fakes/speech';
 import { splitSentences, splitTurns } from '../../core/sentences';
+import { afterSaves } from './saves';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const ART: { title: string; text: string[]; q: [string, string[]][] } = A1.units[0].article;
@@ -194,6 +195,7 @@ describe('comprehension questions', () => {
       };
     });
     await answer(page, 2, true);
+    await afterSaves(page);
     expect(await page.evaluate(() => (window as any).__writes)).toBe(1);
     expect(await text(page, '.iq-box.good')).toBe('2 من 4 إجابات صحيحة. شغل ممتاز!');
     expect(await toastText(page)).toBe('أحسنت! تم إنجاز الخطوة ✓');
