@@ -1,7 +1,7 @@
 // Tap a word: the glossed words of an article or a podcast transcript are marked in its text, and
 // a tap on one opens a small sheet with its meaning, its sound and «ضيفها لكلماتي».
 import type { Gloss, Unit } from '../../core/content';
-import { addWord, isListed, learner, wordKey } from '../../core/record';
+import { addWord, isListed, learner, saveFailing, wordKey } from '../../core/record';
 import { bidi, esc, sayBtn } from '../markup';
 import { screenState, closeSheet, openSheet, toast, type ScreenTap } from '../shell';
 
@@ -103,7 +103,8 @@ export function addGlossWord(el: HTMLElement): void {
   if (!w) return;
   addWord({ en: w.form, lemma: w.lemma || w.form, ar: w.ar, ex: w.ex, li: w.li });
   el.outerHTML = `<button type="button" class="btn small outline" disabled>${ADDED_LABEL}</button>`;
-  toast('اتضافت لكلماتك ✓');
+  // While saves are refused the banner says nothing is kept: no toast says otherwise.
+  if (!saveFailing()) toast('اتضافت لكلماتك ✓');
 }
 
 /** The word tap every screen with glossed text shares. */
