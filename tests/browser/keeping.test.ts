@@ -181,6 +181,31 @@ describe('storage faults', () => {
     expect(await stored(page)).toMatchObject({ xp: 40, rate: 1, prog: { 'A1-1': { speaking: 1 } } });
   });
 
+  it.each([
+    ['the page is hidden', (page: Page) => page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })],
+    ['another tab removes a key', async (page: Page) => {
+      const other = await page.context().newPage();
+      await other.goto(`${env.base}404.html`).catch(() => {});
+      await other.evaluate(() => localStorage.removeItem('other.cache'));
+    }],
+  ] as const)('a refused step is written without a new change once space is freed and %s', async (_d, after) => {
+    const app = await openApp(env.browser, env.base, {
+      record: learner({ xp: 30 }), hash: '#/step/A1-1/speaking', init: [[FAULTS.full!, null], [() => localStorage.setItem('other.cache', 'x'), null]],
+    });
+    const { page } = app;
+    await page.evaluate(() => { (window as any).__fault = true; });
+    await tapAction(page, 'speak-done');
+    await afterSaves(page);
+    expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
+    await page.evaluate(() => { (window as any).__fault = false; });
+    await after(page);
+    await page.waitForSelector('#savebar', { state: 'hidden' });
+    expect(await stored(page)).toMatchObject({ xp: 40, prog: { 'A1-1': { speaking: 1 } } });
+  });
+
   it('storage whose reads throw: the app runs in memory, says so, and never writes over the stored record', async () => {
     const record = learner({ xp: 500, exams: { A1: 90 } });
     const app = await openApp(env.browser, env.base, {
