@@ -147,6 +147,17 @@ describe('offline app', () => {
     expect(await page.textContent('.art-title')).toBe(JSON.parse(readFileSync('data/b1.json', 'utf8')).units[0].article.title);
   });
 
+  it('a level chunk the server no longer has (a newer build replaced it) says so rather than blame the internet', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', serviceWorkers: 'block' });
+    await context.route(/\/assets\/b1-(?!quiz-)[^/]*\.js$/, route => route.fulfill({ status: 404, body: '' }));
+    const app = await openApp(env.browser, env.base, { context, record: learner({ unlocked: 2 }), hash: '#/step/B1-1/reading', init: [[installSpeechFakes, {}]] });
+    const { page } = app;
+    await page.waitForSelector('.texts-failed');
+    app.errors.splice(0, app.errors.length, ...app.errors.filter(e => !/404|Failed to (load resource|fetch dynamically imported module)/.test(e)));
+    expect(await page.textContent('.texts-failed p')).toBe('مقدرناش نحمّل الدرس ده لأن فيه نسخة أحدث من Talvira. افتح التطبيق من جديد عشان تكمّل بيها.');
+    expect(await page.textContent('.texts-failed [data-action="texts-retry"]')).toBe('افتح من جديد');
+  });
+
   it('carries the page policy and the web app manifest', async () => {
     const { page } = await openApp(env.browser, env.base, { record: learner(), init: [[installSpeechFakes, {}]] });
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
