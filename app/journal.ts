@@ -1,9 +1,10 @@
 // A second copy of every save, in IndexedDB, written in the tap itself. Local storage reaches the
 // disk only seconds after a write, so a page or browser killed meanwhile (a phone's system closing
 // the app) would lose the last step; an IndexedDB transaction is committed at once. Each page keeps
-// one entry. At start-up every entry is merged into the record by its own rules and, once storage
-// holds the result, removed, unless its page wrote it again meanwhile. Local storage stays the
-// record: a build without the journal reads it as before.
+// two entries: the tap's copy of the small members, and the whole text it last stored. At start-up
+// every entry is merged into the record by its own rules and, once storage holds the result,
+// removed, unless its page wrote it again meanwhile. Local storage stays the record: a build
+// without the journal reads it as before.
 import { now, random } from '../core/env';
 import { bindJournal, flush, takeJournal, writePending, type JournalEntry } from '../core/record';
 
@@ -19,20 +20,21 @@ interface Kept extends JournalEntry {
 const page = `${now().getTime().toString(36)}-${Math.floor(random() * 2 ** 32).toString(36)}`;
 let db: IDBDatabase | null = null;
 let n = 0;
-// A copy asked for before the journal was read: written once it has been, so no older entry is
+// Copies asked for before the journal was read: written once it has been, so no older entry is
 // replaced before it was taken in.
-let waiting: JournalEntry | null = null;
+const waiting = new Map<string, JournalEntry>();
 
 function put(e: JournalEntry): void {
+  const key = `${page}:${e.text === undefined ? 'tap' : 'text'}`;
   if (!db) {
-    waiting = e;
+    waiting.set(key, e);
     return;
   }
   try {
     const tx = db.transaction(STORE, 'readwrite');
     // The value is copied here, in the tap; committing at once keeps it even if the page dies
     // before its next task.
-    tx.objectStore(STORE).put({ ...e, n: ++n } satisfies Kept, page);
+    tx.objectStore(STORE).put({ ...e, n: ++n } satisfies Kept, key);
     tx.commit?.();
   } catch {
     // A closed or broken database: local storage still gets the save.
@@ -72,11 +74,9 @@ function takeIn(d: IDBDatabase): void {
     const taken = new Map<IDBValidKey, number>();
     keys.result.forEach((k, i) => taken.set(k, entries[i]?.n ?? -1));
     if (takeJournal(entries)) flush();
-    if (waiting) {
-      const w = waiting;
-      waiting = null;
-      put(w);
-    }
+    const held = [...waiting.values()];
+    waiting.clear();
+    held.forEach(put);
     if (!writePending()) removeTaken(d, taken);
   };
   tx.onerror = () => bindJournal(null);

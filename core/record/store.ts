@@ -5,7 +5,7 @@ import { isoDay } from '../days';
 import { fnv1a } from '../hash';
 import { isObj } from '../guards';
 import { absorb, foldTabs } from './merge';
-import { copyOf, defaults, fill, readRecord, recordText, toStored, type LearnerRecord } from './schema';
+import { MEMBER_KEYS, copyOf, defaults, fill, readRecord, recordText, toStored, type LearnerRecord } from './schema';
 
 export const STORE_KEY = 'talvira.v1';
 /** The generation of the last wipe or restore. A copy written under an older one is stale. */
@@ -74,13 +74,17 @@ let failing = false;
 
 /**
  * A second copy of every save, made in the tap itself, where local storage writes to disk only
- * seconds later: the page binds one that writes to IndexedDB. `seen` are the prints of the stored
- * texts the copy holds everything of.
+ * seconds later: the page binds one that writes to IndexedDB. In the tap the copy holds the
+ * record's small members (`head`: XP, steps, scores, settings), cheap to copy whatever the record's
+ * size; once storage has been written, its whole text (`text`, made for storage anyway). `seen`
+ * are the prints of the stored texts the copy holds everything of; `at` orders the copies.
  */
 export interface JournalEntry {
-  rec: Record<string, unknown>;
   gen: string;
   seen: string[];
+  at: number;
+  head?: Record<string, unknown>;
+  text?: string;
 }
 let journal: ((e: JournalEntry) => void) | null = null;
 
@@ -92,10 +96,24 @@ export function bindJournal(put: ((e: JournalEntry) => void) | null): void {
 /** A short print of stored text: its length and checksum; 'none' for no text. */
 export const printOf = (text: string | null): string => (text === null ? 'none' : `${text.length}:${fnv1a(text).toString(36)}`);
 
-function toJournal(rec: LearnerRecord): void {
+// Members that grow with the years of study: left out of the tap's copy, in the text's.
+const BULKY = new Set<string>(['review', 'words', 'shadow']);
+// Copies made in one millisecond still keep their order.
+let journalAt = 0;
+
+function toJournal(part: { head: LearnerRecord } | { text: string }): void {
   if (!journal) return;
+  journalAt = Math.max(journalAt + 1e-3, now().getTime());
+  const e: JournalEntry = { gen: epoch, seen: seen.slice(), at: journalAt };
+  if ('text' in part) e.text = part.text;
+  else {
+    const head: Record<string, unknown> = {};
+    const r = part.head as Record<string, unknown>;
+    for (const k of MEMBER_KEYS) if (r[k] !== undefined && !BULKY.has(k)) head[k] = r[k];
+    e.head = head;
+  }
   try {
-    journal({ rec: toStored(rec), gen: epoch, seen: seen.slice() });
+    journal(e);
   } catch {
     // The journal is a second copy: local storage still gets the save.
   }
@@ -239,16 +257,23 @@ let loadText = baseText;
  */
 export function takeJournal(entries: readonly JournalEntry[]): boolean {
   const before = recordText(learner);
-  for (const e of entries) {
-    if (!isObj(e) || e.gen !== epoch || !isObj(e.rec)) continue;
-    const rec = defaults();
-    try {
-      fill(rec, e.rec);
-    } catch {
-      continue;
-    }
+  // The newest first: a setting the first copy sets is this tab's from then on, and stands.
+  const fresh = entries.filter(e => isObj(e) && e.gen === epoch).sort((a, b) => (b.at ?? 0) - (a.at ?? 0));
+  let loaded: LearnerRecord | null = null;
+  for (const e of fresh) {
+    let rec: LearnerRecord;
+    if (typeof e.text === 'string') {
+      // The text storage already holds brings nothing.
+      if (printOf(e.text) === loadPrint) continue;
+      const got = readRecord(e.text);
+      if (!got.found) continue;
+      rec = got.rec;
+    } else if (isObj(e.head)) {
+      rec = defaults();
+      fill(rec, e.head);
+    } else continue;
     const ahead = Array.isArray(e.seen) && e.seen.includes(loadPrint);
-    absorb(learner, rec, ahead ? readRecord(loadText).rec : rec);
+    absorb(learner, rec, ahead ? (loaded ??= readRecord(loadText).rec) : rec);
   }
   if (recordText(learner) === before) return false;
   applyVoicePrefs();
@@ -314,7 +339,7 @@ export function save(): boolean {
   }
   const soon = urgent;
   urgent = false;
-  toJournal(learner);
+  toJournal({ head: learner });
   if (scheduler) {
     pending = true;
     if (scheduled === null || (soon && scheduled === 'idle')) {
@@ -402,7 +427,7 @@ function put(store: KeyValueStore, rec: LearnerRecord): void {
   pristine = false;
   version++;
   // The journal's copy now matches what storage holds.
-  if (rec === learner) toJournal(rec);
+  if (rec === learner) toJournal({ text });
 }
 
 // Storage still holds exactly what this tab last wrote or read, under the same generation.

@@ -87,6 +87,26 @@ describe('the journal taken in at start-up', () => {
     expect(B.R.learner.rate).toBe(1.1);
   });
 
+  it('the tap\'s copy and the stored text, in either order: the newer setting stands, and the text brings what the tap\'s copy leaves out', async () => {
+    const before = store.data.get(KEY)!;
+    const A = await page();
+    A.R.oneWrite(() => {
+      A.R.reviewState().sd = '2026-04-02';
+      A.R.setRate(1.1);
+    });
+    A.run();
+    A.R.setRate(0.8);
+    expect(A.last().head).not.toHaveProperty('review');
+    const copies = A.journal.slice(-2);
+    store.data.set(KEY, before);
+    for (const order of [copies, copies.slice().reverse()]) {
+      const B = await page();
+      B.R.takeJournal(order);
+      expect([B.R.learner.rate, B.R.learner.review?.sd]).toEqual([0.8, '2026-04-02']);
+      store.data.set(KEY, before);
+    }
+  });
+
   it('a change made on the new page before the journal was read is kept over the copy\'s', async () => {
     const A = await page();
     A.R.setRate(1.1);
@@ -102,7 +122,7 @@ describe('the journal taken in at start-up', () => {
     const old = A.last();
     expect(A.R.wipe()).toBe(true);
     const B = await page();
-    const odd = [null, 7, { rec: 'x', gen: '', seen: [] }, { gen: B.R.learner.gen ?? '' }] as unknown as JournalEntry[];
+    const odd = [null, 7, { head: 'x', gen: '', seen: [] }, { gen: '', text: '{"xp":' }, { gen: '' }] as unknown as JournalEntry[];
     expect(B.R.takeJournal([old, ...odd])).toBe(false);
     expect(B.R.learner.xp).toBe(0);
   });
@@ -114,8 +134,11 @@ describe('the journal taken in at start-up', () => {
       A.R.setRate(1.1);
     });
     expect(A.journal).toHaveLength(1);
-    expect(A.last().rec).toMatchObject({ xp: 40, rate: 1.1 });
+    expect(A.last().head).toMatchObject({ xp: 40, rate: 1.1 });
     expect(stored().xp).toBe(30);
+    // Once written, the copy is the stored text itself.
+    A.run();
+    expect(A.last().text).toBe(store.data.get(KEY));
   });
 });
 
