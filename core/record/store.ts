@@ -462,6 +462,7 @@ function write(): boolean {
 export function syncFromStorage(): void {
   const store = storage();
   if (!store) return;
+  const wasFailing = failing;
   try {
     if (unchanged(store)) {
       flush();
@@ -501,6 +502,9 @@ export function syncFromStorage(): void {
     // the same record never answer each other's writes.
     if (canonical(learner) !== canonical(st.rec)) put(store, learner);
     else pending = false;
+    // Storage holds this tab's change now (the other tab's copy had it, or this write did).
+    if (failing && !pending) failing = false;
+    if (wasFailing && !failing) recordEvents.saved(true);
   } catch {
     // A store that cannot be read now is read again at the next save.
   }

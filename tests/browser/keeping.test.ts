@@ -188,7 +188,8 @@ describe('storage faults', () => {
     })],
     ['another tab removes a key', async (page: Page) => {
       const other = await page.context().newPage();
-      await other.goto(`${env.base}404.html`).catch(() => {});
+      // A page of the same origin that is not the app, so that only the removal reaches the first.
+      await other.goto(`${env.base}sw.js`);
       await other.evaluate(() => localStorage.removeItem('other.cache'));
     }],
   ] as const)('a refused step is written without a new change once space is freed and %s', async (_d, after) => {

@@ -162,6 +162,21 @@ describe('a write that storage refuses', () => {
     expect([stored().xp, A.R.writePending(), A.R.saveFailing(), saved.mock.lastCall]).toEqual([40, false, false, [true]]);
   });
 
+  it('another tab that stored the waiting change (from its journal) ends the failure here too', async () => {
+    let refuse = true;
+    const A = await page({ setItem: (k, v) => { if (refuse) throw new Error('full'); store.setItem(k, v); } });
+    const saved = vi.fn();
+    A.R.recordEvents.saved = saved;
+    A.R.addXP(10);
+    A.run();
+    refuse = false;
+    const B = await page();
+    B.R.takeJournal([A.last()]);
+    B.run();
+    A.R.syncFromStorage();
+    expect([A.R.saveFailing(), A.R.writePending(), saved.mock.lastCall, stored().xp]).toEqual([false, false, [true], 40]);
+  });
+
   it('a later change is still scheduled while an earlier one waits', async () => {
     let refuse = true;
     const A = await page({ setItem: (k, v) => { if (refuse) throw new Error('full'); store.setItem(k, v); } });
