@@ -3,6 +3,7 @@
 // takes longer, and says so with a retry if the chunk cannot be had (offline before the worker had
 // it). A learner who moved on meanwhile is left where they are.
 import { icon } from '../icons';
+import { bidi } from '../markup';
 import { screen, view } from '../shell';
 
 /** «We could not load …», naming what the screen shows. */
@@ -39,7 +40,7 @@ export function drawWhenIn(ready: Promise<unknown>, draw: () => void, what: stri
       const gone = await replacedBuild(err);
       if (ctx.signal.aborted) return;
       view().innerHTML = `<section class="texts-failed card">
-  <p>${gone ? loadReplaced(what) : loadFailed(what)}</p>
+  <p>${gone ? bidi(loadReplaced(what)) : loadFailed(what)}</p>
   <button type="button" class="btn block" data-action="texts-retry">${gone ? 'افتح من جديد' : 'جرّب تاني'}</button>
 </section>`;
     },
