@@ -415,8 +415,14 @@ function put(store: KeyValueStore, rec: LearnerRecord): void {
   lastText = text;
   saw(text);
   // A generation taken from the record at load is written as the marker it stands for.
-  lastMarker = store.getItem(WIPE_KEY) ?? '';
-  if (lastMarker !== epoch && newer(epoch, lastMarker)) {
+  try {
+    lastMarker = store.getItem(WIPE_KEY) ?? '';
+  } catch {
+    // The record is written; the next save reads storage whole.
+    lastMarker = '';
+    lastKnown = false;
+  }
+  if (lastKnown && lastMarker !== epoch && newer(epoch, lastMarker)) {
     try {
       store.setItem(WIPE_KEY, epoch);
       lastMarker = epoch;
