@@ -306,7 +306,6 @@ export function flush(): void {
   scheduled = null;
   if (!pending) return;
   const ok = write();
-  if (!ok) pending = true;
   failing = !ok;
   recordEvents.saved(ok);
 }
@@ -348,9 +347,9 @@ export function save(): boolean {
     }
     return true;
   }
+  // Written at once; a refused write leaves `pending` set, for `flush` to try again.
   pending = true;
   const ok = write();
-  if (!ok) pending = true;
   failing = !ok;
   recordEvents.saved(ok);
   return ok;

@@ -207,6 +207,19 @@ describe('storage faults', () => {
     expect(await stored(page)).toMatchObject({ xp: 40, prog: { 'A1-1': { speaking: 1 } } });
   });
 
+  it('while saves are refused, a word added from a text shows no toast that says it was added', async () => {
+    const { page } = await openApp(env.browser, env.base, { record: learner(), hash: '#/step/A1-1/reading', init: [[FAULTS.full!, null]] });
+    await page.evaluate(() => { (window as any).__fault = true; });
+    await page.click('[data-rate]:not(.on)');
+    await afterSaves(page);
+    expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
+    await page.locator('.gw').first().click();
+    await page.click('#sheet [data-action="word-add"]');
+    await afterSaves(page);
+    expect(await page.locator('#toast.on').count()).toBe(0);
+    expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
+  });
+
   it('storage whose reads throw: the app runs in memory, says so, and never writes over the stored record', async () => {
     const record = learner({ xp: 500, exams: { A1: 90 } });
     const app = await openApp(env.browser, env.base, {
