@@ -34,7 +34,7 @@ function put(e: JournalEntry): void {
     const tx = db.transaction(STORE, 'readwrite');
     // The value is copied here, in the tap; committing at once keeps it even if the page dies
     // before its next task.
-    tx.objectStore(STORE).put({ ...e, n: ++n } satisfies Kept, key);
+    tx.objectStore(STORE).put({ ...e, page, n: ++n } satisfies Kept, key);
     tx.commit?.();
   } catch {
     // A closed or broken database: local storage still gets the save.

@@ -85,6 +85,8 @@ export interface JournalEntry {
   at: number;
   head?: Record<string, unknown>;
   text?: string;
+  /** The page that wrote it, set by the journal. */
+  page?: string;
 }
 let journal: ((e: JournalEntry) => void) | null = null;
 
@@ -256,14 +258,20 @@ let loadText = baseText;
  * then saved).
  */
 export function takeJournal(entries: readonly JournalEntry[]): boolean {
-  const before = recordText(learner);
   // The newest first: a setting the first copy sets is this tab's from then on, and stands.
-  const fresh = entries.filter(e => isObj(e) && e.gen === epoch).sort((a, b) => (b.at ?? 0) - (a.at ?? 0));
+  const fresh = entries.filter(e => isObj(e) && e.gen === epoch && typeof e.at === 'number').sort((a, b) => b.at - a.at);
+  // A page whose last stored text is what storage holds (it was closed after its write) brings
+  // nothing with that text or any copy it made before it.
+  const stored = new Map<string, number>();
+  for (const e of fresh) {
+    if (typeof e.text === 'string' && typeof e.page === 'string' && !stored.has(e.page) && printOf(e.text) === loadPrint) stored.set(e.page, e.at);
+  }
+  let before: string | null = null;
   let loaded: LearnerRecord | null = null;
   for (const e of fresh) {
+    if (typeof e.page === 'string' && e.at <= (stored.get(e.page) ?? -Infinity)) continue;
     let rec: LearnerRecord;
     if (typeof e.text === 'string') {
-      // The text storage already holds brings nothing.
       if (printOf(e.text) === loadPrint) continue;
       const got = readRecord(e.text);
       if (!got.found) continue;
@@ -273,9 +281,10 @@ export function takeJournal(entries: readonly JournalEntry[]): boolean {
       fill(rec, e.head);
     } else continue;
     const ahead = Array.isArray(e.seen) && e.seen.includes(loadPrint);
+    before ??= recordText(learner);
     absorb(learner, rec, ahead ? (loaded ??= readRecord(loadText).rec) : rec);
   }
-  if (recordText(learner) === before) return false;
+  if (before === null || recordText(learner) === before) return false;
   applyVoicePrefs();
   saveSoon();
   return true;

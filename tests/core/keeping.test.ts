@@ -107,6 +107,20 @@ describe('the journal taken in at start-up', () => {
     }
   });
 
+  it('a page closed after its write brings nothing; another page\'s earlier copy still does', async () => {
+    const A = await page();
+    const K = await page();
+    A.R.addXP(10);
+    const killed = { ...A.last(), page: 'a' };
+    K.R.addXP(5);
+    K.run();
+    const closed = K.journal.map(e => ({ ...e, page: 'k' }));
+    const B = await page();
+    expect(B.R.takeJournal(closed)).toBe(false);
+    expect(B.R.takeJournal([...closed, killed])).toBe(true);
+    expect(B.R.learner.xp).toBe(45);
+  });
+
   it('a change made on the new page before the journal was read is kept over the copy\'s', async () => {
     const A = await page();
     A.R.setRate(1.1);
