@@ -1,11 +1,11 @@
 // Backup files out and in. A browser downloads the file; the Android app writes it with the
 // phone's file plugin and hands it to the share sheet, since its web view does not download
 // blobs. Both restore through the page's file picker.
-import { MAX_BACKUP_BYTES, backupName, backupText, readBackup, type BackupRead } from '../core/backup';
+import { MAX_BACKUP_BYTES, MAX_RECORD_CHARS, backupName, backupText, readBackup, type BackupRead } from '../core/backup';
 import { askConfirm } from './dialogs';
 import { reachedLevel } from '../core/progress';
 import { now } from '../core/env';
-import { learner, replaceRecord, setBackupAt } from '../core/record';
+import { STORE_KEY, learner, replaceRecord, setBackupAt } from '../core/record';
 import { canShareFiles, shareTextFile, type ShareOutcome } from '../native/share';
 import { shownName } from './markup';
 import { afterReplace } from './persistence';
@@ -23,6 +23,8 @@ export const REFUSED: Readonly<Record<Extract<BackupRead, { ok: false }>['why'],
   foreign: 'الملف ده مش نسخة من تقدمك في Talvira. ما غيّرناش حاجة.',
   damaged: 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.',
   newer: 'النسخة دي من إصدار أحدث من Talvira. حدّث التطبيق وجرّب تاني. ما غيّرناش حاجة.',
+  large: 'الملف ده أكبر بكتير من أي نسخة من تقدمك في Talvira، فمش هنفتحه. ما غيّرناش حاجة.',
+  room: 'التقدم اللي في الملف ده أكبر من المساحة اللي الجهاز ده بيديها لـ Talvira، فمش هنقدر نحفظه. ما غيّرناش حاجة.',
 };
 
 async function deliver(name: string, text: string): Promise<ShareOutcome> {
@@ -80,8 +82,23 @@ export function pickBackup(): void {
   input.click();
 }
 
+// What storage can give the record: its whole room less what the other keys of this origin hold.
+function recordRoom(): number {
+  let used = 0;
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k !== null && k !== STORE_KEY) used += k.length + (localStorage.getItem(k)?.length ?? 0);
+    }
+  } catch {
+    // Unreadable storage: the write itself will say whether the record fits.
+  }
+  return MAX_RECORD_CHARS - used;
+}
+
 export async function restoreFrom(text: string): Promise<void> {
-  const got = readBackup(text);
+  // Every reason to refuse is said before the learner is asked to replace anything.
+  const got = readBackup(text, recordRoom());
   if (!got.ok) {
     toast(REFUSED[got.why]);
     return;
@@ -105,9 +122,20 @@ export function installRestore(): void {
     const file = input.files?.[0];
     if (!file) return;
     if (file.size > MAX_BACKUP_BYTES) {
-      toast(REFUSED.foreign);
+      toast(REFUSED.large);
       return;
     }
-    file.text().then(restoreFrom, () => toast(REFUSED.damaged));
+    file.arrayBuffer().then(b => restoreFrom(decodeBackup(new Uint8Array(b))), () => toast(REFUSED.damaged));
   });
+}
+
+/**
+ * A backup file's bytes as text: UTF-8, or UTF-16 where its byte-order mark says so (an editor
+ * that saved it so). Bytes that are no text in that encoding become replacement marks, and the
+ * checks then refuse the file.
+ */
+export function decodeBackup(bytes: Uint8Array): string {
+  const [a, b] = bytes;
+  const enc = a === 0xff && b === 0xfe ? 'utf-16le' : a === 0xfe && b === 0xff ? 'utf-16be' : 'utf-8';
+  return new TextDecoder(enc).decode(bytes);
 }

@@ -1,7 +1,8 @@
 // Keeping the learner's progress in view: what another tab stored, a save that failed, a stored
 // record that could not be read, and the browser's promise to keep the storage.
 import { raiseUnlocked } from '../core/progress';
-import { deferWrites, flush, learner, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, syncFromStorage } from '../core/record';
+import { deferWrites, flush, learner, STORE_KEY, WIPE_KEY, loadIssue, recordEvents, saveFailing, syncFromStorage } from '../core/record';
+import { openJournal } from './journal';
 import { applyAppearance } from './appearance';
 import { dropQuiz } from './parts/quiz-run';
 import { refreshChips, renderHook, replaceRoute, shownScreen, whenIdle } from './shell';
@@ -68,16 +69,29 @@ export function afterReplace(whole: boolean): void {
 
 // A tap's frame is painted before its save is written: the write (the whole record turned into
 // text) would otherwise sit between the tap and what it shows. It waits for the idle time after
-// that frame; a hidden page draws no frames, so it writes at once, and the timer writes if frames
-// or idle time are held back.
-function afterPaint(write: () => void): void {
+// that frame, or, for XP earned or a step finished, only for the frame itself; a hidden page draws
+// no frames, so it writes at once, and the timer writes if frames or idle time are held back.
+function afterPaint(write: () => void, soon: boolean): void {
   if (document.visibilityState === 'hidden') return write();
-  requestAnimationFrame(() => whenIdle(write));
+  requestAnimationFrame(() => (soon ? setTimeout(write, 0) : whenIdle(write)));
   setTimeout(write, 250);
+}
+
+// While writes are refused the change waits; space may be freed at any moment (another tab or app
+// removing data) without an event here, so it is tried again now and then while the banner shows.
+const RETRY_MS = 5000;
+let retry: ReturnType<typeof setInterval> | null = null;
+function retryWhileFailing(failed: boolean): void {
+  if (failed && retry === null) retry = setInterval(flush, RETRY_MS);
+  if (!failed && retry !== null) {
+    clearInterval(retry);
+    retry = null;
+  }
 }
 
 export function installKeeping(): void {
   deferWrites(afterPaint);
+  openJournal();
   // A page being left or hidden may get no next frame: what waits is written now.
   window.addEventListener('pagehide', flush);
   document.addEventListener('visibilitychange', () => {
@@ -85,11 +99,14 @@ export function installKeeping(): void {
   });
   recordEvents.saved = ok => {
     setSaveBar(!ok);
+    retryWhileFailing(!ok);
     if (ok) askPersist();
   };
   recordEvents.replaced = afterReplace;
   window.addEventListener('storage', e => {
     if (e.key === null || e.key === STORE_KEY || e.key === WIPE_KEY) syncFromStorage();
+    // Another key changed or removed may have freed the space a refused write needed.
+    else if (saveFailing()) flush();
   });
   // Nothing can be saved over a store that cannot be read; say so before any progress is made.
   if (loadIssue === 'unreachable' || loadIssue === 'missing') setSaveBar(true);

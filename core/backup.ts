@@ -3,7 +3,7 @@
 import { isoDay } from './days';
 import { isObj } from './guards';
 import { fnv1a } from './hash';
-import { readRecord, toStored, type LearnerRecord } from './record';
+import { readRecord, recordText, toStored, type LearnerRecord } from './record';
 
 export const BACKUP_APP = 'talvira';
 export const BACKUP_FORMAT = 1;
@@ -39,10 +39,24 @@ export function backupName(at: Date): string {
 
 export type BackupRead =
   | { ok: true; rec: LearnerRecord }
-  | { ok: false; why: 'foreign' | 'damaged' | 'newer' };
+  | { ok: false; why: 'foreign' | 'damaged' | 'newer' | 'large' | 'room' };
 
-/** Checks a file's text whole; the record inside goes through the same checks as a stored one. */
-export function readBackup(text: string): BackupRead {
+/**
+ * Checks a file's text whole; the record inside goes through the same checks as a stored one.
+ * `room` is how many characters storage can give the record: a larger one is refused, before the
+ * learner is asked to replace anything. Never throws, however deep or odd the file.
+ */
+export function readBackup(text: string, room = MAX_RECORD_CHARS): BackupRead {
+  try {
+    return readChecked(text, room);
+  } catch {
+    // Nesting deeper than the stack can follow: no file the app wrote is built like that.
+    return { ok: false, why: text.includes(`"${BACKUP_APP}"`) ? 'damaged' : 'foreign' };
+  }
+}
+
+function readChecked(text: string, room: number): BackupRead {
+  if (text.length > MAX_BACKUP_BYTES) return { ok: false, why: 'large' };
   let file: unknown;
   try {
     file = JSON.parse(text.replace(/^\uFEFF/, ''));
@@ -56,5 +70,9 @@ export function readBackup(text: string): BackupRead {
   const body = JSON.stringify(file.record);
   if (file.checksum !== checksum(body)) return { ok: false, why: 'damaged' };
   const got = readRecord(body);
-  return got.found ? { ok: true, rec: got.rec } : { ok: false, why: 'damaged' };
+  if (!got.found) return { ok: false, why: 'damaged' };
+  // What would be stored, with room for the generation the restore adds.
+  if (recordText(got.rec).length + 64 > room) return { ok: false, why: 'room' };
+  return { ok: true, rec: got.rec };
 }
+

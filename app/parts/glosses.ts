@@ -2,7 +2,7 @@
 // button in its text, and a tap on one opens a small sheet with its meaning, its sound and
 // «ضيفها لكلماتي»; a tap on any other word says kindly that it has none yet.
 import type { Gloss, Unit } from '../../core/content';
-import { addWord, isListed, learner, wordKey } from '../../core/record';
+import { addWord, isListed, learner, saveFailing, wordKey } from '../../core/record';
 import { bidi, esc, sayBtn } from '../markup';
 import { screenState, closeSheet, openSheet, type ScreenTap } from '../shell';
 
@@ -126,7 +126,8 @@ export function addGlossWord(el: HTMLElement): void {
   el.setAttribute('aria-disabled', 'true');
   el.textContent = ADDED_LABEL;
   const said = document.getElementById('gs-said');
-  if (said) said.textContent = ADDED_SAID;
+  // While saves are refused the banner says nothing is kept: nothing here says otherwise.
+  if (said) said.textContent = saveFailing() ? '' : ADDED_SAID;
 }
 
 /** The word under a tap in running text, where the browser can say which one it is. */

@@ -341,8 +341,14 @@ export function readRecord(text: string | null | undefined): ReadResult {
   // Other JSON that is no object (null, a number) holds no progress: the defaults stand.
   if (!isObj(data)) return { rec, found: false, unreadable: false };
   fill(rec, data);
+  // A damaged flag must not send a learner who has progress back to the welcome screen.
+  if (own(data, 'onboarded') && typeof data.onboarded !== 'boolean' && holdsProgress(rec)) rec.onboarded = true;
   return { rec, found: true, unreadable: false };
 }
+
+/** Whether a record shows the learner has started: XP, a step, a score, a level or a placement. */
+const holdsProgress = (rec: LearnerRecord): boolean =>
+  rec.xp > 0 || rec.unlocked > 0 || rec.placement !== null || Object.keys(rec.prog).length > 0 || Object.keys(rec.exams).length > 0;
 
 /** Copies stored members over a record: each through its row, unknown ones into the bag. */
 export function fill(rec: LearnerRecord, data: Record<string, unknown>): void {

@@ -5,7 +5,7 @@ import { isoDay } from '../days';
 import { own, put } from '../guards';
 import { noteStudyDay, type ReviewState } from '../review';
 import { NAME_MAX, isRate, isRemind, isSize, isTheme, type Reminder, type SavedWord, type ShadowStep } from './schema';
-import { learner, applyVoicePrefs, freshTabXpKey, save, setTabXpKey, tabXpKey } from './store';
+import { learner, applyVoicePrefs, freshTabXpKey, save, saveSoon, setTabXpKey, tabXpKey } from './store';
 import { earn, shownStreak, touch } from './streak';
 
 /** Marks a whole shadowing run of a step finished; true only the first time. Does not save. */
@@ -36,7 +36,7 @@ export function addXP(n: number): void {
   setTabXpKey(earn(learner, Math.max(0, Math.round(n)), at, tabXpKey(), freshTabXpKey));
   touch(learner, at);
   noteStudyDay(reviewState(), isoDay(at));
-  save();
+  saveSoon();
 }
 
 /** The first NAME_MAX characters, whole code points, so no letter is cut in half. */

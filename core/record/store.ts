@@ -2,8 +2,10 @@
 // taking in another tab's save, wiping and restoring.
 import { now, random, storage, type KeyValueStore } from '../env';
 import { isoDay } from '../days';
+import { fnv1a } from '../hash';
+import { isObj } from '../guards';
 import { absorb, foldTabs } from './merge';
-import { copyOf, defaults, readRecord, recordText, toStored, type LearnerRecord } from './schema';
+import { MEMBER_KEYS, copyOf, defaults, fill, readRecord, recordText, toStored, type LearnerRecord } from './schema';
 
 export const STORE_KEY = 'talvira.v1';
 /** The generation of the last wipe or restore. A copy written under an older one is stale. */
@@ -24,10 +26,21 @@ function setBase(text: string): void {
   baseText = text;
   baseRec = null;
 }
-// The stored text as this tab last wrote or read it: while storage still holds it, no other tab
-// has written since, and a save need not read, check or merge anything.
+// The stored text as this tab last wrote or read it (null for none), known or not: while storage
+// still holds it, no other tab has written since, and a save need not read, check or merge anything.
+let lastKnown = false;
 let lastText: string | null = null;
 let lastMarker = '';
+// Short prints of the stored texts this tab has read or written, latest last: each is in the live
+// record, so a journal copy that lists the text storage holds is as new as storage or newer.
+let seen: string[] = [];
+const SEEN_MAX = 16;
+function saw(text: string | null): void {
+  const p = printOf(text);
+  if (seen[seen.length - 1] === p) return;
+  seen.push(p);
+  if (seen.length > SEEN_MAX) seen.shift();
+}
 // Rises with every change this store makes to or takes into the live record.
 let version = 0;
 
@@ -46,11 +59,67 @@ let asideText: string | null = null;
 let tabKey = newTabKey();
 
 // How a save reaches storage: at once (the default), or through a scheduler the page binds so that
-// the write comes after the tap's frame is painted. The scheduler must call `flush` soon; until it
-// does, `pending` holds the change, and a storage event, a wipe or a restore settles it first.
-type WriteScheduler = (flush: () => void) => void;
+// the write comes after the tap's frame is painted; `soon` asks for it right after that frame (a
+// change that earned XP or finished a step). The scheduler must call `flush` soon; until a write
+// holds, `pending` keeps the change, and a storage event, a wipe or a restore settles it first.
+type WriteScheduler = (flush: () => void, soon: boolean) => void;
 let scheduler: WriteScheduler | null = null;
 let pending = false;
+// A flush is asked for already (and whether for right after the frame).
+let scheduled: 'idle' | 'soon' | null = null;
+// The next save is one to write right after its frame.
+let urgent = false;
+// The last write was refused and its change still waits.
+let failing = false;
+
+/**
+ * A second copy of every save, made in the tap itself, where local storage writes to disk only
+ * seconds later: the page binds one that writes to IndexedDB. In the tap the copy holds the
+ * record's small members (`head`: XP, steps, scores, settings), cheap to copy whatever the record's
+ * size; once storage has been written, its whole text (`text`, made for storage anyway). `seen`
+ * are the prints of the stored texts the copy holds everything of; `at` orders the copies.
+ */
+export interface JournalEntry {
+  gen: string;
+  seen: string[];
+  at: number;
+  head?: Record<string, unknown>;
+  text?: string;
+  /** The page that wrote it, set by the journal. */
+  page?: string;
+}
+let journal: ((e: JournalEntry) => void) | null = null;
+
+/** Binds the journal the page keeps, or none with null. */
+export function bindJournal(put: ((e: JournalEntry) => void) | null): void {
+  journal = put;
+}
+
+/** A short print of stored text: its length and checksum; 'none' for no text. */
+export const printOf = (text: string | null): string => (text === null ? 'none' : `${text.length}:${fnv1a(text).toString(36)}`);
+
+// Members that grow with the years of study: left out of the tap's copy, in the text's.
+const BULKY = new Set<string>(['review', 'words', 'shadow']);
+// Copies made in one millisecond still keep their order.
+let journalAt = 0;
+
+function toJournal(part: { head: LearnerRecord } | { text: string }): void {
+  if (!journal) return;
+  journalAt = Math.max(journalAt + 1e-3, now().getTime());
+  const e: JournalEntry = { gen: epoch, seen: seen.slice(), at: journalAt };
+  if ('text' in part) e.text = part.text;
+  else {
+    const head: Record<string, unknown> = {};
+    const r = part.head as Record<string, unknown>;
+    for (const k of MEMBER_KEYS) if (r[k] !== undefined && !BULKY.has(k)) head[k] = r[k];
+    e.head = head;
+  }
+  try {
+    journal(e);
+  } catch {
+    // The journal is a second copy: local storage still gets the save.
+  }
+}
 
 function newTabKey(): string {
   return Math.floor(random() * 2 ** 40).toString(36).padStart(8, '0');
@@ -108,8 +177,11 @@ function adopt(rec: LearnerRecord, marker: string): void {
   epochKnown = true;
   // A change not yet written belonged to the record now replaced.
   pending = false;
+  failing = false;
   setBase(recordText(rec));
+  lastKnown = false;
   lastText = null;
+  seen = [];
   version++;
   applyVoicePrefs();
 }
@@ -128,6 +200,8 @@ export function load(): LearnerRecord {
   epochKnown = true;
   pristine = false;
   pending = false;
+  failing = false;
+  lastKnown = false;
   const store = storage();
   if (!store) loadIssue = 'missing';
   let text: string | null = null;
@@ -142,6 +216,7 @@ export function load(): LearnerRecord {
   } catch {
     epochKnown = false;
   }
+  const markerText = epoch;
   const got = readRecord(text);
   if (got.unreadable && store && text !== null) {
     loadIssue = 'unreadable';
@@ -153,11 +228,66 @@ export function load(): LearnerRecord {
     }
   }
   learner = got.found && !(epochKnown && isStale(got.rec, epoch)) ? got.rec : defaults();
+  // A copy written under a generation the marker has not caught up with (a restore whose marker
+  // write was lost, or a marker removed): that generation is the current one, not a newer one
+  // that would replace this tab's first change.
+  if (epochKnown && got.found && learner === got.rec && learner.gen !== undefined && (!epoch || newer(learner.gen, epoch))) epoch = learner.gen;
   foldTabs(learner);
   setBase(recordText(learner));
-  lastText = null;
+  // What was read is what storage holds: the first save need not read it again.
+  lastKnown = loadIssue === null && store !== null && epochKnown;
+  lastText = text;
+  lastMarker = markerText;
+  seen = [];
+  loadPrint = printOf(text);
+  if (lastKnown) saw(text);
+  loadText = baseText;
   version++;
   return learner;
+}
+
+// The print of the text read at load (a journal copy made over it is newer than storage), and the
+// record as it was then, to tell this tab's changes since from the journal's.
+let loadPrint = '';
+let loadText = baseText;
+
+/**
+ * Takes in the journal's copies found at start-up, each merged by the record's own rules: one made
+ * over the text storage still holds is newer, so its settings stand; any other is older, and only
+ * adds progress. Copies of another generation are skipped. True when the record changed (it is
+ * then saved).
+ */
+export function takeJournal(entries: readonly JournalEntry[]): boolean {
+  // The newest first: a setting the first copy sets is this tab's from then on, and stands.
+  const fresh = entries.filter(e => isObj(e) && e.gen === epoch && typeof e.at === 'number').sort((a, b) => b.at - a.at);
+  // A page whose last stored text is what storage holds (it was closed after its write) brings
+  // nothing with that text or any copy it made before it.
+  const stored = new Map<string, number>();
+  for (const e of fresh) {
+    if (typeof e.text === 'string' && typeof e.page === 'string' && !stored.has(e.page) && printOf(e.text) === loadPrint) stored.set(e.page, e.at);
+  }
+  let before: string | null = null;
+  let loaded: LearnerRecord | null = null;
+  for (const e of fresh) {
+    if (typeof e.page === 'string' && e.at <= (stored.get(e.page) ?? -Infinity)) continue;
+    let rec: LearnerRecord;
+    if (typeof e.text === 'string') {
+      if (printOf(e.text) === loadPrint) continue;
+      const got = readRecord(e.text);
+      if (!got.found) continue;
+      rec = got.rec;
+    } else if (isObj(e.head)) {
+      rec = defaults();
+      fill(rec, e.head);
+    } else continue;
+    const ahead = Array.isArray(e.seen) && e.seen.includes(loadPrint);
+    before ??= recordText(learner);
+    absorb(learner, rec, ahead ? (loaded ??= readRecord(loadText).rec) : rec);
+  }
+  if (before === null || recordText(learner) === before) return false;
+  applyVoicePrefs();
+  saveSoon();
+  return true;
 }
 
 // Saves asked for inside `oneWrite` wait for its end, where they become a single write.
@@ -174,11 +304,19 @@ export function deferWrites(schedule: WriteScheduler | null): void {
 /** Whether a save is waiting for its write. */
 export const writePending = (): boolean => pending;
 
-/** Writes a waiting save now: when the page is hidden or left, and before anything reads storage for it. */
+/** Whether the last write was refused and its change is still not stored. */
+export const saveFailing = (): boolean => failing;
+
+/**
+ * Writes a waiting save now: when the page is hidden or left, before anything reads storage for it,
+ * and again when space may have been freed. A refused write leaves the change waiting.
+ */
 export function flush(): void {
+  scheduled = null;
   if (!pending) return;
-  pending = false;
-  recordEvents.saved(write());
+  const ok = write();
+  failing = !ok;
+  recordEvents.saved(ok);
 }
 
 /** Runs `fn` with all its saves folded into one write at the end (one write per tap). */
@@ -207,16 +345,33 @@ export function save(): boolean {
     held = true;
     return true;
   }
+  const soon = urgent;
+  urgent = false;
+  toJournal({ head: learner });
   if (scheduler) {
-    if (!pending) {
-      pending = true;
-      scheduler(flush);
+    pending = true;
+    if (scheduled === null || (soon && scheduled === 'idle')) {
+      scheduled = soon ? 'soon' : 'idle';
+      scheduler(flush, soon);
     }
     return true;
   }
+  // Written at once; a refused write leaves `pending` set, for `flush` to try again.
+  pending = true;
   const ok = write();
+  failing = !ok;
   recordEvents.saved(ok);
   return ok;
+}
+
+/** A save of a change that earned XP or finished a step: written right after the tap's frame. */
+export function saveSoon(): boolean {
+  urgent = true;
+  if (holding > 0) {
+    held = true;
+    return true;
+  }
+  return save();
 }
 
 interface Stored {
@@ -259,17 +414,39 @@ function put(store: KeyValueStore, rec: LearnerRecord): void {
   foldTabs(rec, isoDay(now()));
   const text = recordText(rec);
   store.setItem(STORE_KEY, text);
-  if (rec === learner) pending = false;
+  if (rec === learner) {
+    pending = false;
+    failing = false;
+  }
   setBase(text);
+  lastKnown = true;
   lastText = text;
-  lastMarker = epoch;
+  saw(text);
+  // A generation taken from the record at load is written as the marker it stands for.
+  try {
+    lastMarker = store.getItem(WIPE_KEY) ?? '';
+  } catch {
+    // The record is written; the next save reads storage whole.
+    lastMarker = '';
+    lastKnown = false;
+  }
+  if (lastKnown && lastMarker !== epoch && newer(epoch, lastMarker)) {
+    try {
+      store.setItem(WIPE_KEY, epoch);
+      lastMarker = epoch;
+    } catch {
+      // The record carries its generation; the marker is written with the next save.
+    }
+  }
   pristine = false;
   version++;
+  // The journal's copy now matches what storage holds.
+  if (rec === learner) toJournal({ text });
 }
 
-// Storage still holds exactly what this tab last wrote, under the same generation.
+// Storage still holds exactly what this tab last wrote or read, under the same generation.
 function unchanged(store: KeyValueStore): boolean {
-  if (lastText === null) return false;
+  if (!lastKnown) return false;
   return store.getItem(STORE_KEY) === lastText && (store.getItem(WIPE_KEY) ?? '') === lastMarker && lastMarker === epoch;
 }
 
@@ -299,6 +476,7 @@ function write(): boolean {
 export function syncFromStorage(): void {
   const store = storage();
   if (!store) return;
+  const wasFailing = failing;
   try {
     if (unchanged(store)) {
       flush();
@@ -325,7 +503,9 @@ export function syncFromStorage(): void {
     const before = recordText(learner);
     absorb(learner, st.rec, base());
     setBase(st.text ?? recordText(st.rec));
+    lastKnown = true;
     lastText = st.text;
+    saw(st.text);
     lastMarker = st.marker;
     version++;
     applyVoicePrefs();
@@ -336,6 +516,9 @@ export function syncFromStorage(): void {
     // the same record never answer each other's writes.
     if (canonical(learner) !== canonical(st.rec)) put(store, learner);
     else pending = false;
+    // Storage holds this tab's change now (the other tab's copy had it, or this write did).
+    if (failing && !pending) failing = false;
+    if (wasFailing && !failing) recordEvents.saved(true);
   } catch {
     // A store that cannot be read now is read again at the next save.
   }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
+import { checksum } from '../../core/backup';
 
 const env = useBrowser();
 const dir = mkdtempSync(join(tmpdir(), 'talvira-backup-'));
@@ -89,6 +90,14 @@ describe('backup and restore', () => {
     ['a hand-edited XP', t => t.replace('"xp": 345', '"xp": 99999'), 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.'],
     ['a file cut short', t => t.slice(0, t.length / 2), 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.'],
     ['another app\'s file', () => '{"theme":"dark"}', 'الملف ده مش نسخة من تقدمك في Talvira. ما غيّرناش حاجة.'],
+    ['a file nested 20,000 deep', () => `{"app":"talvira","format":1,"checksum":"0","record":{"later":${'['.repeat(20000)}${']'.repeat(20000)}}}`,
+      'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.'],
+    ['a 20 MB file', () => ' '.repeat(20 * 1024 * 1024), 'الملف ده أكبر بكتير من أي نسخة من تقدمك في Talvira، فمش هنفتحه. ما غيّرناش حاجة.'],
+    // A sound file whose record is more than local storage holds: refused before the question.
+    ['a 9 MB backup', () => {
+      const record = { ...RECORD, later: 'x'.repeat(9 * 1024 * 1024) };
+      return JSON.stringify({ app: 'talvira', format: 1, savedAt: new Date().toISOString(), checksum: checksum(JSON.stringify(record)), record });
+    }, 'التقدم اللي في الملف ده أكبر من المساحة اللي الجهاز ده بيديها لـ Talvira، فمش هنقدر نحفظه. ما غيّرناش حاجة.'],
   ])('%s is refused with a clear message and the record unchanged', async (name, edit, message) => {
     const app = await openApp(env.browser, env.base, { record: RECORD, hash: '#/me' });
     const { page } = app;
@@ -102,6 +111,16 @@ describe('backup and restore', () => {
     expect(await toastText(other.page)).toBe(message);
     expect(await stored(other.page)).toEqual(target);
     expect(await stored(page)).toEqual(before);
+  });
+
+  it('a file an editor saved as UTF-16 is read as the backup it is', async () => {
+    const app = await openApp(env.browser, env.base, { record: RECORD, hash: '#/me' });
+    const file = await backUp(app.page);
+    const utf16 = join(dir, 'utf16.json');
+    writeFileSync(utf16, Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(readFileSync(file.path, 'utf8'), 'utf16le')]));
+    const other = await openApp(env.browser, env.base, { record: learner({ name: 'Mona', xp: 12 }), hash: '#/me' });
+    expect(await restore(other.page, utf16, true)).toContain('Sara');
+    expect(await stored(other.page)).toMatchObject({ name: 'Sara', xp: 345 });
   });
 
   it('declining the question changes nothing', async () => {

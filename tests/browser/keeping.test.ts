@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 import { run } from './quiz-driver';
+import { afterSaves } from './saves';
 
 const env = useBrowser();
 
@@ -39,7 +40,8 @@ describe('two tabs', () => {
     await b.page.waitForFunction(() => document.querySelector('.chip.xp b')?.textContent === '60');
     await b.page.evaluate(() => { location.hash = '#/step/A1-1/reading'; });
     await b.page.click('[data-rate="1.1"]');
-    expect(await stored(a.page)).toMatchObject({ xp: 60, rate: 1.1, prog: { 'A1-1': { speaking: 1, quiz: 100 } } });
+    // B wrote it: its own saves are what to wait for.
+    expect(await stored(b.page)).toMatchObject({ xp: 60, rate: 1.1, prog: { 'A1-1': { speaking: 1, quiz: 100 } } });
     await b.page.evaluate(() => { location.hash = '#/unit/A1-2'; });
     await b.page.waitForSelector('.unit-screen');
     expect(await b.page.evaluate(() => location.hash)).toBe('#/unit/A1-2');
@@ -55,6 +57,7 @@ describe('two tabs', () => {
     await b.page.waitForSelector('#name');
     await a.page.waitForSelector('#name');
     expect(await state(a.page)).toMatchObject({ xp: 0, onboarded: false, exams: {} });
+    await a.page.bringToFront();
     await a.page.fill('#name', 'Omar');
     await tapAction(a.page, 'onb-next');
     await a.page.waitForSelector('[data-action="start-a1"]');
@@ -163,6 +166,7 @@ describe('storage faults', () => {
     await tapAction(page, 'speak-done');
     // The toast is true for this session; the banner says at the same moment that it is not kept.
     expect(await toastText(page)).toBe(STEP_DONE);
+    await afterSaves(page);
     expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
     // Still there once the toast has gone.
     await page.waitForFunction(() => !document.querySelector('#toast')!.classList.contains('on'));
@@ -175,6 +179,46 @@ describe('storage faults', () => {
     // The save is written once its frame is painted; the banner goes with it.
     await page.waitForSelector('#savebar', { state: 'hidden' });
     expect(await stored(page)).toMatchObject({ xp: 40, rate: 1, prog: { 'A1-1': { speaking: 1 } } });
+  });
+
+  it.each([
+    ['the page is hidden', (page: Page) => page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })],
+    ['another tab removes a key', async (page: Page) => {
+      const other = await page.context().newPage();
+      // A page of the same origin that is not the app, so that only the removal reaches the first.
+      await other.goto(`${env.base}sw.js`);
+      await other.evaluate(() => localStorage.removeItem('other.cache'));
+    }],
+  ] as const)('a refused step is written without a new change once space is freed and %s', async (_d, after) => {
+    const app = await openApp(env.browser, env.base, {
+      record: learner({ xp: 30 }), hash: '#/step/A1-1/speaking', init: [[FAULTS.full!, null], [() => localStorage.setItem('other.cache', 'x'), null]],
+    });
+    const { page } = app;
+    await page.evaluate(() => { (window as any).__fault = true; });
+    await tapAction(page, 'speak-done');
+    await afterSaves(page);
+    expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
+    await page.evaluate(() => { (window as any).__fault = false; });
+    await after(page);
+    await page.waitForSelector('#savebar', { state: 'hidden' });
+    expect(await stored(page)).toMatchObject({ xp: 40, prog: { 'A1-1': { speaking: 1 } } });
+  });
+
+  it('while saves are refused, a word added from a text shows no toast that says it was added', async () => {
+    const { page } = await openApp(env.browser, env.base, { record: learner(), hash: '#/step/A1-1/reading', init: [[FAULTS.full!, null]] });
+    await page.evaluate(() => { (window as any).__fault = true; });
+    await page.click('[data-rate]:not(.on)');
+    await afterSaves(page);
+    expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
+    await page.locator('.gw').first().click();
+    await page.click('#sheet [data-action="word-add"]');
+    await afterSaves(page);
+    expect(await page.locator('#toast.on').count()).toBe(0);
+    expect(await page.textContent('#gs-said')).not.toContain('اتضافت');
+    expect(await text(page, '#savebar')).toContain(SAVE_FAILED);
   });
 
   it('storage whose reads throw: the app runs in memory, says so, and never writes over the stored record', async () => {

@@ -147,6 +147,17 @@ describe('offline app', () => {
     expect(await page.textContent('.art-title')).toBe(JSON.parse(readFileSync('data/b1.json', 'utf8')).units[0].article.title);
   });
 
+  it('a level chunk the server no longer has (a newer build replaced it) says so rather than blame the internet', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', serviceWorkers: 'block' });
+    await context.route(/\/assets\/b1-(?!quiz-)[^/]*\.js$/, route => route.fulfill({ status: 404, body: '' }));
+    const app = await openApp(env.browser, env.base, { context, record: learner({ unlocked: 2 }), hash: '#/step/B1-1/reading', init: [[installSpeechFakes, {}]] });
+    const { page } = app;
+    await page.waitForSelector('.texts-failed');
+    app.errors.splice(0, app.errors.length, ...app.errors.filter(e => !/404|Failed to (load resource|fetch dynamically imported module)/.test(e)));
+    expect(await page.textContent('.texts-failed p')).toBe('مقدرناش نحمّل الدرس ده لأن فيه نسخة أحدث من Talvira. افتح التطبيق من جديد عشان تكمّل بيها.');
+    expect(await page.textContent('.texts-failed [data-action="texts-retry"]')).toBe('افتح من جديد');
+  });
+
   it('carries the page policy and the web app manifest', async () => {
     const { page } = await openApp(env.browser, env.base, { record: learner(), init: [[installSpeechFakes, {}]] });
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
@@ -204,5 +215,46 @@ describe('a new build', () => {
       const reg = await navigator.serviceWorker.getRegistration();
       return { waiting: !!reg?.waiting, controlled: !!navigator.serviceWorker.controller };
     })).toEqual({ waiting: false, controlled: true });
+  });
+
+  it('taken in one tab, reloads another tab only once it has left its quiz', async () => {
+    copy = mkdtempSync(join(tmpdir(), 'talvira-build-'));
+    cpSync(DIST, copy, { recursive: true });
+    const s = await serve(copy);
+    server = s.server;
+    const a = await openApp(env.browser, s.base, { record: learner(), hash: '#/home', init: [[installSpeechFakes, {}]] });
+    await workerInControl(a.page);
+    const b = await openApp(env.browser, s.base, { context: a.context, hash: '#/step/A1-1/vocab', init: [[installSpeechFakes, {}]] });
+    await workerInControl(b.page);
+    await b.page.bringToFront();
+    await b.page.click('[data-action="vocab-quiz"]');
+    await b.page.waitForSelector('.quiz .q-stem');
+    await b.page.evaluate(() => {
+      (window as any).__kept = 1;
+      navigator.serviceWorker.addEventListener('controllerchange', () => { (window as any).__taken = 1; });
+    });
+    appendFileSync(join(copy, 'sw.js'), '\n// next build\n');
+    await a.page.bringToFront();
+    await a.page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      await reg.update();
+      while (!reg.waiting) await new Promise(ok => setTimeout(ok, 50));
+    });
+    await toastText(a.page);
+    const aReloaded = a.page.waitForEvent('load');
+    await a.page.click('#toast [data-action="app-update"]');
+    await aReloaded;
+    // B has seen the new build take control, and is still in its run.
+    await b.page.bringToFront();
+    await b.page.waitForFunction(() => (window as any).__taken === 1);
+    await b.page.evaluate(() => new Promise(ok => requestAnimationFrame(() => setTimeout(ok, 1500))));
+    expect(await b.page.evaluate(() => [(window as any).__kept, location.hash, !!document.querySelector('.quiz .q-stem')])).toEqual([1, '#/quiz', true]);
+    // Leaving the quiz reloads it into the new build.
+    const bReloaded = b.page.waitForEvent('load');
+    b.page.once('dialog', d => void d.accept());
+    await b.page.click('[data-action="quiz-quit"]');
+    await bReloaded;
+    await b.page.waitForSelector('#view > *');
+    expect(await b.page.evaluate(() => (window as any).__kept)).toBeUndefined();
   });
 });

@@ -34,6 +34,24 @@ describe('stored JSON that is no record', () => {
   });
 });
 
+describe('a record with one odd member', () => {
+  it.each([null, 3, 'yes', {}])('a damaged onboarding flag (%j) with progress opens home, not the welcome screen', async flag => {
+    const { page } = await openApp(env.browser, env.base, { record: learner({ onboarded: flag, xp: 17644 }) });
+    await page.waitForSelector('.home');
+    expect(await page.isVisible('#name')).toBe(false);
+  });
+
+  it('a generation ahead of its marker: the first change stays and the screen stays', async () => {
+    const { page } = await openApp(env.browser, env.base, {
+      record: learner({ xp: 50, gen: 'g:2026-03-01T00:00:00.000Z' }), hash: '#/step/A1-1/reading',
+    });
+    await page.click('[data-rate="1.1"]');
+    expect(await stored(page)).toMatchObject({ xp: 50, rate: 1.1 });
+    expect(await page.evaluate(() => [location.hash, localStorage.getItem('talvira.v1.wiped')]))
+      .toEqual(['#/step/A1-1/reading', 'g:2026-03-01T00:00:00.000Z']);
+  });
+});
+
 describe('a store that cannot be used', () => {
   const FAULTS: Array<[string, () => void, string | null]> = [
     ['whose every read throws', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backupName, backupText, checksum, readBackup } from '../../core/backup';
+import { MAX_BACKUP_BYTES, backupName, backupText, checksum, readBackup } from '../../core/backup';
 import { defaults, parseRecord } from '../../core/record';
 
 // Read as a stored record is, so the member of a newer build sits in the record's bag.
@@ -42,6 +42,9 @@ describe('backup files', () => {
     ['another app\'s JSON', () => '{"settings":{"theme":"dark"}}', 'foreign'],
     ['a picture', () => '\x89PNG\r\n\x1a\n', 'foreign'],
     ['a file of a newer format', () => JSON.stringify({ ...file(), format: 2 }), 'newer'],
+    ['a record nested 20,000 deep', () => `{"app":"talvira","format":1,"checksum":"0","record":{"future":${'['.repeat(20000)}${']'.repeat(20000)}}}`, 'damaged'],
+    ['JSON nested 20,000 deep of no app', () => `${'{"a":'.repeat(20000)}1${'}'.repeat(20000)}`, 'foreign'],
+    ['a text longer than any backup', () => ' '.repeat(MAX_BACKUP_BYTES + 1), 'large'],
   ])('%s is refused as %s', (_d, text, why) => {
     expect(readBackup(text())).toEqual({ ok: false, why });
   });
@@ -51,5 +54,14 @@ describe('backup files', () => {
     const text = JSON.stringify({ ...file(), record, checksum: checksum(JSON.stringify(record)) });
     const got = readBackup(text);
     expect(got.ok && [got.rec.xp, got.rec.rate, got.rec.name]).toEqual([0, 0.95, 'Sara']);
+  });
+});
+
+describe('a backup larger than storage can hold', () => {
+  it('is refused before anything is asked, by the room storage has left for the record', () => {
+    const text = backupText(REC, AT);
+    const size = JSON.stringify(REC).length;
+    expect(readBackup(text, size + 1000).ok).toBe(true);
+    expect(readBackup(text, size)).toEqual({ ok: false, why: 'room' });
   });
 });
