@@ -282,6 +282,8 @@ describe('persistent storage', () => {
     expect(await asked()).toBe(0);
     await tapAction(page, 'start-a1');
     await page.waitForSelector('.home');
+    // Asked once the save that holds the progress is written, in the idle time after the frame.
+    await afterSaves(page);
     expect(await asked()).toBe(1);
     await page.evaluate(() => { location.hash = '#/step/A1-1/speaking'; });
     await tapAction(page, 'speak-done');
