@@ -153,6 +153,11 @@ function morePage(focus = false): void {
   if (drawn >= shown.length) {
     watcher?.disconnect();
     more.remove();
+  } else if (watcher) {
+    // Observed afresh, it says at once whether the button is still near: a page that stays in
+    // view (the browser's scroll anchoring can hold it there) would otherwise never be told.
+    watcher.unobserve(more);
+    watcher.observe(more);
   }
   // From the keyboard: on to the first new card, or the focus would fall off the removed button.
   if (focus) box.querySelectorAll<HTMLElement>('.wd-item')[from]?.querySelector<HTMLElement>('button')?.focus();
