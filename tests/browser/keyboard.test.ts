@@ -177,7 +177,8 @@ describe('keyboard only', () => {
     await answer(page, false);
     await page.waitForSelector('.exam-review');
     const shown = await page.$eval('.xr-item:first-child .xr-a', e => e.textContent!);
-    expect(shown).not.toContain(q0.a);
+    // The whole answer, not a part: a wrong option may hold the key ("to play" against "play").
+    expect(shown.replace(/^إجابتك:/, '').trim()).not.toBe(q0.a);
 
     await press(page, '[data-action="exam-submit"]');
     await page.waitForSelector('.result');
