@@ -183,7 +183,8 @@ describe('«كلماتي» with many words', () => {
     await page.waitForFunction(() => document.querySelectorAll('#wd-list .wd-item').length >= 60);
     expect(await page.evaluate(() => [...document.querySelectorAll('#wd-list .wd-item')].indexOf(document.activeElement!.closest('.wd-item')!))).toBe(30);
     // The added word comes last: with every page in, taking it off leaves the rest drawn.
-    while (await page.$('.wd-more')) await page.click('.wd-more');
+    // Pressed where it stands: scrolled to, the button brings the next pages in by itself and goes.
+    while (await page.$('.wd-more')) await page.evaluate(() => document.querySelector<HTMLElement>('.wd-more')?.click());
     await page.click('[data-action="word-remove"][data-k="brisk"]');
     expect(await cards(page)).toBe(total - 1);
     expect(await status(page)).toBe(`${total - 1} كلمة`);
