@@ -6,6 +6,10 @@ export interface QuestionHelp {
   ar?: string;
   /** One Egyptian-Arabic line: why the right answer is right, or what the usual wrong one breaks. */
   why?: string;
+  /** The sentence of the text that holds the answer, verbatim (a podcast line without its speaker). */
+  at?: string;
+  /** Each option's meaning in Egyptian Arabic, in the order of the options. */
+  opts?: string[];
 }
 
 /** [stem, options, help]; the first option is the right one, all four are distinct. */
@@ -21,8 +25,8 @@ export type GlossPos = (typeof GLOSS_POS)[number];
  */
 export type Gloss = [form: string, lemma: string, ar: string, pos: GlossPos];
 
-/** [English word or phrase, Arabic meaning, English example sentence]. */
-export type VocabEntry = [string, string, string];
+/** [English word or phrase, Arabic meaning, English example sentence, the example in Egyptian Arabic]. */
+export type VocabEntry = [string, string, string, exampleAr?: string];
 
 export interface GrammarRule {
   t: string;
@@ -65,6 +69,8 @@ export interface Unit {
   article: Article;
   podcast: Podcast;
   speak: string[];
+  /** Each speaking sentence's meaning in Egyptian Arabic, in the order of `speak`. */
+  speakAr?: string[];
   quiz: ContentQuestion[];
 }
 

@@ -32,7 +32,7 @@ describe('the content validator', () => {
     ['a curly apostrophe in English', L => { L.units[2].vocab[0][2] = 'It’s here.'; }, /A1-3 vocab\[0\] example: curly apostrophe/],
     ['a quiz item without its reason', L => { L.units[0].quiz[0] = [L.units[0].quiz[0][0], L.units[0].quiz[0][1]]; }, /A1-1 quiz\[0\] help\.why: missing/],
     ['an A1 article question without its Arabic stem', L => { const q = L.units[1].article.q[0]; L.units[1].article.q[0] = [q[0], q[1], { why: 'عشان كده.' }]; }, /A1-2 article\.q\[0\] help\.ar: missing/],
-    ['a help member no one reads', L => { const q = L.units[1].quiz[0]; L.units[1].quiz[0] = [q[0], q[1], { ...q[2], hint: 'x' } as never]; }, /A1-2 quiz\[0\] help: only ar and why/],
+    ['a help member no one reads', L => { const q = L.units[1].quiz[0]; L.units[1].quiz[0] = [q[0], q[1], { ...q[2], hint: 'x' } as never]; }, /A1-2 quiz\[0\] help: only ar, why, at and opts/],
     ['a gloss whose form is not in the text', L => { L.units[0].article.gloss = [['zeppelin', 'zeppelin', 'منطاد', 'n']]; }, /A1-1 article\.gloss\[0\] form: “zeppelin” does not occur/],
     ['a gloss with an English meaning', L => { const w = L.units[0].article.text[0].split(' ')[1].replace(/\W/g, ''); L.units[0].article.gloss = [[w, w, 'meaning', 'n']]; }, /A1-1 article\.gloss\[0\] meaning: must be Arabic/],
     ['a gloss with an unknown part of speech', L => { const w = L.units[0].article.text[0].split(' ')[1].replace(/\W/g, ''); L.units[0].article.gloss = [[w, w, 'كلمة', 'noun' as never]]; }, /A1-1 article\.gloss\[0\] pos: one of/],

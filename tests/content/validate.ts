@@ -66,10 +66,15 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     if (q.length === 3) {
       if (!help || typeof help !== 'object' || Array.isArray(help)) err(`${where} help`, 'must be an object { ar?, why? }');
       else {
-        const extra = Object.keys(help).filter(k => k !== 'ar' && k !== 'why');
-        if (extra.length) err(`${where} help`, `only ar and why, has ${extra.join(',')}`);
+        const extra = Object.keys(help).filter(k => !['ar', 'why', 'at', 'opts'].includes(k));
+        if (extra.length) err(`${where} help`, `only ar, why, at and opts, has ${extra.join(',')}`);
         if ('ar' in help) arabic(`${where} help.ar`, help.ar, true);
         if ('why' in help) arabic(`${where} help.why`, help.why, true);
+        if ('at' in help && !isText(help.at)) err(`${where} help.at`, 'must be a non-empty text');
+        if ('opts' in help) {
+          if (!Array.isArray(help.opts) || help.opts.length !== opts.length) err(`${where} help.opts`, 'one Arabic meaning per option');
+          else help.opts.forEach((o, k) => arabic(`${where} help.opts[${k}]`, o));
+        }
       }
     }
     if (need.ar && !help?.ar) err(`${where} help.ar`, 'missing: the stem in Egyptian Arabic, for a learner who cannot read it yet');
@@ -113,7 +118,11 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     const at = (f: string) => `${uid} ${f}`;
     if (!U || typeof U !== 'object') return err(uid, 'not a unit object');
     const ukeys = Object.keys(U).join(',');
-    if (ukeys !== 'id,title,ar,grammar,vocab,article,podcast,speak,quiz') err(at('keys'), `must be id,title,ar,grammar,vocab,article,podcast,speak,quiz in order, got ${ukeys}`);
+    if (!/^id,title,ar,grammar,vocab,article,podcast,speak,(speakAr,)?quiz$/.test(ukeys)) err(at('keys'), `must be id,title,ar,grammar,vocab,article,podcast,speak, optional speakAr, quiz in order, got ${ukeys}`);
+    if ('speakAr' in U) {
+      if (!Array.isArray(U.speakAr) || U.speakAr.length !== U.speak?.length) err(at('speakAr'), 'one Arabic meaning per speaking sentence');
+      else U.speakAr.forEach((s, si) => arabic(at(`speakAr[${si}]`), s));
+    }
     if (U.id !== uid) err(at('id'), `expected ${uid}, got ${U.id}`);
     english(at('title'), U.title);
     if (RAW_FORBIDDEN.test(U.title ?? '')) err(at('title'), 'is shown unescaped: no & < > or straight double quote');
@@ -153,7 +162,8 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
     if (!Array.isArray(U.vocab) || U.vocab.length !== 10) err(at('vocab'), `exactly 10 entries, has ${U.vocab?.length}`);
     else U.vocab.forEach((v, vi) => {
       const w = at(`vocab[${vi}]`);
-      if (!Array.isArray(v) || v.length !== 3) return err(w, 'must be [word, meaning, example]');
+      if (!Array.isArray(v) || v.length < 3 || v.length > 4) return err(w, 'must be [word, meaning, example, optional example in Arabic]');
+      if (v.length === 4) arabic(`${w} exampleAr`, v[3]);
       english(`${w} word`, v[0]);
       if (isText(v[0]) && words(v[0]) > 6) err(`${w} word`, 'at most 6 words');
       arabic(`${w} meaning`, v[1]);
