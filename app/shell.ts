@@ -253,40 +253,79 @@ export function setTabs(on: TabKey | null): void {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-// What a toast must never cover: the buttons a learner taps next (filled ones, the quiz footer's).
-const PRIMARY = '.view .btn:not(.outline), .foot .btn, .view .step-next, .view [data-action="reset"], #tabs';
+// What a toast must never cover: the controls a learner taps (the quiz footer's, the tab bar).
+const CONTROLS = '.view button, .view a[href], .view input, .view select, .view summary, .foot .btn, #tabs';
 
 const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Puts the toast where it covers no primary control: above the tab bar, else under the top bar. */
-function placeToast(el: HTMLElement): void {
-  el.classList.remove('high');
+function coversControl(el: HTMLElement): boolean {
   const box = el.getBoundingClientRect();
-  const covered = [...document.querySelectorAll<HTMLElement>(PRIMARY)].some(b => {
+  return [...document.querySelectorAll<HTMLElement>(CONTROLS)].some(b => {
     const r = b.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && overlaps(box, r);
   });
-  if (covered) el.classList.add('high');
+}
+
+/**
+ * Puts the toast where it covers no control: above the tab bar (or the bottom edge), else under
+ * the top bar. Where both places cover one, a plain message leaves rather than hide it; an offer
+ * stays under the top bar, since its button is the point.
+ */
+function placeToast(el: HTMLElement): boolean {
+  el.classList.remove('high');
+  if (!coversControl(el)) return true;
+  el.classList.add('high');
+  return !coversControl(el) || el.classList.contains('offer');
+}
+
+function hideToast(el: HTMLElement): void {
+  el.classList.remove('on', 'offer', 'high');
+  clearTimeout(toastTimer);
+}
+
+// The page moves under a shown toast: place it again, and let it go where no place is free.
+let toastFollows = false;
+function followScroll(el: HTMLElement): void {
+  if (toastFollows) return;
+  toastFollows = true;
+  let queued = false;
+  window.addEventListener('scroll', () => {
+    if (queued || !el.classList.contains('on')) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      if (el.classList.contains('on') && !placeToast(el)) hideToast(el);
+    });
+  }, { passive: true });
+}
+
+function showToast(el: HTMLElement, ms: number): void {
+  el.classList.add('on');
+  followScroll(el);
+  clearTimeout(toastTimer);
+  if (!placeToast(el)) el.classList.add('high');
+  toastTimer = setTimeout(() => el.classList.remove('on', 'offer'), ms);
+}
+
+/** A toast shown before a screen was drawn is placed again over the new one. */
+export function placeShownToast(): void {
+  const el = document.getElementById('toast');
+  if (el?.classList.contains('on') && !placeToast(el)) el.classList.add('high');
 }
 
 export function toast(msg: string): void {
   const el = document.getElementById('toast')!;
   el.textContent = msg;
   el.classList.remove('offer');
-  el.classList.add('on');
-  placeToast(el);
-  clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => el.classList.remove('on'), 2200);
+  showToast(el, 2200);
 }
 
 /** A toast with one button that runs the named action; it stays long enough to be tapped. */
 export function toastOffer(msg: string, label: string, action: string): void {
   const el = document.getElementById('toast')!;
   el.innerHTML = `<span>${esc(msg)}</span><button type="button" class="toast-btn" data-action="${esc(action)}">${esc(label)}</button>`;
-  el.classList.add('on', 'offer');
-  placeToast(el);
-  clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => el.classList.remove('on', 'offer'), 10_000);
+  el.classList.add('offer');
+  showToast(el, 10_000);
 }
 
 export function hideSplash(): void {
