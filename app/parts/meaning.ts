@@ -1,0 +1,29 @@
+// The Egyptian-Arabic meaning under an English sentence at A1 and A2, and the one setting that
+// hides them all for a learner who wants to try without (read by each screen as it draws).
+import { ARABIC_HELP_UP_TO } from '../../core/questions';
+import { learner, setHideAr } from '../../core/record';
+import { bidi, esc } from '../markup';
+
+/** The meaning line under a sentence of level `li`; nothing above A2, where the content has none or the learner hid them. */
+export function meaningUnder(ar: string | undefined, li: number | undefined, cls = ''): string {
+  if (!ar || (li ?? Infinity) > ARABIC_HELP_UP_TO || learner.hideAr === true) return '';
+  return `<span class="ar-under${cls ? ` ${cls}` : ''}" dir="rtl">${bidi(esc(ar))}</span>`;
+}
+
+/** The profile's switch: «اخفي الترجمة». */
+export function hideArRow(): string {
+  const on = learner.hideAr === true;
+  return `<div class="pf-row">
+      <div class="pf-row-head"><span class="pf-label" id="pf-hide-ar">اخفي الترجمة</span><span class="pf-hint">معنى الجمل بالعربي تحت الإنجليزي في A1 و A2</span></div>
+      <button type="button" class="seg-btn pf-switch${on ? ' on' : ''}" role="switch" aria-checked="${on}" aria-labelledby="pf-hide-ar" data-action="hide-ar">${on ? 'مخفية' : 'ظاهرة'}</button>
+    </div>`;
+}
+
+/** The `hide-ar` action: flips the setting; screens read it when they draw. */
+export function toggleHideAr(el: HTMLElement): void {
+  const on = learner.hideAr !== true;
+  setHideAr(on);
+  el.classList.toggle('on', on);
+  el.setAttribute('aria-checked', String(on));
+  el.textContent = on ? 'مخفية' : 'ظاهرة';
+}
