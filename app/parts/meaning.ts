@@ -1,5 +1,6 @@
 // The Egyptian-Arabic meaning under an English sentence at A1 and A2, and the one setting that
 // hides them all for a learner who wants to try without (read by each screen as it draws).
+import { COURSE } from '../../core/course';
 import { ARABIC_HELP_UP_TO } from '../../core/questions';
 import { learner, setHideAr } from '../../core/record';
 import { bidi, esc } from '../markup';
@@ -26,4 +27,19 @@ export function toggleHideAr(el: HTMLElement): void {
   el.classList.toggle('on', on);
   el.setAttribute('aria-checked', String(on));
   el.textContent = on ? 'مخفية' : 'ظاهرة';
+}
+
+// Every sentence a word-order task can ask, with its meaning and level, built once on first use.
+let meanings: Map<string, { ar: string; li: number }> | null = null;
+
+/** The Arabic meaning of a speaking sentence or vocabulary example, where the course has one. */
+export function sentenceMeaning(sentence: string): { ar: string; li: number } | undefined {
+  if (!meanings) {
+    meanings = new Map();
+    COURSE.forEach((L, li) => L.units.forEach(U => {
+      U.speak.forEach((s, k) => { const ar = U.speakAr?.[k]; if (ar && !meanings!.has(s)) meanings!.set(s, { ar, li }); });
+      U.vocab.forEach(([, , ex, ar]) => { if (ar && !meanings!.has(ex)) meanings!.set(ex, { ar, li }); });
+    }));
+  }
+  return meanings.get(sentence);
 }

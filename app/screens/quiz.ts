@@ -12,6 +12,7 @@ import { icon } from '../icons';
 import { bidi, esc, ring, sayBtn } from '../markup';
 import { byId, go, replaceRoute, screen, setTabs, setTopHtml, view, type Screen } from '../shell';
 import { QUIZ, onQuizRoute } from '../parts/quiz-run';
+import { meaningUnder, sentenceMeaning } from '../parts/meaning';
 
 export function vQuiz(): void {
   if (!QUIZ.run) {
@@ -65,13 +66,15 @@ export function vQuiz(): void {
 
 function body(q: Question): string {
   if (q.type === 'dictation') {
-    return `<h2 class="q-stem">اسمع الجملة واكتبها</h2>
+    return `<h2 class="q-stem" tabindex="-1">اسمع الجملة واكتبها</h2>
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${icon('volume')}</button>
   <textarea class="dict-in" id="dict" dir="ltr" lang="en" rows="2" autocomplete="off" autocapitalize="off" spellcheck="false" aria-label="اكتب اللي سمعته"></textarea>
   <div class="dict-diff" id="dict-diff" dir="ltr" lang="en" hidden></div>`;
   }
   if (q.type === 'order') {
-    return `<h2 class="q-stem">رتّب الكلمات وكوّن جملة صحيحة</h2>
+    const m = sentenceMeaning(fullAnswer(q));
+    const meaning = m ? meaningUnder(`المعنى: ${m.ar}`, m.li, 'q-help') : '';
+    return `<h2 class="q-stem" tabindex="-1">رتّب الكلمات وكوّن جملة صحيحة</h2>${meaning}
   <div class="zone" id="zone" dir="ltr" lang="en" data-mark="${esc(q.punct)}"></div>
   <div class="bank" dir="ltr" lang="en">${q.words.map((w, j) => `<button type="button" class="wchip" data-w="${j}">${esc(w)}</button>`).join('')}</div>`;
   }
@@ -82,13 +85,16 @@ function body(q: Question): string {
   if (q.type === 'listen') {
     // A sorting drill shows the word it says: the question is how a spelling sounds, not which word.
     const word = q.q ? `<p class="q-word" dir="ltr" lang="en">${esc(q.q)}</p>` : '';
-    return `<h2 class="q-stem">${esc(q.qAr ?? 'اسمع واختار الجملة اللي اتقالت')}</h2>
+    return `<h2 class="q-stem" tabindex="-1">${esc(q.qAr ?? (isSentence(q.a) ? 'اسمع واختار الجملة اللي اتقالت' : 'اسمع واختار الكلمة اللي اتقالت'))}</h2>
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${icon('volume')}</button>
   ${word}${opts}`;
   }
-  const stem = q.qAr ? `<h2 class="q-stem">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" dir="ltr" lang="en">${esc(q.q)}</h2>`;
+  const stem = q.qAr ? `<h2 class="q-stem" tabindex="-1">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" tabindex="-1" dir="ltr" lang="en">${esc(q.q)}</h2>`;
   return stem + helpLine(q) + opts;
 }
+
+// A heard option of one word (a sound pair, a sorting drill) is a word, not a sentence.
+const isSentence = (s: string) => /\s/.test(s.trim());
 
 /** At A1 and A2 an English question carries one Arabic line that says what it asks. */
 function helpLine(q: Question): string {
@@ -117,7 +123,7 @@ function react(ok: boolean): void {
   const given = QUIZ.run.answers.at(-1)?.given;
   document.querySelectorAll<HTMLButtonElement>('.opt, .wchip').forEach(b => { b.disabled = true; });
   if (q.type === 'order') {
-    drawZone(q, given?.split(' ') ?? []);
+    drawZone(q, given?.split(' ') ?? [], ok ? undefined : q.a.split(' '));
   } else if (q.type === 'dictation') {
     drawDictation(q, given ?? '');
   } else {
@@ -133,8 +139,31 @@ function react(ok: boolean): void {
     hideFoot();
     return;
   }
-  const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(fullAnswer(q))}</p>${lesson(q)}`;
+  const rightLine = ok ? '' : `${rightAnswer(q, given ?? '')}${lesson(q)}`;
   showFoot(ok ? 'right' : 'wrong', `<p class="verdict">${ok ? 'إجابة صحيحة!' : 'إجابة غلط'}</p>${rightLine}<button type="button" class="btn block" data-action="quiz-next">متابعة</button>`);
+}
+
+// A right answer in Arabic (a meaning picked among Arabic options) is not marked as English.
+const isEnglish = (q: Question) => !(q.type === 'mc' && q.arOpts);
+
+/** The footer's right answer; a word order shows it chip by chip against the learner's own. */
+function rightAnswer(q: Question, given: string): string {
+  if (q.type !== 'order') {
+    const lang = isEnglish(q) ? ' dir="ltr" lang="en"' : '';
+    return `<p class="right-answer"${lang}>${esc(fullAnswer(q))}</p>`;
+  }
+  return `<p class="order-label">الترتيب الصح:</p><p class="right-answer order-line" dir="ltr" lang="en">${chipLine(q.a.split(' '), given.split(' '), 'good')}${esc(q.punct)}</p>`;
+}
+
+/** Chips of `words`, each marked where it does or does not stand as in `other`. */
+function chipLine(words: string[], other: string[], same: 'good' | 'placed'): string {
+  return words.map((w, k) => {
+    const here = other[k] === w;
+    const cls = same === 'good' ? (here ? 'oc same' : 'oc moved') : (here ? 'wchip placed ok' : 'wchip placed off');
+    const mark = same === 'placed' ? `<span class="oc-mark" aria-hidden="true">${here ? '✓' : '✗'}</span>` : '';
+    const said = same === 'placed' && !here ? '<span class="sr-only"> (مكانها غلط)</span>' : '';
+    return `<span class="${cls}">${esc(w)}${mark}${said}</span>`;
+  }).join(' ');
 }
 
 // The said sentence word by word: right, forgiven typo, missed; then what was typed but not said.
@@ -151,11 +180,14 @@ function drawDictation(q: Question, given: string): void {
   diff.hidden = false;
 }
 
-function drawZone(q: OrderQuestion, placed?: string[]): void {
+/** The box of placed chips; an answer's chips, and against `right` each marked in or out of place. */
+function drawZone(q: OrderQuestion, placed?: string[], right?: string[]): void {
   const zone = document.getElementById('zone');
   if (!zone || !QUIZ.run) return;
   if (placed) {
-    zone.innerHTML = placed.map(w => `<span class="wchip placed">${esc(w)}</span>`).join('');
+    zone.innerHTML = right
+      ? `<span class="sr-only">ترتيبك: </span>${chipLine(placed, right, 'placed')}`
+      : placed.map(w => `<span class="wchip placed">${esc(w)}</span>`).join('');
     document.querySelectorAll<HTMLElement>('.bank .wchip').forEach(b => b.classList.add('used'));
     return;
   }
@@ -235,6 +267,8 @@ export function nextQ(): void {
   hideFoot();
   vQuiz();
   window.scrollTo(0, 0);
+  // A new question is announced by moving to its stem; the result, to its heading.
+  document.querySelector<HTMLElement>(QUIZ.run?.finished ? '.result .h-page' : '.quiz .q-stem')?.focus({ preventScroll: true });
 }
 
 export function vQuizResult(): void {
@@ -253,13 +287,13 @@ export function vQuizResult(): void {
   ].join('');
   const review = QUIZ.run.feedback && wrong.length
     ? `<div class="review" id="review" hidden><h3>الأخطاء</h3>${wrong.map(a => `<article class="card rv">
-      ${reviewStem(a.q)}
-      <p class="rv-bad" dir="ltr" lang="en">✗ ${esc(a.given)}</p>
-      <p class="rv-good" dir="ltr" lang="en">✓ ${esc(fullAnswer(a.q))}</p></article>`).join('')}</div>`
+      ${a.q.kind ? `<p class="rv-kind">${esc(a.q.kind)}</p>` : ''}${reviewStem(a.q)}
+      <p class="rv-bad"${isEnglish(a.q) ? ' dir="ltr" lang="en"' : ''}>✗ ${esc(a.given)}</p>
+      <p class="rv-good"${isEnglish(a.q) ? ' dir="ltr" lang="en"' : ''}>✓ ${esc(fullAnswer(a.q))}</p>${a.q.help?.why ? `<p class="rv-why">${bidi(esc(a.q.help.why))}</p>` : ''}</article>`).join('')}</div>`
     : '';
   view().innerHTML = `<section class="result">
   <div class="result-top">${resultTop(res)}</div>
-  <h2 class="h-page">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
+  <h2 class="h-page" tabindex="-1">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
   ${res.xp ? `<p class="earned"><span class="earned-xp" dir="ltr">+${res.xp} XP</span> اتضافوا لنقاطك</p>` : ''}
   ${earnedCert(res)}
@@ -273,7 +307,8 @@ function reviewStem(q: Question): string {
   // A sorting drill's stem is the same for every word: the word itself tells the answers apart.
   if (q.qAr && !(q.type === 'listen' && q.q)) return `<p class="rv-q">${esc(q.qAr)}</p>`;
   const heard = q.type === 'listen' || q.type === 'dictation';
-  return `<p class="rv-q" dir="ltr" lang="en">${esc(heard ? `🎧 ${q.q ?? q.say}` : q.q ?? 'Word order')}</p>`;
+  if (!heard && !q.q) return '';
+  return `<p class="rv-q" dir="ltr" lang="en">${esc(heard ? `🎧 ${q.q ?? q.say}` : q.q)}</p>`;
 }
 
 /** The placed level's banner, a passed exam's line, or the score ring. */
