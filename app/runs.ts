@@ -1,6 +1,6 @@
 // Starting each quiz run: its options, its questions and its finish handler.
 import {
-  buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementRun, unitTestFinish, vocabDrillQs,
+  buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementRun, stageScores, unitTestFinish, vocabDrillQs,
 } from '../core/runs';
 import { COURSE, hasQuizzes } from '../core/course';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelIdx, type FoundUnit } from '../core/progress';
@@ -85,7 +85,7 @@ export function startPlacement(): void {
       const out = p.onFinish();
       noteMistakes(run, levelIdx(out.placed));
       save();
-      return out;
+      return { ...out, detail: stageScores(run) };
     },
   });
 }

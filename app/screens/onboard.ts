@@ -46,6 +46,7 @@ function stageTwo(): string {
     <span class="tile success">${icon('book')}</span>
     <span class="choice-body"><b>ابدأ من الصفر (A1)</b><span>لو أنت مبتدئ أو عايز تبني أساس قوي من الأول.</span></span>
   </button>
+  <button type="button" class="btn block outline onb-rename" data-action="onb-rename">غيّر الاسم</button>
 </section>`;
 }
 
@@ -83,8 +84,8 @@ function startA1(): void {
   go('#/home');
 }
 
-/** Drawn in place of any route until onboarding is finished. */
+/** Drawn in place of any route until onboarding is finished: at the choice once the name is known (back from a quit placement test). */
 export const onboardScreen: Screen<void> = {
-  render: () => vOnboard(),
-  actions: { 'onb-next': onbNext, 'start-a1': startA1 },
+  render: () => vOnboard(learner.name.trim() ? 2 : 1),
+  actions: { 'onb-next': onbNext, 'start-a1': startA1, 'onb-rename': () => vOnboard(1) },
 };

@@ -1,6 +1,6 @@
 // The quiz screen on "#/quiz": one question at a time, the footer, and the result screen.
 import { Voice } from '../../voice';
-import { advance, currentQuestion, judge, mistakes, type QuizResult } from '../../core/quiz';
+import { advance, currentQuestion, judge, mistakes, type QuizResult, type QuizState } from '../../core/quiz';
 import { COURSE } from '../../core/course';
 import { levelIdx } from '../../core/progress';
 import { certHtml } from '../parts/cert';
@@ -41,10 +41,9 @@ export function vQuiz(): void {
       QUIZ.run.replays = 0;
     }
   }
-  const n = QUIZ.run.qs.length;
   const kind = q.kind ?? (q.type === 'mc' ? 'اختار الإجابة الصحيحة' : '');
   view().innerHTML = `<section class="quiz">
-  <div class="q-progress"><div class="bar"><i style="width:${(QUIZ.run.i / n) * 100}%"></i></div><span dir="ltr">${QUIZ.run.i + 1}/${n}</span></div>
+  ${progress(QUIZ.run)}
   <p class="q-kind">${esc(kind)}</p>
   ${body(q)}
   <div class="foot-space"></div>
@@ -63,6 +62,28 @@ export function vQuiz(): void {
     screen().later(() => { if (QUIZ.run === r && r.i === at) void Voice.speak(say, 'A'); }, 350);
   }
 }
+
+// A staged run (the placement test) grows as it goes: its counter and bar count against the
+// whole test as far as it can be told, and neither ever moves back.
+const STAGE = 6;
+const EXPECTED_STAGES = 4;
+const shownSoFar = new WeakMap<QuizState, { total: number; share: number }>();
+
+function progress(run: QuizState): string {
+  const n = run.qs.length;
+  if (!run.onStageEnd) {
+    return `<div class="q-progress"><div class="bar"><i style="width:${(run.i / n) * 100}%"></i></div><span dir="ltr">${run.i + 1}/${n}</span></div>`;
+  }
+  const last = currentQuestion(run)?.stage === COURSE.length - 1;
+  const before = shownSoFar.get(run) ?? { total: 0, share: 0 };
+  const total = Math.max(before.total, last ? n : Math.max(n + STAGE, STAGE * EXPECTED_STAGES));
+  const share = Math.max(before.share, run.i / total);
+  shownSoFar.set(run, { total, share });
+  return `<div class="q-progress"><div class="bar"><i style="width:${share * 100}%"></i></div><span>سؤال ${run.i + 1} من ${last ? '' : 'حوالي '}${total}</span></div>`;
+}
+
+/** The placement test's honest way out: it counts as wrong, with no guess behind it. */
+export const DONT_KNOW = 'مش عارف';
 
 function body(q: Question): string {
   if (q.type === 'dictation') {
@@ -90,7 +111,8 @@ function body(q: Question): string {
   ${word}${opts}`;
   }
   const stem = q.qAr ? `<h2 class="q-stem" tabindex="-1">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" tabindex="-1" dir="ltr" lang="en">${esc(q.q)}</h2>`;
-  return stem + helpLine(q) + opts;
+  const unsure = q.stage !== undefined ? `<button type="button" class="opt dont-know" data-action="dont-know">${DONT_KNOW}</button>` : '';
+  return stem + helpLine(q) + opts + unsure;
 }
 
 // A heard option of one word (a sound pair, a sorting drill) is a word, not a sentence.
@@ -219,6 +241,13 @@ export function onOption(el: HTMLElement): void {
   answer(given);
 }
 
+function dontKnow(): void {
+  const q = QUIZ.run && currentQuestion(QUIZ.run);
+  if (!QUIZ.run || !q || q.stage === undefined || QUIZ.run.picked !== null || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
+  QUIZ.run.picked = DONT_KNOW;
+  answer(DONT_KNOW);
+}
+
 export function onChip(el: HTMLElement): void {
   const q = QUIZ.run && currentQuestion(QUIZ.run);
   if (!QUIZ.run || q?.type !== 'order' || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
@@ -282,6 +311,7 @@ export function vQuizResult(): void {
   const buttons = [
     !ok && QUIZ.run.retry ? `<button type="button" class="btn block" data-action="quiz-retry">حاول تاني</button>` : '',
     res.next ? `<a class="btn block" href="${esc(res.next.href)}">${esc(res.next.label)}</a>` : '',
+    res.also ? `<a class="btn block outline" href="${esc(res.also.href)}">${esc(res.also.label)}</a>` : '',
     `<a class="btn block outline" href="${esc(QUIZ.run.back)}">${esc(QUIZ.run.backLabel ?? 'رجوع')}</a>`,
     wrong.length && QUIZ.run.feedback ? `<button type="button" class="btn block outline" data-action="quiz-review">مراجعة الأخطاء (${wrong.length})</button>` : '',
   ].join('');
@@ -295,6 +325,7 @@ export function vQuizResult(): void {
   <div class="result-top">${resultTop(res)}</div>
   <h2 class="h-page" tabindex="-1">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
+  ${res.detail ? `<p class="result-detail" dir="ltr" lang="en">${esc(res.detail)}</p>` : ''}
   ${res.xp ? `<p class="earned"><span class="earned-xp" dir="ltr">+${res.xp} XP</span> اتضافوا لنقاطك</p>` : ''}
   ${earnedCert(res)}
   <div class="result-btns">${buttons}</div>
@@ -341,6 +372,7 @@ const QUIZ_ACTIONS = {
     if (r) r.hidden = !r.hidden;
   },
   'order-check': orderCheck,
+  'dont-know': dontKnow,
   'dict-check': dictCheck,
 } as const;
 
