@@ -4,11 +4,11 @@ import { now } from '../../core/env';
 import {
   PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
 } from '../../core/progress';
-import { learner, currentStreak } from '../../core/record';
+import { learner, currentStreak, missedStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
-import { esc, shownName } from '../markup';
+import { DAY_FORMS, counted, esc, shownName } from '../markup';
 import { renderHook, setTabs, setTop, view, type Screen } from '../shell';
-import { reviewCard } from '../parts/review-summary';
+import { comebackCard, reviewCard } from '../parts/review-summary';
 import { redrawWithReviewData } from '../review';
 
 export function greet(): string {
@@ -25,14 +25,19 @@ export function vHome(): void {
   setTop();
   setTabs('home');
   const streak = currentStreak();
-  const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
+  const missed = missedStreak();
+  const name = learner.name ? esc(shownName(learner.name)) : 'صديقي';
+  // Back after a missed day: welcomed, told what the streak was, and offered a short way back in.
+  const streakLine = missed
+    ? `سلسلتك كانت ${counted(missed, DAY_FORMS)} ورا بعض. ذاكر النهارده وتبدأ سلسلة جديدة.`
+    : streak > 1 ? `${counted(streak, DAY_FORMS)} ورا بعض — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h2 class="h-page">${greet()}، ${learner.name ? esc(shownName(learner.name)) : 'صديقي'}</h2>
+    <h2 class="h-page">${missed ? `وحشتنا يا ${name}!` : `${greet()}، ${name}`}</h2>
     <p class="muted">${streakLine}</p>
     ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>
-  ${reviewCard()}
+  ${(missed && comebackCard()) || reviewCard()}
   ${continueCard()}
   <div class="sec-head"><h3>المسار الدراسي</h3><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
   <div class="levels">${COURSE.map((L, i) => levelCard(L, i)).join('')}</div>
