@@ -110,7 +110,7 @@ function body(q: Question): string {
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${icon('volume')}</button>
   ${word}${opts}`;
   }
-  const stem = q.qAr ? `<h2 class="q-stem" tabindex="-1">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" tabindex="-1" dir="ltr" lang="en">${esc(q.q)}</h2>`;
+  const stem = q.qAr ? `<h2 class="q-stem" tabindex="-1">${bidi(esc(q.qAr))}</h2>` : `<h2 class="q-stem en" tabindex="-1" dir="ltr" lang="en">${esc(q.q)}</h2>`;
   const unsure = q.stage !== undefined ? `<button type="button" class="opt dont-know" data-action="dont-know">${DONT_KNOW}</button>` : '';
   return stem + helpLine(q) + opts + unsure;
 }
@@ -336,7 +336,7 @@ export function vQuizResult(): void {
 /** What a wrong answer is listed under: its Arabic stem, or the English one, or what was heard. */
 function reviewStem(q: Question): string {
   // A sorting drill's stem is the same for every word: the word itself tells the answers apart.
-  if (q.qAr && !(q.type === 'listen' && q.q)) return `<p class="rv-q">${esc(q.qAr)}</p>`;
+  if (q.qAr && !(q.type === 'listen' && q.q)) return `<p class="rv-q">${bidi(esc(q.qAr))}</p>`;
   const heard = q.type === 'listen' || q.type === 'dictation';
   if (!heard && !q.q) return '';
   return `<p class="rv-q" dir="ltr" lang="en">${esc(heard ? `🎧 ${q.q ?? q.say}` : q.q)}</p>`;
