@@ -138,8 +138,9 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
     const code = failureCode(err);
     const text = failureNote(code);
     html = text === null ? null : note(text);
-    // On a practice card with a recorder, the recorder is the way on.
-    if (html !== null && NO_SCORE_BUT_MIC.has(code) && btn.closest('.pcard')?.querySelector('[data-self]')) html += `<p class="compare-lead">${esc(COMPARE_LEAD)}</p>`;
+    // On a practice card with a recorder, the recorder is the way on: said where its clip will play.
+    const recOut = NO_SCORE_BUT_MIC.has(code) && btn.closest('.pcard')?.querySelector('[data-self]') ? place(btn.closest('.pcard')!.querySelector<HTMLElement>('[data-self]')!) : null;
+    if (recOut && !recOut.querySelector('audio')) recOut.innerHTML = `<p class="compare-lead">${esc(COMPARE_LEAD)}</p>`;
   }
   if (out && html !== null) out.innerHTML = html;
   if (good) addXP(CHECK_XP);

@@ -11,8 +11,8 @@ import { go, view, type Screen } from '../shell';
 // Without a recogniser nothing can be scored: the learner compares by ear, where a recorder is.
 function unsupportedNote(): string {
   if (Voice.recognitionSupported()) return '';
-  const how = Voice.recorderSupported() ? ` ${COMPARE_LEAD} وبعدها قول لنفسك: «قلتها صح» ولا «هعيدها».` : '';
-  return `<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.${esc(how)}</p>`;
+  const how = Voice.recorderSupported() ? `<p class="note sp-compare">${esc(`${COMPARE_LEAD} وبعدها قول لنفسك: «قلتها صح» ولا «هعيدها».`)}</p>` : '';
+  return `<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.</p>${how}`;
 }
 
 export function vSpeaking({ level: L, unit: U }: FoundUnit): void {
