@@ -283,24 +283,30 @@ function hideToast(el: HTMLElement): void {
   clearTimeout(toastTimer);
 }
 
-// The page moves under a shown toast: place it again, and let it go where no place is free.
+// The page moves under a shown toast: place it again, and let it go where no place is free. Only
+// the learner's own scrolling counts, from where the page stood when the toast was placed: a scroll
+// event still queued from before it, or a new screen's jump to the top, is no reason to leave.
 let toastFollows = false;
+let placedAtY = 0;
 function followScroll(el: HTMLElement): void {
   if (toastFollows) return;
   toastFollows = true;
   let queued = false;
   window.addEventListener('scroll', () => {
-    if (queued || !el.classList.contains('on')) return;
+    if (queued || !el.classList.contains('on') || Math.abs(window.scrollY - placedAtY) < 24) return;
     queued = true;
     requestAnimationFrame(() => {
       queued = false;
-      if (el.classList.contains('on') && !placeToast(el)) hideToast(el);
+      if (!el.classList.contains('on')) return;
+      placedAtY = window.scrollY;
+      if (!placeToast(el)) hideToast(el);
     });
   }, { passive: true });
 }
 
 function showToast(el: HTMLElement, ms: number): void {
   el.classList.add('on');
+  placedAtY = window.scrollY;
   followScroll(el);
   clearTimeout(toastTimer);
   if (!placeToast(el)) el.classList.add('high');
@@ -310,6 +316,7 @@ function showToast(el: HTMLElement, ms: number): void {
 /** A toast shown before a screen was drawn is placed again over the new one. */
 export function placeShownToast(): void {
   const el = document.getElementById('toast');
+  placedAtY = window.scrollY;
   if (el?.classList.contains('on') && !placeToast(el)) el.classList.add('high');
 }
 

@@ -393,7 +393,7 @@ describe('finishing the step', () => {
     expect(await text(page, '.top-title')).toBe('اختبار الوحدة 1');
     expect(await stored(page)).toMatchObject({ xp: xp + 10, prog: { 'A1-1': { speaking: 1 } } });
 
-    await page.waitForSelector('#toast:not(.on)');
+    await page.waitForSelector('#toast:not(.on)', { state: 'attached' });
     await page.evaluate(() => { location.hash = '#/step/A1-1/speaking'; });
     await page.waitForSelector('.speaking');
     await tapAction(page, 'speak-done');
