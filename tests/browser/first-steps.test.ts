@@ -63,12 +63,18 @@ describe('toasts', () => {
     for (let k = 0; k < 4; k++) await page.click(`.iq-item[data-k="${k}"] .iq-opt >> nth=0`);
     await page.waitForSelector('#toast.on');
     expect(await announced()).toBe(1);
+    const highs: boolean[] = [];
     for (const y of [0, 200, 400, 10_000]) {
       await page.evaluate(to => window.scrollTo(0, to), y);
       await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
-      const on = await page.$('#toast.on');
-      if (on) expect((await toastBox(page)).covers, `scrolled to ${y}`).toEqual([]);
+      if (!(await page.$('#toast.on'))) continue;
+      const box = await toastBox(page);
+      expect(box.covers, `scrolled to ${y}`).toEqual([]);
+      // Placed under the top bar on a screen without tabs, it must not stretch to the bottom edge too.
+      expect(box.height, `scrolled to ${y}`).toBeLessThan(70);
+      highs.push(await page.$eval('#toast', t => t.classList.contains('high')));
     }
+    expect(highs).toContain(true);
     await page.waitForSelector('#toast:not(.on)', { state: 'attached', timeout: 5000 });
     await page.waitForFunction(() => getComputedStyle(document.getElementById('toast')!).visibility === 'hidden');
     expect(await announced()).toBe(0);
