@@ -160,7 +160,7 @@ export function placementRun() {
         title: `مستواك: ${L.id} — ${L.ar}`,
         text: li === 0 ? 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.' : `اتفتحلك المستوى ${L.id}، واعتبرنا المستويات اللي قبله مجتازة.`,
         next: { href: `#/level/${L.id}`, label: `ابدأ ${L.id}` },
-        ...(lower ? { also: { href: `#/level/${lower.id}`, label: `ابدأ من ${lower.id} — مستوى أسهل بخطوة` } } : {}),
+        ...(lower ? { also: { href: `#/level/${lower.id}`, label: `ابدأ من ${lower.id} — أسهل بخطوة` } } : {}),
       };
     },
   };

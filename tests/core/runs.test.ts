@@ -312,7 +312,7 @@ describe('placement test', () => {
 
   it.each([
     ['placed at A1: A1 alone, no easier start', [4], 'A1: 4/6', undefined],
-    ['placed at B1: every level asked, and A2 offered', [5, 6, 3], 'A1: 5/6 · A2: 6/6 · B1: 3/6', { href: '#/level/A2', label: 'ابدأ من A2 — مستوى أسهل بخطوة' }],
+    ['placed at B1: every level asked, and A2 offered', [5, 6, 3], 'A1: 5/6 · A2: 6/6 · B1: 3/6', { href: '#/level/A2', label: 'ابدأ من A2 — أسهل بخطوة' }],
   ] as const)('scores per level, %s', (_, got, line, also) => {
     const { r } = place([...got]);
     expect(stageScores(r)).toBe(line);
