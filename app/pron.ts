@@ -70,8 +70,8 @@ export function speakCard(sentence: string, name: string, meaning = ''): string 
   return `<article class="card pcard">
   <p class="pc-text" lang="en" dir="ltr">${esc(sentence)}</p>${meaning}
   <div class="pc-btns">${sayBtn(sentence, 'A')}<button type="button" class="btn small say-it" data-action="check" data-target="${esc(sentence)}" data-out="${esc(name)}">${SAY_IT}</button>${rec}</div>
-  <div class="pron-out" id="${esc(name)}" aria-live="polite"></div>
   <div class="rec-out" id="${esc(name)}r"></div>
+  <div class="pron-out" id="${esc(name)}" aria-live="polite"></div>
 </article>`;
 }
 

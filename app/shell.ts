@@ -1,7 +1,7 @@
 // The frame every screen runs in: regions of the page, navigation, bars, toast and per-screen state.
 import { learner, currentStreak } from '../core/record';
 import { icon } from './icons';
-import { DAY_FORMS, counted, esc } from './markup';
+import { IN_A_ROW, counted, esc } from './markup';
 
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = document): T | null =>
   root.querySelector<T>(sel);
@@ -206,7 +206,7 @@ export function refreshChips(): void {
 
 export function brand(chips: boolean): string {
   const chipHtml = chips
-    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${counted(currentStreak(), DAY_FORMS)} ورا بعض">${icon('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${learner.xp} نقطة XP">${icon('star')}<b>${learner.xp}</b></span></div>`
+    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${counted(currentStreak(), IN_A_ROW)}">${icon('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${learner.xp} نقطة XP">${icon('star')}<b>${learner.xp}</b></span></div>`
     : '';
   return `<div class="brand">${LOGO}<b class="brand-name" lang="en">Talvira</b></div>${chipHtml}`;
 }

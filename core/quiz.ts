@@ -46,6 +46,8 @@ export interface QuizOptions {
   qs: Question[];
   back: string;
   backLabel?: string;
+  /** Where quitting before the end leads, where that is not `back`. */
+  quitTo?: string;
   feedback?: boolean;
   pass?: number;
   /** Answers carry how long they took and how often the audio was replayed (the review grades by it). */

@@ -82,7 +82,7 @@ export function reviewCard(): string {
 }
 
 /** The most a short review after a broken streak asks; the rest waits for the next days. */
-export const COMEBACK_MAX = 8;
+export const COMEBACK_MAX = 10;
 
 /** Home's card for a learner back after a missed day, while more waits than a short review holds. */
 export function comebackCard(): string {

@@ -6,7 +6,7 @@ import {
 } from '../../core/progress';
 import { learner, currentStreak, missedStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
-import { DAY_FORMS, counted, esc, shownName } from '../markup';
+import { IN_A_ROW, counted, esc, shownName } from '../markup';
 import { renderHook, setTabs, setTop, view, type Screen } from '../shell';
 import { comebackCard, reviewCard } from '../parts/review-summary';
 import { redrawWithReviewData } from '../review';
@@ -29,8 +29,8 @@ export function vHome(): void {
   const name = learner.name ? esc(shownName(learner.name)) : 'صديقي';
   // Back after a missed day: welcomed, told what the streak was, and offered a short way back in.
   const streakLine = missed
-    ? `سلسلتك كانت ${counted(missed, DAY_FORMS)} ورا بعض. ذاكر النهارده وتبدأ سلسلة جديدة.`
-    : streak > 1 ? `${counted(streak, DAY_FORMS)} ورا بعض — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
+    ? `سلسلتك كانت ${counted(missed, IN_A_ROW)}. ذاكر النهارده وتبدأ سلسلة جديدة.`
+    : streak > 1 ? `${counted(streak, IN_A_ROW)} — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
   view().innerHTML = `<section class="home">
   <header class="hello">
     <h2 class="h-page">${missed ? `وحشتنا يا ${name}!` : `${greet()}، ${name}`}</h2>

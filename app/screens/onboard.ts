@@ -3,6 +3,7 @@ import { icon } from '../icons';
 import { CREDIT, esc, shownName } from '../markup';
 import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
+import { ONBOARD_CHOICE } from '../runs';
 
 const FEATURES: [string, string][] = [
   ['grad', '6 مستويات معتمدة على الإطار الأوروبي CEFR'],
@@ -84,8 +85,8 @@ function startA1(): void {
   go('#/home');
 }
 
-/** Drawn in place of any route until onboarding is finished: at the choice once the name is known (back from a quit placement test). */
+/** Drawn in place of any route until onboarding is finished. */
 export const onboardScreen: Screen<void> = {
-  render: () => vOnboard(learner.name.trim() ? 2 : 1),
+  render: () => vOnboard(location.hash === ONBOARD_CHOICE && learner.name.trim() ? 2 : 1),
   actions: { 'onb-next': onbNext, 'start-a1': startA1, 'onb-rename': () => vOnboard(1) },
 };

@@ -357,7 +357,7 @@ function earnedCert(res: QuizResult): string {
 function quit(): void {
   if (!QUIZ.run) return;
   if (!QUIZ.run.finished && !window.confirm('متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.')) return;
-  const back = QUIZ.run.back || '#/home';
+  const back = (!QUIZ.run.finished && QUIZ.run.quitTo) || QUIZ.run.back || '#/home';
   QUIZ.run = null;
   hideFoot();
   go(back);

@@ -281,7 +281,7 @@ describe('coming back after a missed day', () => {
     expect(await text(page, '.hello .muted')).toContain('9 أيام');
     await page.click('.comeback a[href="#/review/short"]');
     await page.waitForSelector('.quiz');
-    expect((await debugRun(page)).qs.length).toBe(8);
+    expect((await debugRun(page)).qs.length).toBe(10);
   });
 
   it('the profile shows the best streak, and counts the words «كلماتي» lists', async () => {
@@ -296,6 +296,6 @@ describe('coming back after a missed day', () => {
 
   it('the streak chip counts in Egyptian number agreement', async () => {
     const { page } = await open('#/home', { streak: 2, lastDay: daysAgo(0) });
-    expect(await page.getAttribute('.chip.streak', 'aria-label')).toBe('يومين ورا بعض');
+    expect(await page.getAttribute('.chip.streak', 'aria-label')).toBe('يومين متتاليين');
   });
 });

@@ -204,8 +204,7 @@ describe('the placement test', () => {
   it('climbs A1 and A2 and places a new learner at B1', async () => {
     app = await open({ record: { name: 'Omar' } });
     const { page } = app;
-    // The name is known: the choice comes first.
-    expect(await text(page, '.onb h2')).toBe('نبدأ منين يا Omar؟');
+    await tapAction(page, 'onb-next');
     await page.click('[data-go="#/placement"]');
     await page.waitForSelector('.intro');
     expect(await page.$('.top [data-go]')).toBeNull();
