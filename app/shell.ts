@@ -253,8 +253,8 @@ export function setTabs(on: TabKey | null): void {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-// What a toast must never cover: the controls a learner taps (the quiz footer's, the tab bar).
-const CONTROLS = '.view button, .view a[href], .view input, .view select, .view summary, .foot .btn, #tabs';
+// What a toast must never cover: the controls a learner taps (an open sheet's, the quiz footer's, the tab bar).
+const CONTROLS = '.view button, .view a[href], .view input, .view select, .view summary, #sheet:not([hidden]) button, .foot .btn, #tabs';
 
 const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 

@@ -27,7 +27,7 @@ const debugRun = (page: Page) => page.evaluate(() => (window as any).TalviraDebu
 /** Whether the toast overlaps any control a learner may tap, and its height. */
 const toastBox = (page: Page) => page.evaluate(() => {
   const t = document.getElementById('toast')!.getBoundingClientRect();
-  const controls = [...document.querySelectorAll<HTMLElement>('.view button, .view a[href], .view input, .foot .btn, #tabs')];
+  const controls = [...document.querySelectorAll<HTMLElement>('.view button, .view a[href], .view input, #sheet:not([hidden]) button, .foot .btn, #tabs')];
   const over = controls.filter(el => {
     const b = el.getBoundingClientRect();
     return b.width > 0 && b.height > 0 && t.left < b.right && b.left < t.right && t.top < b.bottom && b.top < t.bottom;
@@ -46,6 +46,15 @@ describe('toasts', () => {
     // Two lines of text and its padding at most: the stretched box was 700 px high.
     expect(box.height).toBeLessThan(size === 130 ? 90 : 70);
     expect(box.covers).toEqual([]);
+  });
+
+  it('a word added from the meaning sheet leaves the sheet\'s buttons free', async () => {
+    const { page } = await open('#/step/A1-1/reading');
+    await page.click('[data-gw] >> nth=0');
+    await page.waitForSelector('#sheet:not([hidden]) [data-action="word-add"]');
+    await tapAction(page, 'word-add');
+    await page.waitForSelector('#toast.on');
+    expect((await toastBox(page)).covers).toEqual([]);
   });
 
   it('above the tab bar, a toast leaves the tabs free', async () => {
