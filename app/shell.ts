@@ -253,29 +253,36 @@ export function setTabs(on: TabKey | null): void {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-// What a toast must never cover: the controls a learner taps (an open sheet's, the quiz footer's, the tab bar).
-const CONTROLS = '.view button, .view a[href], .view input, .view select, .view summary, #sheet:not([hidden]) button, .foot .btn, #tabs';
+// What a toast should never cover: the controls a learner taps (an open sheet's, the tab bar), and
+// above all the buttons to tap next.
+const CONTROLS = '.view button, .view a[href], .view input, .view select, .view summary, #sheet:not([hidden]) button, #tabs';
+const PRIMARY = '.view .btn:not(.outline), .view .step-next, .view [data-action="reset"], #sheet:not([hidden]) button, #tabs';
 
 const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-function coversControl(el: HTMLElement): boolean {
+function covers(el: HTMLElement, sel: string): boolean {
   const box = el.getBoundingClientRect();
-  return [...document.querySelectorAll<HTMLElement>(CONTROLS)].some(b => {
+  const hit = [...document.querySelectorAll<HTMLElement>(sel)].some(b => {
     const r = b.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && overlaps(box, r);
   });
+  // The quiz footer may still be sliding in: it counts where it comes to rest, along the bottom.
+  const foot = document.querySelector<HTMLElement>('.foot.on');
+  return hit || (!!foot && box.bottom > window.innerHeight - foot.offsetHeight);
 }
 
 /**
  * Puts the toast where it covers no control: above the tab bar (or the bottom edge), else under
- * the top bar. Where both places cover one, a plain message leaves rather than hide it; an offer
- * stays under the top bar, since its button is the point.
+ * the top bar; where both cover one, where it leaves the buttons to tap next free. Says whether
+ * the place found is free of every control.
  */
 function placeToast(el: HTMLElement): boolean {
   el.classList.remove('high');
-  if (!coversControl(el)) return true;
+  if (!covers(el, CONTROLS)) return true;
   el.classList.add('high');
-  return !coversControl(el) || el.classList.contains('offer');
+  if (!covers(el, CONTROLS)) return true;
+  if (covers(el, PRIMARY)) el.classList.remove('high');
+  return false;
 }
 
 function hideToast(el: HTMLElement): void {
@@ -283,9 +290,10 @@ function hideToast(el: HTMLElement): void {
   clearTimeout(toastTimer);
 }
 
-// The page moves under a shown toast: place it again, and let it go where no place is free. Only
-// the learner's own scrolling counts, from where the page stood when the toast was placed: a scroll
-// event still queued from before it, or a new screen's jump to the top, is no reason to leave.
+// The page moves under a shown toast: place it again, and let it go where no place is free (an
+// offer stays: its button is the point). Only the learner's own scrolling counts, from where the
+// page stood when the toast was placed: a scroll event still queued from before it, or a new
+// screen's jump to the top, is no reason to leave.
 let toastFollows = false;
 let placedAtY = 0;
 function followScroll(el: HTMLElement): void {
@@ -297,9 +305,10 @@ function followScroll(el: HTMLElement): void {
     queued = true;
     requestAnimationFrame(() => {
       queued = false;
-      if (!el.classList.contains('on')) return;
+      // Shown again, or placed on a new screen, since this scroll was heard.
+      if (!el.classList.contains('on') || Math.abs(window.scrollY - placedAtY) < 24) return;
       placedAtY = window.scrollY;
-      if (!placeToast(el)) hideToast(el);
+      if (!placeToast(el) && !el.classList.contains('offer')) hideToast(el);
     });
   }, { passive: true });
 }
@@ -309,7 +318,7 @@ function showToast(el: HTMLElement, ms: number): void {
   placedAtY = window.scrollY;
   followScroll(el);
   clearTimeout(toastTimer);
-  if (!placeToast(el)) el.classList.add('high');
+  placeToast(el);
   toastTimer = setTimeout(() => el.classList.remove('on', 'offer'), ms);
 }
 
@@ -317,7 +326,7 @@ function showToast(el: HTMLElement, ms: number): void {
 export function placeShownToast(): void {
   const el = document.getElementById('toast');
   placedAtY = window.scrollY;
-  if (el?.classList.contains('on') && !placeToast(el)) el.classList.add('high');
+  if (el?.classList.contains('on')) placeToast(el);
 }
 
 export function toast(msg: string): void {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
+import { afterSaves } from './saves';
 import { installSpeechFakes, type SynthScript } from '../fakes/speech';
 import { splitSentences, splitTurns } from '../../core/sentences';
 
@@ -194,6 +195,7 @@ describe('comprehension questions', () => {
       };
     });
     await answer(page, 2, true);
+    await afterSaves(page);
     expect(await page.evaluate(() => (window as any).__writes)).toBe(1);
     expect(await text(page, '.iq-box.good')).toBe('2 من 4 إجابات صحيحة. شغل ممتاز!');
     expect(await toastText(page)).toBe('أحسنت! تم إنجاز الخطوة ✓');
