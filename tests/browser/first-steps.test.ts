@@ -129,6 +129,17 @@ describe('the Arabic of every A1 sentence', () => {
   });
 });
 
+describe('mixed lines of the grammar step', () => {
+  it('keep an English question\'s mark with its words inside an Arabic heading', async () => {
+    const { page } = await open('#/step/A1-1/grammar');
+    const rule = U1.grammar.rules.find((r: { t: string }) => r.t.startsWith('السؤال:'));
+    const heading = page.locator('.g-t', { hasText: 'السؤال:' });
+    expect(await heading.textContent()).toBe(rule.t);
+    // Isolated as one run, whatever element isolates it.
+    expect(await heading.locator('bdi, [dir="ltr"]').allTextContents()).toEqual(['Are you…?']);
+  });
+});
+
 describe('speaking without a recogniser', () => {
   const rec = (out: string) => `[data-action="rec"][data-out="${out}"]`;
   async function record(page: Page, out: string): Promise<void> {
