@@ -11,22 +11,26 @@ export function meaningUnder(ar: string | undefined, li: number | undefined, cls
   return `<span class="ar-under${cls ? ` ${cls}` : ''}" dir="rtl">${bidi(esc(ar))}</span>`;
 }
 
-/** The profile's switch: «اخفي الترجمة». */
+/** The profile's row «اخفي الترجمة»: two choices, as the other display rows. */
 export function hideArRow(): string {
   const on = learner.hideAr === true;
+  const choice = (v: boolean, label: string) =>
+    `<button type="button" class="seg-btn${v === on ? ' on' : ''}" data-action="hide-ar" data-v="${v ? 1 : 0}" aria-pressed="${v === on}">${label}</button>`;
   return `<div class="pf-row">
       <div class="pf-row-head"><span class="pf-label" id="pf-hide-ar">اخفي الترجمة</span><span class="pf-hint">معنى الجمل بالعربي تحت الإنجليزي في A1 و A2</span></div>
-      <button type="button" class="seg-btn pf-switch${on ? ' on' : ''}" role="switch" aria-checked="${on}" aria-labelledby="pf-hide-ar" data-action="hide-ar">${on ? 'مخفية' : 'ظاهرة'}</button>
+      <div class="seg" role="group" aria-labelledby="pf-hide-ar">${choice(false, 'لأ، خليها ظاهرة')}${choice(true, 'أيوه، اخفيها')}</div>
     </div>`;
 }
 
-/** The `hide-ar` action: flips the setting; screens read it when they draw. */
+/** The `hide-ar` action: stores the choice; screens read it when they draw. */
 export function toggleHideAr(el: HTMLElement): void {
-  const on = learner.hideAr !== true;
+  const on = el.dataset.v === '1';
   setHideAr(on);
-  el.classList.toggle('on', on);
-  el.setAttribute('aria-checked', String(on));
-  el.textContent = on ? 'مخفية' : 'ظاهرة';
+  el.parentElement?.querySelectorAll<HTMLElement>('.seg-btn').forEach(b => {
+    const mine = b === el;
+    b.classList.toggle('on', mine);
+    b.setAttribute('aria-pressed', String(mine));
+  });
 }
 
 // Every sentence a word-order task can ask, with its meaning and level, built once on first use.

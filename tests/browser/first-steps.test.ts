@@ -116,10 +116,11 @@ describe('the Arabic of every A1 sentence', () => {
 
   it('«اخفي الترجمة» hides them all, and is kept', async () => {
     const { page } = await open('#/me');
-    const sw = page.locator('[data-action="hide-ar"]');
-    expect(await sw.getAttribute('aria-checked')).toBe('false');
-    await sw.click();
-    expect(await sw.getAttribute('aria-checked')).toBe('true');
+    const hide = page.locator('[data-action="hide-ar"][data-v="1"]');
+    expect(await hide.getAttribute('aria-pressed')).toBe('false');
+    await hide.click();
+    expect(await hide.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getAttribute('[data-action="hide-ar"][data-v="0"]', 'aria-pressed')).toBe('false');
     expect((await stored(page)).hideAr).toBe(true);
     for (const step of ['vocab', 'speaking', 'reading']) {
       await page.evaluate(s => { location.hash = `#/step/A1-1/${s}`; }, step);
