@@ -5,6 +5,7 @@ import { ARABIC_HELP_UP_TO, rightOption } from '../core/questions';
 import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
 import { bidi, esc } from './markup';
+import { meaningUnder } from './parts/meaning';
 import { screenState, type ScreenTap } from './shell';
 import { XP } from '../core/xp';
 
@@ -16,6 +17,11 @@ export interface InlineItem {
   a: string;
   /** All stored options, shuffled once when the block is drawn. */
   opts: string[];
+  /** Each shown option's Arabic meaning, in the shuffled order, where the content has them. */
+  optsAr?: string[];
+  /** Why the right option is right, and the sentence of the text that says so. */
+  why?: string;
+  at?: string;
   ans: string | null;
 }
 
@@ -45,15 +51,37 @@ function arabicLine(it: InlineItem, li: number): string {
 export function inlineQuiz(questions: readonly ContentQuestion[], id: string, onDone?: InlineQuizGroup['onDone'], li = Infinity): string {
   const items: InlineItem[] = questions.map(cq => {
     const [q, opts, help] = cq;
-    return { q, a: rightOption(cq), opts: shuffle(opts), ans: null, ...(help?.ar ? { ar: help.ar } : {}) };
+    const shown = shuffle(opts);
+    // Meanings follow their options through the shuffle; a list of the wrong length is left out.
+    const ar = help?.opts?.length === opts.length ? help.opts : undefined;
+    const optsAr = ar && shown.map(o => ar[opts.indexOf(o)] ?? '');
+    return {
+      q, a: rightOption(cq), opts: shown, ans: null,
+      ...(help?.ar ? { ar: help.ar } : {}), ...(optsAr ? { optsAr } : {}),
+      ...(help?.why ? { why: help.why } : {}), ...(help?.at ? { at: help.at } : {}),
+    };
   });
   screenState.set(key(id), { items, onDone });
-  const body = items.map((it, k) => `<div class="iq-item" data-k="${k}">
-    <p class="iq-q" lang="en" dir="ltr">${k + 1}. ${esc(it.q)}</p>
+  // The stem is the group's name, so a screen reader says the question with each option.
+  const body = items.map((it, k) => `<div class="iq-item" data-k="${k}" role="group" aria-labelledby="${esc(id)}-q${k}">
+    <p class="iq-q" id="${esc(id)}-q${k}" lang="en" dir="ltr">${k + 1}. ${esc(it.q)}</p>
     ${arabicLine(it, li)}
-    <div class="iq-opts">${it.opts.map((o, j) => `<button type="button" class="iq-opt" data-iqopt="${j}" lang="en" dir="ltr">${esc(o)}</button>`).join('')}</div>
+    <div class="iq-opts">${it.opts.map((o, j) => `<button type="button" class="iq-opt" data-iqopt="${j}"><span class="iq-en" lang="en" dir="ltr">${esc(o)}</span>${meaningUnder(it.optsAr?.[j], li, 'iq-opt-ar')}</button>`).join('')}</div>
+    <div class="iq-why" aria-live="polite"></div>
   </div>`).join('');
   return `<div class="iq" data-iq="${esc(id)}">${body}<div class="iq-result" aria-live="polite"></div></div>`;
+}
+
+function markOption(b: HTMLElement, cls: 'right' | 'wrong', mark: string, said: string): void {
+  b.classList.add(cls);
+  b.insertAdjacentHTML('afterbegin', `<span class="iq-mark" aria-hidden="true">${mark}</span><span class="iq-said">${said}: </span>`);
+}
+
+// Under a wrong answer: why the right one is right, and the sentence of the text that holds it.
+function reasonOf(it: InlineItem): string {
+  const why = it.why ? `<p class="iq-reason">${bidi(esc(it.why))}</p>` : '';
+  const at = it.at ? `<p class="iq-at-lead">الجملة اللي فيها الإجابة:</p><blockquote class="iq-at" lang="en" dir="ltr">“${esc(it.at)}”</blockquote>` : '';
+  return why || at ? `<div class="iq-teach">${why}${at}</div>` : '';
 }
 
 /** A tap on an option of a block: final per item; the answer that completes the block scores it. */
@@ -67,12 +95,18 @@ export function iqAnswer(el: HTMLElement): void {
   const given = item.opts[Number(el.dataset.iqopt)];
   if (given === undefined) return;
   item.ans = given;
+  // Answered options stay focusable (aria-disabled, not disabled), so the focus is not lost, and
+  // say right or wrong in words and with a mark as well as in colour.
   row.querySelectorAll<HTMLButtonElement>('[data-iqopt]').forEach(b => {
-    b.disabled = true;
+    b.setAttribute('aria-disabled', 'true');
     const t = item.opts[Number(b.dataset.iqopt)];
-    if (t === item.a) b.classList.add('right');
-    else if (b === el) b.classList.add('wrong');
+    if (t === item.a) markOption(b, 'right', '✓', b === el ? 'إجابتك صح' : 'الإجابة الصح');
+    else if (b === el) markOption(b, 'wrong', '✗', 'إجابتك غلط');
   });
+  if (given !== item.a) {
+    const why = row.querySelector<HTMLElement>('.iq-why');
+    if (why) why.innerHTML = reasonOf(item);
+  }
   if (group.items.some(it => it.ans === null)) return;
 
   const n = group.items.length;

@@ -29,10 +29,14 @@ export const NOTE_FAILED = 'حصلت مشكلة في التعرف على الص�
 /** A phone without a recognition service: no internet would help. */
 export const NOTE_NO_RECOGNISER = 'التعرف على الصوت مش مدعوم على الجهاز ده. لو عندك «Speech Services by Google» فعّلها من الإعدادات وجرب تاني.';
 
+/** A browser recogniser that could not take the audio although a microphone is there. */
+export const NOTE_BROKEN = 'التعرف على الصوت ماقدرش يسمعك المرة دي، مع إن الميكروفون موجود. جرّب تاني بعد شوية.';
+
 /** The note for each way a check fails; any other failure (the network among them) gets NOTE_FAILED. */
 const FAILURE_NOTES: Readonly<Record<string, string>> = Object.freeze({
   permission: NOTE_PERMISSION,
   unavailable: NOTE_NO_RECOGNISER,
+  failed: NOTE_BROKEN,
   'service-not-allowed': 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.',
   'audio-capture': 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.',
   'language-not-supported': 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.',
@@ -45,23 +49,33 @@ const FAILURE_NOTES: Readonly<Record<string, string>> = Object.freeze({
 // A check cut short on purpose (the screen was left, the engine gave way to another) says nothing.
 const QUIET = 'aborted';
 
-export const failureNote = (err: unknown): string | null => {
-  const code = err instanceof Error ? err.message : '';
+const failureCode = (err: unknown): string => (err instanceof Error ? err.message : '');
+
+const noteForCode = (code: string): string | null => {
   if (code === QUIET) return null;
   return ownValue(FAILURE_NOTES, code) ?? NOTE_FAILED;
 };
+
+/** The note a failed check shows, or null when nothing is to be said (nothing heard). */
+export const failureNote = (err: unknown): string | null => noteForCode(failureCode(err));
+
+// Failures after which the microphone still records: the learner can compare by ear instead.
+const NO_SCORE_BUT_MIC = new Set(['unavailable', 'failed', 'network', 'server', 'busy', 'service-not-allowed', 'language-not-supported']);
+
+/** Where a sentence cannot be scored: the card's own recorder and the model voice compare instead. */
+export const COMPARE_LEAD = 'مش هنقدر نصحح نطقك هنا، بس تقدر تقارن بنفسك: اسمع الجملة، وسجّلها بزرار «سجّل واسمع نفسك»، واسمع الاتنين.';
 
 export const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
 
 const place = (btn: HTMLElement) => document.getElementById(btn.dataset.out ?? '');
 
-/** One practice sentence: speaker, say-it and (when there is a recorder) record buttons. */
-export function speakCard(sentence: string, name: string): string {
+/** One practice sentence (and its meaning's markup, if any): speaker, say-it and (when there is a recorder) record buttons. */
+export function speakCard(sentence: string, name: string, meaning = ''): string {
   const rec = Voice.recorderSupported()
-    ? `<button type="button" class="btn small outline rec-btn" data-action="rec" data-out="${esc(name)}r">${REC_IDLE}</button>`
+    ? `<button type="button" class="btn small outline rec-btn" data-action="rec" data-self="1" data-target="${esc(sentence)}" data-out="${esc(name)}r">${REC_IDLE}</button>`
     : '';
   return `<article class="card pcard">
-  <p class="pc-text" lang="en" dir="ltr">${esc(sentence)}</p>
+  <p class="pc-text" lang="en" dir="ltr">${esc(sentence)}</p>${meaning}
   <div class="pc-btns">${sayBtn(sentence, 'A')}<button type="button" class="btn small say-it" data-action="check" data-target="${esc(sentence)}" data-out="${esc(name)}">${SAY_IT}</button>${rec}</div>
   <div class="rec-out" id="${esc(name)}r"></div>
   <div class="pron-out" id="${esc(name)}" aria-live="polite"></div>
@@ -130,8 +144,12 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
     // Words missed in something that was heard join the review's mistakes.
     if (sc.heard) noteRedWords(missedWords(sc));
   } catch (err) {
-    const text = failureNote(err);
+    const code = failureCode(err);
+    const text = noteForCode(code);
     html = text === null ? null : note(text);
+    // On a practice card with a recorder, the recorder is the way on: said where its clip will play.
+    const recOut = NO_SCORE_BUT_MIC.has(code) && btn.closest('.pcard')?.querySelector('[data-self]') ? place(btn.closest('.pcard')!.querySelector<HTMLElement>('[data-self]')!) : null;
+    if (recOut && !recOut.querySelector('audio')) recOut.innerHTML = `<p class="compare-lead">${esc(COMPARE_LEAD)}</p>`;
   }
   if (out && html !== null) out.innerHTML = html;
   if (good) addXP(CHECK_XP);
@@ -152,6 +170,33 @@ export async function settleRecording(): Promise<void> {
 // tap would open a second stream that nothing ever releases.
 let starting = false;
 
+/** After a recording of a practice sentence: the model once more, and the learner's own verdict. */
+function selfCheck(sentence: string): string {
+  return `<div class="self-check" role="group" aria-label="قارن بنفسك">
+    <p class="self-q">${sayBtn(sentence, 'A', true)}<span>اسمع النطق الأمريكي تاني. قلتها زيه؟</span></p>
+    <div class="self-btns"><button type="button" class="btn small" data-action="self-ok">قلتها صح</button><button type="button" class="btn small outline" data-action="self-again">هعيدها</button></div>
+  </div>`;
+}
+
+/** «قلتها صح»: the learner's own verdict stands in for a score the device cannot give. */
+export function selfOk(btn: HTMLElement): void {
+  const box = btn.closest<HTMLElement>('.self-check');
+  if (!box) return;
+  box.innerHTML = '<p class="self-done" tabindex="-1">✓ برافو! كمّل على الجملة اللي بعدها.</p>';
+  box.querySelector<HTMLElement>('.self-done')?.focus();
+}
+
+/** «هعيدها»: the model is said again and the recorder takes the focus for another try. */
+export function selfAgain(btn: HTMLElement): void {
+  const box = btn.closest<HTMLElement>('.self-check');
+  const out = box?.parentElement;
+  const sentence = box?.querySelector<HTMLElement>('[data-say]')?.dataset.say ?? '';
+  const rec = out ? document.querySelector<HTMLElement>(`[data-action="rec"][data-out="${CSS.escape(out.id)}"]`) : null;
+  if (sentence) void Voice.speak(sentence, 'A');
+  box?.remove();
+  rec?.focus();
+}
+
 /** The `rec` action: starts a self-recording, or stops the live one and plays it back here. */
 export async function doRec(btn: HTMLElement): Promise<void> {
   if (Voice.recording()) {
@@ -162,7 +207,7 @@ export async function doRec(btn: HTMLElement): Promise<void> {
     if (url && out) {
       const old = out.querySelector('audio')?.getAttribute('src');
       if (old?.startsWith('blob:')) URL.revokeObjectURL(old);
-      out.innerHTML = `<p class="rec-line">تسجيلك — قارنه بالنطق الأمريكي:</p><audio controls preload="metadata" src="${esc(url)}"></audio>`;
+      out.innerHTML = `<p class="rec-line">تسجيلك — قارنه بالنطق الأمريكي:</p><audio controls preload="metadata" src="${esc(url)}"></audio>${btn.dataset.self ? selfCheck(btn.dataset.target ?? '') : ''}`;
     }
     return;
   }

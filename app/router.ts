@@ -2,7 +2,7 @@
 import { Voice } from '../voice';
 import { learner } from '../core/record';
 import { hideFoot } from './foot';
-import { leaveScreen, parseRoute, renderHook, show } from './shell';
+import { leaveScreen, parseRoute, placeShownToast, renderHook, show } from './shell';
 import { SCREENS, onboardScreen, type RouteKey } from './screen-table';
 
 // Routes that run before onboarding is finished: the placement test and its quiz.
@@ -21,6 +21,7 @@ export function render(): void {
   if (!learner.onboarded && !BEFORE_ONBOARDING.has(key)) show(onboardScreen, undefined);
   else show<string[]>(SCREENS[isRoute(key) ? key : 'home'], params);
   window.scrollTo(0, 0);
+  placeShownToast();
   arrived();
 }
 

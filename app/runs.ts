@@ -1,10 +1,10 @@
 // Starting each quiz run: its options, its questions and its finish handler.
 import {
-  buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementRun, unitTestFinish, vocabDrillQs,
+  buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementRun, stageScores, unitTestFinish, vocabDrillQs,
 } from '../core/runs';
 import { COURSE, hasQuizzes } from '../core/course';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelIdx, type FoundUnit } from '../core/progress';
-import { save } from '../core/record';
+import { learner, save } from '../core/record';
 import { startQuiz } from './parts/quiz-run';
 import { allQuizzesIn, ensureAllQuizzes, ensureQuizzes } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
@@ -67,6 +67,9 @@ export function startExam(id: string): void {
   });
 }
 
+/** The address that opens onboarding at its choice, once the name is known (a placement test quit). */
+export const ONBOARD_CHOICE = '#/start';
+
 export function startPlacement(): void {
   // Every level may be asked.
   if (!allQuizzesIn()) {
@@ -80,13 +83,15 @@ export function startPlacement(): void {
     feedback: false,
     back: '#/home',
     backLabel: 'للصفحة الرئيسية',
+    // Quit during onboarding: back to the choice, since the name is known by then.
+    ...(learner.onboarded ? {} : { quitTo: ONBOARD_CHOICE }),
     onStageEnd: p.onStageEnd,
     // Placed first: only questions of the placed level and below join the review.
     onFinish: run => {
       const out = p.onFinish();
       noteMistakes(run, levelIdx(out.placed));
       save();
-      return out;
+      return { ...out, detail: stageScores(run) };
     },
   });
 }

@@ -1,7 +1,7 @@
 // The frame every screen runs in: regions of the page, navigation, bars, toast and per-screen state.
 import { learner, currentStreak } from '../core/record';
 import { icon } from './icons';
-import { esc } from './markup';
+import { IN_A_ROW, counted, esc } from './markup';
 
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = document): T | null =>
   root.querySelector<T>(sel);
@@ -245,7 +245,7 @@ export function refreshChips(): void {
 
 export function brand(chips: boolean): string {
   const chipHtml = chips
-    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${currentStreak()} أيام متتالية">${icon('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${learner.xp} نقطة XP">${icon('star')}<b>${learner.xp}</b></span></div>`
+    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${counted(currentStreak(), IN_A_ROW)}">${icon('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${learner.xp} نقطة XP">${icon('star')}<b>${learner.xp}</b></span></div>`
     : '';
   return `<div class="brand">${LOGO}<b class="brand-name" lang="en">Talvira</b></div>${chipHtml}`;
 }
@@ -292,40 +292,95 @@ export function setTabs(on: TabKey | null): void {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-// What a toast must never cover: the buttons a learner taps next (filled ones, the quiz footer's).
-const PRIMARY = '.view .btn:not(.outline), .foot .btn, .view .step-next, .view [data-action="reset"], #tabs';
+// What a toast should never cover: the controls a learner taps (an open sheet's, the tab bar), and
+// above all the buttons to tap next.
+const CONTROLS = '.view button, .view a[href], .view input, .view select, .view summary, #sheet:not([hidden]) button, #tabs';
+const PRIMARY = '.view .btn:not(.outline), .view .step-next, .view [data-action="reset"], #sheet:not([hidden]) button, #tabs';
 
 const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Puts the toast where it covers no primary control: above the tab bar, else under the top bar. */
-function placeToast(el: HTMLElement): void {
-  el.classList.remove('high');
+function covers(el: HTMLElement, sel: string): boolean {
   const box = el.getBoundingClientRect();
-  const covered = [...document.querySelectorAll<HTMLElement>(PRIMARY)].some(b => {
+  const hit = [...document.querySelectorAll<HTMLElement>(sel)].some(b => {
     const r = b.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && overlaps(box, r);
   });
-  if (covered) el.classList.add('high');
+  // The quiz footer may still be sliding in: it counts where it comes to rest, along the bottom.
+  const foot = document.querySelector<HTMLElement>('.foot.on');
+  return hit || (!!foot && box.bottom > window.innerHeight - foot.offsetHeight);
+}
+
+/**
+ * Puts the toast where it covers no control: above the tab bar (or the bottom edge), else under
+ * the top bar; where both cover one, where it leaves the buttons to tap next free. Says whether
+ * the place found is free of every control.
+ */
+function placeToast(el: HTMLElement): boolean {
+  el.classList.remove('high');
+  if (!covers(el, CONTROLS)) return true;
+  el.classList.add('high');
+  if (!covers(el, CONTROLS)) return true;
+  if (covers(el, PRIMARY)) el.classList.remove('high');
+  return false;
+}
+
+function hideToast(el: HTMLElement): void {
+  el.classList.remove('on', 'offer', 'high');
+  clearTimeout(toastTimer);
+}
+
+// The page moves under a shown toast: place it again, and let it go where no place is free (an
+// offer stays: its button is the point). Only the learner's own scrolling counts, from where the
+// page stood when the toast was placed: a scroll event still queued from before it, or a new
+// screen's jump to the top, is no reason to leave.
+let toastFollows = false;
+let placedAtY = 0;
+function followScroll(el: HTMLElement): void {
+  if (toastFollows) return;
+  toastFollows = true;
+  let queued = false;
+  window.addEventListener('scroll', () => {
+    if (queued || !el.classList.contains('on') || Math.abs(window.scrollY - placedAtY) < 24) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      // Shown again, or placed on a new screen, since this scroll was heard.
+      if (!el.classList.contains('on') || Math.abs(window.scrollY - placedAtY) < 24) return;
+      placedAtY = window.scrollY;
+      if (!placeToast(el) && !el.classList.contains('offer')) hideToast(el);
+    });
+  }, { passive: true });
+}
+
+function showToast(el: HTMLElement, ms: number): void {
+  el.classList.add('on');
+  placedAtY = window.scrollY;
+  followScroll(el);
+  clearTimeout(toastTimer);
+  placeToast(el);
+  toastTimer = setTimeout(() => el.classList.remove('on', 'offer'), ms);
+}
+
+/** A toast shown before a screen was drawn is placed again over the new one. */
+export function placeShownToast(): void {
+  const el = document.getElementById('toast');
+  placedAtY = window.scrollY;
+  if (el?.classList.contains('on')) placeToast(el);
 }
 
 export function toast(msg: string): void {
   const el = document.getElementById('toast')!;
   el.textContent = msg;
   el.classList.remove('offer');
-  el.classList.add('on');
-  placeToast(el);
-  clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => el.classList.remove('on'), 2200);
+  showToast(el, 2200);
 }
 
 /** A toast with one button that runs the named action; it stays long enough to be tapped. */
 export function toastOffer(msg: string, label: string, action: string): void {
   const el = document.getElementById('toast')!;
   el.innerHTML = `<span>${esc(msg)}</span><button type="button" class="toast-btn" data-action="${esc(action)}">${esc(label)}</button>`;
-  el.classList.add('on', 'offer');
-  placeToast(el);
-  clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => el.classList.remove('on', 'offer'), 10_000);
+  el.classList.add('offer');
+  showToast(el, 10_000);
 }
 
 export function hideSplash(): void {

@@ -27,6 +27,10 @@ export interface Outcome {
   cert?: { level: string; pct: number; date: string };
   /** Where the learner goes on from here. */
   next?: { href: string; label: string };
+  /** A second way on, drawn as an outlined button under the first. */
+  also?: { href: string; label: string };
+  /** One more line under the text: the placement test's score per level. */
+  detail?: string;
   /** XP the run earned, when it earned any. */
   xp?: number;
 }
@@ -42,6 +46,8 @@ export interface QuizOptions {
   qs: Question[];
   back: string;
   backLabel?: string;
+  /** Where quitting before the end leads, where that is not `back`. */
+  quitTo?: string;
   feedback?: boolean;
   pass?: number;
   /** Answers carry how long they took and how often the audio was replayed (the review grades by it). */

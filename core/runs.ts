@@ -125,6 +125,19 @@ export function placementQs(li: number): Question[] {
   return sample(L.units.flatMap(U => U.quiz), 6).map(cq => ({ ...mcQ(cq), kind: `Level ${L.id}`, stage: li, li }));
 }
 
+/** A placement run's right answers per level asked, in the order asked: "A1: 6/6 · A2: 4/6". */
+export function stageScores(run: QuizState): string {
+  const per = new Map<number, [right: number, asked: number]>();
+  for (const a of run.answers) {
+    if (a.q.stage === undefined) continue;
+    const row = per.get(a.q.stage) ?? [0, 0];
+    row[0] += a.ok ? 1 : 0;
+    row[1] += 1;
+    per.set(a.q.stage, row);
+  }
+  return [...per].map(([li, [r, n]]) => `${COURSE[li]?.id ?? ''}: ${r}/${n}`).join(' · ');
+}
+
 /** The climb: a stage of 6, 5 right to go on, placed at the first stage that fails or at C2. */
 export function placementRun() {
   const st = { stage: 0, stageStart: 0, placed: null as number | null };
@@ -150,11 +163,14 @@ export function placementRun() {
       learner.placement = L.id;
       learner.onboarded = true;
       save();
+      // The level below is exempted, so open: a learner unsure of the result may start there.
+      const lower = li > 0 ? levelAt(li - 1) : null;
       return {
         placed: L.id,
         title: `مستواك: ${L.id} — ${L.ar}`,
         text: li === 0 ? 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.' : `اتفتحلك المستوى ${L.id}، واعتبرنا المستويات اللي قبله مجتازة.`,
         next: { href: `#/level/${L.id}`, label: `ابدأ ${L.id}` },
+        ...(lower ? { also: { href: `#/level/${lower.id}`, label: `ابدأ من ${lower.id} — أسهل بخطوة` } } : {}),
       };
     },
   };

@@ -136,6 +136,8 @@ function listenBrowser(): Promise<string[]> {
     preferLocal(rec);
     // Nothing at all until a result or "no-speech" arrives; a later result replaces the list.
     let heard: string[] | null = null;
+    // Set when the failure is only known once the microphone has been looked for.
+    let failing: Promise<Error> | null = null;
     rec.onresult = e => {
       const first = e?.results?.[0];
       if (!first) return;
@@ -150,12 +152,17 @@ function listenBrowser(): Promise<string[]> {
         heard ??= [];
         return;
       }
+      if (code === 'audio-capture') {
+        failing ??= captureFailure();
+        return;
+      }
       // A settled promise ignores the end report that follows.
       reject(new Error(as ?? String(code)));
     };
     rec.onend = () => {
       if (liveRecogniser === rec) liveRecogniser = null;
-      resolve(heard ?? []);
+      if (failing) void failing.then(reject);
+      else resolve(heard ?? []);
     };
     try {
       rec.start();
@@ -176,6 +183,23 @@ function listenBrowser(): Promise<string[]> {
     }
     throw err;
   });
+}
+
+/**
+ * A browser recogniser reports "audio-capture" both with no microphone and when its own service
+ * cannot take the audio (one that needs the network, offline): with a microphone there, it is
+ * the recogniser that failed ("failed").
+ */
+async function captureFailure(): Promise<Error> {
+  const mic = microphone();
+  let found = false;
+  try {
+    const devices = mic?.enumerateDevices ? await within(mic.enumerateDevices(), LIMITS.check) : [];
+    found = devices.some(d => d.kind === 'audioinput');
+  } catch {
+    // Unknown: the browser's own reading stands.
+  }
+  return new Error(found ? 'failed' : 'audio-capture');
 }
 
 /** Asks the running recognition to end now; it then completes with what it caught. */

@@ -52,7 +52,7 @@ export function startQuiz(o: QuizOptions): void {
   QUIZ.run = newRun(counted);
   // The unit test and the daily review start while their own route is being drawn: the address is
   // replaced, so "back" does not start a new run, and the quiz is drawn as the rest of that render.
-  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === REVIEW_ROUTE) {
+  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === REVIEW_ROUTE || location.hash === `${REVIEW_ROUTE}/short`) {
     replaceAddress(QUIZ_ROUTE);
     renderHook.render();
   } else go(QUIZ_ROUTE);

@@ -77,6 +77,21 @@ export function reviewCard(): string {
 </article>`;
 }
 
+/** The most a short review after a broken streak asks; the rest waits for the next days. */
+export const COMEBACK_MAX = 10;
+
+/** Home's card for a learner back after a missed day, while more waits than a short review holds. */
+export function comebackCard(): string {
+  const due = plan();
+  if (due.length <= COMEBACK_MAX) return '';
+  const rest = due.length - COMEBACK_MAX;
+  return `<article class="card review-card comeback">
+  <span class="tile accent">${icon('refresh')}</span>
+  <div class="rc-body"><h3>مراجعة قصيرة</h3><p class="muted">${counted(COMEBACK_MAX, THING_FORMS)} بس نرجع بيهم. الباقي (${counted(rest, THING_FORMS)}) مستني الأيام الجاية.</p>${WORDS_LINK}</div>
+  <a class="btn small" href="#/review/short">ابدأ</a>
+</article>`;
+}
+
 /** The profile's progress: a 12-week grid of days studied and the words by state, drawn in CSS. */
 export function progressHtml(): string {
   const st = reviewView();

@@ -4,11 +4,11 @@ import { now } from '../../core/env';
 import {
   PASS_EXAM, certScore, levelOpen, levelPassed, levelProgress, nextAction, pctOf,
 } from '../../core/progress';
-import { learner, currentStreak } from '../../core/record';
+import { learner, currentStreak, missedStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
-import { bidi, esc, shownName } from '../markup';
+import { IN_A_ROW, bidi, counted, esc, shownName } from '../markup';
 import { setTabs, setTop, shownScreen, view, type Screen } from '../shell';
-import { reviewCard } from '../parts/review-summary';
+import { comebackCard, reviewCard } from '../parts/review-summary';
 import { onLoaded } from '../parts/extras';
 
 export function greet(): string {
@@ -28,9 +28,12 @@ let drawnCard = '';
  * Slang, sound pairs and quiz items arrive after the first screen, and only then can an id whose
  * content a new build removed be told apart: the card is put right where that changes its count.
  */
+/** The card above the course: a short way back in after a missed day, else what is due. */
+const homeCard = (): string => (missedStreak() && comebackCard()) || reviewCard();
+
 function cardAfterLoads(): void {
   if (shownScreen() !== homeScreen) return;
-  const card = reviewCard();
+  const card = homeCard();
   if (card === drawnCard) return;
   const old = document.querySelector('.home .review-card');
   if (old) old.outerHTML = card;
@@ -42,11 +45,16 @@ export function vHome(): void {
   setTop();
   setTabs('home');
   const streak = currentStreak();
-  drawnCard = reviewCard();
-  const streakLine = streak > 1 ? `${streak} أيام متتالية — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
+  const missed = missedStreak();
+  const name = learner.name ? bidi(esc(shownName(learner.name))) : 'صديقي';
+  // Back after a missed day: welcomed, told what the streak was, and offered a short way back in.
+  const streakLine = missed
+    ? `سلسلتك كانت ${counted(missed, IN_A_ROW)}. ذاكر النهارده وتبدأ سلسلة جديدة.`
+    : streak > 1 ? `${counted(streak, IN_A_ROW)} — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
+  drawnCard = homeCard();
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h1 class="h-page">${greet()}، ${learner.name ? bidi(esc(shownName(learner.name))) : 'صديقي'}</h1>
+    <h1 class="h-page">${missed ? `وحشتنا يا ${name}!` : `${greet()}، ${name}`}</h1>
     <p class="muted">${streakLine}</p>
     ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
   </header>

@@ -3,6 +3,7 @@ import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
+import { ONBOARD_CHOICE } from '../runs';
 
 const FEATURES: [string, string][] = [
   ['grad', '6 مستويات معتمدة على الإطار الأوروبي CEFR'],
@@ -46,6 +47,7 @@ function stageTwo(): string {
     <span class="tile success">${icon('book')}</span>
     <span class="choice-body"><b>ابدأ من الصفر (A1)</b><span>لو أنت مبتدئ أو عايز تبني أساس قوي من الأول.</span></span>
   </button>
+  <button type="button" class="btn block outline onb-rename" data-action="onb-rename">غيّر الاسم</button>
 </section>`;
 }
 
@@ -85,6 +87,6 @@ function startA1(): void {
 
 /** Drawn in place of any route until onboarding is finished. */
 export const onboardScreen: Screen<void> = {
-  render: () => vOnboard(),
-  actions: { 'onb-next': onbNext, 'start-a1': startA1 },
+  render: () => vOnboard(location.hash === ONBOARD_CHOICE && learner.name.trim() ? 2 : 1),
+  actions: { 'onb-next': onbNext, 'start-a1': startA1, 'onb-rename': () => vOnboard(1) },
 };

@@ -2,14 +2,15 @@
 // settings and the account actions. Settings are saved the moment they change.
 import type { Level } from '../../core/content';
 import { COURSE } from '../../core/course';
-import { certScore, reachedLevel, stepDone } from '../../core/progress';
-import { learner, capName, currentStreak, setName, setRate, setVoice, wipe } from '../../core/record';
+import { certScore, reachedLevel } from '../../core/progress';
+import { learner, bestStreak, capName, currentStreak, setName, setRate, setVoice, wipe } from '../../core/record';
 import { Voice, type VoiceInfo } from '../../voice';
 import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { byId, go, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { progressHtml } from '../parts/review-summary';
-import { redrawWithReviewData } from '../review';
+import { listedWords, redrawWithReviewData, vocabDoneUnits } from '../review';
+import { hideArRow, toggleHideAr } from '../parts/meaning';
 import { dropQuiz } from '../parts/quiz-run';
 import { fillRecogniser, recogniserRow } from '../recogniser';
 import { REMIND_LABEL, canRemind, reminder, setReminder } from '../reminder';
@@ -45,10 +46,11 @@ export function avatarLetter(name: string): string {
 
 export const rateHint = (rate: number): string => `${rate.toFixed(2)}×`;
 
-/** Entries of every unit whose vocabulary step is done: entries, not distinct words. */
+/** What «كلماتي» lists: the entries of every unit whose vocabulary step is done, and the words added. */
 export function wordsLearned(): number {
-  let n = 0;
-  for (const L of COURSE) for (const U of L.units) if (stepDone(U.id, 'vocab')) n += U.vocab.length;
+  const done = new Set(vocabDoneUnits());
+  let n = listedWords().length;
+  for (const L of COURSE) for (const U of L.units) if (done.has(U.id)) n += U.vocab.length;
   return n;
 }
 
@@ -103,6 +105,7 @@ export function vProfile(): void {
     ${stat(learner.xp, 'نقطة XP')}
     ${stat(currentStreak(), 'أيام متتالية')}
     ${stat(wordsLearned(), 'كلمة اتعلمتها')}
+    ${stat(bestStreak(), 'أطول سلسلة')}
   </div>
   <div class="sec-head"><h3>تقدمك</h3></div>
   ${progressHtml()}
@@ -126,6 +129,7 @@ export function vProfile(): void {
   </div>
   <div class="sec-head"><h3>العرض</h3></div>
   ${appearanceRows()}
+  <div class="card pf-set">${hideArRow()}</div>
   ${canRemind() ? remindCard() : ''}
   <div class="sec-head"><h3>الحساب</h3></div>
   <div class="card pf-set">
@@ -256,5 +260,5 @@ export const profileScreen: Screen = {
       if (card) card.outerHTML = progressHtml();
     });
   },
-  actions: { rename: () => void renameLearner(), reset: () => void resetProgress(), 'text-size': pickSize, theme: pickTheme, 'no-sound': toggleNoSound },
+  actions: { rename: () => void renameLearner(), reset: () => void resetProgress(), 'text-size': pickSize, theme: pickTheme, 'no-sound': toggleNoSound, 'hide-ar': toggleHideAr },
 };

@@ -1,6 +1,6 @@
 // The quiz screen on "#/quiz": one question at a time, the footer, and the result screen.
 import { Voice } from '../../voice';
-import { advance, currentQuestion, judge, mistakes, type QuizResult } from '../../core/quiz';
+import { advance, currentQuestion, judge, mistakes, type QuizResult, type QuizState } from '../../core/quiz';
 import { COURSE } from '../../core/course';
 import { levelIdx } from '../../core/progress';
 import { certHtml } from '../parts/cert';
@@ -14,6 +14,7 @@ import { byId, go, replaceRoute, screen, setTabs, setTopHtml, view, type Screen 
 import { QUIZ, leftOutNote, onQuizRoute } from '../parts/quiz-run';
 import { askConfirm } from '../dialogs';
 import { drawReview, holdForReview, reviewActions } from '../parts/exam-review';
+import { meaningUnder, sentenceMeaning } from '../parts/meaning';
 
 export function vQuiz(): void {
   if (!QUIZ.run) {
@@ -46,10 +47,9 @@ export function vQuiz(): void {
       QUIZ.run.replays = 0;
     }
   }
-  const n = QUIZ.run.qs.length;
   const kind = q.kind ?? (q.type === 'mc' ? 'اختار الإجابة الصحيحة' : '');
   view().innerHTML = `<section class="quiz">
-  <div class="q-progress"><div class="bar"><i style="width:${(QUIZ.run.i / n) * 100}%"></i></div><span dir="ltr">${QUIZ.run.i + 1}/${n}</span></div>
+  ${progress(QUIZ.run)}
   <p class="q-kind">${esc(kind)}</p>
   ${body(q)}
   <div class="foot-space"></div>
@@ -69,15 +69,39 @@ export function vQuiz(): void {
   }
 }
 
+// A staged run (the placement test) grows as it goes: its counter and bar count against the
+// whole test as far as it can be told, and neither ever moves back.
+const STAGE = 6;
+const EXPECTED_STAGES = 4;
+const shownSoFar = new WeakMap<QuizState, { total: number; share: number }>();
+
+function progress(run: QuizState): string {
+  const n = run.qs.length;
+  if (!run.onStageEnd) {
+    return `<div class="q-progress"><div class="bar"><i style="width:${(run.i / n) * 100}%"></i></div><span dir="ltr">${run.i + 1}/${n}</span></div>`;
+  }
+  const last = currentQuestion(run)?.stage === COURSE.length - 1;
+  const before = shownSoFar.get(run) ?? { total: 0, share: 0 };
+  const total = Math.max(before.total, last ? n : Math.max(n + STAGE, STAGE * EXPECTED_STAGES));
+  const share = Math.max(before.share, run.i / total);
+  shownSoFar.set(run, { total, share });
+  return `<div class="q-progress"><div class="bar"><i style="width:${share * 100}%"></i></div><span>سؤال ${run.i + 1} من ${last ? '' : 'حوالي '}${total}</span></div>`;
+}
+
+/** The placement test's honest way out: it counts as wrong, with no guess behind it. */
+export const DONT_KNOW = 'مش عارف';
+
 function body(q: Question): string {
   if (q.type === 'dictation') {
-    return `<h2 class="q-stem">اسمع الجملة واكتبها</h2>
+    return `<h2 class="q-stem" tabindex="-1">اسمع الجملة واكتبها</h2>
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${icon('volume')}</button>
   <textarea class="dict-in" id="dict" dir="ltr" lang="en" rows="2" autocomplete="off" autocapitalize="off" spellcheck="false" aria-label="اكتب اللي سمعته"></textarea>
   <div class="dict-diff" id="dict-diff" dir="ltr" lang="en" hidden></div>`;
   }
   if (q.type === 'order') {
-    return `<h2 class="q-stem">رتّب الكلمات وكوّن جملة صحيحة</h2>
+    const m = sentenceMeaning(fullAnswer(q));
+    const meaning = m ? meaningUnder(`المعنى: ${m.ar}`, m.li, 'q-help') : '';
+    return `<h2 class="q-stem" tabindex="-1">رتّب الكلمات وكوّن جملة صحيحة</h2>${meaning}
   <div class="zone" id="zone" dir="ltr" lang="en" data-mark="${esc(q.punct)}"></div>
   <div class="bank" dir="ltr" lang="en">${q.words.map((w, j) => `<button type="button" class="wchip" data-w="${j}">${esc(w)}</button>`).join('')}</div>`;
   }
@@ -88,13 +112,17 @@ function body(q: Question): string {
   if (q.type === 'listen') {
     // A sorting drill shows the word it says: the question is how a spelling sounds, not which word.
     const word = q.q ? `<p class="q-word" dir="ltr" lang="en">${esc(q.q)}</p>` : '';
-    return `<h2 class="q-stem">${esc(q.qAr ?? 'اسمع واختار الجملة اللي اتقالت')}</h2>
+    return `<h2 class="q-stem" tabindex="-1">${esc(q.qAr ?? (isSentence(q.a) ? 'اسمع واختار الجملة اللي اتقالت' : 'اسمع واختار الكلمة اللي اتقالت'))}</h2>
   <button type="button" class="big-say" data-say="${esc(q.say)}" data-who="A" aria-label="استمع">${icon('volume')}</button>
   ${word}${opts}`;
   }
-  const stem = q.qAr ? `<h2 class="q-stem">${esc(q.qAr)}</h2>` : `<h2 class="q-stem en" dir="ltr" lang="en">${esc(q.q)}</h2>`;
-  return stem + helpLine(q) + opts;
+  const stem = q.qAr ? `<h2 class="q-stem" tabindex="-1">${bidi(esc(q.qAr))}</h2>` : `<h2 class="q-stem en" tabindex="-1" dir="ltr" lang="en">${esc(q.q)}</h2>`;
+  const unsure = q.stage !== undefined ? `<button type="button" class="opt dont-know" data-action="dont-know">${DONT_KNOW}</button>` : '';
+  return stem + helpLine(q) + opts + unsure;
 }
+
+// A heard option of one word (a sound pair, a sorting drill) is a word, not a sentence.
+const isSentence = (s: string) => /\s/.test(s.trim());
 
 /** At A1 and A2 an English question carries one Arabic line that says what it asks. */
 function helpLine(q: Question): string {
@@ -123,7 +151,7 @@ function react(ok: boolean): void {
   const given = QUIZ.run.answers.at(-1)?.given;
   document.querySelectorAll<HTMLButtonElement>('.opt, .wchip').forEach(b => { b.disabled = true; });
   if (q.type === 'order') {
-    drawZone(q, given?.split(' ') ?? []);
+    drawZone(q, given?.split(' ') ?? [], ok ? undefined : q.a.split(' '));
   } else if (q.type === 'dictation') {
     drawDictation(q, given ?? '');
   } else {
@@ -139,8 +167,31 @@ function react(ok: boolean): void {
     hideFoot();
     return;
   }
-  const rightLine = ok ? '' : `<p class="right-answer" dir="ltr" lang="en">${esc(fullAnswer(q))}</p>${lesson(q)}`;
+  const rightLine = ok ? '' : `${rightAnswer(q, given ?? '')}${lesson(q)}`;
   showFoot(ok ? 'right' : 'wrong', `<p class="verdict">${ok ? 'إجابة صحيحة!' : 'إجابة غلط'}</p>${rightLine}<button type="button" class="btn block" data-action="quiz-next">متابعة</button>`);
+}
+
+// A right answer in Arabic (a meaning picked among Arabic options) is not marked as English.
+const isEnglish = (q: Question) => !(q.type === 'mc' && q.arOpts);
+
+/** The footer's right answer; a word order shows it chip by chip against the learner's own. */
+function rightAnswer(q: Question, given: string): string {
+  if (q.type !== 'order') {
+    const lang = isEnglish(q) ? ' dir="ltr" lang="en"' : '';
+    return `<p class="right-answer"${lang}>${esc(fullAnswer(q))}</p>`;
+  }
+  return `<p class="order-label">الترتيب الصح:</p><p class="right-answer order-line" dir="ltr" lang="en">${chipLine(q.a.split(' '), given.split(' '), 'good')}${esc(q.punct)}</p>`;
+}
+
+/** Chips of `words`, each marked where it does or does not stand as in `other`. */
+function chipLine(words: string[], other: string[], same: 'good' | 'placed'): string {
+  return words.map((w, k) => {
+    const here = other[k] === w;
+    const cls = same === 'good' ? (here ? 'oc same' : 'oc moved') : (here ? 'wchip placed ok' : 'wchip placed off');
+    const mark = same === 'placed' ? `<span class="oc-mark" aria-hidden="true">${here ? '✓' : '✗'}</span>` : '';
+    const said = same === 'placed' && !here ? '<span class="sr-only"> (مكانها غلط)</span>' : '';
+    return `<span class="${cls}">${esc(w)}${mark}${said}</span>`;
+  }).join(' ');
 }
 
 // The said sentence word by word: right, forgiven typo, missed; then what was typed but not said.
@@ -157,11 +208,14 @@ function drawDictation(q: Question, given: string): void {
   diff.hidden = false;
 }
 
-function drawZone(q: OrderQuestion, placed?: string[]): void {
+/** The box of placed chips; an answer's chips, and against `right` each marked in or out of place. */
+function drawZone(q: OrderQuestion, placed?: string[], right?: string[]): void {
   const zone = document.getElementById('zone');
   if (!zone || !QUIZ.run) return;
   if (placed) {
-    zone.innerHTML = placed.map(w => `<span class="wchip placed">${esc(w)}</span>`).join('');
+    zone.innerHTML = right
+      ? `<span class="sr-only">ترتيبك: </span>${chipLine(placed, right, 'placed')}`
+      : placed.map(w => `<span class="wchip placed">${esc(w)}</span>`).join('');
     document.querySelectorAll<HTMLElement>('.bank .wchip').forEach(b => b.classList.add('used'));
     return;
   }
@@ -191,6 +245,13 @@ export function onOption(el: HTMLElement): void {
   QUIZ.run.picked = given;
   QUIZ.run.pickedIdx = j;
   answer(given);
+}
+
+function dontKnow(): void {
+  const q = QUIZ.run && currentQuestion(QUIZ.run);
+  if (!QUIZ.run || !q || q.stage === undefined || QUIZ.run.picked !== null || QUIZ.run.finished || QUIZ.run.answeredI === QUIZ.run.i) return;
+  QUIZ.run.picked = DONT_KNOW;
+  answer(DONT_KNOW);
 }
 
 export function onChip(el: HTMLElement): void {
@@ -241,6 +302,8 @@ export function nextQ(): void {
   hideFoot();
   vQuiz();
   window.scrollTo(0, 0);
+  // A new question is announced by moving to its stem; the result, to its heading.
+  document.querySelector<HTMLElement>(QUIZ.run?.finished ? '.result .h-page' : '.quiz .q-stem')?.focus({ preventScroll: true });
 }
 
 export function vQuizResult(): void {
@@ -254,20 +317,22 @@ export function vQuizResult(): void {
   const buttons = [
     !ok && QUIZ.run.retry ? `<button type="button" class="btn block" data-action="quiz-retry">حاول تاني</button>` : '',
     res.next ? `<a class="btn block" href="${esc(res.next.href)}">${esc(res.next.label)}</a>` : '',
+    res.also ? `<a class="btn block outline" href="${esc(res.also.href)}">${esc(res.also.label)}</a>` : '',
     `<a class="btn block outline" href="${esc(QUIZ.run.back)}">${esc(QUIZ.run.backLabel ?? 'رجوع')}</a>`,
     wrong.length && QUIZ.run.feedback ? `<button type="button" class="btn block outline" data-action="quiz-review">مراجعة الأخطاء (${wrong.length})</button>` : '',
   ].join('');
   const review = QUIZ.run.feedback && wrong.length
     ? `<div class="review" id="review" hidden><h3>الأخطاء</h3>${wrong.map(a => `<article class="card rv">
-      ${reviewStem(a.q)}
-      <p class="rv-bad" dir="ltr" lang="en">✗ ${esc(a.given)}</p>
-      <p class="rv-good" dir="ltr" lang="en">✓ ${esc(fullAnswer(a.q))}</p></article>`).join('')}</div>`
+      ${a.q.kind ? `<p class="rv-kind">${esc(a.q.kind)}</p>` : ''}${reviewStem(a.q)}
+      <p class="rv-bad"${isEnglish(a.q) ? ' dir="ltr" lang="en"' : ''}>✗ ${esc(a.given)}</p>
+      <p class="rv-good"${isEnglish(a.q) ? ' dir="ltr" lang="en"' : ''}>✓ ${esc(fullAnswer(a.q))}</p>${a.q.help?.why ? `<p class="rv-why">${bidi(esc(a.q.help.why))}</p>` : ''}</article>`).join('')}</div>`
     : '';
   view().innerHTML = `<section class="result">
   <div class="result-top">${resultTop(res)}</div>
-  <h2 class="h-page">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
+  <h2 class="h-page" tabindex="-1">${esc(res.title ?? (ok ? 'عاش!' : 'قربت!'))}</h2>
   <p class="lead">${esc(line)}</p>
   ${leftOutNote(res)}
+  ${res.detail ? `<p class="result-detail" dir="ltr" lang="en">${esc(res.detail)}</p>` : ''}
   ${res.xp ? `<p class="earned"><span class="earned-xp" dir="ltr">+${res.xp} XP</span> اتضافوا لنقاطك</p>` : ''}
   ${earnedCert(res)}
   <div class="result-btns">${buttons}</div>
@@ -278,9 +343,10 @@ export function vQuizResult(): void {
 /** What a wrong answer is listed under: its Arabic stem, or the English one, or what was heard. */
 function reviewStem(q: Question): string {
   // A sorting drill's stem is the same for every word: the word itself tells the answers apart.
-  if (q.qAr && !(q.type === 'listen' && q.q)) return `<p class="rv-q">${esc(q.qAr)}</p>`;
+  if (q.qAr && !(q.type === 'listen' && q.q)) return `<p class="rv-q">${bidi(esc(q.qAr))}</p>`;
   const heard = q.type === 'listen' || q.type === 'dictation';
-  return `<p class="rv-q" dir="ltr" lang="en">${esc(heard ? `🎧 ${q.q ?? q.say}` : q.q ?? 'Word order')}</p>`;
+  if (!heard && !q.q) return '';
+  return `<p class="rv-q" dir="ltr" lang="en">${esc(heard ? `🎧 ${q.q ?? q.say}` : q.q)}</p>`;
 }
 
 /** The placed level's banner, a passed exam's line, or the score ring. */
@@ -301,7 +367,7 @@ async function quit(): Promise<void> {
   if (!run.finished && !(await askConfirm('متأكد إنك عايز تخرج؟ تقدمك في الاختبار ده هيضيع.', 'اخرج', 'كمّل'))) return;
   // The phone's dialog answers later: a run that ended or was replaced meanwhile is not quit.
   if (QUIZ.run !== run) return;
-  const back = QUIZ.run.back || '#/home';
+  const back = (!run.finished && run.quitTo) || run.back || '#/home';
   QUIZ.run = null;
   hideFoot();
   go(back);
@@ -316,6 +382,7 @@ const QUIZ_ACTIONS = {
     if (r) r.hidden = !r.hidden;
   },
   'order-check': orderCheck,
+  'dont-know': dontKnow,
   'dict-check': dictCheck,
 } as const;
 

@@ -3,12 +3,15 @@ import { learner, addXP, oneWrite, reviewState, reviewView, save } from '../../c
 import { finishSession, grade, lookup, reviewQuestion, startSession, today, type Planned } from '../../core/review';
 import type { Outcome, QuizState } from '../../core/quiz';
 import { icon } from '../icons';
-import { nextReview, plan, whenLabel } from '../parts/review-summary';
+import { COMEBACK_MAX, nextReview, plan, whenLabel } from '../parts/review-summary';
 import { startQuiz } from '../parts/quiz-run';
 import { reviewDataNeeded, reviewIndex } from '../review';
 import { drawWhenIn } from '../parts/wait';
 import { setTabs, setTop, view, whenIdle, type Screen } from '../shell';
 import { XP } from '../../core/xp';
+
+// Set by the route "#/review/short".
+let short = false;
 
 /** The route: starts today's session, or says there is nothing to review. */
 export function vReview(): void {
@@ -20,7 +23,8 @@ export function vReview(): void {
     drawWhenIn(needs, vReview, 'المراجعة');
     return;
   }
-  const planned = plan();
+  // The short way back after a broken streak asks the first few; the rest waits for the next days.
+  const planned = short ? plan().slice(0, COMEBACK_MAX) : plan();
   const ix = reviewIndex();
   const items = planned.map(p => ({ p, it: lookup(ix, p.id)! })).filter(x => x.it);
   if (!items.length) {
@@ -140,4 +144,9 @@ function finish(run: QuizState, planned: Planned[], { applyAnswer }: Grader): Ou
   };
 }
 
-export const reviewScreen: Screen = { render: () => vReview() };
+export const reviewScreen: Screen<string[]> = {
+  render: params => {
+    short = params?.[0] === 'short';
+    vReview();
+  },
+};

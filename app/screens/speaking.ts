@@ -1,19 +1,26 @@
 // The speaking step: five practice sentences to hear, say and record, then on to the unit test.
 import { Voice } from '../../voice';
+import { COURSE } from '../../core/course';
 import { markStep, nextStepLink, type FoundUnit } from '../../core/progress';
 import { esc } from '../markup';
-import { speakCard } from '../pron';
+import { meaningUnder } from '../parts/meaning';
+import { COMPARE_LEAD, selfAgain, selfOk, speakCard } from '../pron';
 import { offerPackOnce, packOfferPlace } from '../recogniser';
 import { go, view, type Screen } from '../shell';
 
-export function vSpeaking({ unit: U }: FoundUnit): void {
-  const unsupported = Voice.recognitionSupported()
-    ? ''
-    : '<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.</p>';
+// Without a recogniser nothing can be scored: the learner compares by ear, where a recorder is.
+function unsupportedNote(): string {
+  if (Voice.recognitionSupported()) return '';
+  const how = Voice.recorderSupported() ? `<p class="note sp-compare">${esc(`${COMPARE_LEAD} وبعدها قول لنفسك: «قلتها صح» ولا «هعيدها».`)}</p>` : '';
+  return `<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.</p>${how}`;
+}
+
+export function vSpeaking({ level: L, unit: U }: FoundUnit): void {
+  const li = COURSE.indexOf(L);
   view().innerHTML = `<section class="speaking">
   <p class="muted step-lead">اسمع الجملة بالنطق الأمريكي، وبعدين اضغط «انطق» وقولها بصوتك. هنوريك الكلمات اللي محتاجة تحسين.</p>
-  ${unsupported}${packOfferPlace()}
-  <div class="pcards">${U.speak.map((s, i) => speakCard(s, `sp${i}`)).join('')}</div>
+  ${unsupportedNote()}${packOfferPlace()}
+  <div class="pcards">${U.speak.map((s, i) => speakCard(s, `sp${i}`, meaningUnder(U.speakAr?.[i], li, 'pc-ar'))).join('')}</div>
   <button type="button" class="btn block step-next" data-action="speak-done" data-uid="${esc(U.id)}">إنهاء تمرين النطق</button>
 </section>`;
   offerPackOnce();
@@ -28,5 +35,5 @@ export function speakDone(uid: string): void {
 
 export const speakingScreen: Screen<FoundUnit> = {
   render: vSpeaking,
-  actions: { 'speak-done': el => speakDone(el.dataset.uid ?? '') },
+  actions: { 'speak-done': el => speakDone(el.dataset.uid ?? ''), 'self-ok': selfOk, 'self-again': selfAgain },
 };

@@ -271,6 +271,10 @@ export const MEMBERS = {
   xpTabs: opt(readTabs, 'joint'),
   /** Words the learner added to «كلماتي», by dictionary form; a removed one keeps its removal time. */
   words: opt(readWords, mergeWords),
+  /** The longest streak so far; absent in records from before it was kept (the stored streak stands in). */
+  bestStreak: opt(readCount, higher),
+  /** Set when the learner hides the Arabic meaning under English sentences. */
+  hideAr: opt(readBool, setting),
 };
 
 type Members = typeof MEMBERS;

@@ -6,7 +6,7 @@ import { own, put } from '../guards';
 import { noteStudyDay, type ReviewState } from '../review';
 import { NAME_MAX, isRate, isRemind, isSize, isTheme, type Reminder, type SavedWord, type ShadowStep } from './schema';
 import { learner, applyVoicePrefs, freshTabXpKey, save, saveSoon, setTabXpKey, tabXpKey } from './store';
-import { earn, shownStreak, touch } from './streak';
+import { bestStreakOf, brokenStreak, earn, shownStreak, touch } from './streak';
 
 /** Marks a whole shadowing run of a step finished; true only the first time. Does not save. */
 export function markShadow(uid: string, step: ShadowStep): boolean {
@@ -30,6 +30,18 @@ export function touchStreak(): void {
 
 /** The streak to show: 0 once a day was missed, before the next XP says so in the record. */
 export const currentStreak = (): number => shownStreak(learner, now());
+
+/** The longest streak so far. */
+export const bestStreak = (): number => bestStreakOf(learner);
+
+/** The streak the learner broke by missing a day, until the next XP restarts it; 0 otherwise. */
+export const missedStreak = (): number => brokenStreak(learner, now());
+
+/** Hides or shows the Arabic meaning under English sentences. */
+export function setHideAr(on: boolean): void {
+  learner.hideAr = on;
+  save();
+}
 
 export function addXP(n: number): void {
   const at = now();

@@ -25,8 +25,19 @@ export function touch(rec: LearnerRecord, at: Date): void {
     return;
   }
   if (dayNum(last) >= dayNum(today)) return;
-  rec.streak = last === dayBefore(today) ? rec.streak + 1 : 1;
+  // A streak about to restart is the best one's last chance to be kept.
+  const next = last === dayBefore(today) ? rec.streak + 1 : 1;
+  rec.bestStreak = Math.max(rec.bestStreak ?? 0, rec.streak, next);
+  rec.streak = next;
   rec.lastDay = today;
+}
+
+/** The longest streak the record knows of. */
+export const bestStreakOf = (rec: LearnerRecord): number => Math.max(rec.bestStreak ?? 0, rec.streak);
+
+/** The streak that was missed: the stored one while it shows as broken, else 0. */
+export function brokenStreak(rec: LearnerRecord, at: Date): number {
+  return rec.streak > 0 && shownStreak(rec, at) === 0 ? rec.streak : 0;
 }
 
 /** The streak as it stands now: one whose last day is older than yesterday is broken. */

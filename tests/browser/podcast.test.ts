@@ -180,7 +180,7 @@ describe('listening questions', () => {
     expect(await text(page, '.sec-head h3')).toBe('أسئلة الاستماع');
     for (let k = 0; k < 4; k++) {
       const [, opts] = POD.q[k];
-      await page.click(`.iq-item[data-k="${k}"] .iq-opt:text-is("${k === 2 ? opts[0] : opts[3]}")`);
+      await page.click(`.iq-item[data-k="${k}"] .iq-opt:has(.iq-en:text-is("${k === 2 ? opts[0] : opts[3]}"))`);
     }
     expect(await text(page, '.iq-box.bad')).toBe('1 من 4 إجابات صحيحة. ارجع اقرأ/اسمع تاني وحاول تفهم التفاصيل.');
     expect(await page.$$eval('.iq-opt.wrong', b => b.length)).toBe(3);

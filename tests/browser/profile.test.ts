@@ -88,7 +88,7 @@ describe('the profile figures', () => {
     expect(await text(page, '.avatar')).toBe('S');
     expect(await text(page, '.pf-name')).toBe('sara');
     expect(await text(page, '.pf-head .muted')).toBe('المستوى الحالي: C1 · متقدم');
-    expect(await texts(page, '.pf-stat')).toEqual(['345 نقطة XP', '6 أيام متتالية', '30 كلمة اتعلمتها']);
+    expect(await texts(page, '.pf-stat')).toEqual(['345 نقطة XP', '6 أيام متتالية', '30 كلمة اتعلمتها', '6 أطول سلسلة']);
     // Course order, not the order of the stored map; exactly 75 passes.
     expect(await page.$$eval('.pf-cert', as => as.map(a => a.getAttribute('href')))).toEqual(['#/cert/A1', '#/cert/B2']);
     expect(await texts(page, '.pf-cert')).toEqual(['A1 Beginner 80%', 'B2 Upper-Intermediate 75%']);

@@ -143,7 +143,8 @@ describe('a word-order question', () => {
     expect(q.type).toBe('order');
     const punct = A1.units[0].speak.find((s: string) => s.slice(0, -1) === q.a).slice(-1);
     const mark = () => page.$eval('#zone', z => [z.getAttribute('data-mark'), getComputedStyle(z, '::after').content]);
-    expect(await mark()).toEqual([punct, `"${punct}"`]);
+    // An empty box shows no lone mark; the first chip brings it.
+    expect(await mark()).toEqual([punct, 'none']);
     await page.click('.bank [data-w="0"]');
     expect(await page.$$eval('#zone .wchip', cs => cs.length)).toBe(1);
     expect(await mark()).toEqual([punct, `"${punct}"`]);

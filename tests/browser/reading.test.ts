@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, shot, stored, toastText, useBrowser } from './harness';
+import { afterSaves } from './saves';
 import { installSpeechFakes, type SynthScript } from '../fakes/speech';
 import { splitSentences, splitTurns } from '../../core/sentences';
-import { afterSaves } from './saves';
 
 const A1 = JSON.parse(readFileSync('data/a1.json', 'utf8'));
 const ART: { title: string; text: string[]; q: [string, string[]][] } = A1.units[0].article;
@@ -155,16 +155,16 @@ describe('comprehension questions', () => {
   const answer = (page: Page, k: number, right: boolean) => {
     const [, opts] = ART.q[k];
     const pick = right ? opts[0] : opts[1];
-    return page.click(`.iq-item[data-k="${k}"] .iq-opt:text-is("${pick}")`);
+    return page.click(`.iq-item[data-k="${k}"] .iq-opt:has(.iq-en:text-is("${pick}"))`);
   };
   const marks = (page: Page, k: number) =>
-    page.$$eval(`.iq-item[data-k="${k}"] .iq-opt`, bs => bs.map(b => `${b.textContent}:${b.className.replace('iq-opt', '').trim()}:${(b as HTMLButtonElement).disabled}`));
+    page.$$eval(`.iq-item[data-k="${k}"] .iq-opt`, bs => bs.map(b => `${b.querySelector('.iq-en')!.textContent}:${b.className.replace('iq-opt', '').trim()}:${b.getAttribute('aria-disabled') === 'true'}`));
 
   it('2 of 4 is good: green box, 4 XP, the step marked with its toast; answers are final', async () => {
     app = await open();
     const { page } = app;
     expect(await page.$$eval('.iq-q', qs => qs.map(q => q.textContent))).toEqual(ART.q.map(([q], k) => `${k + 1}. ${q}`));
-    expect((await page.$$eval('.iq-item[data-k="0"] .iq-opt', b => b.map(x => x.textContent))).sort()).toEqual([...ART.q[0][1]].sort());
+    expect((await page.$$eval('.iq-item[data-k="0"] .iq-opt .iq-en', b => b.map(x => x.textContent))).sort()).toEqual([...ART.q[0][1]].sort());
 
     await answer(page, 0, false);
     const [, opts0] = ART.q[0];
@@ -172,10 +172,10 @@ describe('comprehension questions', () => {
     expect(after).toContain(`${opts0[0]}:right:true`);
     expect(after).toContain(`${opts0[1]}:wrong:true`);
     expect(await page.isEnabled('.iq-item[data-k="1"] .iq-opt >> nth=0')).toBe(true);
-    // Even an option made tappable again cannot change a given answer.
+    // An answered option keeps the focus (it stays a button), and a tap on it changes nothing.
     await page.evaluate(t => {
-      const b = [...document.querySelectorAll<HTMLButtonElement>('.iq-item[data-k="0"] .iq-opt')].find(x => x.textContent === t)!;
-      b.disabled = false;
+      const b = [...document.querySelectorAll<HTMLButtonElement>('.iq-item[data-k="0"] .iq-opt')].find(x => x.querySelector('.iq-en')!.textContent === t)!;
+      b.removeAttribute('aria-disabled');
       b.click();
     }, opts0[2]);
     expect((await marks(page, 0)).filter(m => !m.endsWith(':true'))).toEqual([`${opts0[2]}::false`]);
@@ -210,7 +210,7 @@ describe('comprehension questions', () => {
     await page.waitForSelector('.unit-screen');
     await page.click(`a[href="${ROUTE}"]`);
     await page.waitForSelector('.iq');
-    expect(await page.$$('.iq-opt:disabled')).toHaveLength(0);
+    expect(await page.$$('.iq-opt[aria-disabled="true"]')).toHaveLength(0);
     for (let k = 0; k < 4; k++) await answer(page, k, true);
     expect(await text(page, '.iq-box.good')).toBe('4 من 4 إجابات صحيحة. شغل ممتاز!');
     expect((await stored(page)).xp).toBe(22);

@@ -223,9 +223,10 @@ describe('a clock that went far ahead, once', () => {
 
 describe('the streak on show', () => {
   it.each([
-    ['last studied yesterday', '2026-4-9', '44 أيام متتالية — استمر!', '44'],
-    ['last studied two days ago', '2026-4-8', 'خطوة صغيرة كل يوم بتفرق جدًا.', '0'],
-    ['after a year away', '2025-4-10', 'خطوة صغيرة كل يوم بتفرق جدًا.', '0'],
+    ['last studied yesterday', '2026-4-9', '44 يوم متتالي — استمر!', '44'],
+    // A broken streak is named, with a welcome back.
+    ['last studied two days ago', '2026-4-8', 'سلسلتك كانت 44 يوم متتالي. ذاكر النهارده وتبدأ سلسلة جديدة.', '0'],
+    ['after a year away', '2025-4-10', 'سلسلتك كانت 44 يوم متتالي. ذاكر النهارده وتبدأ سلسلة جديدة.', '0'],
   ])('%s', async (_d, lastDay, line, chip) => {
     const a = await open('2026-04-10', { record: learner({ streak: 44, lastDay, xp: 100 }) });
     expect(await text(a.page, '.hello .muted')).toBe(line);

@@ -158,7 +158,8 @@ describe('a pronunciation check', () => {
     ['a phone without a recognition service', { bridge: { tts: false, sr: { available: false } } }, 'التعرف على الصوت مش مدعوم على الجهاز ده. لو عندك «Speech Services by Google» فعّلها من الإعدادات وجرب تاني.'],
     ['a recognition service on the phone without its permission', { bridge: { tts: false, sr: { error: 'Insufficient permissions' } } }, 'خدمة التعرف على الصوت في الموبايل محتاجة إذن الميكروفون. افتح إعدادات الموبايل ← التطبيقات ← خدمة التعرف على الكلام، وادّيها إذن الميكروفون.'],
     ['a network error of the phone\'s recogniser', { bridge: { tts: false, sr: { error: 'Network error' } } }, GENERIC],
-    ['no microphone', { recogniser: { error: 'audio-capture' } }, 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.'],
+    ['no microphone', { recogniser: { error: 'audio-capture' }, mic: { absent: true } }, 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.'],
+    ['a browser recogniser that cannot take the audio while a microphone is there', { recogniser: { error: 'audio-capture' } }, 'التعرف على الصوت ماقدرش يسمعك المرة دي، مع إن الميكروفون موجود. جرّب تاني بعد شوية.'],
     ['a speech service that is not allowed', { recogniser: { error: 'service-not-allowed' } }, 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.'],
     ['a language that is not installed', { recogniser: { error: 'language-not-supported' } }, 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.'],
     ['a check cut short', { recogniser: { error: 'aborted' } }, ''],
@@ -392,7 +393,7 @@ describe('finishing the step', () => {
     expect(await text(page, '.top-title')).toBe('اختبار الوحدة 1');
     expect(await stored(page)).toMatchObject({ xp: xp + 10, prog: { 'A1-1': { speaking: 1 } } });
 
-    await page.waitForSelector('#toast:not(.on)');
+    await page.waitForSelector('#toast:not(.on)', { state: 'attached' });
     await page.evaluate(() => { location.hash = '#/step/A1-1/speaking'; });
     await page.waitForSelector('.speaking');
     await tapAction(page, 'speak-done');

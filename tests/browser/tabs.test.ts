@@ -76,7 +76,7 @@ const WORK: Work[] = [
     async start(page) {
       for (const k of [0, 1]) await page.click(`.iq-item[data-k="${k}"] .iq-opt >> nth=0`);
     },
-    kept: page => page.$$eval('.iq-opt:disabled', els => els.length > 0 && els.length === document.querySelectorAll('.iq-item[data-k="0"] .iq-opt, .iq-item[data-k="1"] .iq-opt').length),
+    kept: page => page.$$eval('.iq-opt[aria-disabled="true"]', els => els.length > 0 && els.length === document.querySelectorAll('.iq-item[data-k="0"] .iq-opt, .iq-item[data-k="1"] .iq-opt').length),
     want: true,
   },
   {

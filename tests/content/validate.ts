@@ -12,7 +12,7 @@ const STEM_AR_UP_TO = 1;
 /** Levels whose article and podcast questions say why the key is right and where the text says so. */
 const WHY_AT_LEVELS: readonly string[] = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 /** Units whose Arabic sentences and question help are written on another branch; until it lands, not required. */
-const HELP_PENDING: readonly string[] = ['A1-1'];
+const HELP_PENDING: readonly string[] = [];
 /** Levels whose texts gloss every word beyond their band (A1–B1); above, the rarest words. */
 const BAND_UP_TO = 2;
 

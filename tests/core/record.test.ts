@@ -301,6 +301,24 @@ describe('day strings and the streak', () => {
     expect([R.learner.streak, R.learner.lastDay]).toEqual([want, wantDay]);
   });
 
+  // The best streak must survive the restart after a missed day, also for a record without one.
+  it.each([
+    ['a streak that grows past the best raises it', '2026-5-9', 4, 3, '2026-05-10T08:00:00', 5, 0],
+    ['a broken streak is kept as the best before it restarts', '2026-5-7', 9, undefined, '2026-05-10T08:00:00', 9, 9],
+    ['a lower broken streak leaves a higher best', '2026-5-7', 2, 12, '2026-05-10T08:00:00', 12, 2],
+  ] as const)('%s', (_d, lastDay, streak, best, nowIso, wantBest, missedBefore) => {
+    R.load();
+    Object.assign(R.learner, { lastDay, streak });
+    if (best === undefined) delete R.learner.bestStreak;
+    else R.learner.bestStreak = best;
+    const undo = at(nowIso);
+    const missed = R.missedStreak();
+    R.touchStreak();
+    const after = R.missedStreak();
+    undo();
+    expect([missed, R.learner.bestStreak, R.bestStreak(), after]).toEqual([missedBefore, wantBest, wantBest, 0]);
+  });
+
   it('in Cairo, the 23-hour day when clocks go forward and just after its midnight are two days in a row', () => {
     const tz = process.env.TZ;
     process.env.TZ = 'Africa/Cairo';

@@ -7,7 +7,7 @@ import { allVocab, fullAnswer, isShort, levelSentences, optionsOf, type Question
 import { newRun } from '../../core/quiz';
 import * as R from '../../core/record';
 import {
-  buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementQs, placementRun, unitTestFinish, vocabDrillQs,
+  buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementQs, placementRun, stageScores, unitTestFinish, vocabDrillQs,
 } from '../../core/runs';
 import { fixtureCourse } from '../fixtures/course';
 import { play } from '../fixtures/quiz';
@@ -308,6 +308,15 @@ describe('placement test', () => {
     expect(new Set(qs.map(q => q.q)).size).toBe(6);
     for (const q of qs) expect(q).toMatchObject({ type: 'mc', kind: 'Level B1', stage: 2 });
     expect(qs.every(q => stems.has(q.q!))).toBe(true);
+  });
+
+  it.each([
+    ['placed at A1: A1 alone, no easier start', [4], 'A1: 4/6', undefined],
+    ['placed at B1: every level asked, and A2 offered', [5, 6, 3], 'A1: 5/6 · A2: 6/6 · B1: 3/6', { href: '#/level/A2', label: 'ابدأ من A2 — أسهل بخطوة' }],
+  ] as const)('scores per level, %s', (_, got, line, also) => {
+    const { r } = place([...got]);
+    expect(stageScores(r)).toBe(line);
+    expect(r.result?.also).toEqual(also);
   });
 
   it('4 right in A1 places at A1: nothing exempted, unlocked kept, the beginner text', () => {

@@ -163,6 +163,8 @@ export interface MicScript {
   mimeType?: string;
   pieces?: number[];
   recorderError?: string;
+  /** No capture device is listed (enumerateDevices finds no audio input). */
+  absent?: boolean;
 }
 
 /** A voice as the phone's engine knows it (android.speech.tts.Voice): its name, locale and whether it needs the network. */
@@ -477,6 +479,8 @@ export function installSpeechFakes(options: SpeechFakeOptions = {}): void {
         const stream = { active: true, getTracks: () => [track], getAudioTracks: () => [track] };
         return m.after ? new Promise(resolve => later(m.after, () => resolve(stream))) : Promise.resolve(stream);
       },
+      // Lists the one microphone (kind only: labels stay empty before permission, as in Chromium).
+      enumerateDevices: () => Promise.resolve(ctl.opts.mic?.absent ? [] : [{ kind: 'audioinput', deviceId: 'default', label: '', groupId: '' }]),
     });
     class FakeRecorder {
       static isTypeSupported(t: string) {

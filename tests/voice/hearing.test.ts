@@ -49,13 +49,23 @@ describe('listen in the browser', () => {
     ['a result, then "no-speech": the result stands', { alternatives: ['hi'], error: 'no-speech' }, ['hi']],
     ['"not-allowed": failure "permission"', { error: 'not-allowed' }, 'permission'],
     ['any other code: failure with that code', { error: 'network' }, 'network'],
-    ['a failure stands over an earlier result', { alternatives: ['hi'], error: 'audio-capture' }, 'audio-capture'],
+    ['a failure stands over an earlier result', { alternatives: ['hi'], error: 'network' }, 'network'],
     ['a prefixed recogniser works the same', { prefixed: true, alternatives: ['hi'] }, ['hi']],
   ])('%s', async (_, script, want) => {
     installSpeechFakes({ recogniser: script });
     const r = await settle(Voice.listen());
     if (typeof want === 'string') expect(message(r)).toBe(want);
     else expect(r).toEqual({ ok: want });
+  });
+
+  // The browser says "audio-capture" for a missing microphone and for its own service failing.
+  it.each<[string, SpeechFakeOptions, string]>([
+    ['with a microphone listed: the recogniser failed', { recogniser: { error: 'audio-capture' } }, 'failed'],
+    ['with no microphone listed: no microphone', { recogniser: { error: 'audio-capture' }, mic: { absent: true } }, 'audio-capture'],
+    ['with no way to list devices: the browser\'s word stands', { recogniser: { alternatives: ['hi'], error: 'audio-capture' }, mic: false }, 'audio-capture'],
+  ])('"audio-capture" %s', async (_, opts, want) => {
+    installSpeechFakes(opts);
+    expect(message(await settle(Voice.listen()))).toBe(want);
   });
 
   it('asks for one American English utterance with five alternatives and no interim results', async () => {
