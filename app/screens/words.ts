@@ -93,7 +93,7 @@ function card(r: WordRow): string {
     : '';
   return `<article class="card wd-item">
   <div class="wd-top">
-    <div class="wd-head"><b class="wd-word" lang="en" dir="ltr">${esc(r.en)}</b>
+    <div class="wd-head"><h2 class="wd-word" lang="en" dir="ltr">${esc(r.en)}</h2>
       <span class="pill wd-level" data-level="${esc(LEVEL_IDS[r.li] ?? '')}" lang="en">${esc(LEVEL_IDS[r.li] ?? '')}</span>
       <span class="wd-state ${r.state}">${STATE_LABELS[r.state]}</span></div>
     <div class="wd-acts">${sayBtn(r.en)}${remove}</div>
