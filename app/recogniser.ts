@@ -52,7 +52,9 @@ export async function installPack(btn: HTMLElement): Promise<void> {
   btn.setAttribute('disabled', '');
   const ok = await Voice.installLocal();
   btn.removeAttribute('disabled');
-  toast(ok ? 'الحزمة اتنزّلت — التعرف هيشتغل من غير إنترنت' : 'ماعرفناش ننزّل الحزمة. جرّب تاني بعدين.');
+  // The pack comes over the network once: offline, that is the reason to give.
+  const failed = navigator.onLine === false ? 'الحزمة محتاجة إنترنت مرة واحدة عشان تتنزّل. اتصل بالإنترنت وجرّب تاني.' : 'ماعرفناش ننزّل الحزمة. جرّب تاني بعدين.';
+  toast(ok ? 'الحزمة اتنزّلت — التعرف هيشتغل من غير إنترنت' : failed);
   if (ok) document.getElementById('pack-offer')?.setAttribute('hidden', '');
   fillRecogniser();
 }

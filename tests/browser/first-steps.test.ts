@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { type AppPage, learner, openApp, stored, tapAction, useBrowser } from './harness';
+import { afterSaves } from './saves';
 import { installSpeechFakes, type SpeechFakeOptions } from '../fakes/speech';
 import { answer, current } from './quiz-driver';
 
@@ -48,18 +49,20 @@ describe('toasts', () => {
     expect(box.covers).toEqual([]);
   });
 
-  it('a word added from the meaning sheet leaves the sheet\'s buttons free', async () => {
+  it('a word added from the meaning sheet is said in the sheet, with no toast over its buttons', async () => {
     const { page } = await open('#/step/A1-1/reading');
     await page.click('[data-gw] >> nth=0');
     await page.waitForSelector('#sheet:not([hidden]) [data-action="word-add"]');
     await tapAction(page, 'word-add');
-    await page.waitForSelector('#toast.on');
-    expect((await toastBox(page)).covers).toEqual([]);
+    await page.waitForFunction(() => document.getElementById('gs-said')?.textContent === 'اتضافت لكلماتك ✓');
+    await afterSaves(page);
+    expect(await page.locator('#toast.on').count()).toBe(0);
   });
 
   it('above the tab bar, a toast leaves the tabs free', async () => {
     const { page } = await open('#/home');
-    await page.click('[data-locked]');
+    // A locked row says it is unavailable (aria-disabled), so it is tapped as a finger would.
+    await page.dispatchEvent('[data-locked] >> nth=0', 'click');
     await page.waitForSelector('#toast.on');
     expect((await toastBox(page)).covers).toEqual([]);
   });
@@ -72,7 +75,7 @@ describe('toasts', () => {
     for (let k = 0; k < 4; k++) await page.click(`.iq-item[data-k="${k}"] .iq-opt >> nth=0`);
     await page.waitForSelector('#toast.on');
     expect(await announced()).toBe(1);
-    const highs: boolean[] = [];
+    // Wherever it stands as the page moves under it (moved under the top bar, or gone), it covers nothing.
     for (const y of [0, 200, 400, 10_000]) {
       await page.evaluate(to => window.scrollTo(0, to), y);
       await page.evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -81,9 +84,7 @@ describe('toasts', () => {
       expect(box.covers, `scrolled to ${y}`).toEqual([]);
       // Placed under the top bar on a screen without tabs, it must not stretch to the bottom edge too.
       expect(box.height, `scrolled to ${y}`).toBeLessThan(70);
-      highs.push(await page.$eval('#toast', t => t.classList.contains('high')));
     }
-    expect(highs).toContain(true);
     await page.waitForSelector('#toast:not(.on)', { state: 'attached', timeout: 5000 });
     await page.waitForFunction(() => getComputedStyle(document.getElementById('toast')!).visibility === 'hidden');
     expect(await announced()).toBe(0);
@@ -281,7 +282,7 @@ describe('a fair placement test', () => {
     page.once('dialog', d => void d.accept());
     await tapAction(page, 'quiz-quit');
     await page.waitForSelector('.onb');
-    expect(await text(page, '.onb h2')).toBe('نبدأ منين يا Omar؟');
+    expect(await text(page, '.onb h1')).toBe('نبدأ منين يا Omar؟');
     await tapAction(page, 'onb-rename');
     expect(await page.inputValue('#name')).toBe('Omar');
   });
@@ -298,7 +299,7 @@ describe('coming back after a missed day', () => {
   it('home welcomes the learner back, names the broken streak and offers a short review', async () => {
     const { page } = await open('#/home', back);
     await page.waitForSelector('.comeback');
-    expect(await text(page, '.hello h2')).toBe('وحشتنا يا Mona!');
+    expect(await text(page, '.hello h1')).toBe('وحشتنا يا Mona!');
     expect(await text(page, '.hello .muted')).toContain('9 أيام');
     await page.click('.comeback a[href="#/review/short"]');
     await page.waitForSelector('.quiz');

@@ -72,11 +72,16 @@ describe('on-device recognition', () => {
     expect(await page.evaluate(() => (window as any).__onDevice)).toMatchObject({ installs: 1, local: [true] });
   });
 
-  it('a failed install says so and keeps the offer', async () => {
+  it.each([
+    ['online', false, 'ماعرفناش ننزّل الحزمة. جرّب تاني بعدين.'],
+    ['offline', true, 'الحزمة محتاجة إنترنت مرة واحدة عشان تتنزّل. اتصل بالإنترنت وجرّب تاني.'],
+  ])('a failed install %s says why and keeps the offer', async (_, offline, said) => {
     const page = await open('#/me', '.profile', {}, { status: 'downloadable', install: false });
     await kind(page);
+    // Offline as the page sees it; cutting the network would also fail the page's own prefetches.
+    if (offline) await page.evaluate(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
     await page.click('[data-action="local-install"]');
-    expect(await toastText(page)).toBe('ماعرفناش ننزّل الحزمة. جرّب تاني بعدين.');
+    expect(await toastText(page)).toBe(said);
     expect(await page.isVisible('[data-action="local-install"]')).toBe(true);
   });
 
