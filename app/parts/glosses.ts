@@ -69,10 +69,15 @@ export function markGlosses(sentence: string, table: ReadonlyMap<string, Entry>,
     // The form's group takes part in every match.
     const entry = table.get((m[1] ?? '').toLowerCase());
     if (!entry || m.index === undefined) continue;
-    out += esc(sentence.slice(at, m.index));
+    // A button is an atomic box, so the line may break between it and the mark beside it: the
+    // opening quote before and the full stop after are kept on its line.
+    const before = /[“"‘(]+$/.exec(sentence.slice(at, m.index))?.[0] ?? '';
+    const after = /^[.,!?;:…’”")]+/.exec(sentence.slice(m.index + m[0].length))?.[0] ?? '';
+    out += esc(sentence.slice(at, m.index - before.length));
     const k = list.push({ ...entry, ex: sentence }) - 1;
-    out += `<button type="button" class="gw" data-gw="${k}" aria-haspopup="dialog">${esc(m[0])}</button>`;
-    at = m.index + m[0].length;
+    const word = `<button type="button" class="gw" data-gw="${k}" aria-haspopup="dialog">${esc(m[0])}</button>`;
+    out += before || after ? `<span class="gw-tie">${esc(before)}${word}${esc(after)}</span>` : word;
+    at = m.index + m[0].length + after.length;
   }
   return out + esc(sentence.slice(at));
 }

@@ -35,13 +35,15 @@ async function press(page: Page, sel: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** Answers the run's current question by keyboard: right, or with the first wrong option. */
+/** Answers the run's current question by keyboard: right, or with the first wrong option (a word order backwards). */
 async function answer(page: Page, right = true): Promise<void> {
   const s = (await current(page))!;
   const { q } = s;
   if (q.type === 'order') {
     const used = new Set<number>();
-    for (const w of q.a.split(' ')) {
+    // Wrong: the sentence backwards, which no accepted order is.
+    const words = q.a.split(' ');
+    for (const w of right ? words : words.reverse()) {
       const j = q.words!.findIndex((x, k) => x === w && !used.has(k));
       used.add(j);
       await press(page, `.bank [data-w="${j}"]`);
