@@ -35,8 +35,7 @@ let lastMarker = '';
 // record, so a journal copy that lists the text storage holds is as new as storage or newer.
 let seen: string[] = [];
 const SEEN_MAX = 16;
-function saw(text: string | null): void {
-  const p = printOf(text);
+function saw(text: string | null, p = printOf(text)): void {
   if (seen[seen.length - 1] === p) return;
   seen.push(p);
   if (seen.length > SEEN_MAX) seen.shift();
@@ -239,8 +238,9 @@ export function load(): LearnerRecord {
   lastText = text;
   lastMarker = markerText;
   seen = [];
+  // One pass over the text: a large record's print is not taken twice at start-up.
   loadPrint = printOf(text);
-  if (lastKnown) saw(text);
+  if (lastKnown) saw(text, loadPrint);
   loadText = baseText;
   version++;
   return learner;
@@ -262,9 +262,16 @@ export function takeJournal(entries: readonly JournalEntry[]): boolean {
   const fresh = entries.filter(e => isObj(e) && e.gen === epoch && typeof e.at === 'number').sort((a, b) => b.at - a.at);
   // A page whose last stored text is what storage holds (it was closed after its write) brings
   // nothing with that text or any copy it made before it.
+  // Each whole text is printed once: at start-up a large record may stand in several copies.
+  const prints = new Map<JournalEntry, string>();
+  const isLoaded = (e: JournalEntry, text: string) => {
+    let p = prints.get(e);
+    if (p === undefined) prints.set(e, (p = printOf(text)));
+    return p === loadPrint;
+  };
   const stored = new Map<string, number>();
   for (const e of fresh) {
-    if (typeof e.text === 'string' && typeof e.page === 'string' && !stored.has(e.page) && printOf(e.text) === loadPrint) stored.set(e.page, e.at);
+    if (typeof e.text === 'string' && typeof e.page === 'string' && !stored.has(e.page) && isLoaded(e, e.text)) stored.set(e.page, e.at);
   }
   let before: string | null = null;
   let loaded: LearnerRecord | null = null;
@@ -272,7 +279,7 @@ export function takeJournal(entries: readonly JournalEntry[]): boolean {
     if (typeof e.page === 'string' && e.at <= (stored.get(e.page) ?? -Infinity)) continue;
     let rec: LearnerRecord;
     if (typeof e.text === 'string') {
-      if (printOf(e.text) === loadPrint) continue;
+      if (isLoaded(e, e.text)) continue;
       const got = readRecord(e.text);
       if (!got.found) continue;
       rec = got.rec;
