@@ -88,21 +88,5 @@ export function ring(p: number, band: Band = 'good', cls = ''): string {
 export const en = (s: string, tag = 'span', cls = '') =>
   `<${tag} lang="en" dir="ltr"${cls ? ` class="${cls}"` : ''}>${esc(s)}</${tag}>`;
 
-/** An Arabic noun's four forms after a count: one, two, three to ten, eleven and more. */
-export type CountForms = readonly [one: string, two: string, few: string, many: string];
-
-export const WORD_FORMS: CountForms = ['كلمة واحدة', 'كلمتين', 'كلمات', 'كلمة'];
-export const THING_FORMS: CountForms = ['حاجة واحدة', 'حاجتين', 'حاجات', 'حاجة'];
-export const DAY_FORMS: CountForms = ['يوم واحد', 'يومين', 'أيام', 'يوم'];
-/** Days in a row, as the streak is said. */
-export const IN_A_ROW: CountForms = ['يوم واحد', 'يومين متتاليين', 'أيام متتالية', 'يوم متتالي'];
-
-/** A count with its noun in Egyptian number agreement: كلمة واحدة، كلمتين، 3 كلمات، 11 كلمة. */
-export function counted(n: number, [one, two, few, many]: CountForms): string {
-  if (n === 1) return one;
-  if (n === 2) return two;
-  return `${n} ${n >= 3 && n <= 10 ? few : many}`;
-}
-
 /** Who made the app, as the welcome screen and the profile say it (trusted markup). */
 export const CREDIT = 'تم بواسطة <b lang="en">Oldaven</b>';

@@ -1,7 +1,8 @@
 // The frame every screen runs in: regions of the page, navigation, bars, toast and per-screen state.
 import { learner, currentStreak } from '../core/record';
 import { icon } from './icons';
-import { IN_A_ROW, counted, esc } from './markup';
+import { esc } from './markup';
+import { IN_A_ROW, counted } from './copy/counts';
 
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = document): T | null =>
   root.querySelector<T>(sel);

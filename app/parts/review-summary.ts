@@ -5,7 +5,8 @@ import {
   activity, addDays, daysBetween, isWordId, nextDue, sessionWaits, today, todaysSession, wordStates, type Planned,
 } from '../../core/review';
 import { icon } from '../icons';
-import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted, esc } from '../markup';
+import { esc } from '../markup';
+import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted } from '../copy/counts';
 import { reviewIndex, vocabDoneUnits } from '../review';
 import { extrasVersion, onLoaded } from './extras';
 

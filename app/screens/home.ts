@@ -6,7 +6,8 @@ import {
 } from '../../core/progress';
 import { learner, currentStreak, missedStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
-import { IN_A_ROW, bidi, counted, esc, shownName } from '../markup';
+import { bidi, esc, shownName } from '../markup';
+import { IN_A_ROW, counted } from '../copy/counts';
 import { setTabs, setTop, shownScreen, view, type Screen } from '../shell';
 import { comebackCard, reviewCard } from '../parts/review-summary';
 import { onLoaded } from '../parts/extras';

@@ -5,7 +5,8 @@ import { recordVersion, removeWord, reviewView } from '../../core/record';
 import { addedId, itemId, wordState, type WordState } from '../../core/review';
 import { LEVEL_IDS } from '../../core/content';
 import { icon } from '../icons';
-import { WORD_FORMS, bidi, counted, esc, sayBtn } from '../markup';
+import { bidi, esc, sayBtn } from '../markup';
+import { WORD_FORMS, counted } from '../copy/counts';
 import { listedWords, vocabDoneUnits } from '../review';
 import { screen, screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_FORMS, THING_FORMS, WORD_FORMS, bidi, counted, esc, ring, sayBtn, shownName } from '../../app/markup';
+import { bidi, esc, ring, sayBtn, shownName } from '../../app/markup';
+import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted } from '../../app/copy/counts';
 import { ICONS, icon } from '../../app/icons';
 import { TABS, parseRoute, wantsDebug } from '../../app/shell';
 import { STEPS } from '../../core/steps';
