@@ -191,7 +191,7 @@ const WORD_LETTERS = new Set([ID_LETTER.word, ID_LETTER.slang, addedId('')[0], w
 export const isWordId = (id: string): boolean => WORD_LETTERS.has(id[0] ?? '');
 
 /**
- * The item a quiz question was built from, if the course holds it: the id its builder gave it.
+ * The item a quiz question was built from: the id its builder gave it, none where it gave none.
  * Never guessed from the answer: two units can share a word, a meaning or a sentence.
  */
 export function itemOfQuestion(_ix: ReviewIndex, q: Question): string | null {
