@@ -1,9 +1,10 @@
 // Comprehension questions that sit on a step screen under its article or podcast: one tap per
 // question, judged at once; the last answer shows the score, awards XP and tells the caller.
 import type { ContentQuestion } from '../core/content';
-import { ARABIC_HELP_UP_TO, rightOption } from '../core/questions';
+import { ARABIC_HELP_UP_TO, isRightOption, rightOption } from '../core/questions';
 import { shuffle } from '../core/random';
 import { addXP } from '../core/record';
+import { QUIZ } from './copy/quiz';
 import { bidi, esc } from './markup';
 import { meaningUnder } from './parts/meaning';
 import { screenState, type ScreenTap } from './shell';
@@ -38,13 +39,15 @@ declare module './shell' {
 
 const key = (id: string) => `iq_${id}` as const;
 
+const WORDS = QUIZ.inline;
+
 // At A1 and A2 the Arabic of a question stands under it; above, it waits behind «ترجمة».
 function arabicLine(it: InlineItem, li: number): string {
   if (!it.ar) return '';
   const line = bidi(esc(it.ar));
   return li <= ARABIC_HELP_UP_TO
     ? `<p class="iq-ar">${line}</p>`
-    : `<details class="iq-tr"><summary>ترجمة</summary><p class="iq-ar">${line}</p></details>`;
+    : `<details class="iq-tr"><summary>${WORDS.translation}</summary><p class="iq-ar">${line}</p></details>`;
 }
 
 /** Registers a block under "iq_{id}" and returns its markup; `li` is the level of its content. */
@@ -80,12 +83,12 @@ function markOption(b: HTMLElement, cls: 'right' | 'wrong', mark: string, said: 
 // Under a wrong answer: why the right one is right, and the sentence of the text that holds it.
 function reasonOf(it: InlineItem): string {
   const why = it.why ? `<p class="iq-reason">${bidi(esc(it.why))}</p>` : '';
-  const at = it.at ? `<p class="iq-at-lead">الجملة اللي فيها الإجابة:</p><blockquote class="iq-at" lang="en" dir="ltr">“${esc(it.at)}”</blockquote>` : '';
+  const at = it.at ? `<p class="iq-at-lead">${WORDS.answerAt}</p><blockquote class="iq-at" lang="en" dir="ltr">“${esc(it.at)}”</blockquote>` : '';
   return why || at ? `<div class="iq-teach">${why}${at}</div>` : '';
 }
 
 /** A tap on an option of a block: final per item; the answer that completes the block scores it. */
-export function iqAnswer(el: HTMLElement): void {
+export function answerInline(el: HTMLElement): void {
   const block = el.closest<HTMLElement>('[data-iq]');
   const row = el.closest<HTMLElement>('[data-k]');
   if (!block || !row) return;
@@ -100,21 +103,21 @@ export function iqAnswer(el: HTMLElement): void {
   row.querySelectorAll<HTMLButtonElement>('[data-iqopt]').forEach(b => {
     b.setAttribute('aria-disabled', 'true');
     const t = item.opts[Number(b.dataset.iqopt)];
-    if (t === item.a) markOption(b, 'right', '✓', b === el ? 'إجابتك صح' : 'الإجابة الصح');
-    else if (b === el) markOption(b, 'wrong', '✗', 'إجابتك غلط');
+    if (isRightOption(item.a, t ?? '')) markOption(b, 'right', '✓', b === el ? WORDS.youRight : WORDS.theRight);
+    else if (b === el) markOption(b, 'wrong', '✗', WORDS.youWrong);
   });
-  if (given !== item.a) {
+  if (!isRightOption(item.a, given)) {
     const why = row.querySelector<HTMLElement>('.iq-why');
     if (why) why.innerHTML = reasonOf(item);
   }
   if (group.items.some(it => it.ans === null)) return;
 
   const n = group.items.length;
-  const c = group.items.filter(it => it.ans === it.a).length;
+  const c = group.items.filter(it => it.ans !== null && isRightOption(it.a, it.ans)).length;
   const good = c / n >= 0.5;
   const box = block.querySelector<HTMLElement>('.iq-result');
   if (box) {
-    box.innerHTML = `<div class="iq-box ${good ? 'good' : 'bad'}">${c} من ${n} إجابات صحيحة. ${good ? 'شغل ممتاز!' : 'ارجع اقرأ/اسمع تاني وحاول تفهم التفاصيل.'}</div>`;
+    box.innerHTML = `<div class="iq-box ${good ? 'good' : 'bad'}">${WORDS.result({ correct: c, count: n, good })}</div>`;
   }
   // Zero points still count the day for the streak.
   addXP(XP.inlineRight * c);
@@ -122,4 +125,4 @@ export function iqAnswer(el: HTMLElement): void {
 }
 
 /** The option tap of every screen that carries a block. */
-export const iqTap: ScreenTap = { run: iqAnswer };
+export const iqTap: ScreenTap = { run: answerInline };

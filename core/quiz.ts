@@ -1,7 +1,6 @@
 // The quiz engine's state and rules, with no screen: judging, staging, finishing, percent.
-import { checkDictation } from './dictation';
 import { now } from './env';
-import { orderAccepted, type Question } from './questions';
+import { judgeAnswer, type Question } from './questions';
 
 export interface QuizAnswer {
   q: Question;
@@ -99,7 +98,7 @@ export const currentQuestion = (run: QuizState): Question | undefined => run.qs[
 export function judge(run: QuizState, given: string): boolean | null {
   const q = currentQuestion(run);
   if (run.finished || run.answeredI === run.i || !q) return null;
-  const ok = q.type === 'dictation' ? checkDictation(given, q.a).ok : q.type === 'order' ? orderAccepted(q, given) : given === q.a;
+  const ok = judgeAnswer(q, given);
   if (ok) run.correct++;
   const timing = run.shownAt === undefined ? {} : { ms: now().getTime() - run.shownAt, replays: run.replays ?? 0 };
   run.answers.push({ q, given, ok, ...timing });

@@ -5,8 +5,8 @@ import type { AccentModule, ContentQuestion, Level, SlangCategory } from './cont
 import { AHEAD_DAYS, addDays, daysBetween, dayOfNoon, isRealDay, isoDay, padDay } from './days';
 import { now, random } from './env';
 import { isCount, isNum, isObj, own, ownValue, put } from './guards';
-import { fnv1a } from './hash';
-import { listenQ, mcQ, orderQ, type Question } from './questions';
+import { ID_LETTER, contentItem, itemId } from './item-ids';
+import { dictationQ, listenQ, mcQ, orderQ, type Question } from './questions';
 import { sample, shuffle, uniq } from './random';
 
 export { addDays, daysBetween, isoDay };
@@ -79,11 +79,7 @@ interface RedWordItem { id: string; kind: 'red'; en: string }
 export type Item = WordItem | AddedItem | SlangItem | PairItem | QuestionItem | SentenceItem | RedWordItem;
 export type ItemKind = Item['kind'];
 
-/** The letter an id of each kind starts with: the stored schedules are keyed by these ids. */
-const ID_LETTER = { word: 'v', slang: 's', pair: 'p', question: 'q', sentence: 't' } as const;
-
-// FNV-1a in base 36: short, stable, and plenty for a few thousand items.
-export const itemId = (kind: keyof typeof ID_LETTER, key: string) => `${ID_LETTER[kind]}${fnv1a(key).toString(36)}`;
+export { itemId };
 
 /** The level an item belongs to; slang, sound pairs and red words have none. */
 export const levelOf = (it: Item): number | undefined => ('li' in it ? it.li : undefined);
@@ -138,24 +134,24 @@ export function buildIndex({ course, slang, accent, awaited = [] }: ReviewConten
     ix.levelSentences[li] = uniq(L.units.flatMap(U => [...U.speak, ...U.vocab.map(v => v[2])]));
     for (const U of L.units) {
       ix.byUnit.set(U.id, U.vocab.map(([en, ar, ex]) => {
-        const id = add({ id: itemId('word', `${U.id}|${en}`), kind: 'word', li, en, ar, ex });
+        const id = add({ id: contentItem.word(U.id, en), kind: 'word', li, en, ar, ex });
         first(ix.byWord, en, id);
         first(ix.byMeaning, ar, id);
         return id;
       }));
-      for (const cq of U.quiz) first(ix.byStem, `${cq[0]}|${cq[1][0]}`, add({ id: itemId('question', `${U.id}|${cq[0]}|${cq[1][0]}`), kind: 'question', li, en: cq[0], cq }));
-      for (const s of [...U.speak, ...U.vocab.map(v => v[2])]) first(ix.bySentence, s, add({ id: itemId('sentence', `${U.id}|${s}`), kind: 'sentence', li, en: s }));
+      for (const cq of U.quiz) first(ix.byStem, `${cq[0]}|${cq[1][0]}`, add({ id: contentItem.question(U.id, cq), kind: 'question', li, en: cq[0], cq }));
+      for (const s of [...U.speak, ...U.vocab.map(v => v[2])]) first(ix.bySentence, s, add({ id: contentItem.sentence(U.id, s), kind: 'sentence', li, en: s }));
     }
   });
   for (const cat of slang) {
     for (const [en, ar] of cat.items) {
-      first(ix.bySlang, en, add({ id: itemId('slang', en), kind: 'slang', en, ar }));
+      first(ix.bySlang, en, add({ id: contentItem.slang(en), kind: 'slang', en, ar }));
       ix.slangTerms.push(en);
       ix.slangMeanings.push(ar);
     }
   }
   for (const M of accent) {
-    ix.byModule.set(M.id, M.pairs.map(([a, b]) => add({ id: itemId('pair', `${M.id}|${a}|${b}`), kind: 'pair', en: a, other: b })));
+    ix.byModule.set(M.id, M.pairs.map(([a, b]) => add({ id: contentItem.pair(M.id, a, b), kind: 'pair', en: a, other: b })));
   }
   return ix;
 }
@@ -194,14 +190,12 @@ const WORD_LETTERS = new Set([ID_LETTER.word, ID_LETTER.slang, addedId('')[0], w
 /** Whether an id names a word (for "كلمات" rather than "حاجات"), known without its content. */
 export const isWordId = (id: string): boolean => WORD_LETTERS.has(id[0] ?? '');
 
-/** The item a quiz question was built from, if the course holds it. */
-export function itemOfQuestion(ix: ReviewIndex, q: Question): string | null {
-  if (q.rid) return q.rid;
-  if (q.type === 'order') return ix.bySentence.get(q.a + (q.punct ?? '')) ?? null;
-  if (q.type === 'listen') return ix.bySentence.get(q.a) ?? ix.byWord.get(q.a) ?? null;
-  if (q.q && ix.byStem.has(`${q.q}|${q.a}`)) return ix.byStem.get(`${q.q}|${q.a}`)!;
-  // A vocabulary question asks for the meaning or for the word.
-  return ix.byMeaning.get(q.a) ?? ix.byWord.get(q.a) ?? ix.bySlang.get(q.a) ?? null;
+/**
+ * The item a quiz question was built from: the id its builder gave it, none where it gave none.
+ * Never guessed from the answer: two units can share a word, a meaning or a sentence.
+ */
+export function itemOfQuestion(_ix: ReviewIndex, q: Question): string | null {
+  return q.item ?? null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -477,7 +471,7 @@ export function reviewQuestion(it: Item, ix: ReviewIndex, top = ix.levelWords.le
   const li = levelOf(it);
   const others = (pool: readonly string[], right: string, n = 3) => sample(uniq(pool).filter(x => x !== right), n);
   const q = askAbout(it, ask, ix, top, others);
-  return { ...q, rid: it.id, ...(li === undefined ? {} : { li }), kind: q.kind === 'إملاء' ? q.kind : 'مراجعة' };
+  return { ...q, rid: it.id, item: it.id, ...(li === undefined ? {} : { li }), label: q.label === 'dictation' ? 'dictation' : 'review' };
 }
 
 type Others = (pool: readonly string[], right: string, n?: number) => string[];
@@ -486,14 +480,14 @@ function askAbout(it: Item, ask: ReviewAsk, ix: ReviewIndex, top: number, others
   switch (it.kind) {
     case 'question': return mcQ(it.cq);
     case 'pair':
-      return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, it.other]), qAr: LISTEN_WORD, pair: [it.en, it.other] };
+      return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, it.other]), stem: 'listenWord', pair: [it.en, it.other] };
     case 'red': {
       const pool = ix.levelWords.slice(0, top + 1).flat().filter(w => !w.includes(' '));
-      return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...others(pool, it.en)]), qAr: LISTEN_WORD };
+      return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...others(pool, it.en)]), stem: 'listenWord' };
     }
     case 'sentence':
       if (ask === 'order') return orderQ(it.en);
-      if (ask === 'dictation') return { type: 'dictation', a: it.en, say: it.en, kind: 'إملاء' };
+      if (ask === 'dictation') return dictationQ(it.en);
       return listenQ(it.en, ix.levelSentences[it.li] ?? []);
     default: {
       // A word with a meaning: the course's, an added one, or slang.
@@ -503,17 +497,16 @@ function askAbout(it: Item, ask: ReviewAsk, ix: ReviewIndex, top: number, others
         ? ix.slangMeanings
         : [...ix.items.values()].filter((x): x is WordItem => x.kind === 'word' && x.li === li).map(x => x.ar);
       const word = { en: it.en, ar: it.ar };
-      if (ask === 'dictation' && it.kind === 'word') return { type: 'dictation', a: it.ex, say: it.ex, kind: 'إملاء' };
-      if (ask === 'listen') return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), qAr: LISTEN_WORD };
+      if (ask === 'dictation' && it.kind === 'word') return dictationQ(it.ex);
+      if (ask === 'listen') return { type: 'listen', say: it.en, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), stem: 'listenWord' };
       if (ask === 'meaning') {
         return { type: 'mc', q: `What does “${it.en}” mean?`, a: it.ar, opts: shuffle([it.ar, ...others(meanings, it.ar)]), arOpts: true, word };
       }
-      return { type: 'mc', qAr: `اختار الكلمة اللي معناها «${it.ar}»`, a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), word };
+      return { type: 'mc', stem: 'pickWord', a: it.en, opts: shuffle([it.en, ...others(words, it.en)]), word };
     }
   }
 }
 
-const LISTEN_WORD = 'اسمع واختار الكلمة اللي اتقالت';
 
 // ---------------------------------------------------------------------------------------------
 // Answers.

@@ -3,7 +3,7 @@ import type { Level, Unit } from './content';
 import { COURSE, levelAt } from './course';
 import { now } from './env';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
-import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, vocabQ, type Question } from './questions';
+import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, unitOfEntry, unitOfSentence, vocabQ, type Question } from './questions';
 import { sample, shuffle } from './random';
 import { learner, addXP, save } from './record';
 import type { Outcome, QuizState } from './quiz';
@@ -26,10 +26,10 @@ export const warmPools = (L: Level): void => void poolsOf(L);
 export function buildUnitQuiz(L: Level, U: Unit): Question[] {
   const { sentences: pool, vocab: vocabPool } = poolsOf(L);
   return atLevel(shuffle([
-    ...U.quiz.map(mcQ),
-    ...sample(U.vocab, 3).map(e => vocabQ(e, vocabPool)),
-    ...sample(U.speak.filter(isShort), 2).map(orderQ),
-    ...sample([...U.speak, ...U.vocab.map(v => v[2])], 2).map(s => listenQ(s, pool)),
+    ...U.quiz.map(cq => mcQ(cq, U.id)),
+    ...sample(U.vocab, 3).map(e => vocabQ(e, vocabPool, U.id)),
+    ...sample(U.speak.filter(isShort), 2).map(s => orderQ(s, U.id)),
+    ...sample([...U.speak, ...U.vocab.map(v => v[2])], 2).map(s => listenQ(s, pool, U.id)),
   ]), levelOf(L));
 }
 
@@ -63,13 +63,13 @@ export function vocabDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
   const pool = poolsOf(f.level).vocab;
-  return atLevel(shuffle(f.unit.vocab.map(e => vocabQ(e, pool))), levelOf(f.level));
+  return atLevel(shuffle(f.unit.vocab.map(e => vocabQ(e, pool, f.unit.id))), levelOf(f.level));
 }
 
 export function grammarDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
-  return atLevel([...sample(f.unit.quiz, 5).map(mcQ), ...sample(f.unit.speak.filter(isShort), 1).map(orderQ)], levelOf(f.level));
+  return atLevel([...sample(f.unit.quiz, 5).map(cq => mcQ(cq, f.unit.id)), ...sample(f.unit.speak.filter(isShort), 1).map(s => orderQ(s, f.unit.id))], levelOf(f.level));
 }
 
 /** A finished drill marks its step done, whatever the score, and leads on to the next step. */
@@ -82,10 +82,10 @@ export function drillFinish(uid: string, step: 'vocab' | 'grammar'): Outcome {
 export function buildExam(L: Level): Question[] {
   const { sentences: pool, vocab: vocabPool } = poolsOf(L);
   return atLevel(shuffle([
-    ...L.units.flatMap(U => sample(U.quiz, 3).map(mcQ)),
-    ...sample(vocabPool, 6).map(e => vocabQ(e, vocabPool)),
-    ...sample(pool.filter(isShort), 3).map(orderQ),
-    ...sample(pool, 3).map(s => listenQ(s, pool)),
+    ...L.units.flatMap(U => sample(U.quiz, 3).map(cq => mcQ(cq, U.id))),
+    ...sample(vocabPool, 6).map(e => vocabQ(e, vocabPool, unitOfEntry(L, e))),
+    ...sample(pool.filter(isShort), 3).map(s => orderQ(s, unitOfSentence(L, s))),
+    ...sample(pool, 3).map(s => listenQ(s, pool, unitOfSentence(L, s))),
   ]), levelOf(L));
 }
 
@@ -122,7 +122,7 @@ export function examFinish(L: Level, run: QuizState): Outcome {
 
 export function placementQs(li: number): Question[] {
   const L = levelAt(li);
-  return sample(L.units.flatMap(U => U.quiz), 6).map(cq => ({ ...mcQ(cq), kind: `Level ${L.id}`, stage: li, li }));
+  return sample(L.units.flatMap(U => U.quiz.map(cq => [U.id, cq] as const)), 6).map(([unit, cq]) => ({ ...mcQ(cq, unit), kind: `Level ${L.id}`, stage: li, li }));
 }
 
 /** A placement run's right answers per level asked, in the order asked: "A1: 6/6 · A2: 4/6". */

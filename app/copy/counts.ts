@@ -15,3 +15,5 @@ export function counted(n: number, [one, two, few, many]: CountForms): string {
   if (n === 2) return two;
   return `${n} ${n >= 3 && n <= 10 ? few : many}`;
 }
+/** Listening questions, as the quiz says how many it left out. */
+export const LISTENING_QUESTION_FORMS: CountForms = ['سؤال استماع واحد', 'سؤالين استماع', 'أسئلة استماع', 'سؤال استماع'];

@@ -3,8 +3,12 @@
 // the answer, the next question follows); this page only stands between the last question and the end.
 import type { QuizAnswer, QuizState } from '../../core/quiz';
 import type { Question } from '../../core/questions';
+import { QUIZ } from '../copy/quiz';
 import { esc } from '../markup';
+import { viewOf } from '../question-kinds';
 import { view } from '../shell';
+
+const EXAM = QUIZ.exam;
 
 declare module '../../core/quiz' {
   interface QuizOptions {
@@ -63,31 +67,22 @@ export function submit(run: QuizState): boolean {
   return true;
 }
 
-// What a question is listed under: its Arabic stem, its English one, or its kind.
-function stemOf(q: Question): string {
-  if (q.type === 'listen') return `<span>سؤال استماع${q.q ? ` · <span lang="en" dir="ltr">${esc(q.q)}</span>` : ''}</span>`;
-  if (q.type === 'dictation') return '<span>اسمع واكتب</span>';
-  if (q.type === 'order') return '<span>ترتيب الجملة</span>';
-  return q.qAr ? `<span>${esc(q.qAr)}</span>` : `<span lang="en" dir="ltr">${esc(q.q)}</span>`;
-}
-
 function givenOf(q: Question, a: QuizAnswer | undefined): string {
-  if (!a) return '<span class="muted">من غير إجابة</span>';
-  const arabic = q.type === 'mc' && q.arOpts;
-  return arabic ? `<span>${esc(a.given)}</span>` : `<span lang="en" dir="ltr">${esc(a.given)}</span>`;
+  if (!a) return `<span class="muted">${EXAM.noAnswer}</span>`;
+  return viewOf(q).englishAnswer(q) ? `<span lang="en" dir="ltr">${esc(a.given)}</span>` : `<span>${esc(a.given)}</span>`;
 }
 
 /** Draws the review page into the view and focuses its heading. */
 export function drawReview(run: QuizState): void {
   const items = run.qs.map((q, k) => `<li class="card xr-item">
-    <div class="xr-body"><p class="xr-q"><bdi class="xr-n" dir="ltr">${k + 1}.</bdi> ${stemOf(q)}</p><p class="xr-a">إجابتك: ${givenOf(q, answerOf(run, q))}</p></div>
-    <button type="button" class="btn small outline" data-action="exam-change" data-k="${k}" aria-label="غيّر إجابة السؤال ${k + 1}">غيّر</button>
+    <div class="xr-body"><p class="xr-q"><bdi class="xr-n" dir="ltr">${k + 1}.</bdi> ${viewOf(q).examStem(q)}</p><p class="xr-a">${EXAM.yourAnswer}${givenOf(q, answerOf(run, q))}</p></div>
+    <button type="button" class="btn small outline" data-action="exam-change" data-k="${k}" aria-label="${EXAM.changeLabel({ n: k + 1 })}">${EXAM.change}</button>
   </li>`).join('');
   view().innerHTML = `<section class="exam-review">
-  <h2 class="h-page" id="xr-head" tabindex="-1">راجع إجاباتك قبل ما تسلّم</h2>
-  <p class="lead">تقدر تغيّر أي إجابة. النتيجة بتتحسب لما تضغط «سلّم الامتحان».</p>
+  <h2 class="h-page" id="xr-head" tabindex="-1">${EXAM.reviewHead}</h2>
+  <p class="lead">${EXAM.reviewLead}</p>
   <ol class="xr-list">${items}</ol>
-  <button type="button" class="btn block accent" data-action="exam-submit">سلّم الامتحان</button>
+  <button type="button" class="btn block accent" data-action="exam-submit">${EXAM.submit}</button>
 </section>`;
   document.getElementById('xr-head')?.focus({ preventScroll: true });
 }

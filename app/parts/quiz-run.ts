@@ -1,18 +1,19 @@
 // The quiz run in progress, kept apart from the screen that draws it: runs start from many screens
 // (unit tests, drills, the review, the lab), and only the quiz screen draws them.
 import { newRun, type Outcome, type QuizOptions, type QuizState } from '../../core/quiz';
-import type { Question } from '../../core/questions';
+import { heardOf, type Question } from '../../core/questions';
+import { route } from '../../core/routes';
+import { QUIZ } from '../copy/quiz';
 import { learner } from '../../core/record';
 import { hideFoot } from '../foot';
 import { go, renderHook, replaceAddress } from '../shell';
 
 /** The run on the quiz route: the quiz screen reads and moves it; null when none. */
-export const QUIZ: { run: QuizState | null } = { run: null };
+export const RUNNING: { run: QuizState | null } = { run: null };
 
-export const currentRun = (): QuizState | null => QUIZ.run;
+export const currentRun = (): QuizState | null => RUNNING.run;
 
-export const QUIZ_ROUTE = '#/quiz';
-const REVIEW_ROUTE = '#/review';
+export const QUIZ_ROUTE = route.quiz();
 export const onQuizRoute = () => location.hash === QUIZ_ROUTE;
 
 declare module '../../core/quiz' {
@@ -22,7 +23,7 @@ declare module '../../core/quiz' {
   }
 }
 
-const heard = (q: Question) => q.type === 'listen' || q.type === 'dictation';
+const heard = (q: Question) => heardOf(q) !== null;
 
 /**
  * «من غير صوت» leaves out what must be heard. A staged run (placement) keeps its stages whole, and
@@ -36,7 +37,7 @@ function withoutSound(o: QuizOptions): { qs: Question[]; leftOut: number } {
 
 /** The result's line about questions left out, or nothing. */
 export const leftOutNote = (res: Outcome): string =>
-  res.leftOut ? `<p class="left-out" role="note">من غير صوت: سبنا ${res.leftOut === 1 ? 'سؤال استماع واحد' : res.leftOut === 2 ? 'سؤالين استماع' : `${res.leftOut} ${res.leftOut <= 10 ? 'أسئلة' : 'سؤال'} استماع`} برّه الاختبار ده.</p>` : '';
+  res.leftOut ? `<p class="left-out" role="note">${QUIZ.leftOut({ n: res.leftOut })}</p>` : '';
 
 export function startQuiz(o: QuizOptions): void {
   const { qs, leftOut } = withoutSound(o);
@@ -49,10 +50,10 @@ export function startQuiz(o: QuizOptions): void {
     const said = xp > 0 ? { ...(out ?? {}), xp } : out;
     return leftOut ? { ...(said ?? {}), leftOut } : said;
   } } : o;
-  QUIZ.run = newRun(counted);
+  RUNNING.run = newRun(counted);
   // The unit test and the daily review start while their own route is being drawn: the address is
   // replaced, so "back" does not start a new run, and the quiz is drawn as the rest of that render.
-  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === REVIEW_ROUTE || location.hash === `${REVIEW_ROUTE}/short`) {
+  if (/^#\/step\/[^/]+\/quiz$/.test(location.hash) || location.hash === route.review() || location.hash === route.reviewShort()) {
     replaceAddress(QUIZ_ROUTE);
     renderHook.render();
   } else go(QUIZ_ROUTE);
@@ -60,6 +61,6 @@ export function startQuiz(o: QuizOptions): void {
 
 /** Forgets the run without recording anything. */
 export function dropQuiz(): void {
-  QUIZ.run = null;
+  RUNNING.run = null;
   hideFoot();
 }

@@ -226,6 +226,7 @@ export function slangQuestions(cats: readonly SlangCategory[]): Question[] {
       arOpts: true,
       kind: 'Street Slang',
       rid: itemId('slang', term),
+      item: itemId('slang', term),
     };
   });
 }

@@ -55,10 +55,10 @@ describe('vocabQ', () => {
   const wordQ = directed(0.7);
 
   it('builds both directions with their stems, answer and label', () => {
-    expect(meaningQ(1)).toMatchObject({ type: 'mc', q: 'What does “bank” mean?', a: 'بنك', arOpts: true, kind: 'مفردات' });
+    expect(meaningQ(1)).toMatchObject({ type: 'mc', q: 'What does “bank” mean?', a: 'بنك', arOpts: true, label: 'vocab' });
     restore?.();
     const w = wordQ(1);
-    expect(w).toMatchObject({ type: 'mc', qAr: 'اختار الكلمة اللي معناها «بنك»', a: 'bank', kind: 'مفردات' });
+    expect(w).toMatchObject({ type: 'mc', stem: 'pickWord', word: { en: 'bank', ar: 'بنك' }, a: 'bank', label: 'vocab' });
     expect(w.q).toBeUndefined();
     expect(w.arOpts).toBeUndefined();
   });
@@ -122,7 +122,7 @@ describe('listenQ', () => {
       restore = useRandom(seeded(s));
       const q = listenQ('She is here.', pool);
       restore();
-      expect(q).toMatchObject({ type: 'listen', a: 'She is here.', say: 'She is here.', kind: 'استماع' });
+      expect(q).toMatchObject({ type: 'listen', a: 'She is here.', say: 'She is here.', label: 'listen' });
       expect(q.opts).toHaveLength(4);
       expect(new Set(q.opts).size).toBe(4);
       expect(q.opts!.filter(o => o === q.say)).toHaveLength(1);
@@ -147,7 +147,7 @@ describe('orderQ', () => {
   ])('%j → answer %j, punct %j', (sentence, a, punct, words) => {
     restore = useRandom(seeded(9));
     const q = orderQ(sentence);
-    expect(q).toMatchObject({ type: 'order', a, punct, kind: 'ترتيب الجملة' });
+    expect(q).toMatchObject({ type: 'order', a, punct, label: 'order' });
     expect(sorted(q.words)).toEqual(sorted(words));
     expect(q.words!.join(' ')).not.toBe(a);
   });

@@ -9,7 +9,7 @@ import {
   todaysSession, wordStates, type ReviewState,
 } from '../../core/review';
 import { applyAnswer, warmUp } from '../../core/grade';
-import { mcQ, optionsOf, orderQ, type Question } from '../../core/questions';
+import { listenQ, mcQ, optionsOf, orderQ, vocabQ, type Question } from '../../core/questions';
 import { fixtureCourse } from '../fixtures/course';
 
 const SLANG: SlangCategory[] = [{ id: 'gz', t: 'جيل زد', items: [['no cap', 'من غير كدب', 'No cap, it was great.', 'بجد', 'Gen Z']] }];
@@ -75,15 +75,26 @@ describe('what enters the review', () => {
     expect(ids(without)).not.toContain(slang);
   });
 
-  it('wrong answers of the course’s quizzes join the mistakes list by their content', () => {
-    const U = course[0].units[0];
-    const cases: Array<[Question, string]> = [
-      [mcQ(U.quiz[2]), 'q'],
-      [orderQ(U.speak[1]), 't'],
-      [{ type: 'mc', q: `What does “${U.vocab[3][0]}” mean?`, a: U.vocab[3][1], opts: [] }, 'v'],
-      [{ type: 'mc', qAr: 'اختار', a: U.vocab[4][0], opts: [] }, 'v'],
+  it('wrong answers of the course’s quizzes join the mistakes list by the item their builder named', () => {
+    const [U, V] = course[0].units;
+    // A second unit that teaches the first one's word and meaning again: only the question's own
+    // unit tells the two apart, never its answer text.
+    const shared = U.vocab[3];
+    const twice = course.map((L, li) => (li ? L : { ...L, units: L.units.map(W => (W === V ? { ...W, vocab: [...W.vocab, shared] } : W)) }));
+    const ix2 = buildIndex({ course: twice, slang: SLANG, accent: ACCENT });
+    const cases: Array<[string, Question, string]> = [
+      ['a stored question', mcQ(U.quiz[2], U.id), itemId('question', `${U.id}|${U.quiz[2][0]}|${U.quiz[2][1][0]}`)],
+      ['a word order', orderQ(U.speak[1], U.id), itemId('sentence', `${U.id}|${U.speak[1]}`)],
+      ['a listening question', listenQ(U.speak[0], [], U.id), itemId('sentence', `${U.id}|${U.speak[0]}`)],
+      ['a vocabulary question of the first unit', vocabQ(shared, U.vocab, U.id), itemId('word', `${U.id}|${shared[0]}`)],
+      ['the same word taught again in the second', vocabQ(shared, V.vocab, V.id), itemId('word', `${V.id}|${shared[0]}`)],
     ];
-    for (const [q, kind] of cases) expect(itemOfQuestion(ix, q)?.[0], JSON.stringify(q)).toBe(kind);
+    for (const [what, q, id] of cases) {
+      expect(itemOfQuestion(ix2, q), what).toBe(id);
+      expect(ix2.items.has(id), what).toBe(true);
+    }
+    // Without the builder's word there is nothing to go by, even where the answer names a course word.
+    expect(itemOfQuestion(ix, { type: 'mc', q: `What does “${U.vocab[3][0]}” mean?`, a: U.vocab[3][1], opts: [] })).toBeNull();
     expect(itemOfQuestion(ix, { type: 'mc', q: 'Not in the course', a: 'nothing', opts: ['nothing'] })).toBeNull();
   });
 });

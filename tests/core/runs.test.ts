@@ -9,6 +9,7 @@ import * as R from '../../core/record';
 import {
   buildExam, buildUnitQuiz, drillFinish, examFinish, grammarDrillQs, placementQs, placementRun, stageScores, unitTestFinish, vocabDrillQs,
 } from '../../core/runs';
+import { buildIndex } from '../../core/review';
 import { fixtureCourse } from '../fixtures/course';
 import { play } from '../fixtures/quiz';
 
@@ -34,7 +35,7 @@ const askedWord = (U: Unit, q: Question) => (q.type === 'mc' && q.arOpts ? U.voc
 const kinds = (qs: Question[]) => {
   const c: Record<string, number> = {};
   for (const q of qs) {
-    const k = q.type === 'mc' ? (q.kind === 'مفردات' ? 'vocab' : 'mc') : q.type;
+    const k = q.type === 'mc' ? (q.label === 'vocab' ? 'vocab' : 'mc') : q.type;
     c[k] = (c[k] ?? 0) + 1;
   }
   return c;
@@ -47,9 +48,9 @@ describe('unit test questions', () => {
     const qs = buildUnitQuiz(L, U);
     expect(qs).toHaveLength(15);
     expect(kinds(qs)).toEqual({ mc: 8, vocab: 3, order: 2, listen: 2 });
-    expect(qs.filter(q => q.type === 'mc' && !q.kind).map(q => q.q).sort()).toEqual(U.quiz.map(cq => cq[0]).sort());
+    expect(qs.filter(q => q.type === 'mc' && !q.label).map(q => q.q).sort()).toEqual(U.quiz.map(cq => cq[0]).sort());
     const words = U.vocab.map(v => v[0]);
-    for (const q of qs.filter(q => q.kind === 'مفردات')) expect(words).toContain(askedWord(U, q));
+    for (const q of qs.filter(q => q.label === 'vocab')) expect(words).toContain(askedWord(U, q));
     const own = [...U.speak, ...U.vocab.map(v => v[2])];
     for (const q of qs.filter(q => q.type === 'listen')) {
       expect(own).toContain(q.a);
@@ -191,7 +192,7 @@ describe('final exam questions', () => {
     const pool = levelSentences(L);
     for (const q of qs.filter(q => q.type === 'order')) expect(pool.filter(isShort)).toContain(q.a + q.punct);
     const words = allVocab(L).map(v => v[0]);
-    for (const q of qs.filter(q => q.kind === 'مفردات' && !(q.type === 'mc' && q.arOpts))) expect(words).toContain(q.a);
+    for (const q of qs.filter(q => q.label === 'vocab' && !(q.type === 'mc' && q.arOpts))) expect(words).toContain(q.a);
   });
 });
 
@@ -371,5 +372,28 @@ describe('placement test', () => {
     Object.assign(R.learner, { xp: 40, streak: 3, lastDay: '2026-3-30' });
     place([6, 6, 1]);
     expect([R.learner.xp, R.learner.streak, R.learner.lastDay]).toEqual([40, 3, '2026-3-30']);
+  });
+});
+
+describe('the review item of every question asked', () => {
+  it('is named by each run’s builder and held by the review index, for its own unit', () => {
+    const ix = buildIndex({ course: COURSE, slang: [], accent: [] });
+    const L = COURSE[1];
+    const U = L.units[2];
+    const runs: Array<[string, Question[] | null]> = [
+      ['unit test', buildUnitQuiz(L, U)],
+      ['vocabulary drill', vocabDrillQs(U.id)],
+      ['grammar drill', grammarDrillQs(U.id)],
+      ['final exam', buildExam(L)],
+      ['placement stage', placementQs(1)],
+    ];
+    for (const [run, qs] of runs) {
+      for (const q of qs ?? []) {
+        expect(q.item && ix.items.has(q.item), `${run}: ${JSON.stringify(q)}`).toBe(true);
+      }
+    }
+    // The unit's own questions name the unit's own items, not the first unit with the same text.
+    const own = new Set([...(ix.byUnit.get(U.id) ?? [])]);
+    for (const q of vocabDrillQs(U.id) ?? []) expect(own.has(q.item!)).toBe(true);
   });
 });
