@@ -2,7 +2,7 @@
 // how it is listed among the mistakes and on the exam's review page, and its own taps and actions.
 import type { Question } from '../../core/questions';
 import type { QuizState } from '../../core/quiz';
-import type { ScreenAttr } from '../shell';
+import type { ScreenTapKey } from '../shell';
 import { QUIZ } from '../copy/quiz';
 
 /** What a kind's own tap or action is handed: the run, its current question, and the way to answer it. */
@@ -33,7 +33,7 @@ export interface KindView<Q extends Question> {
   /** Actions its markup sends (`data-action`), run only while such a question is on show. */
   actions: Readonly<Record<string, KindHandler<Q>>>;
   /** Tap attributes its markup carries, run only while such a question is on show. */
-  taps: Readonly<Partial<Record<ScreenAttr, KindHandler<Q>>>>;
+  taps: Readonly<Partial<Record<ScreenTapKey, KindHandler<Q>>>>;
 }
 
 /** The question's Arabic stem, given as text or as a key; undefined for an English one. */
