@@ -4,6 +4,7 @@ import type { FoundUnit, StepFlagKey } from '../core/progress';
 import { findUnit, isStepKey, stepRow, unitOpen } from '../core/progress';
 import { hasTexts } from '../core/course';
 import { needsTexts } from '../core/steps';
+import { STEPS_COPY } from './copy/steps';
 import { ensureTexts, prefetchLevel } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
 import { replaceRoute, setTabs, setTop, show, type Screen } from './shell';
@@ -39,7 +40,7 @@ export function vStep(uid: string, k: string): void {
     startUnitQuiz(f);
     return;
   }
-  setTop(row.t, `#/unit/${f.unit.id}`);
+  setTop(STEPS_COPY[row.k].name, `#/unit/${f.unit.id}`);
   setTabs(null);
   if (needsTexts(row.k) && !hasTexts(f.level.id)) {
     waitForTexts(f, row.k);
