@@ -6,7 +6,7 @@ export const LEVEL = Object.freeze({
   locked: 'مقفولة',
   examExempt: 'تم الإعفاء بناءً على اختبار تحديد المستوى',
   examPassed: ({ score }: { score: number }) => `ناجح بنسبة ${score}% — تقدر تعيده لتحسين درجتك`,
-  examOpen: ({ count, pass }: { count: number; pass: number }) => `${count} سؤال · لازم ${pass}% عشان تنجح وتفتح المستوى التالي`,
+  examOpen: ({ pass }: { pass: number }) => `30 سؤال · لازم ${pass}% عشان تنجح وتفتح المستوى التالي`,
   examClosed: 'يتفتح بعد ما تخلص كل وحدات المستوى',
   examRetake: 'إعادة الامتحان',
   examStart: 'ابدأ الامتحان',

@@ -57,7 +57,7 @@ function examCard(L: Level): string {
   let text: string;
   if (passed && v === 'P') text = LEVEL.examExempt;
   else if (passed) text = LEVEL.examPassed({ score: Number(v) });
-  else if (open) text = LEVEL.examOpen({ count: 30, pass: PASS_EXAM });
+  else if (open) text = LEVEL.examOpen({ pass: PASS_EXAM });
   else text = LEVEL.examClosed;
   const start = open ? `<a class="btn light block" href="${route.exam(L.id)}">${passed ? LEVEL.examRetake : LEVEL.examStart}</a>` : '';
   const cert = passed && typeof v === 'number' ? `<a class="btn small outline" href="${route.cert(L.id)}">${LEVEL.showCert}</a>` : '';
