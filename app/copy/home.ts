@@ -24,7 +24,6 @@ export const HOME = Object.freeze({
   placementNone: 'اعرف مستواك الحقيقي',
   certsTitle: 'شهاداتي',
   certs: ({ count }: { count: number }) => `${count} شهادة`,
-  madeBy: 'تم بواسطة',
   resumeKicker: ({ level, unit }: { level: string; unit: number }) => `أكمل من حيث توقفت · ${level} · الوحدة ${unit}`,
   resume: 'متابعة',
   examKicker: ({ level }: { level: string }) => `خلصت كل وحدات ${level}`,
