@@ -45,10 +45,10 @@ export function vAccentModule(id: string): void {
     ${symBadge(M.sym, 'lg')}
     <div class="am-names"><p class="kicker" lang="en">ACCENT LAB</p><h2 class="am-en" lang="en" dir="ltr">${esc(M.en)}</h2></div>
   </header>
-  <p class="am-intro">${bidi(M.intro)}</p>
+  <p class="am-intro">${bidi(esc(M.intro))}</p>
   <article class="card am-how">
     <h3>${icon('target')}<span>${ACCENT.how}</span></h3>
-    <ol>${M.how.map(s => `<li><span>${bidi(s)}</span></li>`).join('')}</ol>
+    <ol>${M.how.map(s => `<li><span>${bidi(esc(s))}</span></li>`).join('')}</ol>
   </article>
   <div class="sec-head"><h3>${ACCENT.words}</h3><span>${ACCENT.wordsHint}</span></div>
   <div class="aw-grid">${M.words.map(wordCell).join('')}</div>

@@ -3,8 +3,9 @@ import { COURSE } from '../../core/course';
 import { certScore, levelIdx } from '../../core/progress';
 import { learner } from '../../core/record';
 import { now } from '../../core/env';
-import { certHtml } from '../parts/cert';
+import { certHtml } from '../parts/certificate';
 import { CERT } from '../copy/cert';
+import { esc } from '../markup';
 import { route } from '../../core/routes';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
@@ -15,7 +16,7 @@ export function vCert(id: string): void {
     replaceRoute(route.me());
     return;
   }
-  setTop(CERT.title({ level: L.id }), route.me());
+  setTop(CERT.title({ level: esc(L.id) }), route.me());
   setTabs(null);
   view().innerHTML = `<section class="cert-screen">${certHtml(L, v, learner.certs?.[L.id]?.date ?? now())}
   <p class="cert-hint">${CERT.hint}</p></section>`;

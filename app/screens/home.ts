@@ -81,13 +81,13 @@ function continueCard(): string {
   const n = nextAction();
   let kicker: string, heading: string, sub: string, label: string;
   if (n.U) {
-    kicker = HOME.resumeKicker({ level: n.L.id, unit: n.i + 1 });
+    kicker = HOME.resumeKicker({ level: esc(n.L.id), unit: n.i + 1 });
     heading = esc(n.U.title);
     sub = STEPS_COPY[n.st.k].lead;
     label = HOME.resume;
   } else if (n.exam) {
-    kicker = HOME.examKicker({ level: n.L.id });
-    heading = `Final Exam — ${n.L.id}`;
+    kicker = HOME.examKicker({ level: esc(n.L.id) });
+    heading = `Final Exam — ${esc(n.L.id)}`;
     sub = HOME.examSub({ pass: PASS_EXAM });
     label = HOME.examGo;
   } else {
@@ -116,14 +116,14 @@ function levelCard(L: Level, i: number): string {
   if (passed && exam === 'P') status = HOME.levelExempt;
   else if (passed) status = HOME.levelPassed({ score: Number(exam) });
   else if (open) status = HOME.levelOpen({ units: L.units.length, progress });
-  else status = HOME.levelLocked({ before: before.id });
+  else status = HOME.levelLocked({ before: esc(before.id) });
   const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%"></i></div>` : '';
   const mark = passed ? `<span class="st ok">${icon('checkc')}</span>` : open ? `<span class="st">${icon('chev')}</span>` : `<span class="st">${icon('lock')}</span>`;
-  const body = `<span class="badge" lang="en">${L.id}</span>
-    <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
+  const body = `<span class="badge" lang="en">${esc(L.id)}</span>
+    <span class="lv-body"><b>${esc(L.ar)}</b><span class="lv-en" lang="en" dir="ltr">${esc(L.title)}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
   return open
     ? `<a class="card level" data-level="${esc(L.id)}" href="${route.level(L.id)}">${body}</a>`
-    : `<button type="button" class="card level locked" data-locked="${before.id}" aria-disabled="true">${body}</button>`;
+    : `<button type="button" class="card level locked" data-locked="${esc(before.id)}" aria-disabled="true">${body}</button>`;
 }
 
 function tool(drawing: IconName, title: string, text: string, href: string): string {

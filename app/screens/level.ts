@@ -23,13 +23,13 @@ export function vLevel(id: string): void {
   prefetchLevel(L.id);
   const progress = pctOf(levelProgress(L));
   const done = L.units.filter(unitDone).length;
-  setTop(LEVEL.title({ level: L.id }), route.home());
+  setTop(LEVEL.title({ level: esc(L.id) }), route.home());
   setTabs('home');
   view().innerHTML = `<section class="level-screen">
   <header class="lv-head" data-level="${esc(L.id)}">
-    <div class="lv-id" lang="en">${L.id}</div>
-    <div class="lv-name">${L.ar} · <span class="serif" lang="en">${L.title}</span></div>
-    <p class="lv-desc">${L.desc}</p>
+    <div class="lv-id" lang="en">${esc(L.id)}</div>
+    <div class="lv-name">${esc(L.ar)} · <span class="serif" lang="en">${esc(L.title)}</span></div>
+    <p class="lv-desc">${esc(L.desc)}</p>
     <div class="bar light"><i style="width:${progress}%"></i></div>
     <p class="lv-pct">${LEVEL.progress({ pct: progress })}</p>
   </header>
@@ -63,7 +63,7 @@ function examCard(L: Level): string {
   const cert = passed && typeof v === 'number' ? `<a class="btn small outline" href="${route.cert(L.id)}">${LEVEL.showCert}</a>` : '';
   return `<article class="exam-card ${open ? 'open' : 'closed'}">
   <span class="tile">${icon(open ? 'award' : 'lock')}</span>
-  <h2>${LEVEL.examTitle({ level: L.id })}</h2>
+  <h2>${LEVEL.examTitle({ level: esc(L.id) })}</h2>
   <p>${text}</p>
   ${start}${cert}
 </article>`;

@@ -1,7 +1,7 @@
 import { learner, capName, finishOnboarding, setName } from '../../core/record';
 import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
-import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
+import { brand, byId, go, screen, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
 import { ONBOARD_CHOICE } from '../runs';
 import { ONBOARD } from '../copy/onboard';
@@ -60,7 +60,7 @@ function markInvalid(box: HTMLInputElement | null, why: string): void {
   box.addEventListener('input', () => {
     box.removeAttribute('aria-invalid');
     if (err) err.hidden = true;
-  }, { once: true });
+  }, { once: true, signal: screen().signal });
 }
 
 function onbNext(): void {

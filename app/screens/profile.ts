@@ -91,7 +91,7 @@ export function vProfile(): void {
   const certs = certified();
   const certCards = certs.length
     ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="${route.cert(C.id)}">
-      <span class="pf-badge" data-level="${esc(C.id)}" lang="en">${C.id}</span>
+      <span class="pf-badge" data-level="${esc(C.id)}" lang="en">${esc(C.id)}</span>
       <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
       <span class="st">${icon('chev')}</span></a>`).join('')
     : `<p class="card pf-empty muted">${PROFILE.noCerts}</p>`;

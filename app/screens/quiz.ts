@@ -3,7 +3,7 @@ import { Voice } from '../../voice';
 import { advance, currentQuestion, judge, mistakes, type QuizResult, type QuizState } from '../../core/quiz';
 import { COURSE } from '../../core/course';
 import { levelIdx } from '../../core/progress';
-import { certHtml } from '../parts/cert';
+import { certHtml } from '../parts/certificate';
 import { ARABIC_HELP_UP_TO, arabicHelp, fullAnswer, optionsOf, type OrderQuestion, type Question } from '../../core/questions';
 import { checkDictation } from '../../core/dictation';
 import { now } from '../../core/env';

@@ -17,7 +17,7 @@ export function vUnit(uid: string): void {
   const { level: L, unit: U, index: i } = f;
   prefetchLevel(L.id);
   const best = learner.prog[U.id]?.quiz;
-  setTop(UNIT.title({ level: L.id, unit: i + 1 }), route.level(L.id));
+  setTop(UNIT.title({ level: esc(L.id), unit: i + 1 }), route.level(L.id));
   setTabs('home');
   const rows = STEPS.map(st => {
     // A step row names one of the drawings of the icon set.

@@ -21,9 +21,9 @@ export function certHtml(L: Level, score: number, date: string | Date): string {
     <p class="cert-line">This certifies that</p>
     <div class="cert-name">${esc(shownName(learner.name) || 'Student')}</div>
     <p class="cert-line">has successfully completed</p>
-    <p class="cert-level"><b>Level ${L.id} — ${esc(L.title)}</b></p>
+    <p class="cert-level"><b>Level ${esc(L.id)} — ${esc(L.title)}</b></p>
     <p class="cert-line">with a final exam score of <b>${score}%</b></p>
-    <div class="seal" aria-hidden="true"><span>${L.id}</span></div>
+    <div class="seal" aria-hidden="true"><span>${esc(L.id)}</span></div>
     <div class="cert-foot"><span>${when}</span><span>Developed by Oldaven</span></div>
   </div>
 </article>`;
