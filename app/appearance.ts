@@ -2,11 +2,12 @@
 // attributes on the root element that the style sheet reads.
 import { learner, TEXT_SIZES, THEMES, setNoSound, setSize, setTheme, type TextSize, type Theme } from '../core/record';
 import { esc } from './markup';
+import { APPEARANCE } from './copy/appearance';
 
 const SIZE_LABELS: Readonly<Record<TextSize, string>> = {
-  90: 'صغير', 100: 'عادي', 115: 'كبير', 130: 'أكبر', 150: '<span dir="ltr">150%</span>', 175: '<span dir="ltr">175%</span>', 200: '<span dir="ltr">200%</span>',
+  ...APPEARANCE.sizes, 150: '<span dir="ltr">150%</span>', 175: '<span dir="ltr">175%</span>', 200: '<span dir="ltr">200%</span>',
 };
-const THEME_LABELS: Readonly<Record<Theme, string>> = { auto: 'تلقائي', light: 'فاتح', dark: 'غامق' };
+const THEME_LABELS: Readonly<Record<Theme, string>> = APPEARANCE.themes;
 
 const darkQuery = () => window.matchMedia?.('(prefers-color-scheme: dark)');
 
@@ -42,21 +43,21 @@ export function appearanceRows(): string {
   const theme = learner.theme ?? 'auto';
   return `<div class="card pf-set">
     <div class="pf-row">
-      <div class="pf-row-head"><span class="pf-label" id="pf-size">حجم الخط</span></div>
+      <div class="pf-row-head"><span class="pf-label" id="pf-size">${APPEARANCE.size}</span></div>
       <div class="seg seg-wrap" role="group" aria-labelledby="pf-size">${TEXT_SIZES.map(v => choice('text-size', v, SIZE_LABELS[v], v === size)).join('')}</div>
     </div>
     <div class="pf-row">
-      <div class="pf-row-head"><span class="pf-label" id="pf-theme">المظهر</span></div>
+      <div class="pf-row-head"><span class="pf-label" id="pf-theme">${APPEARANCE.theme}</span></div>
       <div class="seg" role="group" aria-labelledby="pf-theme">${THEMES.map(v => choice('theme', v, THEME_LABELS[v], v === theme)).join('')}</div>
     </div>
     <div class="pf-row">
-      <div class="pf-row-head pf-act"><span class="pf-label" id="pf-quiet">من غير صوت</span>${quietSwitch(!!learner.noSound)}</div>
+      <div class="pf-row-head pf-act"><span class="pf-label" id="pf-quiet">${APPEARANCE.noSound}</span>${quietSwitch(!!learner.noSound)}</div>
       <p class="muted pf-hint" id="pf-quiet-hint">${NO_SOUND_HINT}</p>
     </div>
   </div>`;
 }
 
-export const NO_SOUND_HINT = 'لو مش بتسمع أو مفيش صوت عندك: أسئلة الاستماع والإملا مش هتيجي في الاختبارات والمراجعة.';
+export const NO_SOUND_HINT = APPEARANCE.noSoundHint;
 
 const quietSwitch = (on: boolean) =>
   `<button type="button" class="switch${on ? ' on' : ''}" role="switch" aria-checked="${on}" aria-labelledby="pf-quiet" aria-describedby="pf-quiet-hint" data-action="no-sound"><span class="switch-knob"></span></button>`;

@@ -10,22 +10,15 @@ import { canShareFiles, shareTextFile, type ShareOutcome } from '../native/share
 import { shownName } from './markup';
 import { afterReplace } from './persistence';
 import { byId, toast } from './shell';
+import { BACKUP } from './copy/backup';
+import { SHARED } from './copy/shared';
 
-export const BACKUP_LABEL = 'احفظ نسخة من تقدمك';
-export const RESTORE_LABEL = 'رجّع تقدمك من ملف';
+export const BACKUP_LABEL = BACKUP.label;
+export const RESTORE_LABEL = BACKUP.restoreLabel;
 // Where the file went: the browser's downloads, or the app the learner shared it to.
-export const BACKUP_DOWNLOADED = 'اتحفظت نسخة من تقدمك في التنزيلات (Downloads) ✓';
-export const BACKUP_SHARED = 'اتحفظت نسخة من تقدمك وبعتناها للتطبيق اللي اخترته ✓';
-const BACKUP_FAILED = 'مقدرناش نحفظ الملف. جرّب تاني.';
-const RESTORED = 'رجّعنا تقدمك من الملف ✓';
-const RESTORE_FAILED = 'مقدرناش نحفظ التقدم اللي في الملف على الجهاز ده، فما غيّرناش حاجة. جرّب تاني.';
-export const REFUSED: Readonly<Record<Extract<BackupRead, { ok: false }>['why'], string>> = {
-  foreign: 'الملف ده مش نسخة من تقدمك في Talvira. ما غيّرناش حاجة.',
-  damaged: 'الملف ده بايظ أو اتعدّل بعد ما اتحفظ، فمش هنرجّع منه. ما غيّرناش حاجة.',
-  newer: 'النسخة دي من إصدار أحدث من Talvira. حدّث التطبيق وجرّب تاني. ما غيّرناش حاجة.',
-  large: 'الملف ده أكبر بكتير من أي نسخة من تقدمك في Talvira، فمش هنفتحه. ما غيّرناش حاجة.',
-  room: 'التقدم اللي في الملف ده أكبر من المساحة اللي الجهاز ده بيديها لـ Talvira، فمش هنقدر نحفظه. ما غيّرناش حاجة.',
-};
+export const BACKUP_DOWNLOADED = BACKUP.downloaded;
+export const BACKUP_SHARED = BACKUP.shared;
+export const REFUSED: Readonly<Record<Extract<BackupRead, { ok: false }>['why'], string>> = BACKUP.refused;
 
 async function deliver(name: string, text: string): Promise<ShareOutcome> {
   // The web view does not download blobs: in the app the file is written and shared natively.
@@ -50,7 +43,7 @@ export function backupDay(iso: string | undefined): string | null {
 
 export const lastBackupLine = (): string => {
   const day = backupDay(learner.backupAt);
-  return day ? `آخر نسخة اتحفظت يوم ${day}` : 'لسه ما حفظتش أي نسخة';
+  return day ? BACKUP.lastAt({ day }) : BACKUP.never;
 };
 
 /** The `backup` action: a file of the whole record; the time is kept only once the file is out, not when the share sheet was closed. */
@@ -61,7 +54,7 @@ export async function backupProgress(): Promise<void> {
   try {
     outcome = await deliver(backupName(at), backupText(rec, at));
   } catch {
-    toast(BACKUP_FAILED);
+    toast(BACKUP.failed);
     return;
   }
   // A share sheet closed without a choice: the learner changed their mind, nothing failed.
@@ -105,15 +98,15 @@ export async function restoreFrom(text: string): Promise<void> {
   }
   const { rec } = got;
   const L = reachedLevel(rec.unlocked);
-  const ask = `نرجّع التقدم اللي في الملف ده؟\n${shownName(rec.name) || 'Student'} · المستوى ${L.id} (${L.ar}) · ${rec.xp} نقطة XP\nتقدمك الحالي على الجهاز ده هيتبدل بيه.`;
-  if (!(await askConfirm(ask, 'رجّعه'))) return;
+  const ask = BACKUP.restoreAsk({ name: shownName(rec.name) || SHARED.student, level: L.id, levelAr: L.ar, xp: rec.xp });
+  if (!(await askConfirm(ask, BACKUP.restoreYes))) return;
   // Only a record stored under a new generation reaches the other tabs and lasts a reload.
   if (!replaceRecord(rec)) {
-    toast(RESTORE_FAILED);
+    toast(BACKUP.restoreFailed);
     return;
   }
   afterReplace(true);
-  toast(RESTORED);
+  toast(BACKUP.restored);
 }
 
 export function installRestore(): void {

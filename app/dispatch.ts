@@ -7,8 +7,9 @@ import { oneWrite, setRate } from '../core/record';
 import { closeSheet, go, sheetOpen, shownScreen, toast, trapSheetTab, type ScreenTapKey } from './shell';
 import { ACTIONS } from './actions';
 import { SCREEN_TAPS } from './screen-table';
+import { TAPS } from './copy/taps';
 
-export const NO_VOICE = 'مفيش صوت إنجليزي على الجهاز ده دلوقتي، فمش هنقدر ننطقها. لو مش هتسمع خالص، شغّل «من غير صوت» من حسابي.';
+export const NO_VOICE = TAPS.noVoice;
 
 const has = (el: HTMLElement, a: string) => el.hasAttribute(`data-${a}`);
 const val = (el: HTMLElement, a: string) => el.getAttribute(`data-${a}`) ?? '';
@@ -42,8 +43,8 @@ export const TAP_RULES: readonly TapRule[] = [
     void Voice.canSpeak().then(ok => { if (!ok) toast(NO_VOICE); });
   }],
   ['go', 'go', el => nonEmpty(el, 'go'), el => go(val(el, 'go'))],
-  ['locked level', 'locked', el => nonEmpty(el, 'locked'), el => toast(`اجتاز الامتحان النهائي لمستوى ${val(el, 'locked')} عشان يتفتح`)],
-  ['locked unit', 'locked-unit', el => nonEmpty(el, 'locked-unit'), () => toast(`خلص الوحدة اللي قبلها بنسبة ${PASS_UNIT}% الأول`)],
+  ['locked level', 'locked', el => nonEmpty(el, 'locked'), el => toast(TAPS.lockedLevel({ level: val(el, 'locked') }))],
+  ['locked unit', 'locked-unit', el => nonEmpty(el, 'locked-unit'), () => toast(TAPS.lockedUnit({ pass: PASS_UNIT }))],
   ['inline option', 'iqopt', el => has(el, 'iqopt') && screenApplies('iqopt', el), screenTap('iqopt')],
   ['speed', 'rate', el => nonEmpty(el, 'rate'), el => pickRate(el)],
   ['slang category', 'slangcat', el => nonEmpty(el, 'slangcat') && screenApplies('slangcat', el), screenTap('slangcat')],

@@ -3,13 +3,14 @@
 // the note stays until the engine's state changes; one the learner closed comes back on resume
 // while the engine still cannot speak English.
 import { Voice, type EngineState } from '../voice';
+import { ENGINE } from './copy/engine';
 
-export const NO_ENGLISH = 'محتاج تنزّل صوت إنجليزي';
+export const NO_ENGLISH = ENGINE.noEnglish;
 const TEXTS: Readonly<Partial<Record<EngineState, readonly [string, string]>>> = {
-  'no-english': [NO_ENGLISH, 'محرك الكلام في موبايلك مافيهوش صوت إنجليزي أمريكي، فالجمل مش هتتسمع.'],
-  down: ['محرك الكلام في موبايلك مش شغال', 'فالجمل مش هتتسمع. نزّله أو شغّله، وارجع للتطبيق.'],
+  'no-english': [ENGINE.noEnglish, ENGINE.noEnglishText],
+  down: [ENGINE.down, ENGINE.downText],
 };
-export const INSTALL_LABEL = 'نزّل الصوت';
+export const INSTALL_LABEL = ENGINE.install;
 
 function show(state: EngineState): void {
   const box = document.getElementById('engine-note');
@@ -21,7 +22,7 @@ function show(state: EngineState): void {
     return;
   }
   box.innerHTML = `<p><b>${text[0]}</b><br>${text[1]}</p>
-  <div class="notice-btns"><button type="button" class="btn small" data-action="tts-install">${INSTALL_LABEL}</button><button type="button" class="btn small outline" data-action="engine-note-close">مش دلوقتي</button></div>`;
+  <div class="notice-btns"><button type="button" class="btn small" data-action="tts-install">${INSTALL_LABEL}</button><button type="button" class="btn small outline" data-action="engine-note-close">${ENGINE.notNow}</button></div>`;
   box.hidden = false;
 }
 

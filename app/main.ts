@@ -28,6 +28,8 @@ import { installAppearance } from './appearance';
 import { comeBack, installBackground } from './background';
 import { installEngineNote, recheckEngine } from './engine-note';
 import { prepareFirstVisits } from './prepare';
+import { stepWords } from '../core/steps';
+import { STEP_LEAD } from './copy/steps';
 
 declare global {
   interface Window {
@@ -47,6 +49,7 @@ function start(): void {
   setAcceptedOrders(loadOrders());
   bindPrefs(Voice.prefs);
   notify.toast = toast;
+  stepWords.lead = STEP_LEAD;
   load();
   // A damaged `unlocked` must not lock levels whose exams say they were passed.
   raiseUnlocked();

@@ -3,6 +3,7 @@
 import { capName } from '../core/record';
 import type { Band } from '../core/score';
 import { icon } from './icons';
+import { SHARED } from './copy/shared';
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
@@ -75,7 +76,7 @@ export function bidi(text: string | null | undefined): string {
 
 /** A round speaker button; the dispatcher speaks its `data-say` text in its `data-who` voice. */
 export function sayBtn(text: string, who?: string | null, sm?: boolean): string {
-  return `<button type="button" class="say${sm ? ' sm' : ''}" data-say="${esc(text)}" data-who="${esc(who || 'A')}" aria-label="استمع">${icon('volume')}</button>`;
+  return `<button type="button" class="say${sm ? ' sm' : ''}" data-say="${esc(text)}" data-who="${esc(who || 'A')}" aria-label="${SHARED.listen}">${icon('volume')}</button>`;
 }
 
 /** A round score badge filled clockwise to p percent, in its band's colour. */
@@ -89,4 +90,4 @@ export const en = (s: string, tag = 'span', cls = '') =>
   `<${tag} lang="en" dir="ltr"${cls ? ` class="${cls}"` : ''}>${esc(s)}</${tag}>`;
 
 /** Who made the app, as the welcome screen and the profile say it (trusted markup). */
-export const CREDIT = 'تم بواسطة <b lang="en">Oldaven</b>';
+export const CREDIT = SHARED.creditHtml;

@@ -6,13 +6,15 @@
 import { Voice } from '../voice';
 import { currentRun } from './parts/quiz-run';
 import { toastOffer } from './shell';
+import { OFFLINE } from './copy/offline';
+import { route } from '../core/routes';
 
-export const UPDATE_TEXT = 'فيه نسخة جديدة من Talvira';
-export const UPDATE_BUTTON = 'حدّث';
+export const UPDATE_TEXT = OFFLINE.update;
+export const UPDATE_BUTTON = OFFLINE.updateButton;
 
 let apply: ((reloadPage?: boolean) => Promise<void>) | null = null;
 let offered = false;
-const onQuiz = () => location.hash === '#/quiz';
+const onQuiz = () => location.hash === route.quiz();
 
 /** Whether a reload now would end something the learner is doing. */
 export const busy = (): boolean => onQuiz() || currentRun() !== null || Voice.listening() || Voice.recording();

@@ -6,8 +6,9 @@
 import { learner, dayStr, setRemind, type Reminder } from '../core/record';
 import { now } from '../core/env';
 import { canNotify, notifyPermission, replaceNotifications, type OneShot } from '../native/notifications';
+import { REMINDER } from './copy/reminder';
 
-export const REMIND_LABEL = 'فكّرني أذاكر كل يوم';
+export const REMIND_LABEL = REMINDER.label;
 export const DEFAULT_HOUR = 20;
 /** How many days ahead reminders stand scheduled. */
 export const REMIND_DAYS = 28;
@@ -17,13 +18,11 @@ const FIRST_ID = 101;
 const OLD_IDS = [1];
 const ALL_IDS = [...OLD_IDS, ...Array.from({ length: REMIND_DAYS + 1 }, (_x, i) => FIRST_ID + i)];
 const TITLE = 'Talvira';
-export const LATER_TEXT = 'وقت الإنجليزي! خمس دقايق النهارده بيفرقوا معاك.';
+export const LATER_TEXT = REMINDER.later;
 
-/** Egyptian Arabic counts days as: 1 يوم واحد, 2 يومين, 3–10 أيام, 11 and more يوم. */
+/** Today's line: the streak it keeps alive, or a fresh start without one. */
 export function reminderText(streak: number): string {
-  if (streak < 1) return 'يلا نذاكر النهارده ونبدأ streak جديد!';
-  const days = streak === 1 ? 'يوم واحد' : streak === 2 ? 'يومين' : streak <= 10 ? `${streak} أيام` : `${streak} يوم`;
-  return `متقطعش الـ streak بتاعك: ${days}!`;
+  return streak < 1 ? REMINDER.noStreak : REMINDER.streak({ days: streak });
 }
 
 export const reminder = (): Reminder => learner.remind ?? { on: false, hour: DEFAULT_HOUR };
@@ -62,7 +61,7 @@ export async function syncReminder(): Promise<void> {
   if (want === scheduled) return;
   scheduled = want;
   try {
-    await replaceNotifications(ALL_IDS, plan);
+    await replaceNotifications(ALL_IDS, plan, { name: REMINDER.channel, description: REMINDER.channelText });
   } catch {
     // The system refused; the next start or change tries again.
     scheduled = '';

@@ -2,7 +2,8 @@
 import { learner, currentStreak } from '../core/record';
 import { icon } from './icons';
 import { esc } from './markup';
-import { IN_A_ROW, counted } from './copy/counts';
+import { SHELL } from './copy/shell';
+import { route } from '../core/routes';
 
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = document): T | null =>
   root.querySelector<T>(sel);
@@ -130,11 +131,6 @@ export const screen = (): ScreenContext => context;
 /** The screen on show: the one whose `leave` runs before the next one draws. */
 export const shownScreen = (): ScreenHooks | null => shown;
 
-/** Marks s as the screen on show. */
-export function entered(s: ScreenHooks): void {
-  shown = s;
-}
-
 /** Draws screen s with its parameters as the screen on show. */
 export function show<P>(s: Screen<P>, p: P): void {
   shown = s;
@@ -249,7 +245,7 @@ export function refreshChips(): void {
 
 export function brand(chips: boolean): string {
   const chipHtml = chips
-    ? `<div class="chips" dir="ltr"><span class="chip streak" title="أيام متتالية" role="img" aria-label="${counted(currentStreak(), IN_A_ROW)}">${icon('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="نقاط XP" role="img" aria-label="${learner.xp} نقطة XP">${icon('star')}<b>${learner.xp}</b></span></div>`
+    ? `<div class="chips" dir="ltr"><span class="chip streak" title="${SHELL.streakTitle}" role="img" aria-label="${SHELL.streakLabel({ days: currentStreak() })}">${icon('flame')}<b>${currentStreak()}</b></span><span class="chip xp" title="${SHELL.xpTitle}" role="img" aria-label="${SHELL.xpLabel({ xp: learner.xp })}">${icon('star')}<b>${learner.xp}</b></span></div>`
     : '';
   return `<div class="brand">${LOGO}<b class="brand-name" lang="en">Talvira</b></div>${chipHtml}`;
 }
@@ -268,7 +264,7 @@ function draw(el: HTMLElement, html: string): void {
 export function setTop(title?: string | null, back?: string | null): void {
   // The title is app text or a content name, both trusted by design.
   setTopHtml(title
-    ? `<button type="button" class="icon-btn" data-go="${esc(back || '#/home')}" aria-label="رجوع">${icon('back')}</button><h1 class="top-title">${title}</h1>`
+    ? `<button type="button" class="icon-btn" data-go="${esc(back || route.home())}" aria-label="${SHELL.back}">${icon('back')}</button><h1 class="top-title">${title}</h1>`
     : brand(true));
 }
 
@@ -277,10 +273,10 @@ export function setTopHtml(html: string): void {
 }
 
 export const TABS = [
-  { key: 'home', href: '#/home', icon: 'home', label: 'الكورس' },
-  { key: 'accent', href: '#/accent', icon: 'wave', label: 'النطق' },
-  { key: 'slang', href: '#/slang', icon: 'chat', label: 'سلانج' },
-  { key: 'me', href: '#/me', icon: 'user', label: 'حسابي' },
+  { key: 'home', href: route.home(), icon: 'home', label: SHELL.tabs.home },
+  { key: 'accent', href: route.accent(), icon: 'wave', label: SHELL.tabs.accent },
+  { key: 'slang', href: route.slang(), icon: 'chat', label: SHELL.tabs.slang },
+  { key: 'me', href: route.me(), icon: 'user', label: SHELL.tabs.me },
 ] as const;
 
 export type TabKey = (typeof TABS)[number]['key'];

@@ -6,6 +6,7 @@ import { hasTexts } from '../core/course';
 import { needsTexts } from '../core/steps';
 import { route } from '../core/routes';
 import { LESSON } from './copy/lesson';
+import { STEPS_COPY } from './copy/steps';
 import { ensureTexts, prefetchLevel } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
 import { replaceRoute, setTabs, setTop, show, type Screen } from './shell';
@@ -41,7 +42,7 @@ export function vStep(uid: string, k: string): void {
     startUnitQuiz(f);
     return;
   }
-  setTop(row.t, route.unit(f.unit.id));
+  setTop(STEPS_COPY[row.k].name, route.unit(f.unit.id));
   setTabs(null);
   if (needsTexts(row.k) && !hasTexts(f.level.id)) {
     waitForTexts(f, row.k);

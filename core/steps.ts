@@ -1,14 +1,12 @@
 // The steps of a unit, in the order a learner takes them. Everything that walks the steps (the
 // unit's rows and counts, next-step links, the record's step flags, its checks and its merge)
-// reads this table; a new step is a new row here plus the screen the app's step table asks for.
+// reads this table; a new step is a new row here, its words in the app's catalogue, plus the
+// screen the app's step table asks for.
+import { route } from './routes';
 
 interface StepDef {
   readonly k: string;
-  /** The step's name, as the top bar and the unit's rows show it. */
-  readonly t: string;
   readonly en: string;
-  /** What a link or a card that leads on to this step says. */
-  readonly lead: string;
   readonly icon: string;
   /** How the record keeps it: a flag set once, or the unit test's best percent. */
   readonly done: 'flag' | 'score';
@@ -19,12 +17,12 @@ interface StepDef {
 }
 
 export const STEPS = Object.freeze([
-  { k: 'vocab', t: 'المفردات', en: 'Vocabulary', lead: 'الخطوة التالية: المفردات', icon: 'cards', done: 'flag' },
-  { k: 'grammar', t: 'القواعد', en: 'Grammar', lead: 'الخطوة التالية: القواعد', icon: 'book', done: 'flag', texts: true },
-  { k: 'reading', t: 'القراءة', en: 'Reading', lead: 'الخطوة التالية: القراءة', icon: 'doc', done: 'flag', shadow: true, texts: true },
-  { k: 'podcast', t: 'البودكاست', en: 'Podcast', lead: 'الخطوة التالية: البودكاست', icon: 'headphones', done: 'flag', shadow: true, texts: true },
-  { k: 'speaking', t: 'المحادثة والنطق', en: 'Speaking & Pronunciation', lead: 'الخطوة التالية: المحادثة والنطق', icon: 'mic', done: 'flag' },
-  { k: 'quiz', t: 'اختبار الوحدة', en: 'Unit Test', lead: 'الخطوة التالية: اختبار الوحدة', icon: 'checkc', done: 'score' },
+  { k: 'vocab', en: 'Vocabulary', icon: 'cards', done: 'flag' },
+  { k: 'grammar', en: 'Grammar', icon: 'book', done: 'flag', texts: true },
+  { k: 'reading', en: 'Reading', icon: 'doc', done: 'flag', shadow: true, texts: true },
+  { k: 'podcast', en: 'Podcast', icon: 'headphones', done: 'flag', shadow: true, texts: true },
+  { k: 'speaking', en: 'Speaking & Pronunciation', icon: 'mic', done: 'flag' },
+  { k: 'quiz', en: 'Unit Test', icon: 'checkc', done: 'score' },
 ] as const satisfies readonly StepDef[]);
 
 export type StepRow = (typeof STEPS)[number];
@@ -46,8 +44,20 @@ export const stepRow = (k: StepKey): StepRow => STEPS.find(s => s.k === k)!;
 /** Whether a step shows its level's texts, which may still have to load. */
 export const needsTexts = (k: StepKey): boolean => 'texts' in stepRow(k);
 
-/** Where a finished step leads: the next step of the same unit, with the label its link carries. */
-export function nextStepLink(uid: string, k: StepKey): { href: string; label: string } | null {
+/** Where a finished step leads: the next step of the same unit. */
+export function nextStep(uid: string, k: StepKey): { href: string; step: StepKey } | null {
   const n = STEPS[STEPS.findIndex(s => s.k === k) + 1];
-  return n ? { href: `#/step/${uid}/${n.k}`, label: n.lead } : null;
+  return n ? { href: route.step(uid, n.k), step: n.k } : null;
+}
+
+/**
+ * What a link on to a step says. Core holds no interface text: the app gives its catalogue's
+ * words at start-up, and until then a link names the step's key.
+ */
+export const stepWords: { lead: (k: StepKey) => string } = { lead: k => k };
+
+/** The next step with the label its link carries, for a result that leads on to it. */
+export function nextStepLink(uid: string, k: StepKey): { href: string; label: string } | null {
+  const n = nextStep(uid, k);
+  return n && { href: n.href, label: stepWords.lead(n.step) };
 }

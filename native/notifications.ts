@@ -14,16 +14,20 @@ export interface OneShot {
 
 export const canNotify = (): boolean => nativePlugin('LocalNotifications') !== null;
 
-/** The app's own channel: the plugin's is named "Default", in English, in the phone's settings. */
-export const CHANNEL = Object.freeze({ id: 'study', name: 'تذكير المذاكرة', description: 'تذكير كل يوم في الساعة اللي اخترتها' });
+/** The app's own channel, named in the app's words: the plugin's is "Default", in English. */
+export interface ChannelWords {
+  name: string;
+  description: string;
+}
+const CHANNEL_ID = 'study';
 let channel: Promise<string | undefined> | null = null;
 
 // Made once a run (making it again only renames it); without it (Android 7 and older, or a
 // refusal) notifications go to the plugin's channel, since one naming a missing channel is dropped.
-function ownChannel(): Promise<string | undefined> {
+function ownChannel(words: ChannelWords): Promise<string | undefined> {
   const ln = nativePlugin('LocalNotifications');
   if (!ln) return Promise.resolve(undefined);
-  channel ??= ln.createChannel({ ...CHANNEL, importance: 3 }).then(() => CHANNEL.id, () => {
+  channel ??= ln.createChannel({ id: CHANNEL_ID, ...words, importance: 3 }).then(() => CHANNEL_ID, () => {
     channel = null;
     return undefined;
   });
@@ -40,13 +44,13 @@ export async function notifyPermission(): Promise<boolean> {
   return granted(perm);
 }
 
-/** Cancels `ids` (scheduled or shown), then schedules `list`; fails when the system refuses. */
-export async function replaceNotifications(ids: readonly number[], list: readonly OneShot[]): Promise<void> {
+/** Cancels `ids` (scheduled or shown), then schedules `list` on the app's channel; fails when the system refuses. */
+export async function replaceNotifications(ids: readonly number[], list: readonly OneShot[], words: ChannelWords): Promise<void> {
   const ln = nativePlugin('LocalNotifications');
   if (!ln) return;
   await ln.cancel({ notifications: ids.map(id => ({ id })) });
   if (!list.length) return;
-  const channelId = await ownChannel();
+  const channelId = await ownChannel(words);
   await ln.schedule({
     notifications: list.map(n => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: true }, ...(channelId ? { channelId } : {}) })),
   });

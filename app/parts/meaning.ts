@@ -4,6 +4,7 @@ import { COURSE } from '../../core/course';
 import { ARABIC_HELP_UP_TO } from '../../core/questions';
 import { learner, setHideAr } from '../../core/record';
 import { bidi, esc } from '../markup';
+import { APPEARANCE } from '../copy/appearance';
 
 /** The meaning line under a sentence of level `li`; nothing above A2, where the content has none or the learner hid them. */
 export function meaningUnder(ar: string | undefined, li: number | undefined, cls = ''): string {
@@ -17,8 +18,8 @@ export function hideArRow(): string {
   const choice = (v: boolean, label: string) =>
     `<button type="button" class="seg-btn${v === on ? ' on' : ''}" data-action="hide-ar" data-v="${v ? 1 : 0}" aria-pressed="${v === on}">${label}</button>`;
   return `<div class="pf-row">
-      <div class="pf-row-head"><span class="pf-label" id="pf-hide-ar">اخفي الترجمة</span><span class="pf-hint">معنى الجمل بالعربي تحت الإنجليزي في A1 و A2</span></div>
-      <div class="seg" role="group" aria-labelledby="pf-hide-ar">${choice(false, 'لأ، خليها ظاهرة')}${choice(true, 'أيوه، اخفيها')}</div>
+      <div class="pf-row-head"><span class="pf-label" id="pf-hide-ar">${APPEARANCE.hideAr}</span><span class="pf-hint">${APPEARANCE.hideArHint}</span></div>
+      <div class="seg" role="group" aria-labelledby="pf-hide-ar">${choice(false, APPEARANCE.showAr)}${choice(true, APPEARANCE.hideArYes)}</div>
     </div>`;
 }
 

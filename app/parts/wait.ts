@@ -5,11 +5,12 @@
 import { icon } from '../icons';
 import { bidi } from '../markup';
 import { screen, view } from '../shell';
+import { OFFLINE } from '../copy/offline';
 
 /** «We could not load …», naming what the screen shows. */
-export const loadFailed = (what: string): string => `مقدرناش نحمّل ${what}. اتأكد إنك متوصل بالإنترنت وجرّب تاني.`;
+export const loadFailed = (what: string): string => OFFLINE.failed({ what });
 /** The same, when the server answered that the file is gone: a newer build replaced this one. */
-export const loadReplaced = (what: string): string => `مقدرناش نحمّل ${what} لأن فيه نسخة أحدث من Talvira. افتح التطبيق من جديد عشان تكمّل بيها.`;
+export const loadReplaced = (what: string): string => OFFLINE.replaced({ what });
 
 // A chunk that fails while the server still answers was removed by a newer build (this page is an
 // older one); the address is in the loader's message. No answer at all is the network.
@@ -30,7 +31,7 @@ export function drawWhenIn(ready: Promise<unknown>, draw: () => void, what: stri
   const ctx = screen();
   view().innerHTML = '';
   ctx.later(() => {
-    if (!view().firstChild) view().innerHTML = `<p class="texts-wait muted" role="status">${icon('refresh')} بنحمّل ${what}…</p>`;
+    if (!view().firstChild) view().innerHTML = `<p class="texts-wait muted" role="status">${icon('refresh')} ${OFFLINE.loading({ what })}</p>`;
   }, 150);
   ready.then(
     () => {
@@ -41,7 +42,7 @@ export function drawWhenIn(ready: Promise<unknown>, draw: () => void, what: stri
       if (ctx.signal.aborted) return;
       view().innerHTML = `<section class="texts-failed card">
   <p>${gone ? bidi(loadReplaced(what)) : loadFailed(what)}</p>
-  <button type="button" class="btn block" data-action="texts-retry">${gone ? 'افتح من جديد' : 'جرّب تاني'}</button>
+  <button type="button" class="btn block" data-action="texts-retry">${gone ? OFFLINE.reopen : OFFLINE.retry}</button>
 </section>`;
     },
   );

@@ -17,43 +17,45 @@ import { arTitle, findModule, symBadge } from '../parts/modules';
 import { accent } from '../parts/extras';
 import { drawWhenIn } from '../parts/wait';
 import { XP } from '../../core/xp';
+import { ACCENT } from '../copy/accent';
+import { route } from '../../core/routes';
 
 const EAR_MAX = 10;
-const EAR_TITLE = 'تمرين الأذن';
-const SORT_TITLE = 'صنّف النهايات';
-const SORT_STEM = 'اسمع الكلمة: آخرها بيتنطق إزاي؟';
+const EAR_TITLE = ACCENT.earTitle;
+const SORT_TITLE = ACCENT.sortTitle;
+const SORT_STEM = ACCENT.sortStem;
 
 export function vAccentModule(id: string): void {
   if (!accent.now()) {
-    setTop('معمل اللهجة الأمريكية', '#/accent');
+    setTop(ACCENT.title, route.accent());
     setTabs(null);
-    drawWhenIn(accent.ready(), () => vAccentModule(id), 'معمل اللهجة');
+    drawWhenIn(accent.ready(), () => vAccentModule(id), ACCENT.loading);
     return;
   }
   // The id comes from the address: it is only ever compared, never written into the page.
   const M = findModule(id);
   if (!M) {
-    replaceRoute('#/accent');
+    replaceRoute(route.accent());
     return;
   }
-  setTop(arTitle(M.t), '#/accent');
+  setTop(arTitle(M.t), route.accent());
   setTabs(null);
   view().innerHTML = `<section class="accent-mod">
   <header class="am-head">
     ${symBadge(M.sym, 'lg')}
     <div class="am-names"><p class="kicker" lang="en">ACCENT LAB</p><h2 class="am-en" lang="en" dir="ltr">${esc(M.en)}</h2></div>
   </header>
-  <p class="am-intro">${bidi(M.intro)}</p>
+  <p class="am-intro">${bidi(esc(M.intro))}</p>
   <article class="card am-how">
-    <h3>${icon('target')}<span>إزاي تنطقها</span></h3>
-    <ol>${M.how.map(s => `<li><span>${bidi(s)}</span></li>`).join('')}</ol>
+    <h3>${icon('target')}<span>${ACCENT.how}</span></h3>
+    <ol>${M.how.map(s => `<li><span>${bidi(esc(s))}</span></li>`).join('')}</ol>
   </article>
-  <div class="sec-head"><h3>كلمات للتدريب</h3><span>اضغط الميكروفون وانطق</span></div>
+  <div class="sec-head"><h3>${ACCENT.words}</h3><span>${ACCENT.wordsHint}</span></div>
   <div class="aw-grid">${M.words.map(wordCell).join('')}</div>
   <div class="aw-outs">${M.words.map((_, i) => `<div class="pron-out aw-out" id="aw${i}" aria-live="polite"></div>`).join('')}</div>
   ${M.pairs.length ? pairsSection(M) : ''}
   ${M.sort?.length ? sortSection(M, M.sort) : ''}
-  <div class="sec-head"><h3>جمل للتدريب</h3></div>
+  <div class="sec-head"><h3>${ACCENT.sentences}</h3></div>
   <div class="pcards am-cards">${M.sentences.map((s, i) => speakCard(s, `as${i}`)).join('')}</div>
 </section>`;
 }
@@ -64,7 +66,7 @@ function wordCell(w: string, i: number): string {
   return `<div class="aw" dir="ltr">
     <b class="aw-word${w.length >= 10 ? ' long' : ''}" lang="en">${esc(w)}</b>
     ${sayBtn(w, 'A', true)}
-    <button type="button" class="aw-mic" data-action="check" data-target="${esc(w)}" data-out="aw${i}" aria-label="انطق">${icon('mic')}</button>
+    <button type="button" class="aw-mic" data-action="check" data-target="${esc(w)}" data-out="aw${i}" aria-label="${ACCENT.say}">${icon('mic')}</button>
   </div>`;
 }
 
@@ -75,9 +77,9 @@ function pairsSection(M: AccentModule): string {
     <span class="mp-vs" lang="en">vs</span>
     <span class="mp-w">${sayBtn(b, 'A', true)}<b lang="en" dir="ltr">${esc(b)}</b></span>
   </div>`).join('');
-  return `<div class="sec-head"><h3>${bidi('الأزواج المتشابهة (Minimal Pairs)')}</h3></div>
+  return `<div class="sec-head"><h3>${bidi(ACCENT.pairs)}</h3></div>
   <div class="mp-list">${cards}</div>
-  <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>تمرين الأذن: ميّز بين الأصوات</span></button>`;
+  <button type="button" class="btn block outline ear-btn" data-action="ear-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>${ACCENT.earButton}</span></button>`;
 }
 
 /** The boxes in page order (the first at the right), each with its first word as the example, and the button. */
@@ -86,9 +88,9 @@ function sortSection(M: AccentModule, bins: readonly SortBin[]): string {
     <b lang="en" dir="ltr">${esc(b.sound)}</b>
     <span class="sort-ex" lang="en" dir="ltr">${esc(b.words[0] ?? '')}</span>
   </div>`).join('');
-  return `<div class="sec-head"><h3>صنّف النهاية</h3><span>اسمع وحط كل كلمة في مكانها</span></div>
+  return `<div class="sec-head"><h3>${ACCENT.sort}</h3><span>${ACCENT.sortHint}</span></div>
   <div class="sort-bins">${boxes}</div>
-  <button type="button" class="btn block outline ear-btn sort-btn" data-action="sort-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>تمرين: صنّف الكلمات حسب النطق</span></button>`;
+  <button type="button" class="btn block outline ear-btn sort-btn" data-action="sort-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>${ACCENT.sortButton}</span></button>`;
 }
 
 /** Every pair twice, shuffled and cut to ten; each question hears one word of its pair, picked anew. */
@@ -116,7 +118,7 @@ function startDrill(M: AccentModule, title: string, qs: Question[], after?: () =
   startQuiz({
     title,
     qs,
-    back: `#/accent/${M.id}`,
+    back: route.accent(M.id),
     onFinish: run => {
       after?.();
       addXP(XP.earRight * run.correct);

@@ -5,20 +5,22 @@ import { accentModules, arTitle, symBadge } from '../parts/modules';
 import { accent } from '../parts/extras';
 import { drawWhenIn } from '../parts/wait';
 import { setTabs, setTop, view, type Screen } from '../shell';
+import { ACCENT } from '../copy/accent';
+import { route } from '../../core/routes';
 
 export function vAccent(): void {
-  setTop('معمل اللهجة الأمريكية', '#/home');
+  setTop(ACCENT.title, route.home());
   setTabs('accent');
   if (!accent.now()) {
-    drawWhenIn(accent.ready(), vAccent, 'معمل اللهجة');
+    drawWhenIn(accent.ready(), vAccent, ACCENT.loading);
     return;
   }
-  const cards = accentModules().map(M => `<a class="card acc-mod" href="#/accent/${esc(M.id)}">
+  const cards = accentModules().map(M => `<a class="card acc-mod" href="${esc(route.accent(M.id))}">
     ${symBadge(M.sym)}
     <span class="acc-body"><b class="acc-t">${arTitle(M.t)}</b><span class="acc-en" lang="en" dir="ltr">${esc(M.en)}</span></span>
     <span class="st">${icon('chev')}</span></a>`).join('');
   view().innerHTML = `<section class="accent">
-  <p class="muted acc-lead">تدريبات مخصوصة للمتحدثين بالعربي عشان تتكلم بلهجة أمريكية واضحة. كل درس فيه شرح، كلمات تتدرب عليها بصوتك، وتمرين للأذن.</p>
+  <p class="muted acc-lead">${ACCENT.lead}</p>
   <div class="acc-list">${cards}</div>
 </section>`;
 }

@@ -7,13 +7,16 @@ import {
 import { learner, currentStreak, missedStreak } from '../../core/record';
 import { icon, type IconName } from '../icons';
 import { bidi, esc, shownName } from '../markup';
-import { IN_A_ROW, counted } from '../copy/counts';
+import { HOME } from '../copy/home';
+import { SHARED } from '../copy/shared';
+import { STEPS_COPY } from '../copy/steps';
+import { route } from '../../core/routes';
 import { setTabs, setTop, shownScreen, view, type Screen } from '../shell';
 import { comebackCard, reviewCard } from '../parts/review-summary';
 import { onLoaded } from '../parts/extras';
 
 export function greet(): string {
-  return now().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
+  return now().getHours() < 12 ? HOME.morning : HOME.evening;
 }
 
 /** Levels with a certificate. */
@@ -47,30 +50,30 @@ export function vHome(): void {
   setTabs('home');
   const streak = currentStreak();
   const missed = missedStreak();
-  const name = learner.name ? bidi(esc(shownName(learner.name))) : 'صديقي';
+  const name = learner.name ? bidi(esc(shownName(learner.name))) : HOME.friend;
   // Back after a missed day: welcomed, told what the streak was, and offered a short way back in.
   const streakLine = missed
-    ? `سلسلتك كانت ${counted(missed, IN_A_ROW)}. ذاكر النهارده وتبدأ سلسلة جديدة.`
-    : streak > 1 ? `${counted(streak, IN_A_ROW)} — استمر!` : 'خطوة صغيرة كل يوم بتفرق جدًا.';
+    ? HOME.missedLine({ days: missed })
+    : streak > 1 ? HOME.streak({ days: streak }) : HOME.noStreak;
   drawnCard = homeCard();
   view().innerHTML = `<section class="home">
   <header class="hello">
-    <h1 class="h-page">${missed ? `وحشتنا يا ${name}!` : `${greet()}، ${name}`}</h1>
+    <h1 class="h-page">${missed ? HOME.missedHello({ name }) : HOME.hello({ greeting: greet(), name })}</h1>
     <p class="muted">${streakLine}</p>
-    ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} نقاط XP بتزيد مع كل خطوة بتخلّصها · ${icon('flame')} عدد الأيام اللي ذاكرت فيها ورا بعض</p>` : ''}
+    ${learner.xp < NEWCOMER_XP ? `<p class="chip-hint">${icon('star')} ${HOME.xpHint} · ${icon('flame')} ${HOME.streakHint}</p>` : ''}
   </header>
   ${drawnCard}
   ${continueCard()}
-  <div class="sec-head"><h2>المسار الدراسي</h2><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
+  <div class="sec-head"><h2>${HOME.path}</h2><span lang="en" dir="ltr">CEFR A1 → C2</span></div>
   <div class="levels">${COURSE.map((L, i) => levelCard(L, i)).join('')}</div>
-  <div class="sec-head"><h2>أدوات إضافية</h2></div>
+  <div class="sec-head"><h2>${HOME.tools}</h2></div>
   <div class="tools">
-    ${tool('wave', 'معمل اللهجة الأمريكية', 'R الأمريكية، TH، الـFlap T وأكثر', '#/accent')}
-    ${tool('chat', 'كلام الشارع', 'السلانج اللي بتسمعه في أمريكا', '#/slang')}
-    ${tool('target', 'تحديد المستوى', learner.placement ? `آخر نتيجة: ${esc(learner.placement)}` : 'اعرف مستواك الحقيقي', '#/placement')}
-    ${tool('award', 'شهاداتي', `${certCount()} شهادة`, '#/me')}
+    ${tool('wave', HOME.accentTitle, HOME.accentText, route.accent())}
+    ${tool('chat', HOME.slangTitle, HOME.slangText, route.slang())}
+    ${tool('target', HOME.placementTitle, learner.placement ? HOME.placementLast({ level: esc(learner.placement) }) : HOME.placementNone, route.placement())}
+    ${tool('award', HOME.certsTitle, HOME.certs({ count: certCount() }), route.me())}
   </div>
-  <p class="credit"><span lang="en">Talvira</span> · تم بواسطة <b lang="en">Oldaven</b></p>
+  <p class="credit"><span lang="en">Talvira</span> · ${SHARED.creditHtml}</p>
 </section>`;
 }
 
@@ -78,22 +81,22 @@ function continueCard(): string {
   const n = nextAction();
   let kicker: string, heading: string, sub: string, label: string;
   if (n.U) {
-    kicker = `أكمل من حيث توقفت · ${n.L.id} · الوحدة ${n.i + 1}`;
+    kicker = HOME.resumeKicker({ level: esc(n.L.id), unit: n.i + 1 });
     heading = esc(n.U.title);
-    sub = n.st.lead;
-    label = 'متابعة';
+    sub = STEPS_COPY[n.st.k].lead;
+    label = HOME.resume;
   } else if (n.exam) {
-    kicker = `خلصت كل وحدات ${n.L.id}`;
-    heading = `Final Exam — ${n.L.id}`;
-    sub = `اجتاز الامتحان النهائي بنسبة ${PASS_EXAM}% عشان يتفتح المستوى اللي بعده`;
-    label = 'ادخل الامتحان';
+    kicker = HOME.examKicker({ level: esc(n.L.id) });
+    heading = `Final Exam — ${esc(n.L.id)}`;
+    sub = HOME.examSub({ pass: PASS_EXAM });
+    label = HOME.examGo;
   } else {
-    kicker = 'مبروك!';
+    kicker = HOME.doneKicker;
     heading = "You've completed Talvira";
-    sub = 'خلصت كل المستويات. راجع أي وحدة في أي وقت.';
-    label = 'مراجعة';
+    sub = HOME.doneSub;
+    label = HOME.doneGo;
   }
-  const href = n.done ? '#/level/C2' : n.href;
+  const href = n.done ? route.level('C2') : n.href;
   return `<article class="card continue" data-level="${esc(n.L.id)}">
   <p class="kicker">${kicker}</p>
   <h2 class="en-head" lang="en" dir="ltr">${heading}</h2>
@@ -110,17 +113,17 @@ function levelCard(L: Level, i: number): string {
   const exam = learner.exams[L.id];
   const progress = pctOf(levelProgress(L));
   let status: string;
-  if (passed && exam === 'P') status = 'تم الإعفاء بتحديد المستوى';
-  else if (passed) status = `ناجح · ${exam}%`;
-  else if (open) status = `${L.units.length} وحدات · ${progress}%`;
-  else status = `اجتاز امتحان ${before.id} لفتحه`;
+  if (passed && exam === 'P') status = HOME.levelExempt;
+  else if (passed) status = HOME.levelPassed({ score: Number(exam) });
+  else if (open) status = HOME.levelOpen({ units: L.units.length, progress });
+  else status = HOME.levelLocked({ before: esc(before.id) });
   const bar = open && !passed ? `<div class="bar"><i style="width:${progress}%"></i></div>` : '';
   const mark = passed ? `<span class="st ok">${icon('checkc')}</span>` : open ? `<span class="st">${icon('chev')}</span>` : `<span class="st">${icon('lock')}</span>`;
-  const body = `<span class="badge" lang="en">${L.id}</span>
-    <span class="lv-body"><b>${L.ar}</b><span class="lv-en" lang="en" dir="ltr">${L.title}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
+  const body = `<span class="badge" lang="en">${esc(L.id)}</span>
+    <span class="lv-body"><b>${esc(L.ar)}</b><span class="lv-en" lang="en" dir="ltr">${esc(L.title)}</span><span class="lv-status">${status}</span>${bar}</span>${mark}`;
   return open
-    ? `<a class="card level" data-level="${esc(L.id)}" href="#/level/${L.id}">${body}</a>`
-    : `<button type="button" class="card level locked" data-locked="${before.id}" aria-disabled="true">${body}</button>`;
+    ? `<a class="card level" data-level="${esc(L.id)}" href="${route.level(L.id)}">${body}</a>`
+    : `<button type="button" class="card level locked" data-locked="${esc(before.id)}" aria-disabled="true">${body}</button>`;
 }
 
 function tool(drawing: IconName, title: string, text: string, href: string): string {

@@ -1,17 +1,11 @@
 import { learner, capName, finishOnboarding, setName } from '../../core/record';
 import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
-import { brand, byId, go, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
+import { brand, byId, go, screen, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
 import { ONBOARD_CHOICE } from '../runs';
-
-const FEATURES: [string, string][] = [
-  ['grad', '6 مستويات معتمدة على الإطار الأوروبي CEFR'],
-  ['mic', 'تصحيح النطق واللهجة الأمريكية بصوتك'],
-  ['headphones', 'بودكاست ومقالات بنطق أمريكي طبيعي'],
-  ['award', 'امتحان نهائي وشهادة لكل مستوى'],
-];
-
+import { ONBOARD } from '../copy/onboard';
+import { route } from '../../core/routes';
 
 /** Onboarding: stage 1 takes the name, stage 2 offers placement or a start at A1. */
 export function vOnboard(stage?: number): void {
@@ -23,13 +17,13 @@ export function vOnboard(stage?: number): void {
 function stageOne(): string {
   return `<section class="onb">
   <div class="onb-mark" aria-hidden="true">T</div>
-  <h1 class="h-page">${bidi('أهلاً بيك في Talvira')}</h1>
-  <p class="lead">منهج إنجليزي أمريكي متكامل من المستوى A1 لحد C2 — قواعد، قراءة، بودكاست، نطق، وكلام الشارع الأمريكي.</p>
-  <ul class="features">${FEATURES.map(([drawing, t]) => `<li><span class="tile">${icon(drawing)}</span><span>${bidi(t)}</span></li>`).join('')}</ul>
-  <label class="field-label" for="name">اسمك (هيظهر على شهاداتك)</label>
+  <h1 class="h-page">${bidi(ONBOARD.welcome)}</h1>
+  <p class="lead">${ONBOARD.lead}</p>
+  <ul class="features">${ONBOARD.features.map(([drawing, t]) => `<li><span class="tile">${icon(drawing)}</span><span>${bidi(t)}</span></li>`).join('')}</ul>
+  <label class="field-label" for="name">${ONBOARD.nameLabel}</label>
   <input id="name" class="field" type="text" dir="ltr" lang="en" placeholder="Your name" value="${esc(capName(learner.name))}" autocomplete="off" autocapitalize="words" spellcheck="false" maxlength="60" aria-describedby="name-err">
   <p class="field-err" id="name-err" role="alert" hidden></p>
-  <button type="button" class="btn block" data-action="onb-next">يلا نبدأ</button>
+  <button type="button" class="btn block" data-action="onb-next">${ONBOARD.next}</button>
   <button type="button" class="btn block outline onb-restore" data-action="restore">${RESTORE_LABEL}</button>
   <p class="credit">${CREDIT}</p>
 </section>`;
@@ -37,21 +31,21 @@ function stageOne(): string {
 
 function stageTwo(): string {
   return `<section class="onb">
-  <h1 class="h-page">نبدأ منين يا ${esc(shownName(learner.name))}؟</h1>
-  <p class="lead">لو عندك خلفية في الإنجليزي، اعمل اختبار تحديد المستوى وهنفتحلك المستوى المناسب ليك على طول.</p>
-  <button type="button" class="choice" data-go="#/placement">
+  <h1 class="h-page">${ONBOARD.where({ name: esc(shownName(learner.name)) })}</h1>
+  <p class="lead">${ONBOARD.whereLead}</p>
+  <button type="button" class="choice" data-go="${route.placement()}">
     <span class="tile primary">${icon('target')}</span>
-    <span class="choice-body"><b>اختبار تحديد المستوى</b><span>حوالي 10–15 دقيقة. الأسئلة بتصعب تدريجيًا لحد ما نعرف مستواك الحقيقي.</span></span>
+    <span class="choice-body"><b>${ONBOARD.placement}</b><span>${ONBOARD.placementText}</span></span>
   </button>
   <button type="button" class="choice" data-action="start-a1">
     <span class="tile success">${icon('book')}</span>
-    <span class="choice-body"><b>ابدأ من الصفر (A1)</b><span>لو أنت مبتدئ أو عايز تبني أساس قوي من الأول.</span></span>
+    <span class="choice-body"><b>${ONBOARD.fromZero}</b><span>${ONBOARD.fromZeroText}</span></span>
   </button>
-  <button type="button" class="btn block outline onb-rename" data-action="onb-rename">غيّر الاسم</button>
+  <button type="button" class="btn block outline onb-rename" data-action="onb-rename">${ONBOARD.rename}</button>
 </section>`;
 }
 
-const NAME_NEEDED = 'اكتب اسمك الأول';
+const NAME_NEEDED = ONBOARD.nameNeeded;
 
 /** Marks an input as wrong: red outline, the reason under it, the focus on it; cleared as it is typed in. */
 function markInvalid(box: HTMLInputElement | null, why: string): void {
@@ -66,7 +60,7 @@ function markInvalid(box: HTMLInputElement | null, why: string): void {
   box.addEventListener('input', () => {
     box.removeAttribute('aria-invalid');
     if (err) err.hidden = true;
-  }, { once: true });
+  }, { once: true, signal: screen().signal });
 }
 
 function onbNext(): void {
@@ -82,7 +76,7 @@ function onbNext(): void {
 
 function startA1(): void {
   finishOnboarding();
-  go('#/home');
+  go(route.home());
 }
 
 /** Drawn in place of any route until onboarding is finished. */

@@ -7,7 +7,10 @@ import { learner, bestStreak, capName, currentStreak, setName, setRate, setVoice
 import { Voice, type VoiceInfo } from '../../voice';
 import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
-import { byId, go, setTabs, setTop, toast, view, type Screen } from '../shell';
+import { PROFILE } from '../copy/profile';
+import { SHARED } from '../copy/shared';
+import { route } from '../../core/routes';
+import { byId, go, screen, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { progressHtml } from '../parts/review-summary';
 import { listedWords, redrawWithReviewData, vocabDoneUnits } from '../review';
 import { hideArRow, toggleHideAr } from '../parts/meaning';
@@ -18,11 +21,8 @@ import { BACKUP_LABEL, RESTORE_LABEL, lastBackupLine } from '../backup';
 import { appearanceRows, applyAppearance, pickSize, pickTheme, toggleNoSound } from '../appearance';
 import { askConfirm, askText } from '../dialogs';
 
-export const AUTO_VOICE = 'تلقائي (أفضل صوت)';
+export const AUTO_VOICE = PROFILE.autoVoice;
 const SAMPLE = "Hey! I'm so glad you're here. Let's practice some real American English together.";
-const TIP = 'نصيحة: على الأندرويد نزّل «Speech Services by Google» وحمّل صوت English (United States) بجودة عالية عشان يبقى الصوت طبيعي جدًا.';
-const NO_VOICES = 'مفيش أصوات أمريكي متاحة دلوقتي، فهنتكلم بالصوت الافتراضي للجهاز.';
-const WIPE_FAILED = 'مقدرناش نمسح تقدمك من الجهاز ده — لسه محفوظ زي ما هو. جرّب تاني.';
 const MARK: Readonly<Record<string, string>> = { f: ' ♀', m: ' ♂' };
 
 interface VoiceList {
@@ -84,60 +84,60 @@ export function voiceOptions(voices: readonly VoiceInfo[], chosen: string | null
 }
 
 export function vProfile(): void {
-  setTop('حسابي', '#/home');
+  setTop(PROFILE.title, route.home());
   setTabs('me');
   const name = shownName(learner.name.trim());
   const L = reachedLevel(learner.unlocked);
   const certs = certified();
   const certCards = certs.length
-    ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="#/cert/${C.id}">
-      <span class="pf-badge" data-level="${esc(C.id)}" lang="en">${C.id}</span>
+    ? certs.map(({ L: C, score }) => `<a class="card pf-cert" href="${route.cert(C.id)}">
+      <span class="pf-badge" data-level="${esc(C.id)}" lang="en">${esc(C.id)}</span>
       <span class="pf-cert-body"><b lang="en" dir="ltr">${esc(C.title)}</b><span class="muted" dir="ltr">${esc(score)}%</span></span>
       <span class="st">${icon('chev')}</span></a>`).join('')
-    : '<p class="card pf-empty muted">لسه مفيش شهادات. اجتاز الامتحان النهائي لأي مستوى عشان تاخد شهادة.</p>';
+    : `<p class="card pf-empty muted">${PROFILE.noCerts}</p>`;
   view().innerHTML = `<section class="profile">
   <header class="pf-head">
     <div class="avatar" aria-hidden="true">${esc(avatarLetter(name))}</div>
-    <h2 class="pf-name" dir="ltr" lang="${/[\u0600-\u06FF]/.test(name) ? 'ar' : 'en'}">${esc(name || 'Student')}</h2>
-    <p class="muted">المستوى الحالي: <bdi lang="en">${esc(L.id)}</bdi> · ${esc(L.ar)}</p>
+    <h2 class="pf-name" dir="ltr" lang="${/[\u0600-\u06FF]/.test(name) ? 'ar' : 'en'}">${esc(name || SHARED.student)}</h2>
+    <p class="muted">${PROFILE.currentLevel} <bdi lang="en">${esc(L.id)}</bdi> · ${esc(L.ar)}</p>
   </header>
   <div class="pf-stats">
-    ${stat(learner.xp, 'نقطة XP')}
-    ${stat(currentStreak(), 'أيام متتالية')}
-    ${stat(wordsLearned(), 'كلمة اتعلمتها')}
-    ${stat(bestStreak(), 'أطول سلسلة')}
+    ${stat(learner.xp, PROFILE.xp)}
+    ${stat(currentStreak(), PROFILE.streak)}
+    ${stat(wordsLearned(), PROFILE.words)}
+    ${stat(bestStreak(), PROFILE.bestStreak)}
   </div>
-  <div class="sec-head"><h3>تقدمك</h3></div>
+  <div class="sec-head"><h3>${PROFILE.progress}</h3></div>
   ${progressHtml()}
-  <div class="sec-head"><h3>شهاداتي</h3></div>
+  <div class="sec-head"><h3>${PROFILE.certs}</h3></div>
   <div class="pf-certs">${certCards}</div>
-  <div class="sec-head"><h3>الصوت والنطق</h3></div>
+  <div class="sec-head"><h3>${PROFILE.voice}</h3></div>
   <div class="card pf-set">
     <div class="pf-row">
-      <div class="pf-row-head"><label class="pf-label" for="pf-rate">سرعة الكلام</label><span class="pf-hint pf-rate-val" id="pf-rate-hint" dir="ltr">${rateHint(learner.rate)}</span></div>
+      <div class="pf-row-head"><label class="pf-label" for="pf-rate">${PROFILE.rate}</label><span class="pf-hint pf-rate-val" id="pf-rate-hint" dir="ltr">${rateHint(learner.rate)}</span></div>
       <input type="range" id="pf-rate" class="pf-range" min="0.6" max="1.3" step="0.05" value="${esc(learner.rate)}" aria-describedby="pf-rate-hint">
       <div class="pf-scale" aria-hidden="true"><span dir="ltr">0.60×</span><span dir="ltr">1.30×</span></div>
     </div>
-    ${voiceRow(LISTS[0], 'الصوت الأساسي', 'المقالات والدروس و Mia')}
-    ${voiceRow(LISTS[1], 'الصوت التاني', 'Jake في البودكاست')}
+    ${voiceRow(LISTS[0], PROFILE.voiceA, PROFILE.voiceAHint)}
+    ${voiceRow(LISTS[1], PROFILE.voiceB, PROFILE.voiceBHint)}
     ${recogniserRow()}
-    <p class="pf-hint pf-novoice" id="pf-novoice" hidden>${NO_VOICES}</p>
+    <p class="pf-hint pf-novoice" id="pf-novoice" hidden>${PROFILE.noVoices}</p>
     <div class="pf-row pf-tip">
-      <p>${bidi(TIP)}</p>
-      <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${icon('volume')}تجربة</button>
+      <p>${bidi(PROFILE.voiceTip)}</p>
+      <button type="button" class="btn outline small" data-say="${esc(SAMPLE)}" data-who="A">${icon('volume')}${PROFILE.tryVoice}</button>
     </div>
   </div>
-  <div class="sec-head"><h3>العرض</h3></div>
+  <div class="sec-head"><h3>${PROFILE.display}</h3></div>
   ${appearanceRows()}
   <div class="card pf-set">${hideArRow()}</div>
   ${canRemind() ? remindCard() : ''}
-  <div class="sec-head"><h3>الحساب</h3></div>
+  <div class="sec-head"><h3>${PROFILE.account}</h3></div>
   <div class="card pf-set">
-    <div class="pf-row pf-act"><span>تغيير الاسم</span><button type="button" class="btn outline small" data-action="rename">تعديل</button></div>
-    <div class="pf-row pf-act"><span class="pf-act-label">${BACKUP_LABEL}<small class="pf-hint" id="pf-backup">${esc(lastBackupLine())}</small></span><button type="button" class="btn outline small" data-action="backup">حفظ</button></div>
-    <div class="pf-row pf-act"><span>${RESTORE_LABEL}</span><button type="button" class="btn outline small" data-action="restore">اختار ملف</button></div>
-    <div class="pf-row pf-act"><span>إعادة اختبار تحديد المستوى</span><a class="btn outline small" href="#/placement">ابدأ</a></div>
-    <div class="pf-row pf-act pf-danger"><span>مسح كل التقدم</span><button type="button" class="btn outline small" data-action="reset">مسح</button></div>
+    <div class="pf-row pf-act"><span>${PROFILE.rename}</span><button type="button" class="btn outline small" data-action="rename">${PROFILE.renameButton}</button></div>
+    <div class="pf-row pf-act"><span class="pf-act-label">${BACKUP_LABEL}<small class="pf-hint" id="pf-backup">${esc(lastBackupLine())}</small></span><button type="button" class="btn outline small" data-action="backup">${PROFILE.backupButton}</button></div>
+    <div class="pf-row pf-act"><span>${RESTORE_LABEL}</span><button type="button" class="btn outline small" data-action="restore">${PROFILE.restoreButton}</button></div>
+    <div class="pf-row pf-act"><span>${PROFILE.placement}</span><a class="btn outline small" href="${route.placement()}">${PROFILE.placementButton}</a></div>
+    <div class="pf-row pf-act pf-danger"><span>${PROFILE.wipe}</span><button type="button" class="btn outline small" data-action="reset">${PROFILE.wipeButton}</button></div>
   </div>
   <footer class="card pf-about">
     <span class="logo" aria-hidden="true">T</span>
@@ -158,10 +158,10 @@ const hh = (h: number) => `${String(h).padStart(2, '0')}:00`;
 function remindCard(): string {
   const r = reminder();
   const hours = Array.from({ length: 24 }, (_, h) => `<option value="${h}"${h === r.hour ? ' selected' : ''}>${hh(h)}</option>`).join('');
-  return `<div class="sec-head"><h3>التذكير اليومي</h3></div>
+  return `<div class="sec-head"><h3>${PROFILE.reminder}</h3></div>
   <div class="card pf-set">
     <div class="pf-row pf-act"><label class="pf-label" for="pf-remind">${REMIND_LABEL}</label><input type="checkbox" id="pf-remind" class="pf-switch"${r.on ? ' checked' : ''}></div>
-    <div class="pf-row pf-act"><label class="pf-label" for="pf-remind-hour">الساعة</label><div class="pf-select pf-hour"><select id="pf-remind-hour" class="field" dir="ltr">${hours}</select>${icon('chev')}</div></div>
+    <div class="pf-row pf-act"><label class="pf-label" for="pf-remind-hour">${PROFILE.reminderHour}</label><div class="pf-select pf-hour"><select id="pf-remind-hour" class="field" dir="ltr">${hours}</select>${icon('chev')}</div></div>
   </div>`;
 }
 
@@ -173,11 +173,12 @@ function wireReminder(): void {
     const ok = await setReminder(box.checked, Number(hour.value));
     if (!ok && box.checked) {
       box.checked = false;
-      toast('مش هقدر أفكّرك من غير إذن الإشعارات');
+      toast(PROFILE.noPermission);
     }
   };
-  box.addEventListener('change', () => void apply());
-  hour.addEventListener('change', () => void apply());
+  const { signal } = screen();
+  box.addEventListener('change', () => void apply(), { signal });
+  hour.addEventListener('change', () => void apply(), { signal });
 }
 
 function stat(value: number, label: string): string {
@@ -193,6 +194,7 @@ function voiceRow(list: VoiceList, label: string, hint: string): string {
 
 // The slider and the lists report their own changes; taps still go through the dispatcher.
 function wireSettings(): void {
+  const { signal } = screen();
   const slider = byId('pf-rate', HTMLInputElement);
   if (slider) {
     const onMove = () => {
@@ -201,29 +203,36 @@ function wireSettings(): void {
       if (hint) hint.textContent = rateHint(learner.rate);
     };
     // Some older web views report a range only on release; the handler is idempotent.
-    slider.addEventListener('input', onMove);
-    slider.addEventListener('change', onMove);
+    slider.addEventListener('input', onMove, { signal });
+    slider.addEventListener('change', onMove, { signal });
   }
   for (const list of LISTS) {
     const sel = byId(list.id, HTMLSelectElement);
     sel?.addEventListener('change', () => {
       setVoice(list.key, sel.value || null);
       void Voice.speak(list.sample, list.role);
-    });
+    }, { signal });
   }
 }
 
 // A phone's engine may still be starting when the profile is drawn: its list is asked for again.
 const REFILL_MS = 2_000;
 const REFILLS = 3;
+// Counts the profile's draws: a list's answer or refill belongs to the draw that asked for it.
+let profileDraws = 0;
 
-/** Fills the lists of whatever profile is on screen once the catalogue is ready. */
-function fillVoices(refills = REFILLS): void {
+/**
+ * Fills the lists of the profile drawn when it was called, once the catalogue is ready. The answer
+ * and the refills belong to that draw: leaving the screen or drawing it again ends them, so two
+ * visits never run two refill chains.
+ */
+function fillVoices(refills = REFILLS, visit = screen(), draw = ++profileDraws): void {
   void Voice.loadVoices().then(voices => {
+    if (visit.signal.aborted || draw !== profileDraws) return;
     const a = byId('voice-a', HTMLSelectElement);
     const b = byId('voice-b', HTMLSelectElement);
-    if (!a || !b) return; // the learner has left the profile
-    if (!voices.length && Voice.isNative() && refills > 0) setTimeout(() => fillVoices(refills - 1), REFILL_MS);
+    if (!a || !b) return;
+    if (!voices.length && Voice.isNative() && refills > 0) visit.later(() => fillVoices(refills - 1, visit, draw), REFILL_MS);
     const ordered = byQuality(voices);
     a.innerHTML = voiceOptions(ordered, learner.voiceA);
     b.innerHTML = voiceOptions(ordered, learner.voiceB);
@@ -235,20 +244,20 @@ function fillVoices(refills = REFILLS): void {
 }
 
 export async function renameLearner(): Promise<void> {
-  const answer = await askText('اسمك:', capName(learner.name));
+  const answer = await askText(PROFILE.namePrompt, capName(learner.name));
   if (setName(answer)) vProfile();
 }
 
 export async function resetProgress(): Promise<void> {
-  if (!(await askConfirm('هيتمسح كل تقدمك وشهاداتك. متأكد؟', 'امسح'))) return;
+  if (!(await askConfirm(PROFILE.wipeAsk, PROFILE.wipeYes))) return;
   if (!wipe()) {
-    toast(WIPE_FAILED);
+    toast(PROFILE.wipeFailed);
     return;
   }
   applyAppearance();
   // A run left open before the wipe would write into the fresh record when finished.
   dropQuiz();
-  go('#/home');
+  go(route.home());
 }
 
 export const profileScreen: Screen = {

@@ -5,7 +5,7 @@ import { advance, currentQuestion, judge, mistakes, type QuizAnswer, type QuizRe
 import { COURSE } from '../../core/course';
 import { levelIdx } from '../../core/progress';
 import { route } from '../../core/routes';
-import { certHtml } from '../parts/cert';
+import { certHtml } from '../parts/certificate';
 import { fullAnswer, heardOf, optionsOf, type Question, type QuestionType } from '../../core/questions';
 import { now } from '../../core/env';
 import { QUIZ } from '../copy/quiz';

@@ -6,12 +6,13 @@ import { sample, shuffle, uniq } from '../../core/random';
 import { addXP } from '../../core/record';
 import { itemId } from '../../core/review';
 import { bidi, esc, sayBtn } from '../markup';
-import { counted, type CountForms } from '../copy/counts';
+import { SLANG as COPY } from '../copy/slang';
+import { route } from '../../core/routes';
 import { startQuiz } from '../parts/quiz-run';
 import { noteMetIds } from '../review';
 import { slang } from '../parts/extras';
 import { drawWhenIn } from '../parts/wait';
-import { byId, setTabs, setTop, view, type Screen } from '../shell';
+import { byId, screen, setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
 
 // The dictionary as loaded (the screen draws only once it is in), and its entries in order.
@@ -91,20 +92,20 @@ export function closestSlang(items: readonly SlangItem[], search: string, n = 3)
 }
 
 export function vSlang(): void {
-  setTop('كلام الشارع الأمريكي', '#/home');
+  setTop(COPY.title, route.home());
   setTabs('slang');
   if (!slang.now()) {
-    drawWhenIn(slang.ready(), vSlang, 'القاموس');
+    drawWhenIn(slang.ready(), vSlang, COPY.loading);
     return;
   }
-  const chips = [chip('all', 'الكل'), ...SLANG().map(c => chip(c.id, c.t))].join('');
+  const chips = [chip('all', COPY.all), ...SLANG().map(c => chip(c.id, c.t))].join('');
   view().innerHTML = `<section class="slang">
-  <p class="muted sl-lead">الكلمات والتعبيرات اللي هتسمعها في شوارع أمريكا، المسلسلات، وتيك توك — بمعناها الحقيقي وإمتى تستخدمها.</p>
+  <p class="muted sl-lead">${COPY.lead}</p>
   <div class="sl-chips">${chips}</div>
-  <label class="sr-only" for="slang-search">دوّر في السلانج</label><input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
+  <label class="sr-only" for="slang-search">${COPY.searchLabel}</label><input class="field sl-search" id="slang-search" type="search" lang="en" dir="ltr" placeholder="Search slang…" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(slangSearch)}">
   <p class="sr-only" id="sl-count" role="status"></p>
   <div id="slang-list"></div>
-  <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS().length ? '' : ' disabled'}>اختبر نفسك في السلانج</button>
+  <button type="button" class="btn block sl-quiz" data-action="slang-quiz"${ALL_ITEMS().length ? '' : ' disabled'}>${COPY.quiz}</button>
 </section>`;
   document.getElementById('slang-list')!.replaceWith(cardList());
   const box = byId('slang-search', HTMLInputElement)!;
@@ -112,7 +113,7 @@ export function vSlang(): void {
   box.addEventListener('input', () => {
     slangSearch = box.value;
     renderSlangList();
-  });
+  }, { signal: screen().signal });
   renderSlangList();
   // A remembered chip far along the row is brought into sight.
   if (slangCat !== 'all') document.querySelector('.sl-chip.on')?.scrollIntoView({ block: 'nearest', inline: 'center' });
@@ -150,23 +151,21 @@ export function renderSlangList(): void {
   });
   // A screen reader hears how many entries a search or a category leaves.
   const count = document.getElementById('sl-count');
-  if (count) count.textContent = slangSearch.trim() || slangCat !== 'all' ? (keep.size ? counted(keep.size, RESULT_FORMS) : 'مفيش نتايج') : '';
+  if (count) count.textContent = slangSearch.trim() || slangCat !== 'all' ? (keep.size ? COPY.results({ count: keep.size }) : COPY.none) : '';
   const empty = list.querySelector<HTMLElement>('.sl-empty');
   if (!empty) return;
   empty.hidden = keep.size > 0;
   if (keep.size === 0) empty.innerHTML = emptyHtml();
 }
 
-const RESULT_FORMS: CountForms = ['نتيجة واحدة', 'نتيجتين', 'نتايج', 'نتيجة'];
-
 // No dead end: the closest entries to open instead, and a way back to the whole list.
 function emptyHtml(): string {
   const near = closestSlang(ALL_ITEMS(), slangSearch);
   const picks = near.map(([term, meaning]) =>
     `<button type="button" class="sl-near" data-action="slang-pick" data-v="${esc(term)}"><b lang="en" dir="ltr">${esc(term)}</b><span>${bidi(esc(meaning))}</span></button>`).join('');
-  return `<p class="muted">مفيش نتايج${near.length ? ' — يمكن تقصد:' : '.'}</p>
+  return `<p class="muted">${near.length ? COPY.noneNear : COPY.noneEnd}</p>
   ${picks ? `<div class="sl-nears">${picks}</div>` : ''}
-  <button type="button" class="btn small outline" data-action="slang-clear">امسح البحث</button>`;
+  <button type="button" class="btn small outline" data-action="slang-clear">${COPY.clear}</button>`;
 }
 
 /** Puts a text in the search box and shows what it finds, in every category. */
@@ -236,9 +235,9 @@ export function slangQuiz(): void {
   // An empty dictionary has nothing to ask: no quiz rather than one without questions.
   if (!qs.length) return;
   startQuiz({
-    title: 'اختبار السلانج',
+    title: COPY.quizTitle,
     qs,
-    back: '#/slang',
+    back: route.slang(),
     // What was answered joins the daily review; the award's save writes it.
     onFinish: run => {
       noteMetIds(run.answers.map(a => a.q.rid));

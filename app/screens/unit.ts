@@ -3,39 +3,42 @@ import { learner } from '../../core/record';
 import { icon, type IconName } from '../icons';
 import { bidi, esc } from '../markup';
 import { prefetchLevel } from '../parts/texts';
+import { UNIT } from '../copy/unit';
+import { STEPS_COPY } from '../copy/steps';
+import { route } from '../../core/routes';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
 
 export function vUnit(uid: string): void {
   const f = findUnit(uid);
   if (!f || !unitOpen(f.level, f.index)) {
-    replaceRoute('#/home');
+    replaceRoute(route.home());
     return;
   }
   const { level: L, unit: U, index: i } = f;
   prefetchLevel(L.id);
   const best = learner.prog[U.id]?.quiz;
-  setTop(`${L.id} · الوحدة ${i + 1}`, `#/level/${L.id}`);
+  setTop(UNIT.title({ level: esc(L.id), unit: i + 1 }), route.level(L.id));
   setTabs('home');
   const rows = STEPS.map(st => {
     // A step row names one of the drawings of the icon set.
     const drawing: IconName = st.icon;
     const done = stepDone(U.id, st.k);
-    const en = st.done === 'score' && typeof best === 'number' ? `${st.en} · أفضل نتيجة ${best}%` : st.en;
-    return `<a class="row step${done ? ' done' : ''}" href="#/step/${U.id}/${st.k}">
+    const en = st.done === 'score' && typeof best === 'number' ? UNIT.best({ step: st.en, pct: best }) : st.en;
+    return `<a class="row step${done ? ' done' : ''}" href="${route.step(U.id, st.k)}">
     <span class="tile">${icon(drawing)}</span>
-    <span class="u-body"><b>${st.t}</b><span class="muted">${bidi(esc(en))}</span></span>
-    <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}${done ? '<span class="sr-only">خلصت</span>' : ''}</span></a>`;
+    <span class="u-body"><b>${STEPS_COPY[st.k].name}</b><span class="muted">${bidi(esc(en))}</span></span>
+    <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}${done ? `<span class="sr-only">${UNIT.done}</span>` : ''}</span></a>`;
   }).join('');
   view().innerHTML = `<section class="unit-screen">
   <header class="unit-head">
     <p class="kicker" lang="en">UNIT ${i + 1}</p>
     <h2 class="en-title" lang="en" dir="ltr">${esc(U.title)}</h2>
     <p class="muted">${esc(U.ar)}</p>
-    <div class="pills"><span class="pill" lang="en" dir="ltr">${esc(U.grammar.title)}</span><span class="pill">${U.vocab.length} كلمة</span></div>
+    <div class="pills"><span class="pill" lang="en" dir="ltr">${esc(U.grammar.title)}</span><span class="pill">${UNIT.words({ count: U.vocab.length })}</span></div>
   </header>
-  <div class="sec-head"><h3>خطوات الوحدة</h3></div>
+  <div class="sec-head"><h3>${UNIT.steps}</h3></div>
   <div class="steps">${rows}</div>
-  <p class="note">لازم تجيب ${PASS_UNIT}% أو أكتر في اختبار الوحدة عشان تتفتح الوحدة اللي بعدها.</p>
+  <p class="note">${UNIT.passNote({ pass: PASS_UNIT })}</p>
 </section>`;
 }
 

@@ -6,7 +6,8 @@ import { addedId, itemId, wordState, type WordState } from '../../core/review';
 import { LEVEL_IDS } from '../../core/content';
 import { icon } from '../icons';
 import { bidi, esc, sayBtn } from '../markup';
-import { WORD_FORMS, counted } from '../copy/counts';
+import { WORDS } from '../copy/words';
+import { route } from '../../core/routes';
 import { listedWords, vocabDoneUnits } from '../review';
 import { screen, screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
 
@@ -28,7 +29,7 @@ declare module '../shell' {
   }
 }
 
-const STATE_LABELS: Readonly<Record<WordState, string>> = { fresh: 'جديدة', learning: 'بتتعلمها', known: 'حافظها' };
+const STATE_LABELS: Readonly<Record<WordState, string>> = { fresh: WORDS.fresh, learning: WORDS.learning, known: WORDS.known };
 
 /** The words met in finished vocabulary steps, in course order, then the added ones, oldest first. */
 export function allWords(): WordRow[] {
@@ -90,7 +91,7 @@ function chip(action: string, value: string | number, label: string, on: boolean
 
 function card(r: WordRow): string {
   const remove = r.key
-    ? `<button type="button" class="icon-btn wd-remove" data-action="word-remove" data-k="${esc(r.key)}" aria-label="شيلها من كلماتي">${icon('x')}</button>`
+    ? `<button type="button" class="icon-btn wd-remove" data-action="word-remove" data-k="${esc(r.key)}" aria-label="${WORDS.remove}">${icon('x')}</button>`
     : '';
   return `<article class="card wd-item">
   <div class="wd-top">
@@ -104,12 +105,12 @@ function card(r: WordRow): string {
 </article>`;
 }
 
-const MORE = '<button type="button" class="btn block outline wd-more" data-action="words-more">اعرض كلمات تانية</button>';
+const MORE = `<button type="button" class="btn block outline wd-more" data-action="words-more">${WORDS.more}</button>`;
 
 /** The count the status line announces: what passes the filters, of how many. */
 function countText(all: number): string {
-  if (!shown.length) return 'مفيش نتايج';
-  return `${counted(shown.length, WORD_FORMS)}${shown.length === all ? '' : ` من ${all}`}`;
+  if (!shown.length) return WORDS.none;
+  return WORDS.count({ shown: shown.length, of: shown.length === all ? undefined : all });
 }
 
 // Near the end of the drawn cards, the next page comes in before the learner reaches it.
@@ -130,7 +131,7 @@ function drawList(keep = PAGE): void {
   const rows = rowsNow();
   if (!rows.length) {
     status.textContent = '';
-    box.innerHTML = `<p class="muted wd-empty">لسه مفيش كلمات. خلّص خطوة المفردات في أي وحدة، أو اضغط على كلمة تحتها خط في مقال أو بودكاست وضيفها هنا.</p>`;
+    box.innerHTML = `<p class="muted wd-empty">${WORDS.empty}</p>`;
     return;
   }
   shown = filterWords(rows, filters());
@@ -168,17 +169,17 @@ function drawChips(): void {
   const f = filters();
   const levels = document.getElementById('wd-levels');
   const states = document.getElementById('wd-states');
-  if (levels) levels.innerHTML = [chip('words-level', -1, 'كل المستويات', f.level < 0), ...LEVEL_IDS.map((id, i) => chip('words-level', i, id, f.level === i, true))].join('');
-  if (states) states.innerHTML = [chip('words-state', 'all', 'الكل', f.state === 'all'), ...(Object.keys(STATE_LABELS) as WordState[]).map(s => chip('words-state', s, STATE_LABELS[s], f.state === s))].join('');
+  if (levels) levels.innerHTML = [chip('words-level', -1, WORDS.allLevels, f.level < 0), ...LEVEL_IDS.map((id, i) => chip('words-level', i, id, f.level === i, true))].join('');
+  if (states) states.innerHTML = [chip('words-state', 'all', WORDS.allStates, f.state === 'all'), ...(Object.keys(STATE_LABELS) as WordState[]).map(s => chip('words-state', s, STATE_LABELS[s], f.state === s))].join('');
 }
 
 export function vWords(): void {
-  setTop('كلماتي', '#/me');
+  setTop(WORDS.title, route.me());
   setTabs('me');
   screenState.set('wordsView', filters());
   view().innerHTML = `<section class="words">
-  <p class="muted">كل الكلمات اللي قابلتها في خطوات المفردات، واللي ضفتها من المقالات والبودكاست. الكلمات اللي بتضيفها بتدخل المراجعة اليومية.</p>
-  <input class="field sl-search" id="wd-search" type="search" dir="auto" placeholder="دوّر بالإنجليزي أو بالعربي" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(filters().search)}" aria-label="دوّر في كلماتك" aria-controls="wd-list">
+  <p class="muted">${WORDS.lead}</p>
+  <input class="field sl-search" id="wd-search" type="search" dir="auto" placeholder="${WORDS.search}" autocomplete="off" autocapitalize="off" spellcheck="false" value="${esc(filters().search)}" aria-label="${WORDS.searchLabel}" aria-controls="wd-list">
   <div class="sl-chips" id="wd-levels"></div>
   <div class="sl-chips" id="wd-states"></div>
   <p class="muted wd-count" id="wd-count" role="status"></p>
@@ -216,7 +217,7 @@ function remove(el: HTMLElement): void {
   // The focus goes on to the card that took the removed one's place.
   const next = document.querySelectorAll<HTMLElement>('#wd-list .wd-item')[Math.max(0, at)];
   (next?.querySelector<HTMLElement>('button') ?? byId('wd-search', HTMLInputElement))?.focus();
-  toast('اتشالت من كلماتك');
+  toast(WORDS.removed);
 }
 
 export const wordsScreen: Screen = {

@@ -275,6 +275,24 @@ describe('a fair placement test', () => {
     expect(await page.getAttribute('.result-btns a[href="#/level/A1"]', 'class')).toContain('outline');
   });
 
+  it('right through all six stages, the bar never moves back as each stage adds its questions', async () => {
+    const { page } = await open('#/placement', { onboarded: false, name: 'Omar', placement: null });
+    await tapAction(page, 'placement-start');
+    await page.waitForSelector('.quiz');
+    let bar = 0;
+    const seen: string[] = [];
+    for (let k = 0; k < 36; k++) {
+      seen.push(await text(page, '.q-progress span'));
+      const w = await page.$eval('.q-progress .bar i', i => parseFloat((i as HTMLElement).style.width));
+      expect(w, `bar at question ${k + 1}`).toBeGreaterThanOrEqual(bar);
+      bar = w;
+      await answer(page, true);
+    }
+    // The count grows past its first guess from the fourth stage on, and is exact in the last.
+    expect([seen[18], seen[24], seen[30], seen[35]]).toEqual(['سؤال 19 من حوالي 30', 'سؤال 25 من حوالي 36', 'سؤال 31 من 36', 'سؤال 36 من 36']);
+    await page.waitForSelector('.result');
+  });
+
   it('quitting during onboarding comes back to the choice, which knows the name', async () => {
     const { page } = await open('#/placement', { onboarded: false, name: 'Omar', placement: null });
     await tapAction(page, 'placement-start');

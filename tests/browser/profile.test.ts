@@ -340,3 +340,38 @@ describe('the account actions', () => {
     expect(await page.evaluate(() => localStorage.getItem('talvira.v1'))).toBeNull();
   });
 });
+
+describe('the voice lists on a phone whose engine is not up', () => {
+  it('refill for the visit on show only: back within the refill wait, one chain fills the lists', async () => {
+    const T0 = new Date('2026-04-02T10:00:00');
+    app = await openApp(env.browser, env.base, {
+      record: learner(), hash: '#/me',
+      init: [[installSpeechFakes, { synth: false, recogniser: false, bridge: { tts: { voices: [], down: true } } }]],
+      beforeLoad: async page => {
+        await page.clock.install({ time: T0 });
+        await page.clock.pauseAt(new Date(T0.getTime() + 1_000));
+      },
+    });
+    const { page } = app;
+    // Time stands still but for the steps below, so the refill timers fire only when told to.
+    const settle = async (sel: string) => {
+      for (let k = 0; k < 50 && !(await page.$(sel)); k++) await page.clock.runFor(20);
+      await page.waitForSelector(sel, { timeout: 2_000 });
+    };
+    await settle('#voice-a:not([disabled])');
+    await page.evaluate(() => { location.hash = '#/home'; });
+    await settle('.home');
+    await page.evaluate(() => { location.hash = '#/me'; });
+    await settle('#voice-a:not([disabled])');
+    // Every fill of the list on show rewrites its options.
+    await page.evaluate(() => {
+      const w = window as unknown as { fills: number };
+      w.fills = 0;
+      new MutationObserver(() => { w.fills++; }).observe(document.getElementById('voice-a')!, { childList: true });
+    });
+    for (let k = 0; k < 5; k++) await page.clock.runFor(2_100);
+    // Three refills, two seconds apart, for this visit; none left over from the first.
+    expect(await page.evaluate(() => (window as unknown as { fills: number }).fills)).toBe(3);
+    expect(await page.isVisible('#pf-novoice')).toBe(true);
+  });
+});

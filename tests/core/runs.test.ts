@@ -12,6 +12,8 @@ import {
 import { buildIndex } from '../../core/review';
 import { fixtureCourse } from '../fixtures/course';
 import { play } from '../fixtures/quiz';
+import { stepWords } from '../../core/steps';
+import { STEP_LEAD } from '../../app/copy/steps';
 
 const NOW = new Date('2026-04-02T10:00:00.000Z');
 let store: ReturnType<typeof memoryStore>;
@@ -22,6 +24,8 @@ beforeEach(() => {
   setCourse(fixtureCourse());
   R.load();
   P.notify.toast = () => {};
+  // The app words the step links at start-up.
+  stepWords.lead = STEP_LEAD;
 });
 
 const saved = () => JSON.parse(store.data.get(R.STORE_KEY) ?? 'null');

@@ -3,6 +3,7 @@ import type { Level } from '../../core/content';
 import { now } from '../../core/env';
 import { learner } from '../../core/record';
 import { esc, shownName } from '../markup';
+import { SHARED } from '../copy/shared';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -19,11 +20,11 @@ export function certHtml(L: Level, score: number, date: string | Date): string {
     <p class="cert-brand">Talvira · American English Program</p>
     <h2 class="cert-title">Certificate of Achievement</h2>
     <p class="cert-line">This certifies that</p>
-    <div class="cert-name">${esc(shownName(learner.name) || 'Student')}</div>
+    <div class="cert-name">${esc(shownName(learner.name) || SHARED.student)}</div>
     <p class="cert-line">has successfully completed</p>
-    <p class="cert-level"><b>Level ${L.id} — ${esc(L.title)}</b></p>
+    <p class="cert-level"><b>Level ${esc(L.id)} — ${esc(L.title)}</b></p>
     <p class="cert-line">with a final exam score of <b>${score}%</b></p>
-    <div class="seal" aria-hidden="true"><span>${L.id}</span></div>
+    <div class="seal" aria-hidden="true"><span>${esc(L.id)}</span></div>
     <div class="cert-foot"><span>${when}</span><span>Developed by Oldaven</span></div>
   </div>
 </article>`;

@@ -1,0 +1,15 @@
+export const LEVEL = Object.freeze({
+  title: ({ level }: { level: string }) => `المستوى ${level}`,
+  progress: ({ pct }: { pct: number }) => `${pct}% من المستوى`,
+  units: 'الوحدات',
+  done: 'خلصت',
+  locked: 'مقفولة',
+  examExempt: 'تم الإعفاء بناءً على اختبار تحديد المستوى',
+  examPassed: ({ score }: { score: number }) => `ناجح بنسبة ${score}% — تقدر تعيده لتحسين درجتك`,
+  examOpen: ({ pass }: { pass: number }) => `30 سؤال · لازم ${pass}% عشان تنجح وتفتح المستوى التالي`,
+  examClosed: 'يتفتح بعد ما تخلص كل وحدات المستوى',
+  examRetake: 'إعادة الامتحان',
+  examStart: 'ابدأ الامتحان',
+  showCert: 'عرض الشهادة',
+  examTitle: ({ level }: { level: string }) => `الامتحان النهائي — ${level}`,
+});
