@@ -8,7 +8,7 @@ import { band, missedWords, scoreSpeech, tips, verdict, type SpeechScore, type T
 import { shownHints } from '../core/sounds';
 import { icon } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
-import { noteRedWords } from './review';
+import { noteRedWords } from './review-data';
 import { hintLine } from './sound-hints';
 import { soundsReady } from './parts/sounds';
 import { toast } from './shell';

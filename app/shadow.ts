@@ -11,7 +11,7 @@ import { familyOf, shownHints, topFamilies, wordHints, type WordHint } from '../
 import { icon } from './icons';
 import { bidi, esc, ring } from './markup';
 import { NOTE_FAILED, failureNote, note, renderPron } from './pron';
-import { noteRedWords } from './review';
+import { noteRedWords } from './review-data';
 import { hintLine, moduleLink } from './sound-hints';
 import { screenState, el, toast } from './shell';
 import { scrollMotion } from './appearance';

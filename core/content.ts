@@ -85,9 +85,16 @@ export interface Level {
   units: Unit[];
 }
 
+/**
+ * The course's levels in teaching order: the level files loaded at start-up, the record's level
+ * indexes and every table keyed by level follow this one list.
+ */
 export const LEVEL_IDS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
-export const LEVEL_TITLES = ['Beginner', 'Elementary', 'Intermediate', 'Upper-Intermediate', 'Advanced', 'Mastery'];
-export const LEVEL_AR = ['مبتدئ', 'أساسي', 'متوسط', 'فوق المتوسط', 'متقدم', 'إتقان'];
+export type LevelId = (typeof LEVEL_IDS)[number];
+/** The English level names the level files carry. */
+export const LEVEL_TITLES: Readonly<Record<LevelId, string>> = Object.freeze({
+  A1: 'Beginner', A2: 'Elementary', B1: 'Intermediate', B2: 'Upper-Intermediate', C1: 'Advanced', C2: 'Mastery',
+});
 
 /** One sound module of the accent lab, as stored in data/accent.json. */
 export interface AccentModule {

@@ -15,3 +15,5 @@ export function counted(n: number, [one, two, few, many]: CountForms): string {
   if (n === 2) return two;
   return `${n} ${n >= 3 && n <= 10 ? few : many}`;
 }
+
+export const WEEK_FORMS: CountForms = ['أسبوع واحد', 'أسبوعين', 'أسابيع', 'أسبوع'];

@@ -9,7 +9,7 @@ import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { byId, go, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { progressHtml } from '../parts/review-summary';
-import { listedWords, redrawWithReviewData, vocabDoneUnits } from '../review';
+import { listedWords, redrawWithReviewData, vocabDoneUnits } from '../review-data';
 import { hideArRow, toggleHideAr } from '../parts/meaning';
 import { dropQuiz } from '../parts/quiz-run';
 import { fillRecogniser, recogniserRow } from '../recogniser';

@@ -8,7 +8,7 @@ import { itemId } from '../../core/review';
 import { bidi, esc, sayBtn } from '../markup';
 import { counted, type CountForms } from '../copy/counts';
 import { startQuiz } from '../parts/quiz-run';
-import { noteMetIds } from '../review';
+import { noteMetIds } from '../review-data';
 import { slang } from '../parts/extras';
 import { drawWhenIn } from '../parts/wait';
 import { byId, setTabs, setTop, view, type Screen } from '../shell';

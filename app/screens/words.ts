@@ -7,7 +7,7 @@ import { LEVEL_IDS } from '../../core/content';
 import { icon } from '../icons';
 import { bidi, esc, sayBtn } from '../markup';
 import { WORD_FORMS, counted } from '../copy/counts';
-import { listedWords, vocabDoneUnits } from '../review';
+import { listedWords, vocabDoneUnits } from '../review-data';
 import { screen, screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
 
 export interface WordRow {

@@ -1,6 +1,7 @@
 // Content rules the app counts on. Each message names the file, the unit and the field,
 // so a content writer can go straight to the fault.
-import { GLOSS_POS, LEVEL_AR, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type Level } from '../../core/content';
+import { GLOSS_POS, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type Level } from '../../core/content';
+import { LEVELS } from '../../app/copy/levels';
 import { SPEAKER, courseTexts, formInText, namesIn, unglossedBeyondBand, unglossedRarest, vocabSoFar } from '../../scripts/glosses';
 
 /**
@@ -57,9 +58,10 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
 
   const keys = Object.keys(L).join(',');
   if (keys !== 'id,title,ar,desc,units') err('level', `keys must be id,title,ar,desc,units in that order, got ${keys}`);
-  if (L.id !== LEVEL_IDS[expectIdx]) err('id', `expected ${LEVEL_IDS[expectIdx]}, got ${L.id}`);
-  if (L.title !== LEVEL_TITLES[expectIdx]) err('title', `expected ${LEVEL_TITLES[expectIdx]}`);
-  if (L.ar !== LEVEL_AR[expectIdx]) err('ar', `expected ${LEVEL_AR[expectIdx]}`);
+  const id = LEVEL_IDS[expectIdx];
+  if (L.id !== id) err('id', `expected ${id}, got ${L.id}`);
+  if (!id || L.title !== LEVEL_TITLES[id]) err('title', `expected ${id ? LEVEL_TITLES[id] : 'no level at this place'}`);
+  if (!id || L.ar !== LEVELS.names[id]) err('ar', `expected ${id ? LEVELS.names[id] : 'no level at this place'}`);
   if (!isText(L.desc) || !ARABIC.test(L.desc)) err('desc', 'must be an Arabic sentence');
   else if (L.desc.length < 95 || L.desc.length > 130) err('desc', `should be about 100–125 characters, has ${L.desc.length}`);
   for (const f of ['title', 'ar', 'desc'] as const) if (RAW_FORBIDDEN.test(String(L[f] ?? ''))) err(f, 'is shown unescaped: no & < > or straight double quote');

@@ -5,10 +5,12 @@ import type { Outcome, QuizState } from '../../core/quiz';
 import { icon } from '../icons';
 import { COMEBACK_MAX, nextReview, plan, whenLabel } from '../parts/review-summary';
 import { startQuiz } from '../parts/quiz-run';
-import { reviewDataNeeded, reviewIndex } from '../review';
+import { reviewDataNeeded, reviewIndex } from '../review-data';
 import { drawWhenIn } from '../parts/wait';
 import { setTabs, setTop, view, whenIdle, type Screen } from '../shell';
 import { XP } from '../../core/xp';
+import { route } from '../../core/routes';
+import { REVIEW } from '../copy/review';
 
 // Set by the route "#/review/short".
 let short = false;
@@ -18,9 +20,9 @@ export function vReview(): void {
   // Slang and sound pairs of the session are asked with their data, which comes in chunks of its own.
   const needs = reviewDataNeeded();
   if (needs) {
-    setTop('المراجعة', '#/home');
+    setTop(REVIEW.title, route.home());
     setTabs('home');
-    drawWhenIn(needs, vReview, 'المراجعة');
+    drawWhenIn(needs, vReview, REVIEW.title);
     return;
   }
   // The short way back after a broken streak asks the first few; the rest waits for the next days.
@@ -28,14 +30,14 @@ export function vReview(): void {
   const ix = reviewIndex();
   const items = planned.map(p => ({ p, it: lookup(ix, p.id)! })).filter(x => x.it);
   if (!items.length) {
-    setTop('المراجعة', '#/home');
+    setTop(REVIEW.title, route.home());
     setTabs('home');
     const when = whenLabel(nextReview());
     view().innerHTML = `<section class="review-empty">
   <span class="tile success big">${icon('checkc')}</span>
-  <h2 class="h-page">مفيش مراجعة دلوقتي</h2>
-  <p class="lead">${when ? `المراجعة الجاية ${when}.` : 'خلّص خطوة المفردات في أي وحدة، وكلماتها هتيجي هنا للمراجعة.'}</p>
-  <a class="btn block" href="#/home">للصفحة الرئيسية</a>
+  <h2 class="h-page">${REVIEW.nothingTitle}</h2>
+  <p class="lead">${when ? REVIEW.nextOn({ when }) : REVIEW.nothingMet}</p>
+  <a class="btn block" href="${route.home()}">${REVIEW.toHome}</a>
 </section>`;
     return;
   }
@@ -57,10 +59,10 @@ export function vReview(): void {
   // Wrong options come from the levels the learner has open.
   const top = learner.unlocked;
   startQuiz({
-    title: 'مراجعة النهارده',
+    title: REVIEW.session,
     qs: items.map(x => reviewQuestion(x.it, ix, top)),
-    back: '#/home',
-    backLabel: 'للصفحة الرئيسية',
+    back: route.home(),
+    backLabel: REVIEW.toHome,
     timed: true,
     // A missed item comes back once at the end of the session; nothing else is asked twice.
     onStageEnd: run => {
@@ -107,8 +109,8 @@ function loadGrader(): void {
     () => {
       if (location.hash !== here) return;
       view().innerHTML = `<section class="texts-failed card">
-  <p>مقدرناش نحمّل المراجعة. اتأكد إنك متوصل بالإنترنت وجرّب تاني.</p>
-  <button type="button" class="btn block" data-action="texts-retry">جرّب تاني</button>
+  <p>${REVIEW.loadFailed}</p>
+  <button type="button" class="btn block" data-action="texts-retry">${REVIEW.retry}</button>
 </section>`;
     },
   );
@@ -139,8 +141,8 @@ function finish(run: QuizState, planned: Planned[], { applyAnswer }: Grader): Ou
   });
   const when = whenLabel(nextReview());
   return {
-    title: 'خلصت مراجعة النهارده!',
-    text: `راجعت ${first.size} · ${right} صح من أول مرة${when ? ` · المراجعة الجاية ${when}` : ''}`,
+    title: REVIEW.doneTitle,
+    text: REVIEW.doneLine({ asked: first.size, right, when }),
   };
 }
 
