@@ -8,7 +8,7 @@ import { audioBar, nextLink, setPlayIcon } from '../parts/player';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { offerShadow, type Host, type ShadowLine } from '../shadow';
-import { COURSE } from '../../core/course';
+import { COURSE, unitTexts } from '../../core/course';
 import { GLOSS_ACTIONS, glossTable, glossTap, glossTip, markGlosses, noteUnknownWord, type GlossWord } from '../parts/glosses';
 import { icon } from '../icons';
 import { screenState, view, type Screen } from '../shell';
@@ -40,7 +40,7 @@ function highlight(i: number): HTMLElement | null {
 }
 
 export function vReading({ level: L, unit: U }: FoundUnit): void {
-  const A = U.article;
+  const A = unitTexts(U).article;
   const sents: string[] = [];
   const whos: Host[] = [];
   const lines: ShadowLine[] = [];

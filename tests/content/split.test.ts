@@ -2,10 +2,10 @@
 // English must travel with what the screens draw it beside.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Level } from '../../core/content';
+import type { LevelFile } from '../../core/content';
 import { outlineOf, quizzesOf, textsOf } from '../../scripts/content-split';
 
-const level = (id: string): Level => JSON.parse(readFileSync(`data/${id}.json`, 'utf8'));
+const level = (id: string): LevelFile => JSON.parse(readFileSync(`data/${id}.json`, 'utf8'));
 
 describe('the content split', () => {
   it.each(['a1', 'a2', 'b1'])('%s: examples and speaking sentences keep their Arabic in the outline, question help goes with the texts', id => {

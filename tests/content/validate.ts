@@ -1,6 +1,6 @@
 // Content rules the app counts on. Each message names the file, the unit and the field,
 // so a content writer can go straight to the fault.
-import { GLOSS_POS, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type Level } from '../../core/content';
+import { GLOSS_POS, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type LevelFile } from '../../core/content';
 import { LEVELS } from '../../app/copy/levels';
 import { SPEAKER, courseTexts, formInText, namesIn, unglossedBeyondBand, unglossedRarest, vocabSoFar } from '../../scripts/glosses';
 
@@ -53,7 +53,7 @@ export function englishFaults(s: unknown): string[] {
 export function validateLevel(raw: unknown, file: string, expectIdx: number): string[] {
   const errs: string[] = [];
   const err = (where: string, msg: string) => errs.push(`${file} ${where}: ${msg}`);
-  const L = raw as Level;
+  const L = raw as LevelFile;
   if (!L || typeof L !== 'object') return [`${file}: not a level object`];
 
   const keys = Object.keys(L).join(',');
@@ -266,7 +266,7 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
  * Glosses across the course, where the vocabulary taught so far counts as known: A1–B1 texts gloss
  * every word beyond their level's band, B2–C2 texts their rarest words. Names and places need none.
  */
-export function validateGlosses(levels: Level[]): string[] {
+export function validateGlosses(levels: LevelFile[]): string[] {
   const errs: string[] = [];
   const names = namesIn(courseTexts(levels));
   levels.forEach((L, li) => {
@@ -282,7 +282,7 @@ export function validateGlosses(levels: Level[]): string[] {
 }
 
 /** Rules across the whole course: unit ids unique. */
-export function validateCourse(levels: Level[]): string[] {
+export function validateCourse(levels: LevelFile[]): string[] {
   const errs: string[] = [];
   if (levels.length !== 6) errs.push(`course: exactly 6 levels, has ${levels.length}`);
   const seen = new Set<string>();
