@@ -16,13 +16,13 @@ import { REVIEW } from '../copy/review';
 let short = false;
 
 /** The route: starts today's session, or says there is nothing to review. */
-export function vReview(): void {
+export function openReview(): void {
   // Slang and sound pairs of the session are asked with their data, which comes in chunks of its own.
   const needs = reviewDataNeeded();
   if (needs) {
     setTop(REVIEW.title, route.home());
     setTabs('home');
-    drawWhenIn(needs, vReview, REVIEW.title);
+    drawWhenIn(needs, openReview, REVIEW.title);
     return;
   }
   // The short way back after a broken streak asks the first few; the rest waits for the next days.
@@ -104,7 +104,7 @@ function loadGrader(): void {
   import('../../core/grade').then(
     m => {
       grader = m;
-      if (location.hash === here) vReview();
+      if (location.hash === here) openReview();
     },
     () => {
       if (location.hash !== here) return;
@@ -149,6 +149,6 @@ function finish(run: QuizState, planned: Planned[], { applyAnswer }: Grader): Ou
 export const reviewScreen: Screen<string[]> = {
   render: params => {
     short = params?.[0] === 'short';
-    vReview();
+    openReview();
   },
 };
