@@ -2,7 +2,7 @@
 // the review's screen runs: computed once per day and per change of the record.
 import { learner, isListed, recordVersion, reviewView } from '../../core/record';
 import {
-  activity, addDays, daysBetween, isWordId, nextDue, sessionWaits, today, todaysSession, wordStates, type Planned,
+  activity, addDays, daysBetween, finishedOn, isWordId, nextDue, sessionWaits, today, todaysSession, wordStates, type Planned,
 } from '../../core/review';
 import { icon } from '../icons';
 import { esc } from '../markup';
@@ -43,7 +43,7 @@ export function nextReview(): string | null {
   const day = today();
   const key = planKey();
   if (next?.key === key) return next.day;
-  const waits = st.sd === day && !metNothing() && sessionWaits(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1));
+  const waits = finishedOn(st) === day && !metNothing() && sessionWaits(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1));
   next = { key, day: waits ? addDays(day, 1) : nextDue(st, day) };
   return next.day;
 }

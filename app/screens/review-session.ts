@@ -1,6 +1,6 @@
 // The daily review's session on "#/review", or what to do when there is none.
 import { learner, addXP, oneWrite, reviewState, reviewView, save } from '../../core/record';
-import { finishSession, grade, lookup, reviewQuestion, startSession, today, type Planned } from '../../core/review';
+import { finishSession, grade, lookup, reviewQuestion, sessionDay, startSession, today, type Planned } from '../../core/review';
 import type { Outcome, QuizState } from '../../core/quiz';
 import { icon } from '../icons';
 import { COMEBACK_MAX, nextReview, plan, whenLabel } from '../parts/review-summary';
@@ -50,7 +50,7 @@ export function openReview(): void {
   warmGrader(grading);
   // Fixed as it starts: a visit later today asks the same items, whatever was met meanwhile.
   const st = reviewView();
-  if (st.sp?.[0] !== today()) {
+  if (sessionDay(st) !== today()) {
     startSession(reviewState(), items.map(x => x.p), today());
     save();
   }

@@ -87,7 +87,9 @@ export function buildIndex({ course, slang, accent, awaited = [] }: ReviewConten
         first(ix.byMeaning, ar, id);
         return id;
       }));
-      // A level whose quiz items are still to load has none yet: the caller names it in `awaited`.
+      // Quiz items still to load are the caller's to name in `awaited`; left out unnamed, their
+      // schedules would read as content a new build removed.
+      if (!U.quiz && !ix.awaited.has(ID_LETTER.question)) throw new Error(`the quiz items of unit ${U.id} are neither in nor awaited`);
       for (const question of U.quiz ?? []) {
         const id = add({ id: itemId('question', `${U.id}|${question[0]}|${question[1][0]}`), kind: 'question', level, en: question[0], question });
         first(ix.byStem, `${question[0]}|${question[1][0]}`, id);

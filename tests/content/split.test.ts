@@ -51,7 +51,8 @@ describe('a course started from outlines', () => {
     expect(unitTexts(C.units[0])).toMatchObject({ grammar: U.grammar, article: U.article, podcast: U.podcast });
   });
 
-  it('builds the review index without quiz items while they are awaited', () => {
+  it('builds the review index without quiz items only while they are awaited', () => {
+    expect(() => buildIndex({ course: COURSE, slang: [], accent: [] })).toThrow(/quiz items of unit A1-1/);
     const ix = buildIndex({ course: COURSE, slang: [], accent: [], awaited: ['question'] });
     const quizId = itemId('question', `${U.id}|${U.quiz[0][0]}|${U.quiz[0][1][0]}`);
     expect(ix.items.has(quizId)).toBe(false);
