@@ -45,10 +45,18 @@ const filled = new Set<string>();
 /** Whether a level's texts are in place; a course set whole (tests, fixtures) has them all. */
 export const hasTexts = (id: string): boolean => filled.has(id);
 
-/** Puts a level's texts into its units. */
+// A chunk that lacks one of its level's units is refused whole, so the load fails (and can be
+// tried again) rather than leave that unit's parts missing in a level that counts as in.
+const lacking = (kind: string, L: Level, units: object) => {
+  const U = L.units.find(x => !ownValue(units as Record<string, unknown>, x.id));
+  if (U) throw new Error(`the ${kind} of level ${L.id} lack unit ${U.id}`);
+};
+
+/** Puts a level's texts into its units; throws, changing nothing, when the chunk lacks a unit. */
 export function fillTexts(t: LevelTexts): void {
   const L = COURSE.find(x => x.id === t.id);
   if (!L) return;
+  lacking('texts', L, t.units);
   for (const U of L.units) {
     const got = ownValue(t.units, U.id);
     if (got) Object.assign(U, got);
@@ -67,10 +75,11 @@ const quizzed = new Set<string>();
 /** Whether a level's quiz items are in place; a course set whole has them all. */
 export const hasQuizzes = (id: string): boolean => quizzed.has(id);
 
-/** Puts a level's quiz items into its units. */
+/** Puts a level's quiz items into its units; throws, changing nothing, when the chunk lacks a unit. */
 export function fillQuizzes(t: LevelQuizzes): void {
   const L = COURSE.find(x => x.id === t.id);
   if (!L) return;
+  lacking('quiz items', L, t.units);
   for (const U of L.units) {
     const got = ownValue(t.units, U.id);
     if (got) U.quiz = got;

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LevelFile } from '../../core/content';
-import { COURSE, fillQuizzes, fillTexts, setCourse, unitTexts } from '../../core/course';
+import { COURSE, fillQuizzes, fillTexts, hasQuizzes, hasTexts, setCourse, unitTexts } from '../../core/course';
 import { buildIndex, itemId, plannable } from '../../core/review';
 import { buildExam, buildUnitQuiz } from '../../core/runs';
 import { outlineOf, quizzesOf, textsOf } from '../../scripts/content-split';
@@ -49,6 +49,16 @@ describe('a course started from outlines', () => {
     const [C] = COURSE;
     expect(buildUnitQuiz(C, C.units[0]).filter(q => q.type === 'mc' && !q.kind).map(q => q.q).sort()).toEqual(U.quiz.map(cq => cq[0]).sort());
     expect(unitTexts(C.units[0])).toMatchObject({ grammar: U.grammar, article: U.article, podcast: U.podcast });
+  });
+
+  it('refuses a chunk that lacks a unit, leaving its level to load again', () => {
+    const quizzes = quizzesOf(L);
+    const texts = textsOf(L);
+    delete quizzes.units['A1-6'];
+    delete texts.units['A1-6'];
+    expect(() => fillQuizzes(quizzes)).toThrow(/lack unit A1-6/);
+    expect(() => fillTexts(texts)).toThrow(/lack unit A1-6/);
+    expect([hasQuizzes('A1'), hasTexts('A1'), COURSE[0].units[0].quiz]).toEqual([false, false, null]);
   });
 
   it('builds the review index without quiz items only while they are awaited', () => {
