@@ -4,7 +4,7 @@ import { Voice } from '../voice';
 import { ownValue } from '../core/guards';
 import { PASS_UNIT } from '../core/progress';
 import { oneWrite, setRate } from '../core/record';
-import { closeSheet, go, sheetOpen, shownScreen, toast, trapSheetTab, type ScreenAttr } from './shell';
+import { closeSheet, go, sheetOpen, shownScreen, toast, trapSheetTab, type ScreenTapKey } from './shell';
 import { ACTIONS } from './actions';
 import { SCREEN_TAPS } from './screen-table';
 
@@ -14,12 +14,23 @@ const has = (el: HTMLElement, a: string) => el.hasAttribute(`data-${a}`);
 const val = (el: HTMLElement, a: string) => el.getAttribute(`data-${a}`) ?? '';
 const nonEmpty = (el: HTMLElement, a: string) => val(el, a) !== '';
 
-// A screen's own attribute: its screen decides whether the tap is its own, and handles it.
-const screenApplies = (attr: ScreenAttr, el: HTMLElement) => SCREEN_TAPS[attr]?.applies?.(el) ?? true;
-const screenTap = (attr: ScreenAttr) => (el: HTMLElement, ev: Event) => SCREEN_TAPS[attr]?.run(el, ev);
+/** The data- attribute each of a screen's own taps reads; the markup keeps the short names. */
+export const SCREEN_TAP_ATTRS: Readonly<Record<ScreenTapKey, string>> = Object.freeze({
+  iqopt: 'iqopt', slangcat: 'slangcat', glossedWord: 'gw', sentence: 'si', transcriptLine: 'ln', qopt: 'qopt', w: 'w',
+});
+
+// A screen's own tap: its screen decides whether the tap is its own, and handles it.
+const screenApplies = (key: ScreenTapKey, el: HTMLElement) => SCREEN_TAPS[key]?.applies?.(el) ?? true;
+const screenTap = (key: ScreenTapKey) => (el: HTMLElement, ev: Event) => SCREEN_TAPS[key]?.run(el, ev);
 
 /** A tap rule: its name, the attribute that makes an element tappable for it, when it applies, what it does. */
 type TapRule = [name: string, attr: string, applies: (el: HTMLElement) => boolean, run: (el: HTMLElement, ev: Event) => void];
+
+/** A screen's own tap, made tappable by its attribute's presence (with any value). */
+function screenRule(name: string, key: ScreenTapKey): TapRule {
+  const attr = SCREEN_TAP_ATTRS[key];
+  return [name, attr, el => has(el, attr) && screenApplies(key, el), screenTap(key)];
+}
 
 // The order is the contract: the first rule that applies handles the tap.
 export const TAP_RULES: readonly TapRule[] = [
@@ -37,9 +48,9 @@ export const TAP_RULES: readonly TapRule[] = [
   ['speed', 'rate', el => nonEmpty(el, 'rate'), el => pickRate(el)],
   ['slang category', 'slangcat', el => nonEmpty(el, 'slangcat') && screenApplies('slangcat', el), screenTap('slangcat')],
   // A glossed word sits inside a sentence or a transcript line: its own tap comes first.
-  ['glossed word', 'gw', el => has(el, 'gw') && screenApplies('gw', el), screenTap('gw')],
-  ['reading sentence', 'si', el => has(el, 'si') && screenApplies('si', el), screenTap('si')],
-  ['transcript line', 'ln', el => has(el, 'ln') && screenApplies('ln', el), screenTap('ln')],
+  screenRule('glossed word', 'glossedWord'),
+  screenRule('reading sentence', 'sentence'),
+  screenRule('transcript line', 'transcriptLine'),
   ['quiz option', 'qopt', el => has(el, 'qopt') && screenApplies('qopt', el), screenTap('qopt')],
   ['word chip', 'w', el => has(el, 'w') && screenApplies('w', el), screenTap('w')],
   ['action', 'action', () => true, el => {

@@ -4,8 +4,10 @@
 import { Voice } from '../voice';
 import { ownValue } from '../core/guards';
 import { addXP } from '../core/record';
-import { band, missedWords, scoreSpeech, tips, verdict, type SpeechScore, type Tip } from '../core/score';
+import { band, missedWords, scoreSpeech, tips, verdict, type SpeechScore } from '../core/score';
 import { shownHints } from '../core/sounds';
+import { PRON } from './copy/pron';
+import { SCORE, type TipText } from './copy/score';
 import { icon } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
 import { noteRedWords } from './review-data';
@@ -18,34 +20,19 @@ import { XP } from '../core/xp';
 export const GOOD_CHECK = 70;
 export const CHECK_XP = XP.goodCheck;
 
-const SAY_IT = `${icon('mic')}<span>انطق</span>`;
-const HEARING = `${icon('mic')}<span>بسمعك…</span>`;
-const REC_IDLE = `${icon('rec')}<span>سجّل واسمع نفسك</span>`;
-const REC_LIVE = `${icon('rec')}<span>إيقاف التسجيل</span>`;
+const SAY_IT = `${icon('mic')}<span>${esc(PRON.sayIt)}</span>`;
+const HEARING = `${icon('mic')}<span>${esc(PRON.hearing)}</span>`;
+const REC_IDLE = `${icon('rec')}<span>${esc(PRON.recIdle)}</span>`;
+const REC_LIVE = `${icon('rec')}<span>${esc(PRON.recLive)}</span>`;
 
-const NOTE_UNSUPPORTED = 'التعرف على الصوت مش مدعوم هنا. جرّب على تطبيق الأندرويد أو متصفح Chrome.';
-export const NOTE_PERMISSION = 'محتاجين إذن استخدام الميكروفون. فعّله من إعدادات التطبيق.';
-export const NOTE_FAILED = 'حصلت مشكلة في التعرف على الصوت. تأكد إن عندك إنترنت وجرب تاني.';
-/** A phone without a recognition service: no internet would help. */
-export const NOTE_NO_RECOGNISER = 'التعرف على الصوت مش مدعوم على الجهاز ده. لو عندك «Speech Services by Google» فعّلها من الإعدادات وجرب تاني.';
-
-/** A browser recogniser that could not take the audio although a microphone is there. */
-export const NOTE_BROKEN = 'التعرف على الصوت ماقدرش يسمعك المرة دي، مع إن الميكروفون موجود. جرّب تاني بعد شوية.';
-
-/** The note for each way a check fails; any other failure (the network among them) gets NOTE_FAILED. */
+/** The note for each way a check fails; any other failure (the network among them) gets `PRON.failed`. */
 const FAILURE_NOTES: Readonly<Record<string, string>> = Object.freeze({
-  permission: NOTE_PERMISSION,
-  unavailable: NOTE_NO_RECOGNISER,
-  failed: NOTE_BROKEN,
-  'service-not-allowed': 'خدمة التعرف على الصوت مش مسموح بيها هنا. فعّلها من إعدادات الجهاز أو المتصفح وجرب تاني.',
-  'audio-capture': 'مش لاقيين ميكروفون شغال. وصّل ميكروفون أو اقفل أي تطبيق تاني بيستخدمه وجرب تاني.',
-  'language-not-supported': 'لغة English (United States) مش متسطبة للتعرف على الصوت على الجهاز ده. نزّلها من إعدادات اللغة وجرب تاني.',
-  timeout: 'الميكروفون ماردّش في الوقت. جرب تاني.',
-  busy: 'التعرف على الصوت لسه مشغول بالمحاولة اللي فاتت. استنى ثانية وجرب تاني.',
-  'service-permission': 'خدمة التعرف على الصوت في الموبايل محتاجة إذن الميكروفون. افتح إعدادات الموبايل ← التطبيقات ← خدمة التعرف على الكلام، وادّيها إذن الميكروفون.',
-  server: 'خدمة التعرف على الصوت عندها مشكلة دلوقتي، مش من عندك. جرب تاني بعد شوية.',
-  retry: 'ماعرفناش نسمعك المرة دي. جرب تاني.',
+  permission: PRON.permission,
+  unavailable: PRON.noRecogniser,
+  failed: PRON.broken,
+  ...PRON.failures,
 });
+
 // A check cut short on purpose (the screen was left, the engine gave way to another) says nothing.
 const QUIET = 'aborted';
 
@@ -53,7 +40,7 @@ const failureCode = (err: unknown): string => (err instanceof Error ? err.messag
 
 const noteForCode = (code: string): string | null => {
   if (code === QUIET) return null;
-  return ownValue(FAILURE_NOTES, code) ?? NOTE_FAILED;
+  return ownValue(FAILURE_NOTES, code) ?? PRON.failed;
 };
 
 /** The note a failed check shows, or null when nothing is to be said (nothing heard). */
@@ -61,9 +48,6 @@ export const failureNote = (err: unknown): string | null => noteForCode(failureC
 
 // Failures after which the microphone still records: the learner can compare by ear instead.
 const NO_SCORE_BUT_MIC = new Set(['unavailable', 'failed', 'network', 'server', 'busy', 'service-not-allowed', 'language-not-supported']);
-
-/** Where a sentence cannot be scored: the card's own recorder and the model voice compare instead. */
-export const COMPARE_LEAD = 'مش هنقدر نصحح نطقك هنا، بس تقدر تقارن بنفسك: اسمع الجملة، وسجّلها بزرار «سجّل واسمع نفسك»، واسمع الاتنين.';
 
 export const note = (text: string) => `<p class="pron-note">${esc(text)}</p>`;
 
@@ -86,7 +70,7 @@ export function speakCard(sentence: string, name: string, meaning = ''): string 
 export const sayText = (w: string) => w.replace(/[^A-Za-z']/g, '');
 
 /** A tip as markup, its one bold stretch in <b>. */
-export const tipHtml = (t: Tip): string => esc(t.text).replace(esc(t.bold), `<b>${esc(t.bold)}</b>`);
+export const tipHtml = (t: TipText): string => esc(t.text).replace(esc(t.bold), `<b>${esc(t.bold)}</b>`);
 
 /** The feedback panel for one scored attempt. Words and the heard text are outside input. */
 export function renderPron(sc: SpeechScore): string {
@@ -96,13 +80,13 @@ export function renderPron(sc: SpeechScore): string {
       : `<button type="button" class="pw bad" data-say="${esc(sayText(w))}" data-who="A">${esc(w)}</button>`))
     .join(' ');
   const missed = sc.words.some(x => !x.ok);
-  const heard = sc.heard ? `<p class="pron-heard">سمعنا: «<i lang="en" dir="ltr">${esc(sc.heard)}</i>»</p>` : '';
-  const hint = missed && sc.heard ? '<p class="pron-hint">اضغط على الكلمة الحمرا عشان تسمع نطقها الصحيح.</p>' : '';
-  const tipBoxes = tips(sc).map(t => `<p class="pron-tip">${bidi(tipHtml(t))}</p>`).join('');
+  const heard = sc.heard ? `<p class="pron-heard">${PRON.heardHtml({ heardHtml: `<i lang="en" dir="ltr">${esc(sc.heard)}</i>` })}</p>` : '';
+  const hint = missed && sc.heard ? `<p class="pron-hint">${esc(PRON.redWordHint)}</p>` : '';
+  const tipBoxes = tips(sc).map(t => `<p class="pron-tip">${bidi(tipHtml(SCORE.tips[t.sound]))}</p>`).join('');
   // The likely sound of each missed word, before the general tips.
   const sounds = shownHints(sc).map(hintLine).join('');
   return `<div class="pron">
-  <div class="pron-score">${ring(sc.score, band(sc.score), 'pron-ring')}<b class="pron-verdict">${esc(verdict(sc))}</b></div>
+  <div class="pron-score">${ring(sc.score, band(sc.score), 'pron-ring')}<b class="pron-verdict">${esc(SCORE.verdict[verdict(sc)])}</b></div>
   <p class="pron-words" lang="en" dir="ltr">${words}</p>
   ${heard}${hint}${sounds}${tipBoxes}
 </div>`;
@@ -121,7 +105,7 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
   // Taken now: a check that outlives its screen must not write into a later screen's place.
   const out = place(btn);
   if (!Voice.recognitionSupported()) {
-    if (out) out.innerHTML = note(NOTE_UNSUPPORTED);
+    if (out) out.innerHTML = note(PRON.unsupported);
     return;
   }
   const target = btn.dataset.target ?? '';
@@ -149,7 +133,7 @@ export async function doCheck(btn: HTMLElement): Promise<void> {
     html = text === null ? null : note(text);
     // On a practice card with a recorder, the recorder is the way on: said where its clip will play.
     const recOut = NO_SCORE_BUT_MIC.has(code) && btn.closest('.pcard')?.querySelector('[data-self]') ? place(btn.closest('.pcard')!.querySelector<HTMLElement>('[data-self]')!) : null;
-    if (recOut && !recOut.querySelector('audio')) recOut.innerHTML = `<p class="compare-lead">${esc(COMPARE_LEAD)}</p>`;
+    if (recOut && !recOut.querySelector('audio')) recOut.innerHTML = `<p class="compare-lead">${esc(PRON.compareLead)}</p>`;
   }
   if (out && html !== null) out.innerHTML = html;
   if (good) addXP(CHECK_XP);
@@ -172,9 +156,9 @@ let starting = false;
 
 /** After a recording of a practice sentence: the model once more, and the learner's own verdict. */
 function selfCheck(sentence: string): string {
-  return `<div class="self-check" role="group" aria-label="قارن بنفسك">
-    <p class="self-q">${sayBtn(sentence, 'A', true)}<span>اسمع النطق الأمريكي تاني. قلتها زيه؟</span></p>
-    <div class="self-btns"><button type="button" class="btn small" data-action="self-ok">قلتها صح</button><button type="button" class="btn small outline" data-action="self-again">هعيدها</button></div>
+  return `<div class="self-check" role="group" aria-label="${esc(PRON.selfCheck)}">
+    <p class="self-q">${sayBtn(sentence, 'A', true)}<span>${esc(PRON.selfQuestion)}</span></p>
+    <div class="self-btns"><button type="button" class="btn small" data-action="self-ok">${esc(PRON.selfOk)}</button><button type="button" class="btn small outline" data-action="self-again">${esc(PRON.selfAgain)}</button></div>
   </div>`;
 }
 
@@ -182,7 +166,7 @@ function selfCheck(sentence: string): string {
 export function selfOk(btn: HTMLElement): void {
   const box = btn.closest<HTMLElement>('.self-check');
   if (!box) return;
-  box.innerHTML = '<p class="self-done" tabindex="-1">✓ برافو! كمّل على الجملة اللي بعدها.</p>';
+  box.innerHTML = `<p class="self-done" tabindex="-1">${esc(PRON.selfDone)}</p>`;
   box.querySelector<HTMLElement>('.self-done')?.focus();
 }
 
@@ -207,7 +191,7 @@ export async function doRec(btn: HTMLElement): Promise<void> {
     if (url && out) {
       const old = out.querySelector('audio')?.getAttribute('src');
       if (old?.startsWith('blob:')) URL.revokeObjectURL(old);
-      out.innerHTML = `<p class="rec-line">تسجيلك — قارنه بالنطق الأمريكي:</p><audio controls preload="metadata" src="${esc(url)}"></audio>${btn.dataset.self ? selfCheck(btn.dataset.target ?? '') : ''}`;
+      out.innerHTML = `<p class="rec-line">${esc(PRON.yourClip)}</p><audio controls preload="metadata" src="${esc(url)}"></audio>${btn.dataset.self ? selfCheck(btn.dataset.target ?? '') : ''}`;
     }
     return;
   }
@@ -216,7 +200,7 @@ export async function doRec(btn: HTMLElement): Promise<void> {
   try {
     await Voice.recStart();
   } catch {
-    toast('مش قادرين نوصل للميكروفون');
+    toast(PRON.noMicrophone);
     return;
   } finally {
     starting = false;

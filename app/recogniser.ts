@@ -1,21 +1,17 @@
 // The profile's row that says which recogniser the pronunciation checks use, and offers the
 // browser's en-US pack for on-device recognition where it can be installed.
-import { Voice, type RecogniserKind } from '../voice';
+import { Voice } from '../voice';
 import { learner, notePackOffer } from '../core/record';
 import { toast } from './shell';
+import { RECOGNISER } from './copy/recogniser';
+import { esc } from './markup';
 
-const KIND_TEXT: Readonly<Record<RecogniserKind, string>> = {
-  native: 'محرك التعرف بتاع الموبايل.',
-  local: 'على جهازك — بيشتغل من غير إنترنت.',
-  online: 'من المتصفح — محتاج إنترنت.',
-  none: 'مش متاح هنا.',
-};
-const OFFER = 'نزّل حزمة الإنجليزي مرة واحدة، والتعرف هيشتغل على جهازك من غير إنترنت.';
-const INSTALL_BTN = '<button type="button" class="btn outline small" data-action="local-install">نزّلها</button>';
+const OFFER = esc(RECOGNISER.offer);
+const INSTALL_BTN = `<button type="button" class="btn outline small" data-action="local-install">${esc(RECOGNISER.install)}</button>`;
 
 export function recogniserRow(): string {
   return `<div class="pf-row pf-rec">
-      <div class="pf-row-head"><span class="pf-label">التعرف على الصوت</span><span class="pf-hint" id="pf-rec-kind" aria-live="polite">…</span></div>
+      <div class="pf-row-head"><span class="pf-label">${esc(RECOGNISER.label)}</span><span class="pf-hint" id="pf-rec-kind" aria-live="polite">…</span></div>
       <div class="pf-rec-offer" id="pf-rec-offer" hidden><p class="pf-hint">${OFFER}</p>${INSTALL_BTN}</div>
     </div>`;
 }
@@ -26,7 +22,7 @@ export function fillRecogniser(): void {
     const hint = document.getElementById('pf-rec-kind');
     const offer = document.getElementById('pf-rec-offer');
     if (!hint || !offer) return; // the learner has left the profile
-    hint.textContent = KIND_TEXT[kind];
+    hint.textContent = RECOGNISER.kind[kind];
     offer.hidden = !Voice.canInstallLocal();
   });
 }
@@ -53,8 +49,8 @@ export async function installPack(btn: HTMLElement): Promise<void> {
   const ok = await Voice.installLocal();
   btn.removeAttribute('disabled');
   // The pack comes over the network once: offline, that is the reason to give.
-  const failed = navigator.onLine === false ? 'الحزمة محتاجة إنترنت مرة واحدة عشان تتنزّل. اتصل بالإنترنت وجرّب تاني.' : 'ماعرفناش ننزّل الحزمة. جرّب تاني بعدين.';
-  toast(ok ? 'الحزمة اتنزّلت — التعرف هيشتغل من غير إنترنت' : failed);
+  const failed = navigator.onLine === false ? RECOGNISER.installOffline : RECOGNISER.installFailed;
+  toast(ok ? RECOGNISER.installed : failed);
   if (ok) document.getElementById('pack-offer')?.setAttribute('hidden', '');
   fillRecogniser();
 }

@@ -1,6 +1,6 @@
 // The one table of screens: the router draws a route's screen from it, and the dispatcher and the
 // action table reach every screen's own tap handlers and actions through it.
-import { show, type Screen, type ScreenAttr, type ScreenTap } from './shell';
+import { show, type Screen, type ScreenTap, type ScreenTapKey } from './shell';
 import { homeScreen } from './screens/home';
 import { levelScreen } from './screens/level';
 import { unitScreen } from './screens/unit';
@@ -67,7 +67,7 @@ function gather<T>(pick: (s: Parts) => Readonly<Partial<Record<string, T>>> | un
 }
 
 /** Every screen attribute's handler. */
-export const SCREEN_TAPS: Readonly<Partial<Record<ScreenAttr, ScreenTap>>> = gather(s => s.taps);
+export const SCREEN_TAPS: Readonly<Partial<Record<ScreenTapKey, ScreenTap>>> = gather(s => s.taps);
 
 /** Every action a screen adds to the action table. */
 export const SCREEN_ACTIONS = gather(s => s.actions);

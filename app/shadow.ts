@@ -7,10 +7,13 @@ import { STEP_XP, finishShadow } from '../core/progress';
 import type { ShadowStep } from '../core/record';
 import { band, missedWords, scoreSpeech, type SpeechScore } from '../core/score';
 import { soundsReady } from './parts/sounds';
-import { familyOf, shownHints, topFamilies, wordHints, type WordHint } from '../core/sounds';
+import { shownHints, topFamilies, wordHints, type WordHint } from '../core/sounds';
+import { PRON } from './copy/pron';
+import { SHADOW } from './copy/shadow';
+import { SOUNDS } from './copy/sounds';
 import { icon } from './icons';
 import { bidi, esc, ring } from './markup';
-import { NOTE_FAILED, failureNote, note, renderPron } from './pron';
+import { failureNote, note, renderPron } from './pron';
 import { noteRedWords } from './review-data';
 import { hintLine, moduleLink } from './sound-hints';
 import { screenState, el, toast } from './shell';
@@ -62,19 +65,8 @@ const SOURCE = 'shadowSource' as const;
 const RUN = 'shadow' as const;
 const SLOW = 0.8;
 
-const TITLE = 'ردّد ورايا';
-const ROLE_LABEL: Readonly<Record<Host, string>> = { A: 'خدي دور Mia', B: 'خد دور Jake' };
-// In role-play, while the other host speaks.
-const OTHER_SPEAKS: Readonly<Record<Host, string>> = { A: 'Mia بتتكلم… استنى دورك.', B: 'Jake بيتكلم… استنى دورك.' };
-const STATUS = {
-  saying: 'اسمع كويس…',
-  listening: 'دورك: قول الجملة بصوتك.',
-  recording: 'بنسجّل: قول الجملة، وبعدين اضغط «خلصت».',
-  playback: 'اسمع النطق الأمريكي وبعده صوتك.',
-  result: 'اضغط «التالي» تكمّل، أو «اسمع تاني» وجرّب تاني.',
-  paused: 'وقفنا هنا. اضغط «اسمع تاني» عشان تكمّل.',
-};
-const DONE_TOAST = `عاش! خلصت التمرين كله: +${STEP_XP} XP`;
+const TITLE = esc(SHADOW.title);
+const STATUS = SHADOW.status;
 
 const live = (): ShadowRun | undefined => screenState.get(RUN);
 const mine = (run: ShadowRun, k: number) => run.role === null || run.src.lines[k]?.who === run.role;
@@ -83,7 +75,7 @@ const mine = (run: ShadowRun, k: number) => run.role === null || run.src.lines[k
 export function offerShadow(src: ShadowSource, roles: boolean): string {
   screenState.set(SOURCE, src);
   if (!Voice.recognitionSupported() && !Voice.recorderSupported()) return '';
-  const role = (h: Host) => `<button type="button" class="btn outline small" data-action="shadow-start" data-role="${h}">${icon('chat')}<span>${bidi(ROLE_LABEL[h])}</span></button>`;
+  const role = (h: Host) => `<button type="button" class="btn outline small" data-action="shadow-start" data-role="${h}">${icon('chat')}<span>${bidi(esc(SHADOW.role[h]))}</span></button>`;
   return `<div class="sh-start" id="sh-start">
   <button type="button" class="btn outline small" data-action="shadow-start">${icon('mic')}<span>${TITLE}</span></button>
   ${roles ? `${role('B')}${role('A')}` : ''}
@@ -113,18 +105,18 @@ function panel(run: ShadowRun): string {
     <p class="sh-text" lang="en" dir="ltr">${esc(l.text)}</p>
     <div class="sh-out" id="sh${k}"></div>
   </li>`).join('');
-  const title = run.role ? bidi(ROLE_LABEL[run.role]) : TITLE;
+  const title = run.role ? bidi(esc(SHADOW.role[run.role])) : TITLE;
   // The controls stay in sight while the lines scroll under them.
   return `<section class="card sh-panel" id="sh-panel" data-phase="saying">
   <div class="sh-bar">
     <header class="sh-head"><b class="sh-title">${title}</b><span class="sh-prog" id="sh-prog" dir="ltr"></span>
-      <button type="button" class="icon-btn sh-stop" data-action="shadow-stop" aria-label="إيقاف">${icon('x')}</button></header>
+      <button type="button" class="icon-btn sh-stop" data-action="shadow-stop" aria-label="${esc(SHADOW.stop)}">${icon('x')}</button></header>
     <p class="sh-status" id="sh-status" aria-live="polite"></p>
     <div class="sh-ctrls" id="sh-ctrls">
-      <button type="button" class="btn small" data-action="shadow-rec-done" hidden>${icon('check')}<span>خلصت</span></button>
-      <button type="button" class="btn outline small" data-action="shadow-replay">${icon('refresh')}<span>اسمع تاني</span></button>
-      <button type="button" class="btn outline small" data-action="shadow-slow" dir="ltr" aria-label="اسمعها أبطأ 0.8×"><span>0.8×</span></button>
-      <button type="button" class="btn outline small" data-action="shadow-next">${icon('skipf')}<span>تخطّي</span></button>
+      <button type="button" class="btn small" data-action="shadow-rec-done" hidden>${icon('check')}<span>${esc(SHADOW.recDone)}</span></button>
+      <button type="button" class="btn outline small" data-action="shadow-replay">${icon('refresh')}<span>${esc(SHADOW.replay)}</span></button>
+      <button type="button" class="btn outline small" data-action="shadow-slow" dir="ltr" aria-label="${esc(SHADOW.slower({ rate: SLOW }))}"><span>${SLOW}×</span></button>
+      <button type="button" class="btn outline small" data-action="shadow-next">${icon('skipf')}<span>${esc(SHADOW.skip)}</span></button>
     </div>
   </div>
   <ol class="sh-rows">${rows}</ol>
@@ -144,10 +136,10 @@ function setPhase(run: ShadowRun, phase: Phase, status: string): void {
   show('shadow-replay', phase !== 'recording');
   show('shadow-slow', phase !== 'recording');
   const next = ctrls.querySelector('[data-action="shadow-next"] span');
-  if (next) next.textContent = phase === 'result' ? 'التالي' : 'تخطّي';
+  if (next) next.textContent = phase === 'result' ? SHADOW.next : SHADOW.skip;
   // A role-play line the learner has not heard yet can be heard first.
   const replay = ctrls.querySelector('[data-action="shadow-replay"] span');
-  if (replay) replay.textContent = run.role && phase === 'listening' ? 'اسمعها الأول' : 'اسمع تاني';
+  if (replay) replay.textContent = run.role && phase === 'listening' ? SHADOW.hearFirst : SHADOW.replay;
 }
 
 function showLine(run: ShadowRun): void {
@@ -170,7 +162,7 @@ async function playLine(run: ShadowRun, opts: { say?: boolean; rate?: number } =
   if (!line) return;
   showLine(run);
   if (opts.say ?? (run.role === null || !mine(run, k))) {
-    setPhase(run, 'saying', mine(run, k) ? STATUS.saying : OTHER_SPEAKS[line.who]);
+    setPhase(run, 'saying', mine(run, k) ? STATUS.saying : SHADOW.otherSpeaks[line.who]);
     const done = await Voice.seq([{ text: line.text, who: line.who, rate: opts.rate }]);
     if (!alive()) return;
     if (!done) {
@@ -202,7 +194,7 @@ async function hear(run: ShadowRun, line: ShadowLine, alive: () => boolean): Pro
     html = renderPron(sc);
   } catch (err) {
     if (!alive()) return;
-    html = note(failureNote(err) ?? NOTE_FAILED);
+    html = note(failureNote(err) ?? PRON.failed);
   }
   const out = el(`sh${k}`);
   if (out) out.innerHTML = html;
@@ -215,7 +207,7 @@ async function record(run: ShadowRun, alive: () => boolean): Promise<void> {
     await Voice.recStart();
   } catch {
     if (!alive()) return;
-    toast('مش قادرين نوصل للميكروفون');
+    toast(PRON.noMicrophone);
     setPhase(run, 'result', STATUS.paused);
     return;
   }
@@ -251,7 +243,7 @@ async function recDone(): Promise<void> {
   }
   const old = out.querySelector('audio')?.getAttribute('src');
   if (old?.startsWith('blob:')) URL.revokeObjectURL(old);
-  out.innerHTML = `<p class="rec-line">تسجيلك — قارنه بالنطق الأمريكي:</p><audio controls preload="metadata" src="${esc(url)}"></audio>`;
+  out.innerHTML = `<p class="rec-line">${esc(PRON.yourClip)}</p><audio controls preload="metadata" src="${esc(url)}"></audio>`;
   run.outcomes[k] = { kind: 'recorded' };
   await Voice.seq([{ text: line.text, who: line.who }]);
   if (!alive()) return;
@@ -322,12 +314,12 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
   run.phase = 'summary';
   const ks = run.src.lines.map((_l, k) => k).filter(k => mine(run, k));
   const whole = reachedEnd && ks.every(k => run.outcomes[k] && run.outcomes[k]!.kind !== 'skipped');
-  if (whole && finishShadow(run.src.uid, run.src.step)) toast(DONE_TOAST);
+  if (whole && finishShadow(run.src.uid, run.src.step)) toast(SHADOW.doneToast({ xp: STEP_XP }));
   const rows = ks.map(k => {
     const o = run.outcomes[k];
     const badge = o?.kind === 'scored'
       ? ring(o.sc.score, band(o.sc.score), 'sh-ring')
-      : `<span class="sh-mark">${o?.kind === 'recorded' ? 'اتسجلت' : o?.kind === 'skipped' ? 'اتخطّت' : '—'}</span>`;
+      : `<span class="sh-mark">${o?.kind === 'recorded' ? esc(SHADOW.recorded) : o?.kind === 'skipped' ? esc(SHADOW.skipped) : '—'}</span>`;
     return `<li class="sh-sum-row">${badge}<span class="sh-text" lang="en" dir="ltr">${esc(run.src.lines[k]?.text)}</span></li>`;
   }).join('');
   const hints = ks.flatMap(k => {
@@ -336,18 +328,18 @@ function summary(run: ShadowRun, reachedEnd: boolean): void {
   });
   const top = topFamilies(hints);
   const sounds = top.length
-    ? `<ul class="sh-top">${top.map(f => `<li><b class="sh-sound">${bidi(esc(familyOf(f).name))}</b>${moduleLink(f)}</li>`).join('')}</ul>`
-    : '<p class="muted">مفيش صوت معين اتكرر — كمّل كده!</p>';
+    ? `<ul class="sh-top">${top.map(f => `<li><b class="sh-sound">${bidi(esc(SOUNDS.family[f]))}</b>${moduleLink(f)}</li>`).join('')}</ul>`
+    : `<p class="muted">${esc(SHADOW.noTopSound)}</p>`;
   const panelEl = el('sh-panel');
   if (!panelEl) return;
   panelEl.setAttribute('data-phase', 'summary');
-  panelEl.innerHTML = `<header class="sh-head"><b class="sh-title">ملخص التمرين</b></header>
+  panelEl.innerHTML = `<header class="sh-head"><b class="sh-title">${esc(SHADOW.summary)}</b></header>
   <ol class="sh-sum">${rows}</ol>
-  <h4 class="sh-top-head">أكتر الأصوات اللي محتاجة شغل</h4>
+  <h4 class="sh-top-head">${esc(SHADOW.topSounds)}</h4>
   ${sounds}
   <div class="sh-ctrls">
-    <button type="button" class="btn small" data-action="shadow-again">${icon('refresh')}<span>ابدأ من الأول</span></button>
-    <button type="button" class="btn outline small" data-action="shadow-close">${icon('x')}<span>قفل</span></button>
+    <button type="button" class="btn small" data-action="shadow-again">${icon('refresh')}<span>${esc(SHADOW.again)}</span></button>
+    <button type="button" class="btn outline small" data-action="shadow-close">${icon('x')}<span>${esc(SHADOW.close)}</span></button>
   </div>`;
   panelEl.scrollIntoView({ behavior: scrollMotion(), block: 'start' });
 }

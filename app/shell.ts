@@ -58,8 +58,11 @@ export interface ScreenTap {
   run: (el: HTMLElement, ev: Event) => void;
 }
 
-/** The tap attributes that belong to one screen's markup (the dispatcher keeps their order). */
-export type ScreenAttr = 'iqopt' | 'slangcat' | 'gw' | 'si' | 'ln' | 'qopt' | 'w';
+/**
+ * The taps that belong to one screen's markup, by name (the dispatcher keeps their order and knows
+ * the data- attribute each reads).
+ */
+export type ScreenTapKey = 'iqopt' | 'slangcat' | 'glossedWord' | 'sentence' | 'transcriptLine' | 'qopt' | 'w';
 
 /** What every screen module offers besides drawing itself. */
 export interface ScreenHooks {
@@ -82,7 +85,7 @@ export interface ScreenHooks {
 /** A screen: it draws itself from its parameters and adds the tap handlers and actions its markup uses. */
 export interface Screen<P = string[]> extends ScreenHooks {
   render(p: P): void;
-  taps?: Readonly<Partial<Record<ScreenAttr, ScreenTap>>>;
+  taps?: Readonly<Partial<Record<ScreenTapKey, ScreenTap>>>;
   actions?: Readonly<Record<string, (el: HTMLElement) => void>>;
 }
 

@@ -1,6 +1,8 @@
 // The sound hints as the learner sees them: the word with the letters that carry the sound in bold,
 // one Egyptian-Arabic line, and a link to the accent-lab module that trains the sound.
-import { HINT_TEXT, familyOf, type SoundFamily, type Span, type WordHint } from '../core/sounds';
+import { familyOf, type SoundFamily, type Span, type WordHint } from '../core/sounds';
+import { route } from '../core/routes';
+import { SOUNDS } from './copy/sounds';
 import { icon } from './icons';
 import { bidi, esc } from './markup';
 import { arTitle, findModule } from './parts/modules';
@@ -21,8 +23,8 @@ export function boldLetters(word: string, spans: readonly Span[]): string {
 export function moduleLink(family: SoundFamily): string {
   const id = familyOf(family).module;
   const M = id ? findModule(id) : undefined;
-  if (!M || location.hash === `#/accent/${M.id}`) return '';
-  return `<a class="snd-link" href="#/accent/${esc(M.id)}">${icon('wave')}<span>اتمرّن عليه: ${arTitle(M.t)}</span></a>`;
+  if (!M || location.hash === route.accent(M.id)) return '';
+  return `<a class="snd-link" href="${esc(route.accent(M.id))}">${icon('wave')}<span>${SOUNDS.practiseHtml({ titleHtml: arTitle(M.t) })}</span></a>`;
 }
 
 /** The word from its first letter to its last ("street." → street), with its spans moved along. */
@@ -36,7 +38,7 @@ export function hintLine({ word, hint }: WordHint): string {
   const [shown, spans] = bare(word, hint.spans);
   // The hint texts are the app's own; the word comes from content or a heard target, so it is escaped.
   return `<div class="snd-hint" data-sound="${esc(hint.family)}">
-  <p><bdi class="snd-word" lang="en" dir="ltr">${boldLetters(shown, spans)}</bdi>: ${bidi(HINT_TEXT[hint.sound])}</p>
+  <p><bdi class="snd-word" lang="en" dir="ltr">${boldLetters(shown, spans)}</bdi>: ${bidi(esc(SOUNDS.hint[hint.sound]))}</p>
   ${moduleLink(hint.family)}
 </div>`;
 }

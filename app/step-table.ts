@@ -4,6 +4,8 @@ import type { FoundUnit, StepFlagKey } from '../core/progress';
 import { findUnit, isStepKey, stepRow, unitOpen } from '../core/progress';
 import { hasTexts } from '../core/course';
 import { needsTexts } from '../core/steps';
+import { route } from '../core/routes';
+import { LESSON } from './copy/lesson';
 import { ensureTexts, prefetchLevel } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
 import { replaceRoute, setTabs, setTop, show, type Screen } from './shell';
@@ -28,7 +30,7 @@ export const STEP_SCREENS: Readonly<Record<StepFlagKey, StepScreen>> = Object.fr
 export function vStep(uid: string, k: string): void {
   const f = findUnit(uid);
   if (!f || !unitOpen(f.level, f.index) || !isStepKey(k)) {
-    replaceRoute('#/home');
+    replaceRoute(route.home());
     return;
   }
   // Every step of the level may ask its quiz items (the drills, the unit test): asked for now.
@@ -39,7 +41,7 @@ export function vStep(uid: string, k: string): void {
     startUnitQuiz(f);
     return;
   }
-  setTop(row.t, `#/unit/${f.unit.id}`);
+  setTop(row.t, route.unit(f.unit.id));
   setTabs(null);
   if (needsTexts(row.k) && !hasTexts(f.level.id)) {
     waitForTexts(f, row.k);
@@ -50,7 +52,7 @@ export function vStep(uid: string, k: string): void {
 
 // The level's texts are on their way (or could not be had): the step draws once they are in.
 function waitForTexts(f: FoundUnit, k: StepFlagKey): void {
-  drawWhenIn(ensureTexts(f.level.id), () => show(STEP_SCREENS[k], f), 'الدرس ده');
+  drawWhenIn(ensureTexts(f.level.id), () => show(STEP_SCREENS[k], f), LESSON.waitingFor);
 }
 
 export const stepScreen: Screen = { render: p => vStep(p[0] ?? '', p[1] ?? '') };

@@ -134,13 +134,16 @@ export function band(score: number): Band {
   return 'weak';
 }
 
+/** Which sentence the verdict says; the app words it. */
+export type Verdict = 'nothingHeard' | 'excellent' | 'veryGood' | 'goodTry' | 'tryAgain';
+
 // Verdict bands differ from the ring's bands: 85–89 is good with the 70-band sentence.
-export function verdict(sc: SpeechScore): string {
-  if (sc.heard === '') return 'ماسمعناش حاجة. قرّب الموبايل وقول الجملة بوضوح.';
-  if (sc.score >= 90) return 'ممتاز! نطقك واضح جدًا.';
-  if (sc.score >= 70) return 'جيد جدًا — راجع الكلمات اللي باللون الأحمر.';
-  if (sc.score >= 40) return 'محاولة كويسة — اسمع النطق الصحيح وكرر ببطء.';
-  return 'حاول تاني ببطء ووضوح، كلمة كلمة.';
+export function verdict(sc: SpeechScore): Verdict {
+  if (sc.heard === '') return 'nothingHeard';
+  if (sc.score >= 90) return 'excellent';
+  if (sc.score >= 70) return 'veryGood';
+  if (sc.score >= 40) return 'goodTry';
+  return 'tryAgain';
 }
 
 /** The missed display words, lower-cased with everything but a–z removed (possibly empty). */
@@ -148,52 +151,22 @@ export function missedWords(sc: SpeechScore): string[] {
   return sc.words.filter(x => !x.ok).map(x => x.w.toLowerCase().replace(/[^a-z]/g, ''));
 }
 
+/** The sound a tip is about; the app holds each tip's words. */
+export type TipSound = 'th' | 'p' | 'v' | 'ed' | 'r' | 'vowelLength';
+
 export interface Tip {
-  sound: string;
+  sound: TipSound;
   test: (word: string) => boolean;
-  text: string;
-  /** The one stretch of `text` shown in bold. */
-  bold: string;
 }
 
 export const TIPS: readonly Tip[] = [
-  {
-    sound: 'TH',
-    test: w => w.includes('th'),
-    text: 'صوت TH: طلّع طرف لسانك بين سنانك وانفخ. think زي «ث»، و this زي «ذ». ماتقولهاش «س» أو «ز» أو «ت».',
-    bold: 'TH',
-  },
-  {
-    sound: 'P',
-    test: w => w.includes('p'),
-    text: 'حرف P: اقفل شفايفك وافتحهم بدفعة هوا من غير ما الأحبال الصوتية تهتز. حط إيدك قدام بقك وهتحس بالهوا — ماتقلبوش B.',
-    bold: 'P',
-  },
-  {
-    sound: 'V',
-    test: w => w.includes('v'),
-    text: 'حرف V: سنانك اللي فوق على شفتك اللي تحت مع اهتزاز الصوت — مش F.',
-    bold: 'V',
-  },
-  {
-    sound: '-ed ending',
-    // y counts as a consonant here.
-    test: w => /[b-df-hj-np-tv-z]ed$/.test(w),
-    text: 'نهاية -ed: تتنطق /t/ بعد الأصوات المهموسة (worked)، و /d/ بعد المجهورة (played)، و /ɪd/ بعد t و d بس (wanted).',
-    bold: '-ed',
-  },
-  {
-    sound: 'American R',
-    test: w => w.includes('r'),
-    text: 'الـR الأمريكية: ماتخبطش لسانك في سقف بقك زي الراء العربي. اسحب لسانك لورا من غير ما يلمس حاجة، وانطقها حتى في آخر الكلمة (car, water).',
-    bold: 'R الأمريكية',
-  },
-  {
-    sound: 'vowel length',
-    test: w => w.includes('ee') || w.includes('ea') || w.includes('i'),
-    text: 'خلي بالك من طول الحرف المتحرك: ship قصيرة و sheep طويلة — الفرق بيغير المعنى.',
-    bold: 'طول الحرف المتحرك',
-  },
+  { sound: 'th', test: w => w.includes('th') },
+  { sound: 'p', test: w => w.includes('p') },
+  { sound: 'v', test: w => w.includes('v') },
+  // y counts as a consonant here.
+  { sound: 'ed', test: w => /[b-df-hj-np-tv-z]ed$/.test(w) },
+  { sound: 'r', test: w => w.includes('r') },
+  { sound: 'vowelLength', test: w => w.includes('ee') || w.includes('ea') || w.includes('i') },
 ];
 
 /** At most two tips: by missed word first, then in table order, without repeats. */

@@ -18,10 +18,16 @@ export type Span = [start: number, end: number];
 /** The families of sounds, in the order of how often Egyptians struggle with them. */
 export type SoundFamily = 'p' | 'v' | 'th' | 'r' | 'short' | 'cluster' | 'ed' | 'stress';
 
+/** The short vowels the short family names, by their dictionary codes. */
+export type ShortVowel = 'IH' | 'EH' | 'AE' | 'AH';
+
+/** Which sound of a family a hint is about; the app holds one line for each. */
+export type HintSound = 'p' | 'v' | 'θ' | 'ð' | 'er' | 'r' | ShortVowel | 'start' | 'end' | 'ed-t' | 'ed-d' | 'ed-id' | 'stress';
+
 export interface SoundHint {
   family: SoundFamily;
-  /** Which sound of the family, keying its text in HINT_TEXT. */
-  sound: string;
+  /** Which sound of the family. */
+  sound: HintSound;
   /** The letters that carry the sound, in the word as written; empty when spelling hides them. */
   spans: Span[];
 }
@@ -30,9 +36,7 @@ interface Family {
   id: SoundFamily;
   /** The accent-lab module for the family, or null when the lab has none. */
   module: string | null;
-  /** The family's name in a summary. */
-  name: string;
-  match: (ph: readonly Phone[], w: string) => { sound: string; spans: Span[] } | null;
+  match: (ph: readonly Phone[], w: string) => { sound: HintSound; spans: Span[] } | null;
 }
 
 const VOWEL_LETTER = /[aeiouy]/;
@@ -60,13 +64,13 @@ function vowelGroups(w: string, vowels: number): Span[] | null {
 const vowelIndex = (ph: readonly Phone[], at: number) => ph.slice(0, at).filter(p => p.vowel).length;
 
 // The letters of a vowel where the groups cannot be lined up: the first group spelled in a usual way.
-const USUAL: Readonly<Record<string, RegExp>> = { IH: /i|y|e|ui/, EH: /ea|e|a|ie/, AE: /a/, AH: /ou|oo|u|o/ };
+const USUAL: Readonly<Record<ShortVowel, RegExp>> = { IH: /i|y|e|ui/, EH: /ea|e|a|ie/, AE: /a/, AH: /ou|oo|u|o/ };
 
 function vowelSpan(ph: readonly Phone[], w: string, at: number): Span[] {
   const group = vowelGroups(w, ph.filter(p => p.vowel).length)?.[vowelIndex(ph, at)];
   if (group) return [group];
   const vowel = ph[at];
-  const usual = vowel && USUAL[vowel.p];
+  const usual = vowel && isShort(vowel.p) && USUAL[vowel.p];
   const g = usual && spansOf(w, /[aeiouy]+/).find(([s, e]) => usual.test(w.slice(s, e)));
   return g ? [g] : [];
 }
@@ -95,29 +99,30 @@ export function edEnding(ph: readonly Phone[], w: string): 't' | 'd' | 'id' | nu
   return last.p === 'T' ? 't' : 'd';
 }
 
-const SHORT = ['IH', 'EH', 'AE', 'AH'];
+const SHORT: readonly string[] = ['IH', 'EH', 'AE', 'AH'] satisfies ShortVowel[];
+const isShort = (p: string): p is ShortVowel => SHORT.includes(p);
 // The r after a vowel, spelled with the vowel letters before it (car, bird, here, more).
 const R_LETTERS = /[aeiouy]+r+(?![aiouy])/;
 
 export const FAMILIES: readonly Family[] = [
   {
-    id: 'p', module: 'pb', name: 'P',
+    id: 'p', module: 'pb',
     match: (ph, w) => (ph.some(p => p.p === 'P') ? { sound: 'p', spans: spansOf(w, /p+(?!h)/) } : null),
   },
   {
-    id: 'v', module: 'vf', name: 'V',
+    id: 'v', module: 'vf',
     // "of" spells its /v/ with an f.
     match: (ph, w) => (ph.some(p => p.p === 'V') ? { sound: 'v', spans: w.includes('v') ? spansOf(w, /v+/) : spansOf(w, /f/) } : null),
   },
   {
-    id: 'th', module: 'th', name: 'TH',
+    id: 'th', module: 'th',
     match: (ph, w) => {
       const first = ph.find(p => p.p === 'TH' || p.p === 'DH');
       return first ? { sound: first.p === 'TH' ? 'θ' : 'ð', spans: spansOf(w, /th/) } : null;
     },
   },
   {
-    id: 'r', module: 'r', name: 'R',
+    id: 'r', module: 'r',
     match: (ph, w) => {
       const coloured = ph.some(p => p.p === 'ER');
       const after = ph.some((p, k) => p.p === 'R' && ph[k - 1]?.vowel && !ph[k + 1]?.vowel);
@@ -128,16 +133,16 @@ export const FAMILIES: readonly Family[] = [
     },
   },
   {
-    id: 'short', module: 'vowels', name: 'ɪ ɛ æ ʌ',
+    id: 'short', module: 'vowels',
     // Only stressed: an unstressed "a" or "-ing" is a weak vowel, not the one to fix first.
     match: (ph, w) => {
-      const at = ph.findIndex(p => SHORT.includes(p.p) && p.stress > 0);
-      const vowel = ph[at];
-      return vowel ? { sound: vowel.p, spans: vowelSpan(ph, w, at) } : null;
+      const at = ph.findIndex(p => isShort(p.p) && p.stress > 0);
+      const vowel = ph[at]?.p;
+      return vowel && isShort(vowel) ? { sound: vowel, spans: vowelSpan(ph, w, at) } : null;
     },
   },
   {
-    id: 'cluster', module: 'clusters', name: 'الحروف الساكنة ورا بعض',
+    id: 'cluster', module: 'clusters',
     match: (ph, w) => {
       const first = ph.findIndex(p => p.vowel);
       if (first < 0) return null;
@@ -162,40 +167,20 @@ export const FAMILIES: readonly Family[] = [
     },
   },
   {
-    id: 'ed', module: 'ed', name: '-ed',
+    id: 'ed', module: 'ed',
     match: (ph, w) => {
       const ed = edEnding(ph, w);
-      return ed ? { sound: `ed-${ed}`, spans: [[w.length - 2, w.length]] } : null;
+      return ed ? { sound: `ed-${ed}` as const, spans: [[w.length - 2, w.length]] } : null;
     },
   },
   {
-    id: 'stress', module: 'stress', name: 'الضغط',
+    id: 'stress', module: 'stress',
     match: (ph, w) => {
       const at = ph.findIndex(p => p.stress === 1);
       return at >= 0 && vowelIndex(ph, at) > 0 ? { sound: 'stress', spans: syllableSpan(ph, w, at) } : null;
     },
   },
 ];
-
-/** One Egyptian-Arabic line per sound; the word itself stands before it on screen. */
-export const HINT_TEXT: Readonly<Record<string, string>> = {
-  p: 'الـP هنا بدفعة هوا ومن غير صوت في زورك — لو قلتها B الكلمة هتتغير.',
-  v: 'الـV هنا: سنانك اللي فوق على شفتك اللي تحت وصوتك شغال — مش F.',
-  θ: 'الـth هنا «ث»: طرف لسانك بين سنانك وانفخ — مش «س» ولا «ت».',
-  ð: 'الـth هنا «ذ»: طرف لسانك بين سنانك وصوتك شغال — مش «ز» ولا «د».',
-  er: 'ده صوت er الأمريكي: لسانك يرجع لورا والـR تلوّن الحرف المتحرك — مش «إر» ولا «أ» طويلة.',
-  r: 'الـR اللي بعد الحرف المتحرك بتتنطق: اسحب لسانك لورا من غير ما يخبط في سقف بقك.',
-  IH: 'ده /ɪ/ قصير ومرتاح زي ship — ماتمطّهوش «إي» زي sheep.',
-  EH: 'ده /ɛ/ زي bed: بقك مفتوح نص فتحة — مش «إي» ولا «آ».',
-  AE: 'ده /æ/ زي cat: افتح بقك وشد شفايفك لجنب، بين «إ» و«آ».',
-  AH: 'ده /ʌ/ قصير زي cup: «أ» سريعة من وسط بقك — مش «و» ولا «آ».',
-  start: 'الحروف الساكنة دي بتتقال ورا بعض على طول: ماتحطش قبلها حرف متحرك زي «إستريت».',
-  end: 'الحروف الساكنة اللي في الآخر بتتقال لازقة في بعض: ماتزودش بينها حرف متحرك.',
-  'ed-t': 'نهاية -ed هنا /t/ بس، لازقة في اللي قبلها — مش مقطع زيادة «إد».',
-  'ed-d': 'نهاية -ed هنا /d/ بس، لازقة في اللي قبلها — مش مقطع زيادة «إد».',
-  'ed-id': 'نهاية -ed هنا مقطع لوحده /ɪd/، عشان قبلها t أو d.',
-  stress: 'الضغط على المقطع ده مش على الأول: علّي صوتك وطوّل فيه، والباقي خفيف.',
-};
 
 export const familyOf = (id: SoundFamily): Family => FAMILIES.find(f => f.id === id)!;
 

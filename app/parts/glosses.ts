@@ -3,7 +3,9 @@
 // «ضيفها لكلماتي»; a tap on any other word says kindly that it has none yet.
 import type { Gloss, Unit } from '../../core/content';
 import { addWord, isListed, learner, saveFailing, wordKey } from '../../core/record';
+import { ownValue } from '../../core/guards';
 import { bidi, esc, sayBtn } from '../markup';
+import { GLOSSES } from '../copy/glosses';
 import { screenState, closeSheet, openSheet, type ScreenTap } from '../shell';
 
 export interface GlossWord {
@@ -22,11 +24,6 @@ declare module '../shell' {
     glossWords: GlossWord[];
   }
 }
-
-export const ADD_LABEL = 'ضيفها لكلماتي';
-export const ADDED_LABEL = 'في كلماتك ✓';
-/** What a screen reader hears once the word is added. */
-export const ADDED_SAID = 'اتضافت لكلماتك ✓';
 
 type Entry = Omit<GlossWord, 'ex'>;
 
@@ -85,21 +82,22 @@ export function markGlosses(sentence: string, table: ReadonlyMap<string, Entry>,
 // ---------------------------------------------------------------------------------------------
 // The sheet.
 
-const listed = (lemma: string) => {
-  const w = learner.words?.[wordKey(lemma)];
+/** Whether the word is on «كلماتي»; only the record's own members count, so "constructor" is no word of it. */
+export const inMyWords = (lemma: string): boolean => {
+  const w = ownValue(learner.words, wordKey(lemma));
   return !!w && isListed(w);
 };
 
 // Once added, the button stays in place and keeps focus, so it is aria-disabled rather than disabled.
-const addedBtn = `<button type="button" class="btn small outline" aria-disabled="true">${ADDED_LABEL}</button>`;
+const addedBtn = `<button type="button" class="btn small outline" aria-disabled="true">${esc(GLOSSES.added)}</button>`;
 
 function sheetHtml(w: GlossWord, k: number): string {
-  const base = w.lemma && w.lemma.toLowerCase() !== w.form.toLowerCase() ? `<p class="gs-lemma muted">${bidi(esc(`أصلها: ${w.lemma}`))}</p>` : '';
-  const add = listed(w.lemma) ? addedBtn : `<button type="button" class="btn small" data-action="word-add" data-gw-k="${k}">${ADD_LABEL}</button>`;
+  const base = w.lemma && w.lemma.toLowerCase() !== w.form.toLowerCase() ? `<p class="gs-lemma muted">${bidi(esc(GLOSSES.lemma({ lemma: w.lemma })))}</p>` : '';
+  const add = inMyWords(w.lemma) ? addedBtn : `<button type="button" class="btn small" data-action="word-add" data-gw-k="${k}">${esc(GLOSSES.add)}</button>`;
   return `<div class="gs-head"><b class="gs-word" id="gs-word" lang="en" dir="ltr">${esc(w.form)}</b>${sayBtn(w.form)}</div>
   <p class="gs-mean" id="gs-mean">${bidi(esc(w.ar))}</p>
   ${base}
-  <div class="gs-btns">${add}<button type="button" class="btn small outline" data-action="sheet-close">تمام</button></div>
+  <div class="gs-btns">${add}<button type="button" class="btn small outline" data-action="sheet-close">${esc(GLOSSES.done)}</button></div>
   <p class="sr-only" role="status" id="gs-said"></p>`;
 }
 
@@ -108,7 +106,7 @@ export function openGloss(el: HTMLElement): void {
   const k = Number(el.dataset.gw);
   const w = screenState.get('glossWords')?.[k];
   if (!w) return;
-  const box = openSheet(sheetHtml(w, k), 'معنى الكلمة', el);
+  const box = openSheet(sheetHtml(w, k), GLOSSES.sheet, el);
   if (!box) return;
   box.setAttribute('aria-labelledby', 'gs-word');
   box.setAttribute('aria-describedby', 'gs-mean');
@@ -129,10 +127,10 @@ export function addGlossWord(el: HTMLElement): void {
   el.removeAttribute('data-gw-k');
   el.className = 'btn small outline';
   el.setAttribute('aria-disabled', 'true');
-  el.textContent = ADDED_LABEL;
+  el.textContent = GLOSSES.added;
   const said = document.getElementById('gs-said');
   // While saves are refused the banner says nothing is kept: nothing here says otherwise.
-  if (said) said.textContent = saveFailing() ? '' : ADDED_SAID;
+  if (said) said.textContent = saveFailing() ? '' : GLOSSES.addedSaid;
 }
 
 /** The word under a tap in running text, where the browser can say which one it is. */
@@ -160,12 +158,12 @@ export function noteUnknownWord(ev: Event): void {
   if (!(ev.target instanceof Element) || !ev.target.closest('.sent, .tr-text')) return;
   const word = wordAt(ev);
   if (!line || !word) return;
-  line.innerHTML = bidi(esc(`«${word}» لسه مالهاش معنى عندنا في الكورس. اسمع الجملة كلها، وغالبًا هتفهمها من اللي حواليها.`));
+  line.innerHTML = bidi(esc(GLOSSES.noMeaning({ word })));
 }
 
 /** The tip above a text with words to tap, and the line that answers a tap on a word without a meaning. */
 export const glossTip = (): string =>
-  `<p class="gw-hint">اضغط على أي كلمة عشان تعرف معناها؛ اللي تحتها خط منقّط معناها جاهز.</p><p class="gw-note" id="gw-note" role="status"></p>`;
+  `<p class="gw-hint">${esc(GLOSSES.tip)}</p><p class="gw-note" id="gw-note" role="status"></p>`;
 
 /** The word tap every screen with glossed text shares. */
 export const glossTap: ScreenTap = { run: openGloss };

@@ -3,6 +3,7 @@ import type { FoundUnit } from '../../core/progress';
 import type { GrammarRule } from '../../core/content';
 import { unitTexts } from '../../core/course';
 import { bidi, esc, sayBtn } from '../markup';
+import { GRAMMAR } from '../copy/grammar';
 import { view, type Screen } from '../shell';
 import { grammarQuiz } from '../runs';
 
@@ -21,7 +22,7 @@ function rule(r: GrammarRule): string {
 
 export function vGrammar({ unit: U }: FoundUnit): void {
   const G = unitTexts(U).grammar;
-  const tip = G.tip ? `<aside class="g-tip"><b>غلطة شائعة</b><p>${bidi(G.tip)}</p></aside>` : '';
+  const tip = G.tip ? `<aside class="g-tip"><b>${esc(GRAMMAR.tipHead)}</b><p>${bidi(G.tip)}</p></aside>` : '';
   view().innerHTML = `<section class="grammar">
   <header class="g-head">
     <p class="kicker" lang="en">GRAMMAR</p>
@@ -30,7 +31,7 @@ export function vGrammar({ unit: U }: FoundUnit): void {
   <p class="g-intro">${bidi(G.intro)}</p>
   <div class="g-rules">${G.rules.map(rule).join('')}</div>
   ${tip}
-  <button type="button" class="btn block step-next" data-action="grammar-quiz" data-uid="${esc(U.id)}">تمرين على القاعدة</button>
+  <button type="button" class="btn block step-next" data-action="grammar-quiz" data-uid="${esc(U.id)}">${esc(GRAMMAR.quiz)}</button>
 </section>`;
 }
 

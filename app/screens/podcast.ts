@@ -7,6 +7,7 @@ import { COURSE, unitTexts } from '../../core/course';
 import { icon } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
+import { PODCAST } from '../copy/podcast';
 import { screenState, el, view, type Screen } from '../shell';
 import { GLOSS_ACTIONS, glossTable, glossTap, glossTip, markGlosses, noteUnknownWord, type GlossWord } from '../parts/glosses';
 import { offerShadow } from '../shadow';
@@ -26,11 +27,6 @@ export interface PodState {
   playing: boolean;
   show: boolean;
 }
-
-const START_TEXT = 'اضغط تشغيل وركز في الاستماع قبل ما تشوف النص.';
-const END_TEXT = 'انتهت الحلقة. جاوب على الأسئلة تحت.';
-const SHOW_LABEL = 'إظهار النص (Transcript)';
-const HIDE_LABEL = 'إخفاء النص';
 
 /** "J: …" is Jake in the second voice; every other line is Mia. The "M: " / "J: " prefix is dropped. */
 export function podLine(line: string): PodLine {
@@ -72,31 +68,31 @@ export function vPodcast({ level: L, unit: U, index: i }: FoundUnit): void {
   // A row holds its words' buttons, so the row itself is no button: a tap anywhere plays it, and its
   // own button, shown only while focused, does so from the keyboard.
   const rows = items.map((it, k) => `<div class="tr-row" data-ln="${k}" dir="ltr">
-      <button type="button" class="sent-say" data-ln="${k}" lang="ar" aria-label="اسمع السطر ${k + 1}">${icon('volume')}</button><b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></div>`).join('');
+      <button type="button" class="sent-say" data-ln="${k}" lang="ar" aria-label="${esc(PODCAST.sayLine({ n: k + 1 }))}">${icon('volume')}</button><b class="tr-who ${it.who === 'B' ? 'jake' : 'mia'}" lang="en">${it.name}</b> <span class="tr-text" lang="en">${markGlosses(it.text, table, glossed)}</span></div>`).join('');
   screenState.set('glossWords', glossed);
 
   view().innerHTML = `<section class="podcast">
   <div class="card pod-card">
     <p class="pod-cap" lang="en" dir="ltr">${icon('headphones')}<span>Coffee Talk · Episode ${episodeNumber(levelIdx(L.id), i)}</span></p>
     <h2 class="pod-title" lang="en" dir="ltr">${esc(P.title)}</h2>
-    <p class="pod-with">${bidi('مع Mia و Jake')}</p>
+    <p class="pod-with">${bidi(esc(PODCAST.withHosts))}</p>
     <div class="hosts" dir="ltr">
       <div class="host mia" id="host-A"><span class="av" aria-hidden="true">M</span><span class="host-name" lang="en">Mia</span></div>
       <div class="host jake" id="host-B"><span class="av" aria-hidden="true">J</span><span class="host-name" lang="en">Jake</span></div>
     </div>
-    <p class="pod-now ar" id="pod-now" dir="rtl" aria-live="polite">${START_TEXT}</p>
+    <p class="pod-now ar" id="pod-now" dir="rtl" aria-live="polite">${esc(PODCAST.start)}</p>
     <div class="pod-ctrls" dir="ltr">
-      <button type="button" class="icon-btn pod-skip" data-action="pod-prev" aria-label="السطر اللي قبله">${icon('skipb')}</button>
-      <button type="button" class="play-btn big" data-action="pod-toggle" aria-label="تشغيل">${icon('play')}</button>
-      <button type="button" class="icon-btn pod-skip" data-action="pod-next" aria-label="السطر اللي بعده">${icon('skipf')}</button>
+      <button type="button" class="icon-btn pod-skip" data-action="pod-prev" aria-label="${esc(PODCAST.previous)}">${icon('skipb')}</button>
+      <button type="button" class="play-btn big" data-action="pod-toggle" aria-label="${esc(PODCAST.play)}">${icon('play')}</button>
+      <button type="button" class="icon-btn pod-skip" data-action="pod-next" aria-label="${esc(PODCAST.next)}">${icon('skipf')}</button>
     </div>
     <p class="pod-prog" id="pod-prog" dir="ltr">1 / ${n}</p>
     ${speedButtons()}
   </div>
   ${offerShadow({ uid: U.id, step: 'podcast', lines: items.map(({ text, who, name }) => ({ text, who, name })), quiet: podPause }, true)}
-  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${icon('eye')}<span>${bidi(SHOW_LABEL)}</span></button>
+  <button type="button" class="btn block outline pod-tr-btn" data-action="pod-transcript" aria-expanded="false">${icon('eye')}<span>${bidi(esc(PODCAST.showTranscript))}</span></button>
   <div class="card pod-transcript" id="pod-tr" hidden>${glossTip()}${rows}</div>
-  <div class="sec-head"><h3>أسئلة الاستماع</h3></div>
+  <div class="sec-head"><h3>${esc(PODCAST.questions)}</h3></div>
   ${inlineQuiz(P.q, 'pq', () => markStep(U.id, 'podcast'), COURSE.indexOf(L))}
   ${nextLink(U.id, 'podcast')}
 </section>`;
@@ -134,7 +130,7 @@ export function podPlay(): void {
       st.playing = false;
       st.idx = 0;
       setPlayIcon(playBtn(), false);
-      setNow(END_TEXT, false);
+      setNow(PODCAST.end, false);
       return;
     }
     st.idx = i;
@@ -172,7 +168,7 @@ export function podTranscript(btn: HTMLElement): void {
   st.show = !st.show;
   const card = el('pod-tr');
   if (card) card.hidden = !st.show;
-  btn.innerHTML = `${icon('eye')}<span>${bidi(st.show ? HIDE_LABEL : SHOW_LABEL)}</span>`;
+  btn.innerHTML = `${icon('eye')}<span>${bidi(esc(st.show ? PODCAST.hideTranscript : PODCAST.showTranscript))}</span>`;
   btn.setAttribute('aria-expanded', String(st.show));
   if (st.show) podShow(st.idx);
 }
@@ -195,7 +191,7 @@ export const podcastScreen: Screen<FoundUnit> = {
     if (state()?.playing) podPlay();
   },
   paused: podPause,
-  taps: { iqopt: iqTap, gw: glossTap, ln: { run: (el, ev) => { podRow(el); noteUnknownWord(ev); } } },
+  taps: { iqopt: iqTap, glossedWord: glossTap, transcriptLine: { run: (el, ev) => { podRow(el); noteUnknownWord(ev); } } },
   actions: {
     ...GLOSS_ACTIONS,
     'pod-toggle': () => podToggle(),

@@ -7,6 +7,7 @@ import { readMinutes, splitSentences, splitTurns, wordCount } from '../../core/s
 import { audioBar, nextLink, setPlayIcon } from '../parts/player';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
+import { READING } from '../copy/reading';
 import { offerShadow, type Host, type ShadowLine } from '../shadow';
 import { COURSE, unitTexts } from '../../core/course';
 import { GLOSS_ACTIONS, glossTable, glossTap, glossTip, markGlosses, noteUnknownWord, type GlossWord } from '../parts/glosses';
@@ -58,7 +59,7 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
       whos.push(who);
       lines.push({ text: s, who, name: null });
       // A sentence is tapped anywhere to be heard; its button, shown only while focused, gives the keyboard the same.
-      return `<span class="sent" data-si="${k}"><button type="button" class="sent-say" data-si="${k}" lang="ar" aria-label="اسمع الجملة ${k + 1}">${icon('volume')}</button>${markGlosses(s, table, glossed)}</span>`;
+      return `<span class="sent" data-si="${k}"><button type="button" class="sent-say" data-si="${k}" lang="ar" aria-label="${esc(READING.saySentence({ n: k + 1 }))}">${icon('volume')}</button>${markGlosses(s, table, glossed)}</span>`;
     });
     const label = turn.name ? `<b class="turn-who ${who === 'B' ? 'turn-b' : 'turn-a'}">${esc(turn.name)}</b> ` : '';
     return `<p${turn.name ? ` class="turn" data-who="${who}"` : ''}>${label}${pieces.join(' ')}</p>`;
@@ -79,9 +80,9 @@ export function vReading({ level: L, unit: U }: FoundUnit): void {
     <div class="art-body" lang="en" dir="ltr">${paras}</div>
   </article>
   ${offerShadow({ uid: U.id, step: 'reading', lines, quiet: stopReadAlong }, false)}
-  <div class="sec-head"><h3>أسئلة الفهم</h3></div>
+  <div class="sec-head"><h3>${esc(READING.questions)}</h3></div>
   ${inlineQuiz(A.q, 'rq', () => markStep(U.id, 'reading'), li)}
-  <p class="read-hint">اضغط على أي جملة عشان تسمعها لوحدها.</p>
+  <p class="read-hint">${esc(READING.hint)}</p>
   ${nextLink(U.id, 'reading')}
 </section>`;
 }
@@ -130,6 +131,6 @@ export const readingScreen: Screen<FoundUnit> = {
   paused: () => {
     if (screenState.get('reading') === true) stopReadAlong();
   },
-  taps: { iqopt: iqTap, gw: glossTap, si: { run: (el, ev) => { readSentence(el); noteUnknownWord(ev); } } },
+  taps: { iqopt: iqTap, glossedWord: glossTap, sentence: { run: (el, ev) => { readSentence(el); noteUnknownWord(ev); } } },
   actions: { 'read-toggle': readToggle, ...GLOSS_ACTIONS },
 };

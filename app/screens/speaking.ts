@@ -4,24 +4,26 @@ import { COURSE } from '../../core/course';
 import { markStep, nextStepLink, type FoundUnit } from '../../core/progress';
 import { esc } from '../markup';
 import { meaningUnder } from '../parts/meaning';
-import { COMPARE_LEAD, selfAgain, selfOk, speakCard } from '../pron';
+import { selfAgain, selfOk, speakCard } from '../pron';
+import { PRON } from '../copy/pron';
+import { SPEAKING } from '../copy/speaking';
 import { offerPackOnce, packOfferPlace } from '../recogniser';
 import { go, view, type Screen } from '../shell';
 
 // Without a recogniser nothing can be scored: the learner compares by ear, where a recorder is.
 function unsupportedNote(): string {
   if (Voice.recognitionSupported()) return '';
-  const how = Voice.recorderSupported() ? `<p class="note sp-compare">${esc(`${COMPARE_LEAD} وبعدها قول لنفسك: «قلتها صح» ولا «هعيدها».`)}</p>` : '';
-  return `<p class="note sp-note"><b>ملاحظة:</b> التعرف على الصوت مش متاح في المتصفح ده. على تطبيق الأندرويد هيشتغل بمحرك Google.</p>${how}`;
+  const how = Voice.recorderSupported() ? `<p class="note sp-compare">${esc(`${PRON.compareLead} ${SPEAKING.selfJudge}`)}</p>` : '';
+  return `<p class="note sp-note"><b>${esc(SPEAKING.noteLabel)}</b> ${esc(SPEAKING.noRecognition)}</p>${how}`;
 }
 
 export function vSpeaking({ level: L, unit: U }: FoundUnit): void {
   const li = COURSE.indexOf(L);
   view().innerHTML = `<section class="speaking">
-  <p class="muted step-lead">اسمع الجملة بالنطق الأمريكي، وبعدين اضغط «انطق» وقولها بصوتك. هنوريك الكلمات اللي محتاجة تحسين.</p>
+  <p class="muted step-lead">${esc(SPEAKING.lead)}</p>
   ${unsupportedNote()}${packOfferPlace()}
   <div class="pcards">${U.speak.map((s, i) => speakCard(s, `sp${i}`, meaningUnder(U.speakAr?.[i], li, 'pc-ar'))).join('')}</div>
-  <button type="button" class="btn block step-next" data-action="speak-done" data-uid="${esc(U.id)}">إنهاء تمرين النطق</button>
+  <button type="button" class="btn block step-next" data-action="speak-done" data-uid="${esc(U.id)}">${esc(SPEAKING.done)}</button>
 </section>`;
   offerPackOnce();
 }

@@ -3,6 +3,7 @@ import type { FoundUnit } from '../../core/progress';
 import { icon } from '../icons';
 import { COURSE } from '../../core/course';
 import { esc, sayBtn } from '../markup';
+import { VOCAB } from '../copy/vocab';
 import { meaningUnder } from '../parts/meaning';
 import { view, type Screen } from '../shell';
 import { vocabQuiz } from '../runs';
@@ -13,16 +14,16 @@ export function vVocab({ level: L, unit: U }: FoundUnit): void {
   const cards = U.vocab.map(([word, ar, ex, exAr], i) => `<article class="card vcard">
   <div class="v-top">
     <h2 class="v-word" lang="en" dir="ltr">${esc(word)}</h2>
-    <div class="v-btns">${sayBtn(word, 'A')}<button type="button" class="mic" data-action="check" data-target="${esc(word)}" data-out="vo${i}" aria-label="انطق">${icon('mic')}</button></div>
+    <div class="v-btns">${sayBtn(word, 'A')}<button type="button" class="mic" data-action="check" data-target="${esc(word)}" data-out="vo${i}" aria-label="${esc(VOCAB.sayIt)}">${icon('mic')}</button></div>
   </div>
   <p class="v-ar">${esc(ar)}</p>
   <p class="v-ex">${sayBtn(ex, 'A', true)}<span lang="en" dir="ltr">${esc(ex)}</span></p>${meaningUnder(exAr, li, 'v-ex-ar')}
   <div class="pron-out" id="vo${i}" aria-live="polite"></div>
 </article>`).join('');
   view().innerHTML = `<section class="vocab">
-  <p class="muted step-lead">اسمع كل كلمة وكررها بصوتك. اضغط على الميكروفون عشان نصححلك النطق.</p>
+  <p class="muted step-lead">${esc(VOCAB.lead)}</p>
   <div class="vcards">${cards}</div>
-  <button type="button" class="btn block step-next" data-action="vocab-quiz" data-uid="${esc(U.id)}">اختبر نفسك في الكلمات</button>
+  <button type="button" class="btn block step-next" data-action="vocab-quiz" data-uid="${esc(U.id)}">${esc(VOCAB.quiz)}</button>
 </section>`;
 }
 

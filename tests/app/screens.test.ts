@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { TAP_RULES } from '../../app/dispatch';
+import { SCREEN_TAP_ATTRS, TAP_RULES } from '../../app/dispatch';
 import { ACTIONS } from '../../app/actions';
 import { SCREEN_TAPS } from '../../app/screen-table';
-import type { ScreenAttr } from '../../app/shell';
+import type { ScreenTapKey } from '../../app/shell';
 
 // The service worker's registration exists only in a build.
 vi.mock('virtual:pwa-register', () => ({ registerSW: () => () => Promise.resolve() }));
@@ -14,12 +14,13 @@ const sources = (dir: string): string[] =>
     e.isDirectory() ? sources(join(dir, e.name)) : e.name.endsWith('.ts') ? [readFileSync(join(dir, e.name), 'utf8')] : []);
 
 describe('the screen table', () => {
-  it('gives every screen attribute the dispatcher tests a handler', () => {
-    // Held to the attribute type: an attribute added there and missing here fails the type check.
-    const own = Object.keys({ iqopt: 1, slangcat: 1, gw: 1, si: 1, ln: 1, qopt: 1, w: 1 } satisfies Record<ScreenAttr, 1>) as ScreenAttr[];
-    for (const attr of own) {
-      expect(TAP_RULES.some(([, a]) => a === attr), attr).toBe(true);
-      expect(typeof SCREEN_TAPS[attr]?.run, attr).toBe('function');
+  it('gives every screen tap the dispatcher tests a handler, on the attribute the markup carries', () => {
+    // Held to the tap type: a tap added there and missing here fails the type check.
+    const attrs = { iqopt: 'iqopt', slangcat: 'slangcat', glossedWord: 'gw', sentence: 'si', transcriptLine: 'ln', qopt: 'qopt', w: 'w' } satisfies Record<ScreenTapKey, string>;
+    expect(SCREEN_TAP_ATTRS).toEqual(attrs);
+    for (const [key, attr] of Object.entries(attrs) as [ScreenTapKey, string][]) {
+      expect(TAP_RULES.some(([, a]) => a === attr), key).toBe(true);
+      expect(typeof SCREEN_TAPS[key]?.run, key).toBe('function');
     }
   });
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../core/env';
-import { TIPS, band, lcs, missedWords, norm, scoreSpeech, tips, verdict, type SpeechScore, type Tip } from '../../core/score';
+import { SCORE } from '../../app/copy/score';
+import { TIPS, band, lcs, missedWords, norm, scoreSpeech, tips, verdict as verdictKey, type SpeechScore, type Tip } from '../../core/score';
+
+// The verdict as the learner reads it.
+const verdict = (sc: SpeechScore) => SCORE.verdict[verdictKey(sc)];
 
 const [TH, P, V, ED, R, VOWEL] = TIPS;
 
@@ -178,7 +182,7 @@ describe('feedback', () => {
     expect(tips(sc(0, '', [{ w: 'three', ok: false }]))).toEqual([]);
   });
 
-  it.each(TIPS.map(t => [t.sound, t]))('tip %s holds its bold stretch once', (_, t) => {
+  it.each(Object.entries(SCORE.tips))('tip %s holds its bold stretch once', (_, t) => {
     expect(t.text.split(t.bold)).toHaveLength(2);
   });
 });

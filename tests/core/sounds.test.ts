@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { dictionary } from 'cmu-pronouncing-dictionary';
 import { decodePhones, encodePhones } from '../../core/phones';
 import { scoreSpeech } from '../../core/score';
-import { FAMILIES, HINT_TEXT, setSounds, shownHints, soundHint, topFamilies, wordHints } from '../../core/sounds';
+import { SOUNDS } from '../../app/copy/sounds';
+import { FAMILIES, setSounds, shownHints, soundHint, topFamilies, wordHints } from '../../core/sounds';
 
 // The shipped data, with every word of these tables straight from the dictionary, so the tables
 // hold whichever words the content happens to use.
@@ -78,7 +79,7 @@ describe('the sound hint of a word', () => {
     for (const f of FAMILIES) if (f.module) expect(ids).toContain(f.module);
     const words = Object.keys(JSON.parse(readFileSync('data/sounds.json', 'utf8')));
     const sounds = new Set(words.map(w => soundHint(w)?.sound).filter(Boolean));
-    expect([...sounds].sort()).toEqual(Object.keys(HINT_TEXT).sort());
+    expect([...sounds].sort()).toEqual(Object.keys(SOUNDS.hint).sort());
   });
 });
 
