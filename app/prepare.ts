@@ -9,8 +9,8 @@ import { learner } from '../core/record';
 import { warmPools } from '../core/runs';
 import { plan } from './parts/review-summary';
 import { ensureQuizzes, ensureTexts } from './parts/texts';
-import { reviewDataNeeded } from './review';
-import { prepareGrader } from './screens/review';
+import { reviewDataNeeded } from './review-data';
+import { prepareGrader } from './screens/review-session';
 import { whenIdle } from './shell';
 
 const quiet = (p: Promise<unknown> | null) => void p?.catch(() => {});

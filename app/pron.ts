@@ -10,7 +10,7 @@ import { PRON } from './copy/pron';
 import { SCORE, type TipText } from './copy/score';
 import { icon } from './icons';
 import { bidi, esc, ring, sayBtn } from './markup';
-import { noteRedWords } from './review';
+import { noteRedWords } from './review-data';
 import { hintLine } from './sound-hints';
 import { soundsReady } from './parts/sounds';
 import { toast } from './shell';

@@ -8,7 +8,7 @@ import { learner, save } from '../core/record';
 import { startQuiz } from './parts/quiz-run';
 import { allQuizzesIn, ensureAllQuizzes, ensureQuizzes } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
-import { noteMistakes } from './review';
+import { noteMistakes } from './review-data';
 
 // The quiz items come in a chunk per level: a run whose items are not in yet starts once they are,
 // the view saying meanwhile that it loads (or, offline before the worker had them, that it could not).

@@ -11,7 +11,7 @@ import { certScreen } from './screens/cert';
 import { placementScreen } from './screens/placement';
 import { slangScreen } from './screens/slang';
 import { profileScreen } from './screens/profile';
-import { reviewScreen } from './screens/review';
+import { reviewScreen } from './screens/review-session';
 import { accentScreen } from './screens/accent';
 import { accentModuleScreen } from './screens/accent-module';
 import { onboardScreen } from './screens/onboard';

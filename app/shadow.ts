@@ -14,7 +14,7 @@ import { SOUNDS } from './copy/sounds';
 import { icon } from './icons';
 import { bidi, esc, ring } from './markup';
 import { failureNote, note, renderPron } from './pron';
-import { noteRedWords } from './review';
+import { noteRedWords } from './review-data';
 import { hintLine, moduleLink } from './sound-hints';
 import { screenState, el, toast } from './shell';
 import { scrollMotion } from './appearance';

@@ -63,7 +63,8 @@ export interface Podcast {
   gloss?: Gloss[];
 }
 
-export interface Unit {
+/** A unit as its level file holds it, whole. */
+export interface UnitFile {
   id: string;
   title: string;
   ar: string;
@@ -77,17 +78,46 @@ export interface Unit {
   quiz: ContentQuestion[];
 }
 
-export interface Level {
+/** A level file, whole: what data/ holds and what the build cuts into chunks. */
+export interface LevelFile {
   id: string;
   title: string;
   ar: string;
   desc: string;
+  units: UnitFile[];
+}
+
+/** What comes after start-up keeps only its title in the outline; the rest is null until it is in. */
+export type Outlined<T extends { title: string }, Rest = Omit<T, 'title'>> = Pick<T, 'title'> & { [K in keyof Rest]: Rest[K] | null };
+
+/**
+ * A unit as the course holds it. The start bundle has its outline; the grammar lesson, article and
+ * podcast come with the level's texts, the quiz items in a chunk of their own, and each is null
+ * until its chunk is in, so a reader checks or goes through `unitTexts` / `unitQuiz`
+ * (`core/course.ts`), which refuse a part that has not loaded rather than give an empty one.
+ */
+export interface Unit extends Omit<UnitFile, 'grammar' | 'article' | 'podcast' | 'quiz'> {
+  grammar: Outlined<GrammarLesson>;
+  article: Outlined<Article>;
+  podcast: Outlined<Podcast>;
+  quiz: ContentQuestion[] | null;
+}
+
+/** A level as the course holds it; a level file, whole, is one too. */
+export interface Level extends Omit<LevelFile, 'units'> {
   units: Unit[];
 }
 
+/**
+ * The course's levels in teaching order: the level files loaded at start-up, the record's level
+ * indexes and every table keyed by level follow this one list.
+ */
 export const LEVEL_IDS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
-export const LEVEL_TITLES = ['Beginner', 'Elementary', 'Intermediate', 'Upper-Intermediate', 'Advanced', 'Mastery'];
-export const LEVEL_AR = ['مبتدئ', 'أساسي', 'متوسط', 'فوق المتوسط', 'متقدم', 'إتقان'];
+export type LevelId = (typeof LEVEL_IDS)[number];
+/** The English level names the level files carry. */
+export const LEVEL_TITLES: Readonly<Record<LevelId, string>> = Object.freeze({
+  A1: 'Beginner', A2: 'Elementary', B1: 'Intermediate', B2: 'Upper-Intermediate', C1: 'Advanced', C2: 'Mastery',
+});
 
 /** One sound module of the accent lab, as stored in data/accent.json. */
 export interface AccentModule {

@@ -11,15 +11,6 @@ export { STEPS, isStepKey, nextStepLink, stepRow, type StepFlagKey, type StepKey
 
 export { PASS_EXAM, PASS_UNIT };
 
-export const LEVEL_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  A1: '#2E7D5B',
-  A2: '#2F7F86',
-  B1: '#1F4E79',
-  B2: '#4F4686',
-  C1: '#9A5130',
-  C2: '#8B1E3F',
-});
-
 export const STEP_DONE_TOAST = 'أحسنت! تم إنجاز الخطوة ✓';
 
 /** Screens show toasts; logic only announces. The app sets this at start-up. */

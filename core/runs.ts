@@ -1,6 +1,6 @@
 // What each quiz run asks and what its end writes into the learner record.
 import type { Level, Unit } from './content';
-import { COURSE, levelAt } from './course';
+import { COURSE, levelAt, unitQuiz } from './course';
 import { now } from './env';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
 import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, unitOfEntry, unitOfSentence, vocabQ, type Question } from './questions';
@@ -26,7 +26,7 @@ export const warmPools = (L: Level): void => void poolsOf(L);
 export function buildUnitQuiz(L: Level, U: Unit): Question[] {
   const { sentences: pool, vocab: vocabPool } = poolsOf(L);
   return atLevel(shuffle([
-    ...U.quiz.map(cq => mcQ(cq, U.id)),
+    ...unitQuiz(U).map(cq => mcQ(cq, U.id)),
     ...sample(U.vocab, 3).map(e => vocabQ(e, vocabPool, U.id)),
     ...sample(U.speak.filter(isShort), 2).map(s => orderQ(s, U.id)),
     ...sample([...U.speak, ...U.vocab.map(v => v[2])], 2).map(s => listenQ(s, pool, U.id)),
@@ -69,7 +69,7 @@ export function vocabDrillQs(uid: string): Question[] | null {
 export function grammarDrillQs(uid: string): Question[] | null {
   const f = findUnit(uid);
   if (!f) return null;
-  return atLevel([...sample(f.unit.quiz, 5).map(cq => mcQ(cq, f.unit.id)), ...sample(f.unit.speak.filter(isShort), 1).map(s => orderQ(s, f.unit.id))], levelOf(f.level));
+  return atLevel([...sample(unitQuiz(f.unit), 5).map(cq => mcQ(cq, f.unit.id)), ...sample(f.unit.speak.filter(isShort), 1).map(s => orderQ(s, f.unit.id))], levelOf(f.level));
 }
 
 /** A finished drill marks its step done, whatever the score, and leads on to the next step. */
@@ -82,7 +82,7 @@ export function drillFinish(uid: string, step: 'vocab' | 'grammar'): Outcome {
 export function buildExam(L: Level): Question[] {
   const { sentences: pool, vocab: vocabPool } = poolsOf(L);
   return atLevel(shuffle([
-    ...L.units.flatMap(U => sample(U.quiz, 3).map(cq => mcQ(cq, U.id))),
+    ...L.units.flatMap(U => sample(unitQuiz(U), 3).map(cq => mcQ(cq, U.id))),
     ...sample(vocabPool, 6).map(e => vocabQ(e, vocabPool, unitOfEntry(L, e))),
     ...sample(pool.filter(isShort), 3).map(s => orderQ(s, unitOfSentence(L, s))),
     ...sample(pool, 3).map(s => listenQ(s, pool, unitOfSentence(L, s))),
@@ -122,7 +122,7 @@ export function examFinish(L: Level, run: QuizState): Outcome {
 
 export function placementQs(li: number): Question[] {
   const L = levelAt(li);
-  return sample(L.units.flatMap(U => U.quiz.map(cq => [U.id, cq] as const)), 6).map(([unit, cq]) => ({ ...mcQ(cq, unit), kind: `Level ${L.id}`, stage: li, li }));
+  return sample(L.units.flatMap(U => unitQuiz(U).map(cq => [U.id, cq] as const)), 6).map(([unit, cq]) => ({ ...mcQ(cq, unit), kind: `Level ${L.id}`, stage: li, li }));
 }
 
 /** A placement run's right answers per level asked, in the order asked: "A1: 6/6 · A2: 4/6". */

@@ -2,7 +2,7 @@
 // every vocabulary example and speaking sentence at A1–A2, and on the article and podcast
 // questions the reason behind the key, the sentence that holds it and, at A1–A2, each option's
 // meaning. The content report prints one row per level.
-import type { ContentQuestion, Level } from '../core/content';
+import type { ContentQuestion, LevelFile } from '../core/content';
 import { tableLines } from './table';
 
 /** Levels whose vocabulary examples, speaking sentences and question options carry their Arabic. */
@@ -22,7 +22,7 @@ export interface ArabicHelp {
 
 const has = (s: unknown): boolean => typeof s === 'string' && s.trim() !== '';
 
-export function measureArabicHelp(L: Level): ArabicHelp {
+export function measureArabicHelp(L: LevelFile): ArabicHelp {
   const out: ArabicHelp = { id: L.id, sentences: 0, sentencesWithoutAr: 0, questions: 0, withoutWhy: 0, withoutAt: 0, withoutOpts: 0 };
   for (const U of L.units) {
     for (const v of U.vocab) {
@@ -44,7 +44,7 @@ export function measureArabicHelp(L: Level): ArabicHelp {
   return out;
 }
 
-export function formatArabicHelpReport(levels: readonly Level[]): string {
+export function formatArabicHelpReport(levels: readonly LevelFile[]): string {
   const head = ['Level', 'Sentences', 'A1–A2 sentences without Arabic', 'Text questions', 'Without why', 'Without at', 'A1–A2 without option meanings'];
   const rows = levels.map(L => {
     const m = measureArabicHelp(L);

@@ -5,28 +5,31 @@
 // holds them. The files in data/ stay whole, as the content rules define them.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import type { Level } from '../core/content';
+import type { Level, LevelFile } from '../core/content';
 import type { LevelQuizzes, LevelTexts } from '../core/course';
 
-/** The level without its texts and quiz items: the grammar lesson keeps only its title, article and podcast go. */
-export function outlineOf(L: Level): Level {
+/**
+ * The level without its texts and quiz items: the grammar lesson, article and podcast keep only
+ * their titles, and what is left out is null until its chunk is in.
+ */
+export function outlineOf(L: LevelFile): Level {
   return {
     ...L,
     units: L.units.map(U => ({
       ...U,
-      grammar: { title: U.grammar.title, intro: '', rules: [], tip: '' },
-      article: { title: U.article.title, text: [], q: [] },
-      podcast: { title: U.podcast.title, lines: [], q: [] },
-      quiz: [],
+      grammar: { title: U.grammar.title, intro: null, rules: null, tip: null },
+      article: { title: U.article.title, text: null, q: null, gloss: null },
+      podcast: { title: U.podcast.title, lines: null, q: null, gloss: null },
+      quiz: null,
     })),
   };
 }
 
-export function textsOf(L: Level): LevelTexts {
+export function textsOf(L: LevelFile): LevelTexts {
   return { id: L.id, units: Object.fromEntries(L.units.map(U => [U.id, { grammar: U.grammar, article: U.article, podcast: U.podcast }])) };
 }
 
-export function quizzesOf(L: Level): LevelQuizzes {
+export function quizzesOf(L: LevelFile): LevelQuizzes {
   return { id: L.id, units: Object.fromEntries(L.units.map(U => [U.id, U.quiz])) };
 }
 
@@ -48,7 +51,7 @@ export function contentSplit(): Plugin {
       if (!id.startsWith('\0content:')) return null;
       const [file, part] = id.slice('\0content:'.length).split('?');
       this.addWatchFile(file);
-      const L = JSON.parse(readFileSync(file, 'utf8')) as Level;
+      const L = JSON.parse(readFileSync(file, 'utf8')) as LevelFile;
       const data = PARTS[part as keyof typeof PARTS](L);
       // One string for JSON.parse: smaller than object literals, and faster to parse.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;

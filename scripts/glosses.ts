@@ -1,7 +1,7 @@
 // Which words of an article or a podcast a learner at its level may not know, measured with the
 // spoken-frequency list: the validator holds A1–B1 texts to having every such word glossed, and
 // B2–C2 texts to having their rarest words glossed; the content report prints both.
-import type { Gloss, Level } from '../core/content';
+import type { Gloss, LevelFile } from '../core/content';
 import { spokenFrequencies, type FrequencyList } from './readability';
 import { tableLines } from './table';
 
@@ -63,7 +63,7 @@ export function bases(w: string): string[] {
 }
 
 /** The words of every vocabulary entry of the course up to and including unit `uid`, lower case. */
-export function vocabSoFar(levels: readonly Level[], uid: string): Set<string> {
+export function vocabSoFar(levels: readonly LevelFile[], uid: string): Set<string> {
   const out = new Set<string>();
   for (const L of levels) for (const U of L.units) {
     for (const [en] of U.vocab) for (const t of en.toLowerCase().match(/[a-z]+(?:['-][a-z]+)*/g) ?? []) out.add(t);
@@ -108,7 +108,7 @@ export function namesIn(texts: readonly string[]): Set<string> {
 }
 
 /** Every text of a course where a name may stand: paragraphs, podcast lines, questions and options. */
-export function courseTexts(levels: readonly Level[]): string[] {
+export function courseTexts(levels: readonly LevelFile[]): string[] {
   return levels.flatMap(L => L.units.flatMap(U => [
     ...U.article.text, ...U.podcast.lines, ...[...U.article.q, ...U.podcast.q, ...U.quiz].flatMap(q => [q[0], ...q[1]]),
     ...U.vocab.map(v => v[2]), ...U.speak,
@@ -188,7 +188,7 @@ export function formInText(form: string, parts: readonly string[]): boolean {
 }
 
 /** Per level: glosses per text (the fewest, the median, the most) and the words beyond the band left unglossed. */
-export function formatGlossReport(levels: readonly Level[]): string {
+export function formatGlossReport(levels: readonly LevelFile[]): string {
   const names = namesIn(courseTexts(levels));
   const head = ['Level', 'Texts', 'Glosses per text (min–median–max)', 'Unglossed beyond the band', 'Rarest left unglossed'];
   const rows = levels.map((L, li) => {

@@ -2,7 +2,7 @@
 // course: a right option that gives itself away by length or by copying the text, questions that
 // only ask to recall, podcasts that open alike, names that come back unit after unit, and
 // vocabulary taught twice.
-import type { ContentQuestion, Level } from '../core/content';
+import type { ContentQuestion, LevelFile } from '../core/content';
 import { NON_NAMES } from './non-names';
 import { tableLines } from './table';
 
@@ -91,7 +91,7 @@ export const share = (part: number, whole: number) => (whole ? part / whole : 0)
 const pct = (x: number) => `${Math.round(x * 100)}%`;
 
 /** Counts of the level's article and podcast questions; units without them are passed over. */
-export function measureQuestions(level: Level): QuestionStats {
+export function measureQuestions(level: LevelFile): QuestionStats {
   const st: QuestionStats = { id: level.id, questions: 0, longest: 0, beyondRecall: 0, rightBuilt: 0, rightJudged: 0, wrongBuilt: 0, wrongJudged: 0 };
   for (const u of level.units ?? []) {
     const sources: [string[] | undefined, ContentQuestion[] | undefined][] = [
@@ -135,7 +135,7 @@ export interface Openings {
   shared: Map<string, string[]>;
 }
 
-export function measureOpenings(levels: readonly Level[]): Openings {
+export function measureOpenings(levels: readonly LevelFile[]): Openings {
   const at = new Map<string, { level: string; unit: string }[]>();
   const out: Openings = { repeated: new Map(), byHost: new Map(), shared: new Map() };
   for (const L of levels) {
@@ -201,7 +201,7 @@ const capitalisedIn = (text: string) => tokensOf(text).map(bare).filter(w => CAP
  * sentence start counts too, so a unit that opens with the name is not missed, unless the word
  * is also an ordinary word of the course (Park, park): there a sentence start proves nothing.
  */
-export function namesByUnit(levels: readonly Level[]): Map<string, string[]> {
+export function namesByUnit(levels: readonly LevelFile[]): Map<string, string[]> {
   const units = levels.flatMap(L => (L.units ?? []).map(u => ({
     id: u?.id ?? '',
     texts: [...(u?.article?.text ?? []), ...(u?.podcast?.lines ?? []).map(spoken)],
@@ -218,14 +218,14 @@ export function namesByUnit(levels: readonly Level[]): Map<string, string[]> {
 }
 
 /** Names in more than `most` units, with those units. */
-export function repeatedNames(levels: readonly Level[], most = 2): [string, string[]][] {
+export function repeatedNames(levels: readonly LevelFile[], most = 2): [string, string[]][] {
   return [...namesByUnit(levels)].filter(([, ids]) => ids.length > most).sort((a, b) => b[1].length - a[1].length || a[0].localeCompare(b[0]));
 }
 
 // ---------- vocabulary ----------
 
 /** Vocabulary entries that a lower level already teaches, as messages naming both places. */
-export function repeatedVocab(levels: readonly Level[]): string[] {
+export function repeatedVocab(levels: readonly LevelFile[]): string[] {
   const first = new Map<string, { level: number; at: string }>();
   const out: string[] = [];
   levels.forEach((L, li) => {
@@ -243,20 +243,20 @@ export function repeatedVocab(levels: readonly Level[]): string[] {
 // ---------- course checks ----------
 
 /** Levels where more than `limit` of the questions have a right option longer than all others. */
-export function longestFaults(levels: readonly Level[], limit = 1 / 3): string[] {
+export function longestFaults(levels: readonly LevelFile[], limit = 1 / 3): string[] {
   return levels.map(measureQuestions).filter(s => s.longest > s.questions * limit).map(s =>
     `${s.id}: the right option is the longest in ${s.longest} of ${s.questions} article and podcast questions ` +
     `(${pct(share(s.longest, s.questions))}); at most ${Math.floor(s.questions * limit)} may be`);
 }
 
 /** Names in more than two units of the course, as messages naming the units. */
-export const nameFaults = (levels: readonly Level[]) =>
+export const nameFaults = (levels: readonly LevelFile[]) =>
   repeatedNames(levels).map(([n, ids]) => `${n} occurs in ${ids.length} units (${ids.join(', ')}); a name may occur in at most 2`);
 
 // ---------- report ----------
 
 /** A second report table: how the article and podcast questions are built, per level. */
-export function formatQuestionReport(levels: readonly Level[]): string {
+export function formatQuestionReport(levels: readonly LevelFile[]): string {
   const stats = levels.map(measureQuestions);
   const open = measureOpenings(levels);
   const head = ['Level', 'Questions', 'Right longest', 'Right from text', 'Wrong from text', 'Gap', 'Beyond recall', 'Same opening', 'Opened M/J'];

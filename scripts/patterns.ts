@@ -1,7 +1,7 @@
 // Habits that make the upper levels predictable: podcasts that lecture on usage instead of using
 // it, the hosts' signature phrases and the same settings coming back episode after episode, and
 // wrong options so plainly broken that a B1 learner rules them out without reading the question.
-import type { ContentQuestion, Level, Unit } from '../core/content';
+import type { ContentQuestion, LevelFile, UnitFile } from '../core/content';
 import { tableLines } from './table';
 
 /** The levels whose texts the phrase and setting counts read: where the formula took hold. */
@@ -26,7 +26,7 @@ export const USAGE_TERMS: readonly RegExp[] = [
 export const usageTerms = (texts: readonly string[]) => USAGE_TERMS.filter(re => texts.some(t => re.test(t)));
 
 /** A podcast talks about usage when two or more different terms of language come up in it. */
-export const talksAboutUsage = (u: Unit) => usageTerms(u.podcast.lines.map(spoken)).length >= 2;
+export const talksAboutUsage = (u: UnitFile) => usageTerms(u.podcast.lines.map(spoken)).length >= 2;
 
 // ---------- phrases and settings ----------
 
@@ -46,7 +46,7 @@ export const MARKERS: readonly Marker[] = [
 ];
 
 /** Each article and podcast of the given levels as one text, named by unit and kind. */
-export function upperTexts(levels: readonly Level[]): [string, string][] {
+export function upperTexts(levels: readonly LevelFile[]): [string, string][] {
   return levels.filter(L => (UPPER as readonly string[]).includes(L.id)).flatMap(L => L.units.flatMap(u => [
     [`${u.id} article`, u.article.text.join('\n')] as [string, string],
     [`${u.id} podcast`, u.podcast.lines.join('\n')] as [string, string],
@@ -54,12 +54,12 @@ export function upperTexts(levels: readonly Level[]): [string, string][] {
 }
 
 /** Every marker with the texts it marks. */
-export function markerUses(levels: readonly Level[]): [Marker, string[]][] {
+export function markerUses(levels: readonly LevelFile[]): [Marker, string[]][] {
   const texts = upperTexts(levels);
   return MARKERS.map(m => [m, texts.filter(([, t]) => m.test(t)).map(([at]) => at)]);
 }
 
-export const overusedMarkers = (levels: readonly Level[]) => markerUses(levels).filter(([, at]) => at.length > MOST_USES);
+export const overusedMarkers = (levels: readonly LevelFile[]) => markerUses(levels).filter(([, at]) => at.length > MOST_USES);
 
 // ---------- broken options ----------
 
@@ -106,7 +106,7 @@ export function brokenBy(stem: string, option: string): string | null {
 }
 
 /** The wrong options of a level that a rule rejects, each with its place and the rule. */
-export function brokenOptions(L: Level): string[] {
+export function brokenOptions(L: LevelFile): string[] {
   const out: string[] = [];
   for (const u of L.units) {
     const groups: [string, ContentQuestion[]][] = [['quiz', u.quiz], ['article.q', u.article.q], ['podcast.q', u.podcast.q]];
@@ -120,7 +120,7 @@ export function brokenOptions(L: Level): string[] {
 
 // ---------- report ----------
 
-export function formatPatternReport(levels: readonly Level[]): string {
+export function formatPatternReport(levels: readonly LevelFile[]): string {
   const c2 = levels.find(L => L.id === 'C2');
   const usage = c2 ? c2.units.filter(talksAboutUsage).map(u => u.id) : [];
   const uses = markerUses(levels);

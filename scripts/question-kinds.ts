@@ -1,5 +1,5 @@
 // What the article and podcast questions of the advanced levels ask for, judged by the stem alone.
-import type { ContentQuestion, Level } from '../core/content';
+import type { ContentQuestion, LevelFile } from '../core/content';
 import { tableLines } from './table';
 
 export const KINDS = ['meaning', 'purpose', 'attitude', 'inference', 'recall'] as const;
@@ -21,17 +21,17 @@ export function questionKind(stem: string): QuestionKind {
   return KIND_RULES.find(([, re]) => re.test(stem))?.[0] ?? 'recall';
 }
 
-const stems = (L: Level) =>
+const stems = (L: LevelFile) =>
   (L.units ?? []).flatMap(u => [...(u?.article?.q ?? []), ...(u?.podcast?.q ?? [])] as ContentQuestion[]).filter(q => Array.isArray(q) && typeof q[0] === 'string').map(q => q[0]);
 
-export function countKinds(L: Level): Record<QuestionKind, number> {
+export function countKinds(L: LevelFile): Record<QuestionKind, number> {
   const out = Object.fromEntries(KINDS.map(k => [k, 0])) as Record<QuestionKind, number>;
   for (const s of stems(L)) out[questionKind(s)]++;
   return out;
 }
 
 /** Per level, the share of its article and podcast questions of each kind. */
-export function formatKindReport(levels: readonly Level[]): string {
+export function formatKindReport(levels: readonly LevelFile[]): string {
   const head = ['Level', 'Questions', ...KINDS.map(k => k[0].toUpperCase() + k.slice(1))];
   const rows = levels.map(L => {
     const c = countKinds(L);

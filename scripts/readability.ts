@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { syllable } from 'syllable';
-import { LEVEL_IDS, type Level } from '../core/content';
+import { LEVEL_IDS, type LevelFile } from '../core/content';
 import { splitTurns } from '../core/sentences';
 import { tableLines } from './table';
 
@@ -186,7 +186,7 @@ export interface LevelStats {
 }
 
 /** Measures what a level holds; units still lacking an article or vocabulary are passed over. */
-export function measureLevel(level: Level, list: FrequencyList = spokenFrequencies()): LevelStats {
+export function measureLevel(level: LevelFile, list: FrequencyList = spokenFrequencies()): LevelStats {
   const st: LevelStats = { id: level.id, units: 0, grades: [], sentenceLengths: [], articleWords: [], vocabRanks: [], unitVocabRanks: [], unlisted: [] };
   for (const u of Array.isArray(level.units) ? level.units : []) {
     const text = u?.article?.text;
@@ -211,7 +211,7 @@ export function measureLevel(level: Level, list: FrequencyList = spokenFrequenci
 }
 
 export interface LoadedLevels {
-  levels: Level[];
+  levels: LevelFile[];
   /** Levels whose file does not exist yet. */
   missing: string[];
   /** Files that exist but cannot be read as a level. */
@@ -228,7 +228,7 @@ export function loadLevels(dir = 'data'): LoadedLevels {
       continue;
     }
     try {
-      const level = JSON.parse(readFileSync(file, 'utf8')) as Level;
+      const level = JSON.parse(readFileSync(file, 'utf8')) as LevelFile;
       if (!level || typeof level !== 'object' || !Array.isArray(level.units)) throw new Error('no units array');
       // The file name decides the level, so a copied header cannot misplace it in the trends.
       out.levels.push({ ...level, id });

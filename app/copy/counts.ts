@@ -17,3 +17,6 @@ export function counted(n: number, [one, two, few, many]: CountForms): string {
 }
 /** Listening questions, as the quiz says how many it left out. */
 export const LISTENING_QUESTION_FORMS: CountForms = ['سؤال استماع واحد', 'سؤالين استماع', 'أسئلة استماع', 'سؤال استماع'];
+
+/** Weeks, as the profile counts the learner's time with the course. */
+export const WEEK_FORMS: CountForms = ['أسبوع واحد', 'أسبوعين', 'أسابيع', 'أسبوع'];

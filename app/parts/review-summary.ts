@@ -2,12 +2,13 @@
 // the review's screen runs: computed once per day and per change of the record.
 import { learner, isListed, recordVersion, reviewView } from '../../core/record';
 import {
-  activity, addDays, daysBetween, isWordId, nextDue, sessionWaits, today, todaysSession, wordStates, type Planned,
+  activity, addDays, daysBetween, finishedOn, isWordId, nextDue, sessionWaits, today, todaysSession, wordStates, type Planned,
 } from '../../core/review';
 import { icon } from '../icons';
 import { esc } from '../markup';
-import { DAY_FORMS, THING_FORMS, WORD_FORMS, counted } from '../copy/counts';
-import { reviewIndex, vocabDoneUnits } from '../review';
+import { route } from '../../core/routes';
+import { REVIEW } from '../copy/review';
+import { reviewIndex, vocabDoneUnits } from '../review-data';
 import { extrasVersion, onLoaded } from './extras';
 
 // Nothing met yet (every new learner): answered without building the index on the first screen.
@@ -32,9 +33,7 @@ export function plan(): Planned[] {
 
 /** "3 كلمات مستنياك", "حاجتين مستنيينك": words only when every item is one, told by the ids alone. */
 function waiting(planned: readonly Planned[]): string {
-  const forms = planned.every(p => isWordId(p.id)) ? WORD_FORMS : THING_FORMS;
-  const n = planned.length;
-  return `${counted(n, forms)} ${n === 2 ? 'مستنيينك' : 'مستنياك'}`;
+  return REVIEW.waiting({ count: planned.length, words: planned.every(p => isWordId(p.id)) });
 }
 
 /** When the review comes next: tomorrow once today's session is over and anything waits, else the next due day. */
@@ -44,7 +43,7 @@ export function nextReview(): string | null {
   const day = today();
   const key = planKey();
   if (next?.key === key) return next.day;
-  const waits = st.sd === day && !metNothing() && sessionWaits(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1));
+  const waits = finishedOn(st) === day && !metNothing() && sessionWaits(st, reviewIndex(), vocabDoneUnits(), addDays(day, 1));
   next = { key, day: waits ? addDays(day, 1) : nextDue(st, day) };
   return next.day;
 }
@@ -53,12 +52,12 @@ export function nextReview(): string | null {
 export function whenLabel(day: string | null): string | null {
   if (!day) return null;
   const n = daysBetween(today(), day);
-  if (n <= 0) return 'النهارده';
-  if (n === 1) return 'بكرة';
-  return `بعد ${counted(n, DAY_FORMS)}`;
+  if (n <= 0) return REVIEW.whenToday;
+  if (n === 1) return REVIEW.whenTomorrow;
+  return REVIEW.whenIn({ days: n });
 }
 
-const WORDS_LINK = '<a class="rc-link" href="#/words">كلماتي</a>';
+const WORDS_LINK = `<a class="rc-link" href="${route.words()}">${REVIEW.wordsLink}</a>`;
 
 /** Home's card above the course card: what is due, or when the next review is; nothing before any. */
 export function reviewCard(): string {
@@ -66,15 +65,15 @@ export function reviewCard(): string {
   if (due.length) {
     return `<article class="card review-card">
   <span class="tile accent">${icon('refresh')}</span>
-  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">${waiting(due)}</p>${WORDS_LINK}</div>
-  <a class="btn small" href="#/review">ابدأ</a>
+  <div class="rc-body"><h3>${REVIEW.session}</h3><p class="muted">${waiting(due)}</p>${WORDS_LINK}</div>
+  <a class="btn small" href="${route.review()}">${REVIEW.start}</a>
 </article>`;
   }
   const when = whenLabel(nextReview());
   if (!when) return '';
   return `<article class="card review-card calm">
   <span class="tile success">${icon('checkc')}</span>
-  <div class="rc-body"><h3>مراجعة النهارده</h3><p class="muted">خلصت مراجعتك. المراجعة الجاية ${when}.</p>${WORDS_LINK}</div>
+  <div class="rc-body"><h3>${REVIEW.session}</h3><p class="muted">${REVIEW.rested({ when })}</p>${WORDS_LINK}</div>
 </article>`;
 }
 
@@ -88,29 +87,32 @@ export function comebackCard(): string {
   const rest = due.length - COMEBACK_MAX;
   return `<article class="card review-card comeback">
   <span class="tile accent">${icon('refresh')}</span>
-  <div class="rc-body"><h3>مراجعة قصيرة</h3><p class="muted">${counted(COMEBACK_MAX, THING_FORMS)} بس نرجع بيهم. الباقي (${counted(rest, THING_FORMS)}) مستني الأيام الجاية.</p>${WORDS_LINK}</div>
-  <a class="btn small" href="#/review/short">ابدأ</a>
+  <div class="rc-body"><h3>${REVIEW.shortTitle}</h3><p class="muted">${REVIEW.shortLine({ asked: COMEBACK_MAX, rest })}</p>${WORDS_LINK}</div>
+  <a class="btn small" href="${route.reviewShort()}">${REVIEW.start}</a>
 </article>`;
 }
+
+// The activity grid's span.
+const WEEKS = 12;
 
 /** The profile's progress: a 12-week grid of days studied and the words by state, drawn in CSS. */
 export function progressHtml(): string {
   const st = reviewView();
-  const days = activity(st, today(), 12, learner.lastDay);
+  const days = activity(st, today(), WEEKS, learner.lastDay);
   const studied = days.filter(([, on]) => on).length;
   const cells = days.map(([d, on]) => `<i class="${on ? 'on' : ''}" title="${esc(d)}"></i>`).join('');
   const w = wordStates(st, reviewIndex(), vocabDoneUnits());
   const total = w.fresh + w.learning + w.known;
   const part = (n: number, cls: string) => (n ? `<i class="${cls}" style="flex-grow:${n}"></i>` : '');
   const bar = total
-    ? `<div class="wbar" role="img" aria-label="جديدة ${w.fresh}، بتتعلمها ${w.learning}، حافظها ${w.known}">${part(w.known, 'known')}${part(w.learning, 'learning')}${part(w.fresh, 'fresh')}</div>`
+    ? `<div class="wbar" role="img" aria-label="${REVIEW.wordsBar(w)}">${part(w.known, 'known')}${part(w.learning, 'learning')}${part(w.fresh, 'fresh')}</div>`
     : '<div class="wbar empty"></div>';
   return `<div class="card pf-progress">
-  <div class="pf-row-head"><b>أيام المذاكرة</b><span class="muted">${studied ? `${counted(studied, DAY_FORMS)} في آخر 12 أسبوع` : 'لسه مفيش'}</span></div>
-  <div class="grid12" role="img" aria-label="أيام المذاكرة في آخر 12 أسبوع">${cells}</div>
-  <div class="pf-row-head"><b>كلماتك</b><span class="muted">${total ? counted(total, WORD_FORMS) : 'لسه مفيش'}</span></div>
+  <div class="pf-row-head"><b>${REVIEW.daysStudied}</b><span class="muted">${studied ? REVIEW.studiedLately({ days: studied, weeks: WEEKS }) : REVIEW.noneYet}</span></div>
+  <div class="grid12" role="img" aria-label="${REVIEW.gridLabel({ weeks: WEEKS })}">${cells}</div>
+  <div class="pf-row-head"><b>${REVIEW.yourWords}</b><span class="muted">${total ? REVIEW.wordCount({ count: total }) : REVIEW.noneYet}</span></div>
   ${bar}
-  <ul class="wlegend"><li><i class="known"></i>حافظها ${w.known}</li><li><i class="learning"></i>بتتعلمها ${w.learning}</li><li><i class="fresh"></i>جديدة ${w.fresh}</li></ul>
-  <a class="btn block outline pf-words" href="#/words">${icon('cards')}<span>كلماتي</span></a>
+  <ul class="wlegend"><li><i class="known"></i>${REVIEW.known} ${w.known}</li><li><i class="learning"></i>${REVIEW.learning} ${w.learning}</li><li><i class="fresh"></i>${REVIEW.fresh} ${w.fresh}</li></ul>
+  <a class="btn block outline pf-words" href="${route.words()}">${icon('cards')}<span>${REVIEW.wordsLink}</span></a>
 </div>`;
 }

@@ -11,7 +11,7 @@ import { bidi, esc, sayBtn } from '../markup';
 import { speakCard } from '../pron';
 import { startQuiz } from '../parts/quiz-run';
 import type { Screen } from '../shell';
-import { modulePairIds, noteMetIds } from '../review';
+import { modulePairIds, noteMetIds } from '../review-data';
 import { replaceRoute, setTabs, setTop, view } from '../shell';
 import { arTitle, findModule, symBadge } from '../parts/modules';
 import { accent } from '../parts/extras';

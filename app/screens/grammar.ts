@@ -1,6 +1,7 @@
 // The grammar lesson of a unit: intro, rules with formulas and spoken examples, the common mistake.
 import type { FoundUnit } from '../../core/progress';
 import type { GrammarRule } from '../../core/content';
+import { unitTexts } from '../../core/course';
 import { bidi, esc, sayBtn } from '../markup';
 import { GRAMMAR } from '../copy/grammar';
 import { view, type Screen } from '../shell';
@@ -20,7 +21,7 @@ function rule(r: GrammarRule): string {
 }
 
 export function vGrammar({ unit: U }: FoundUnit): void {
-  const G = U.grammar;
+  const G = unitTexts(U).grammar;
   const tip = G.tip ? `<aside class="g-tip"><b>${esc(GRAMMAR.tipHead)}</b><p>${bidi(G.tip)}</p></aside>` : '';
   view().innerHTML = `<section class="grammar">
   <header class="g-head">

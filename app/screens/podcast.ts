@@ -3,7 +3,7 @@
 import { Voice, type SpeechItem } from '../../voice';
 import type { FoundUnit } from '../../core/progress';
 import { levelIdx, markStep } from '../../core/progress';
-import { COURSE } from '../../core/course';
+import { COURSE, unitTexts } from '../../core/course';
 import { icon } from '../icons';
 import { iqTap, inlineQuiz } from '../inline-quiz';
 import { bidi, esc } from '../markup';
@@ -59,7 +59,7 @@ function setNow(text: string, english: boolean): void {
 }
 
 export function vPodcast({ level: L, unit: U, index: i }: FoundUnit): void {
-  const P = U.podcast;
+  const P = unitTexts(U).podcast;
   const items = P.lines.map(podLine);
   screenState.set('podcast', { items, idx: 0, playing: false, show: false });
   const n = items.length;

@@ -12,7 +12,7 @@ import { SHARED } from '../copy/shared';
 import { route } from '../../core/routes';
 import { byId, go, screen, setTabs, setTop, toast, view, type Screen } from '../shell';
 import { progressHtml } from '../parts/review-summary';
-import { listedWords, redrawWithReviewData, vocabDoneUnits } from '../review';
+import { listedWords, redrawWithReviewData, vocabDoneUnits } from '../review-data';
 import { hideArRow, toggleHideAr } from '../parts/meaning';
 import { dropQuiz } from '../parts/quiz-run';
 import { fillRecogniser, recogniserRow } from '../recogniser';

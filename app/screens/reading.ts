@@ -9,7 +9,7 @@ import { iqTap, inlineQuiz } from '../inline-quiz';
 import { esc } from '../markup';
 import { READING } from '../copy/reading';
 import { offerShadow, type Host, type ShadowLine } from '../shadow';
-import { COURSE } from '../../core/course';
+import { COURSE, unitTexts } from '../../core/course';
 import { GLOSS_ACTIONS, glossTable, glossTap, glossTip, markGlosses, noteUnknownWord, type GlossWord } from '../parts/glosses';
 import { icon } from '../icons';
 import { screenState, view, type Screen } from '../shell';
@@ -41,7 +41,7 @@ function highlight(i: number): HTMLElement | null {
 }
 
 export function vReading({ level: L, unit: U }: FoundUnit): void {
-  const A = U.article;
+  const A = unitTexts(U).article;
   const sents: string[] = [];
   const whos: Host[] = [];
   const lines: ShadowLine[] = [];

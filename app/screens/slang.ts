@@ -9,7 +9,7 @@ import { bidi, esc, sayBtn } from '../markup';
 import { SLANG as COPY } from '../copy/slang';
 import { route } from '../../core/routes';
 import { startQuiz } from '../parts/quiz-run';
-import { noteMetIds } from '../review';
+import { noteMetIds } from '../review-data';
 import { slang } from '../parts/extras';
 import { drawWhenIn } from '../parts/wait';
 import { byId, screen, setTabs, setTop, view, type Screen } from '../shell';

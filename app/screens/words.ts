@@ -8,7 +8,7 @@ import { icon } from '../icons';
 import { bidi, esc, sayBtn } from '../markup';
 import { WORDS } from '../copy/words';
 import { route } from '../../core/routes';
-import { listedWords, vocabDoneUnits } from '../review';
+import { listedWords, vocabDoneUnits } from '../review-data';
 import { screen, screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
 
 export interface WordRow {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LEVEL_COLORS } from '../../core/progress';
+import { LEVEL_IDS, type LevelId } from '../../core/content';
 import { band } from '../../core/score';
 
 const css = readFileSync(new URL('../../app/style.css', import.meta.url), 'utf8');
@@ -20,17 +20,20 @@ const RULES = rules(css);
 const ruleFor = (selector: string) => RULES.filter(r => r.selectors.includes(selector));
 const declaring = (prop: string) => RULES.filter(r => prop in r.decls);
 
+// The course's fixed level colours; the style sheet is the only place the app keeps them.
+const LEVEL_COLORS: Record<LevelId, string> = { A1: '#2E7D5B', A2: '#2F7F86', B1: '#1F4E79', B2: '#4F4686', C1: '#9A5130', C2: '#8B1E3F' };
+
 describe('level colours in the style sheet', () => {
-  it.each(Object.entries(LEVEL_COLORS))('%s is %s, defined once on the light root, and mapped from data-level', (id, hex) => {
+  it.each(LEVEL_IDS.map(id => [id, LEVEL_COLORS[id]]))('%s is %s, defined once on the light root, and mapped from data-level', (id, hex) => {
     const defs = declaring(`--lv-${id}`);
     expect(defs.map(r => r.selectors)).toEqual([[':root']]);
     expect(defs[0].decls[`--lv-${id}`].toLowerCase()).toBe(hex.toLowerCase());
     expect(ruleFor(`[data-level="${id}"]`).map(r => r.decls['--lc'])).toEqual([`var(--lv-${id})`]);
   });
 
-  it('no level is in the sheet without its colour in the logic', () => {
+  it('the sheet colours exactly the course\'s levels', () => {
     const ids = RULES.flatMap(r => Object.keys(r.decls)).filter(p => p.startsWith('--lv-')).map(p => p.slice(5));
-    expect(ids.sort()).toEqual(Object.keys(LEVEL_COLORS).sort());
+    expect(ids.sort()).toEqual([...LEVEL_IDS].sort());
   });
 });
 

@@ -1,7 +1,6 @@
 // The profile screen on the real page: figures, certificates, speech settings and account actions.
 import { describe, expect, it } from 'vitest';
 import { dayStr } from '../../core/days';
-import { LEVEL_COLORS } from '../../core/progress';
 import type { Page } from 'playwright-core';
 import { type AppPage, learner, openApp, shot, stored, useBrowser } from './harness';
 import { installSpeechFakes, type FakeVoice, type SpeechFakeOptions, type SpeechLogEntry } from '../fakes/speech';
@@ -92,7 +91,7 @@ describe('the profile figures', () => {
     // Course order, not the order of the stored map; exactly 75 passes.
     expect(await page.$$eval('.pf-cert', as => as.map(a => a.getAttribute('href')))).toEqual(['#/cert/A1', '#/cert/B2']);
     expect(await texts(page, '.pf-cert')).toEqual(['A1 Beginner 80%', 'B2 Upper-Intermediate 75%']);
-    expect(await page.$eval('.pf-cert .pf-badge', b => getComputedStyle(b).backgroundColor)).toBe(rgb(LEVEL_COLORS.A1));
+    expect(await page.$eval('.pf-cert .pf-badge', b => getComputedStyle(b).backgroundColor)).toBe(rgb('#2E7D5B'));
     await shot(page, 'profile');
 
     await page.click('.pf-cert >> nth=0');

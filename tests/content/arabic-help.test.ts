@@ -1,10 +1,10 @@
 // The report's count of English left without its Arabic: each missing piece counts once, where it is.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Level } from '../../core/content';
+import type { LevelFile } from '../../core/content';
 import { measureArabicHelp } from '../../scripts/arabic-help';
 
-const a2 = (): Level => JSON.parse(readFileSync('data/a2.json', 'utf8'));
+const a2 = (): LevelFile => JSON.parse(readFileSync('data/a2.json', 'utf8'));
 
 describe('Arabic beside the English, as the content report counts it', () => {
   it('finds nothing missing in a level that has it all', () => {

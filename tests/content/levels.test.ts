@@ -1,6 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LEVEL_IDS, type Level } from '../../core/content';
+import { LEVEL_IDS, type LevelFile } from '../../core/content';
 import { validateCourse, validateGlosses, validateLevel } from './validate';
 
 const files = LEVEL_IDS.map(id => `data/${id.toLowerCase()}.json`);
@@ -13,12 +13,12 @@ describe('shipped level files', () => {
   });
 
   it('the course has six levels in order with unique unit ids', () => {
-    const levels = files.filter(existsSync).map(f => JSON.parse(readFileSync(f, 'utf8')) as Level);
+    const levels = files.filter(existsSync).map(f => JSON.parse(readFileSync(f, 'utf8')) as LevelFile);
     expect(validateCourse(levels)).toEqual([]);
   });
 
   it('every article and podcast glosses the words its level may not know', () => {
-    const levels = files.map(f => JSON.parse(readFileSync(f, 'utf8')) as Level);
+    const levels = files.map(f => JSON.parse(readFileSync(f, 'utf8')) as LevelFile);
     expect(validateGlosses(levels)).toEqual([]);
   });
 });

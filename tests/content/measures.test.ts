@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentQuestion, Level, Unit } from '../../core/content';
+import type { ContentQuestion, LevelFile, UnitFile } from '../../core/content';
 import {
   isBeyondRecall, isTextBuilt, longestFaults, measureOpenings, measureQuestions, nameFaults, namesByUnit,
   namesIn, openingKey, repeatedVocab, rightIsLongest, sourceTokens,
@@ -12,8 +12,8 @@ const unit = (id: string, p: Part) => ({
   vocab: (p.vocab ?? []).map(w => [w, 'م', 'x']),
   article: { title: 't', text: p.article ?? [], q: p.aq ?? [] },
   podcast: { title: 't', lines: p.lines ?? [], q: p.pq ?? [] },
-}) as unknown as Unit;
-const level = (id: string, ...parts: Part[]) => ({ id, title: '', ar: '', desc: '', units: parts.map((p, i) => unit(`${id}-${i + 1}`, p)) }) as Level;
+}) as unknown as UnitFile;
+const level = (id: string, ...parts: Part[]) => ({ id, title: '', ar: '', desc: '', units: parts.map((p, i) => unit(`${id}-${i + 1}`, p)) }) as LevelFile;
 const q = (stem: string, ...options: string[]): ContentQuestion => [stem, options];
 
 describe('right option longest', () => {

@@ -1,7 +1,7 @@
 // The upper levels' habits: the rules that tell a broken option, usage talk and a repeated phrase
 // or setting, and the shipped course held to them.
 import { describe, expect, it } from 'vitest';
-import type { Level, Unit } from '../../core/content';
+import type { LevelFile, UnitFile } from '../../core/content';
 import { MARKERS, MOST_USAGE_PODCASTS, brokenBy, brokenOptions, overusedMarkers, talksAboutUsage } from '../../scripts/patterns';
 import { loadLevels } from '../../scripts/readability';
 
@@ -38,7 +38,7 @@ describe('a wrong option broken by grammar alone', () => {
   });
 });
 
-const unit = (lines: string[]): Unit => ({ podcast: { title: 't', lines, q: [] } }) as unknown as Unit;
+const unit = (lines: string[]): UnitFile => ({ podcast: { title: 't', lines, q: [] } }) as unknown as UnitFile;
 
 describe('talk about usage and the repeated markers', () => {
   it.each([
@@ -64,7 +64,7 @@ describe('talk about usage and the repeated markers', () => {
 
 describe('the shipped upper levels', () => {
   const { levels } = loadLevels('data');
-  const byId = (id: string) => levels.find(L => L.id === id) as Level;
+  const byId = (id: string) => levels.find(L => L.id === id) as LevelFile;
 
   it.each(['B2', 'C1', 'C2'])('%s: no wrong option is broken by grammar alone', id => {
     expect(brokenOptions(byId(id))).toEqual([]);

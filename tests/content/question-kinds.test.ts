@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Level } from '../../core/content';
+import type { LevelFile } from '../../core/content';
 import { countKinds, questionKind, type QuestionKind } from '../../scripts/question-kinds';
 
 describe('question kinds by the stem', () => {
@@ -23,7 +23,7 @@ describe('question kinds by the stem', () => {
 
   it('counts a level\'s article and podcast questions, not its quiz', () => {
     const q = (stem: string) => [stem, ['a', 'b', 'c', 'd']];
-    const L = { id: 'C1', units: [{ article: { q: [q('Why did she leave?'), q('Where did she go?')] }, podcast: { q: [q('How does Mia feel?')] }, quiz: [q('Why ___?')] }] } as unknown as Level;
+    const L = { id: 'C1', units: [{ article: { q: [q('Why did she leave?'), q('Where did she go?')] }, podcast: { q: [q('How does Mia feel?')] }, quiz: [q('Why ___?')] }] } as unknown as LevelFile;
     expect(countKinds(L)).toEqual({ meaning: 0, purpose: 0, attitude: 1, inference: 1, recall: 1 });
   });
 });

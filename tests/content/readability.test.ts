@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Level, Unit } from '../../core/content';
+import type { LevelFile, UnitFile } from '../../core/content';
 import {
   FrequencyList, fkGrade, loadLevels, measureArticle, measureLevel, median, spokenFrequencies,
   splitSentences, syllables, vocabRank, wordsIn,
@@ -116,8 +116,8 @@ describe('vocabulary rank', () => {
 
 describe('levels on disk', () => {
   const unit = (id: string, text: string[] | undefined, vocab: string[]) =>
-    ({ id, vocab: vocab.map(w => [w, 'م', 'x']), ...(text && { article: { title: 't', text, q: [] } }) }) as unknown as Unit;
-  const level = (id: string, units: Unit[]) => ({ id, title: '', ar: '', desc: '', units }) as Level;
+    ({ id, vocab: vocab.map(w => [w, 'م', 'x']), ...(text && { article: { title: 't', text, q: [] } }) }) as unknown as UnitFile;
+  const level = (id: string, units: UnitFile[]) => ({ id, title: '', ar: '', desc: '', units }) as LevelFile;
   const dir = mkdtempSync(join(tmpdir(), 'levels-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -1,6 +1,6 @@
 // Second word orders: the rule set on sentences whose verdict is known, then the whole course.
 import { describe, expect, it } from 'vitest';
-import type { Level } from '../../core/content';
+import type { LevelFile } from '../../core/content';
 import { orderKey, orderQ, setAcceptedOrders, type OrderQuestion } from '../../core/questions';
 import { judge, newRun } from '../../core/quiz';
 import { checkCourse, formatFlags, formatReorderReport, orderItems, readAccepted, secondOrders, type Kind } from '../../scripts/reorder-check';
@@ -156,7 +156,7 @@ describe('the course check', () => {
   const level = (speak: string[], examples: string[] = []) => ({
     id: 'A1', title: '', ar: '', desc: '',
     units: [{ id: 'A1-1', speak, vocab: examples.map(e => ['w', 'م', e]) }],
-  }) as unknown as Level;
+  }) as unknown as LevelFile;
 
   const row = (r: Partial<Record<'items' | 'flagged' | 'accepted' | 'excepted' | 'rewritten' | 'unsettled', number>>) =>
     ({ items: 0, flagged: 0, accepted: 0, excepted: 0, rewritten: 0, unsettled: 0, ...r });

@@ -1,17 +1,17 @@
 // The validator itself: each mutation of a good level must be caught, named by file, unit and field.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Level } from '../../core/content';
+import type { LevelFile } from '../../core/content';
 import { validateLevel } from './validate';
 
-const good = (): Level => JSON.parse(readFileSync('data/a1.json', 'utf8'));
+const good = (): LevelFile => JSON.parse(readFileSync('data/a1.json', 'utf8'));
 
 describe('the content validator', () => {
   it('passes the good level', () => {
     expect(validateLevel(good(), 'a1.json', 0)).toEqual([]);
   });
 
-  it.each<[string, (L: Level) => void, RegExp]>([
+  it.each<[string, (L: LevelFile) => void, RegExp]>([
     ['a wrong level id', L => { L.id = 'A2'; }, /a1\.json id: expected A1/],
     ['a missing unit', L => { L.units.pop(); }, /units: must hold exactly 6 units, has 5/],
     ['a unit id out of order', L => { L.units[2].id = 'A1-4'; }, /A1-3 id: expected A1-3, got A1-4/],
@@ -60,7 +60,7 @@ describe('the content validator', () => {
   });
 
   it('holds B1 text questions to their reason and sentence, without option meanings', () => {
-    const b1 = (): Level => JSON.parse(readFileSync('data/b1.json', 'utf8'));
+    const b1 = (): LevelFile => JSON.parse(readFileSync('data/b1.json', 'utf8'));
     expect(validateLevel(b1(), 'b1.json', 2)).toEqual([]);
     const L = b1();
     delete L.units[0].article.q[0][2]!.at;

@@ -1,6 +1,7 @@
 // Content rules the app counts on. Each message names the file, the unit and the field,
 // so a content writer can go straight to the fault.
-import { GLOSS_POS, LEVEL_AR, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type Level } from '../../core/content';
+import { GLOSS_POS, LEVEL_IDS, LEVEL_TITLES, type ContentQuestion, type LevelFile } from '../../core/content';
+import { LEVELS } from '../../app/copy/levels';
 import { SPEAKER, courseTexts, formInText, namesIn, unglossedBeyondBand, unglossedRarest, vocabSoFar } from '../../scripts/glosses';
 
 /**
@@ -52,14 +53,15 @@ export function englishFaults(s: unknown): string[] {
 export function validateLevel(raw: unknown, file: string, expectIdx: number): string[] {
   const errs: string[] = [];
   const err = (where: string, msg: string) => errs.push(`${file} ${where}: ${msg}`);
-  const L = raw as Level;
+  const L = raw as LevelFile;
   if (!L || typeof L !== 'object') return [`${file}: not a level object`];
 
   const keys = Object.keys(L).join(',');
   if (keys !== 'id,title,ar,desc,units') err('level', `keys must be id,title,ar,desc,units in that order, got ${keys}`);
-  if (L.id !== LEVEL_IDS[expectIdx]) err('id', `expected ${LEVEL_IDS[expectIdx]}, got ${L.id}`);
-  if (L.title !== LEVEL_TITLES[expectIdx]) err('title', `expected ${LEVEL_TITLES[expectIdx]}`);
-  if (L.ar !== LEVEL_AR[expectIdx]) err('ar', `expected ${LEVEL_AR[expectIdx]}`);
+  const id = LEVEL_IDS[expectIdx];
+  if (L.id !== id) err('id', `expected ${id}, got ${L.id}`);
+  if (!id || L.title !== LEVEL_TITLES[id]) err('title', `expected ${id ? LEVEL_TITLES[id] : 'no level at this place'}`);
+  if (!id || L.ar !== LEVELS.names[id]) err('ar', `expected ${id ? LEVELS.names[id] : 'no level at this place'}`);
   if (!isText(L.desc) || !ARABIC.test(L.desc)) err('desc', 'must be an Arabic sentence');
   else if (L.desc.length < 95 || L.desc.length > 130) err('desc', `should be about 100–125 characters, has ${L.desc.length}`);
   for (const f of ['title', 'ar', 'desc'] as const) if (RAW_FORBIDDEN.test(String(L[f] ?? ''))) err(f, 'is shown unescaped: no & < > or straight double quote');
@@ -264,7 +266,7 @@ export function validateLevel(raw: unknown, file: string, expectIdx: number): st
  * Glosses across the course, where the vocabulary taught so far counts as known: A1–B1 texts gloss
  * every word beyond their level's band, B2–C2 texts their rarest words. Names and places need none.
  */
-export function validateGlosses(levels: Level[]): string[] {
+export function validateGlosses(levels: LevelFile[]): string[] {
   const errs: string[] = [];
   const names = namesIn(courseTexts(levels));
   levels.forEach((L, li) => {
@@ -280,7 +282,7 @@ export function validateGlosses(levels: Level[]): string[] {
 }
 
 /** Rules across the whole course: unit ids unique. */
-export function validateCourse(levels: Level[]): string[] {
+export function validateCourse(levels: LevelFile[]): string[] {
   const errs: string[] = [];
   if (levels.length !== 6) errs.push(`course: exactly 6 levels, has ${levels.length}`);
   const seen = new Set<string>();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Unit } from '../../core/content';
-import { COURSE, setCourse } from '../../core/course';
+import { COURSE, setCourse, unitQuiz } from '../../core/course';
 import { memoryStore, seeded, setEnv } from '../../core/env';
 import * as P from '../../core/progress';
 import { allVocab, fullAnswer, isShort, levelSentences, optionsOf, type Question } from '../../core/questions';
@@ -52,7 +52,7 @@ describe('unit test questions', () => {
     const qs = buildUnitQuiz(L, U);
     expect(qs).toHaveLength(15);
     expect(kinds(qs)).toEqual({ mc: 8, vocab: 3, order: 2, listen: 2 });
-    expect(qs.filter(q => q.type === 'mc' && !q.label).map(q => q.q).sort()).toEqual(U.quiz.map(cq => cq[0]).sort());
+    expect(qs.filter(q => q.type === 'mc' && !q.label).map(q => q.q).sort()).toEqual(unitQuiz(U).map(cq => cq[0]).sort());
     const words = U.vocab.map(v => v[0]);
     for (const q of qs.filter(q => q.label === 'vocab')) expect(words).toContain(askedWord(U, q));
     const own = [...U.speak, ...U.vocab.map(v => v[2])];
@@ -190,7 +190,7 @@ describe('final exam questions', () => {
     expect(qs).toHaveLength(30);
     expect(kinds(qs)).toEqual({ mc: 18, vocab: 6, order: 3, listen: 3 });
     for (const U of L.units) {
-      const stems = new Set(U.quiz.map(cq => cq[0]));
+      const stems = new Set(unitQuiz(U).map(cq => cq[0]));
       expect(qs.filter(q => q.type === 'mc' && stems.has(q.q!))).toHaveLength(3);
     }
     const pool = levelSentences(L);
@@ -308,7 +308,7 @@ describe('placement test', () => {
 
   it('draws 6 distinct stored questions of the stage\'s level, labelled with it', () => {
     const qs = placementQs(2);
-    const stems = new Set(COURSE[2].units.flatMap(U => U.quiz.map(cq => cq[0])));
+    const stems = new Set(COURSE[2].units.flatMap(U => unitQuiz(U).map(cq => cq[0])));
     expect(qs).toHaveLength(6);
     expect(new Set(qs.map(q => q.q)).size).toBe(6);
     for (const q of qs) expect(q).toMatchObject({ type: 'mc', kind: 'Level B1', stage: 2 });

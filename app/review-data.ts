@@ -2,7 +2,7 @@
 import { COURSE } from '../core/course';
 import { learner, isListed, recordVersion, reviewState, reviewView, save } from '../core/record';
 import {
-  addMistake, buildIndex, itemId, itemOfQuestion, levelOf, noteMet, setAddedWords, today, wordId, type ReviewIndex,
+  addMistake, buildIndex, itemId, itemOfQuestion, levelOf, noteMet, sessionIds, setAddedWords, today, wordId, type ReviewIndex,
 } from '../core/review';
 import type { QuizState } from '../core/quiz';
 import { accent, extrasVersion, slang } from './parts/extras';
@@ -54,7 +54,7 @@ const QUESTION_LETTER = itemId('question', '')[0];
  */
 export function reviewDataNeeded(): Promise<unknown> | null {
   const st = reviewView();
-  const ids = [...Object.keys(st.c ?? {}), ...Object.keys(st.m ?? {}), ...(st.met ?? []), ...(st.sp?.[1] ?? [])];
+  const ids = [...Object.keys(st.c ?? {}), ...Object.keys(st.m ?? {}), ...(st.met ?? []), ...sessionIds(st)];
   const wants: Promise<unknown>[] = [];
   if (!slang.now() && ids.some(id => id[0] === SLANG_LETTER)) wants.push(slang.ready());
   if (!accent.now() && ids.some(id => id[0] === PAIR_LETTER)) wants.push(accent.ready());

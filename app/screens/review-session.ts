@@ -1,26 +1,28 @@
 // The daily review's session on "#/review", or what to do when there is none.
 import { learner, addXP, oneWrite, reviewState, reviewView, save } from '../../core/record';
-import { finishSession, grade, lookup, reviewQuestion, startSession, today, type Planned } from '../../core/review';
+import { finishSession, grade, lookup, reviewQuestion, sessionDay, startSession, today, type Planned } from '../../core/review';
 import type { Outcome, QuizState } from '../../core/quiz';
 import { icon } from '../icons';
 import { COMEBACK_MAX, nextReview, plan, whenLabel } from '../parts/review-summary';
 import { startQuiz } from '../parts/quiz-run';
-import { reviewDataNeeded, reviewIndex } from '../review';
+import { reviewDataNeeded, reviewIndex } from '../review-data';
 import { drawWhenIn } from '../parts/wait';
 import { setTabs, setTop, view, whenIdle, type Screen } from '../shell';
 import { XP } from '../../core/xp';
+import { route } from '../../core/routes';
+import { REVIEW } from '../copy/review';
 
 // Set by the route "#/review/short".
 let short = false;
 
 /** The route: starts today's session, or says there is nothing to review. */
-export function vReview(): void {
+export function openReview(): void {
   // Slang and sound pairs of the session are asked with their data, which comes in chunks of its own.
   const needs = reviewDataNeeded();
   if (needs) {
-    setTop('المراجعة', '#/home');
+    setTop(REVIEW.title, route.home());
     setTabs('home');
-    drawWhenIn(needs, vReview, 'المراجعة');
+    drawWhenIn(needs, openReview, REVIEW.title);
     return;
   }
   // The short way back after a broken streak asks the first few; the rest waits for the next days.
@@ -28,14 +30,14 @@ export function vReview(): void {
   const ix = reviewIndex();
   const items = planned.map(p => ({ p, it: lookup(ix, p.id)! })).filter(x => x.it);
   if (!items.length) {
-    setTop('المراجعة', '#/home');
+    setTop(REVIEW.title, route.home());
     setTabs('home');
     const when = whenLabel(nextReview());
     view().innerHTML = `<section class="review-empty">
   <span class="tile success big">${icon('checkc')}</span>
-  <h2 class="h-page">مفيش مراجعة دلوقتي</h2>
-  <p class="lead">${when ? `المراجعة الجاية ${when}.` : 'خلّص خطوة المفردات في أي وحدة، وكلماتها هتيجي هنا للمراجعة.'}</p>
-  <a class="btn block" href="#/home">للصفحة الرئيسية</a>
+  <h2 class="h-page">${REVIEW.nothingTitle}</h2>
+  <p class="lead">${when ? REVIEW.nextOn({ when }) : REVIEW.nothingMet}</p>
+  <a class="btn block" href="${route.home()}">${REVIEW.toHome}</a>
 </section>`;
     return;
   }
@@ -48,7 +50,7 @@ export function vReview(): void {
   warmGrader(grading);
   // Fixed as it starts: a visit later today asks the same items, whatever was met meanwhile.
   const st = reviewView();
-  if (st.sp?.[0] !== today()) {
+  if (sessionDay(st) !== today()) {
     startSession(reviewState(), items.map(x => x.p), today());
     save();
   }
@@ -57,10 +59,10 @@ export function vReview(): void {
   // Wrong options come from the levels the learner has open.
   const top = learner.unlocked;
   startQuiz({
-    title: 'مراجعة النهارده',
+    title: REVIEW.session,
     qs: items.map(x => reviewQuestion(x.it, ix, top)),
-    back: '#/home',
-    backLabel: 'للصفحة الرئيسية',
+    back: route.home(),
+    backLabel: REVIEW.toHome,
     timed: true,
     // A missed item comes back once at the end of the session; nothing else is asked twice.
     onStageEnd: run => {
@@ -102,13 +104,13 @@ function loadGrader(): void {
   import('../../core/grade').then(
     m => {
       grader = m;
-      if (location.hash === here) vReview();
+      if (location.hash === here) openReview();
     },
     () => {
       if (location.hash !== here) return;
       view().innerHTML = `<section class="texts-failed card">
-  <p>مقدرناش نحمّل المراجعة. اتأكد إنك متوصل بالإنترنت وجرّب تاني.</p>
-  <button type="button" class="btn block" data-action="texts-retry">جرّب تاني</button>
+  <p>${REVIEW.loadFailed}</p>
+  <button type="button" class="btn block" data-action="texts-retry">${REVIEW.retry}</button>
 </section>`;
     },
   );
@@ -139,14 +141,14 @@ function finish(run: QuizState, planned: Planned[], { applyAnswer }: Grader): Ou
   });
   const when = whenLabel(nextReview());
   return {
-    title: 'خلصت مراجعة النهارده!',
-    text: `راجعت ${first.size} · ${right} صح من أول مرة${when ? ` · المراجعة الجاية ${when}` : ''}`,
+    title: REVIEW.doneTitle,
+    text: REVIEW.doneLine({ asked: first.size, right, when }),
   };
 }
 
 export const reviewScreen: Screen<string[]> = {
   render: params => {
     short = params?.[0] === 'short';
-    vReview();
+    openReview();
   },
 };
