@@ -289,6 +289,15 @@ export type LearnerRecord = { [K in RequiredKey]: ValueOf<Members[K]> } & { [K i
   [EXTRA]?: Record<string, unknown>;
 };
 
+/** A value that cannot be changed through this reference, all the way down. */
+export type DeepReadonly<T> = T extends (...a: never[]) => unknown ? T
+  : T extends readonly (infer E)[] ? readonly DeepReadonly<E>[]
+  : T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+  : T;
+
+/** The record as everything outside the store sees it: changed only through the setters. */
+export type Learner = DeepReadonly<LearnerRecord>;
+
 export type MemberKey = keyof Members;
 export const MEMBER_KEYS = Object.keys(MEMBERS) as MemberKey[];
 const REQUIRED = MEMBER_KEYS.filter(k => 'init' in MEMBERS[k]);
@@ -300,7 +309,7 @@ export function defaults(): LearnerRecord {
 }
 
 /** The members another build wrote, or an empty bag. */
-export const extras = (rec: LearnerRecord): Record<string, unknown> => rec[EXTRA] ?? {};
+export const extras = (rec: Learner): Readonly<Record<string, unknown>> => rec[EXTRA] ?? {};
 
 /** Reads one member's stored value through its row: undefined when it cannot be kept. */
 export function readMember(k: MemberKey, v: unknown): unknown {
@@ -310,7 +319,7 @@ export function readMember(k: MemberKey, v: unknown): unknown {
 export const isMember = (k: string): k is MemberKey => own(MEMBERS, k);
 
 /** The record as its stored object: known members in table order, then the ones other builds wrote. */
-export function toStored(rec: LearnerRecord): Record<string, unknown> {
+export function toStored(rec: Learner): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const r = rec as Record<string, unknown>;
   for (const k of MEMBER_KEYS) if (r[k] !== undefined) out[k] = r[k];
@@ -318,7 +327,7 @@ export function toStored(rec: LearnerRecord): Record<string, unknown> {
   return out;
 }
 
-export const recordText = (rec: LearnerRecord): string => JSON.stringify(toStored(rec));
+export const recordText = (rec: Learner): string => JSON.stringify(toStored(rec));
 
 export interface ReadResult {
   rec: LearnerRecord;
@@ -370,7 +379,7 @@ export function fill(rec: LearnerRecord, data: Record<string, unknown>): void {
 export const parseRecord = (text: string | null | undefined): LearnerRecord => readRecord(text).rec;
 
 /** A deep copy, through the stored form. */
-export const copyOf = (r: LearnerRecord): LearnerRecord => parseRecord(recordText(r));
+export const copyOf = (r: Learner): LearnerRecord => parseRecord(recordText(r));
 
 /** The merge rule of a member, for the merge module. */
 export const ruleOf = (k: MemberKey) => MEMBERS[k].merge as Rule<unknown>['merge'];

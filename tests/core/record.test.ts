@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setEnv } from '../../core/env';
+import { touch } from '../../core/record/streak';
+import { memoryStore, now, setEnv } from '../../core/env';
 import * as R from '../../core/record';
 
 const KEY = 'talvira.v1';
@@ -49,7 +50,7 @@ describe('loading', () => {
     undo();
     expect(R.loadIssue).toBe('unreadable');
     expect(store.data.get(`${KEY}.unreadable.2026-05-01T10:00:00.000Z`)).toBe(text);
-    R.learner.name = 'New';
+    R.appStore.rec.name = 'New';
     R.save();
     expect([...store.data.values()].filter(v => v === text)).toHaveLength(1);
     expect(JSON.parse(store.data.get(KEY)!).name).toBe('New');
@@ -220,8 +221,8 @@ describe('loading', () => {
 describe('saving', () => {
   it('writes the exact stored form a record of another build loads', () => {
     R.load();
-    Object.assign(R.learner, { name: 'Mona', exams: { A1: 'P', A2: 80 } });
-    R.learner.prog['A1-1'] = { vocab: 1 };
+    Object.assign(R.appStore.rec, { name: 'Mona', exams: { A1: 'P', A2: 80 } });
+    R.appStore.rec.prog['A1-1'] = { vocab: 1 };
     R.save();
     expect(store.data.get(KEY)).toBe(
       '{"name":"Mona","onboarded":false,"unlocked":0,"placement":null,"prog":{"A1-1":{"vocab":1}},"exams":{"A1":"P","A2":80},"xp":0,"streak":0,"lastDay":null,"rate":0.95,"voiceA":null,"voiceB":null}',
@@ -293,10 +294,10 @@ describe('day strings and the streak', () => {
     ['a damaged lastDay starts again', 'soon', 3, '2026-05-10T08:00:00', 1, '2026-5-10'],
   ] as const)('%s', (_d, lastDay, streak, nowIso, want, wantDay) => {
     R.load();
-    R.learner.lastDay = lastDay;
-    R.learner.streak = streak;
+    R.appStore.rec.lastDay = lastDay;
+    R.appStore.rec.streak = streak;
     const undo = at(nowIso);
-    R.touchStreak();
+    touch(R.appStore.rec, now());
     undo();
     expect([R.learner.streak, R.learner.lastDay]).toEqual([want, wantDay]);
   });
@@ -308,12 +309,12 @@ describe('day strings and the streak', () => {
     ['a lower broken streak leaves a higher best', '2026-5-7', 2, 12, '2026-05-10T08:00:00', 12, 2],
   ] as const)('%s', (_d, lastDay, streak, best, nowIso, wantBest, missedBefore) => {
     R.load();
-    Object.assign(R.learner, { lastDay, streak });
-    if (best === undefined) delete R.learner.bestStreak;
-    else R.learner.bestStreak = best;
+    Object.assign(R.appStore.rec, { lastDay, streak });
+    if (best === undefined) delete R.appStore.rec.bestStreak;
+    else R.appStore.rec.bestStreak = best;
     const undo = at(nowIso);
     const missed = R.missedStreak();
-    R.touchStreak();
+    touch(R.appStore.rec, now());
     const after = R.missedStreak();
     undo();
     expect([missed, R.learner.bestStreak, R.bestStreak(), after]).toEqual([missedBefore, wantBest, wantBest, 0]);
@@ -324,9 +325,9 @@ describe('day strings and the streak', () => {
     process.env.TZ = 'Africa/Cairo';
     try {
       R.load();
-      Object.assign(R.learner, { lastDay: '2026-4-24', streak: 7 });
+      Object.assign(R.appStore.rec, { lastDay: '2026-4-24', streak: 7 });
       const undo = at('2026-04-24T21:10:00.000Z'); // 00:10 on 25 April, Cairo summer time
-      R.touchStreak();
+      touch(R.appStore.rec, now());
       undo();
       expect([R.learner.streak, R.learner.lastDay]).toEqual([8, '2026-4-25']);
     } finally {
@@ -372,7 +373,7 @@ describe('wipe and rename', () => {
     [null, false, 'Old'],
   ])('setName(%j)', (input, ok, name) => {
     R.load();
-    R.learner.name = 'Old';
+    R.appStore.rec.name = 'Old';
     expect(R.setName(input)).toBe(ok);
     expect(R.learner.name).toBe(name);
   });
@@ -417,7 +418,7 @@ describe('one record across tabs', () => {
     R.load();
     // The other tab passes a unit test meanwhile.
     store.data.set(KEY, JSON.stringify(rec({ onboarded: true, xp: 54, unlocked: 0, prog: { 'A1-1': { quiz: 100, podcast: 1 } } })));
-    R.learner.rate = 1.1;
+    R.appStore.rec.rate = 1.1;
     expect(R.save()).toBe(true);
     expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ xp: 54, rate: 1.1, prog: { 'A1-1': { quiz: 100, podcast: 1 } } });
   });
@@ -434,7 +435,7 @@ describe('one record across tabs', () => {
     expect(R.learner).toEqual(R.defaults());
     expect(replaced).toEqual([true]);
     // After the wipe this tab saves normally again, and a second wipe elsewhere reaches it too.
-    R.learner.name = 'New';
+    R.appStore.rec.name = 'New';
     R.save();
     store.data.set(R.WIPE_KEY, '2026-05-02T00:00:00.000Z');
     store.data.set(KEY, JSON.stringify(rec({ name: 'Other' })));
