@@ -170,8 +170,24 @@ describe('loading', () => {
 
   it('keeps certificate entries that are objects, without a date that is not text', () => {
     const good = { pct: 90, date: '2026-01-01T00:00:00.000Z' };
-    useStore({ [KEY]: JSON.stringify({ certs: { A1: good, A2: { pct: 80, date: 5 }, B1: { date: {} }, B2: 'x', C1: null, C2: [good] } }) });
-    expect(R.load().certs).toEqual({ A1: good, A2: { pct: 80 }, B1: {} });
+    useStore({ [KEY]: JSON.stringify({ exams: { B1: 80 }, certs: { A1: good, A2: { pct: 80, date: 5 }, B1: { date: {} }, B2: 'x', C1: null, C2: [good] } }) });
+    expect(R.load().certs).toEqual({ A1: good, A2: { pct: 80 }, B1: { pct: 80 } });
+  });
+
+  // A certificate draws and merges by its score: one that is no percent takes its level's passing
+  // exam score, and without one it is no certificate.
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a score given as text, with the exam passed', '90', 90, { pct: 90, date: 'd' }],
+    ['a missing score, with the exam passed', undefined, 88, { pct: 88, date: 'd' }],
+    ['a score past 100', 250, 80, { pct: 80, date: 'd' }],
+    ['a negative score, the exam failed', -5, 60, undefined],
+    ['no score and only an exemption', null, 'P', undefined],
+    ['no score and no exam', Number.NaN, undefined, undefined],
+  ])('a certificate with %s', (_d, pct, exam, want) => {
+    useStore({ [KEY]: JSON.stringify({ exams: exam === undefined ? {} : { A2: exam }, certs: { A1: { pct: 77, date: 'd' }, A2: { pct, date: 'd' } } }) });
+    const rec = R.load();
+    expect(rec.certs?.A2).toEqual(want);
+    expect(rec.certs?.A1).toEqual({ pct: 77, date: 'd' });
   });
 
   it('keeps unknown members and writes them back after the default fields, certs included', () => {
@@ -568,5 +584,71 @@ describe('settings setters', () => {
     R.load();
     R.finishOnboarding();
     expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ onboarded: true, placement: want });
+  });
+});
+
+describe('the stored form\'s version', () => {
+  it('a record of today\'s form, written by an earlier build, loads and is written back byte for byte', () => {
+    const text = JSON.stringify({
+      name: 'Sara', onboarded: true, unlocked: 1, placement: 'A1', prog: { 'A1-1': { vocab: 1, quiz: 80 } }, exams: { A1: 90 }, xp: 120,
+      streak: 2, lastDay: '2026-4-1', rate: 0.95, voiceA: null, voiceB: null, certs: { A1: { pct: 90, date: '2026-03-01T00:00:00.000Z' } },
+      size: 115, future: [1, 2],
+    });
+    useStore({ [KEY]: text });
+    R.load();
+    R.save();
+    expect(store.data.get(KEY)).toBe(text);
+  });
+
+  it('a record from a newer build loads as it is: its version and its unknown members are kept', () => {
+    useStore({ [KEY]: JSON.stringify({ name: 'Omar', schema: R.SCHEMA_VERSION + 3, later: { x: 1 } }) });
+    expect(R.load()).toMatchObject({ name: 'Omar', schema: R.SCHEMA_VERSION + 3 });
+    R.setName('Omar 2');
+    expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ name: 'Omar 2', schema: R.SCHEMA_VERSION + 3, later: { x: 1 } });
+  });
+
+  // A table of two steps, as a later build would have.
+  const table: R.Migration[] = [
+    d => ({ ...d, steps: [...((d.steps as string[] | undefined) ?? []), '1→2'] }),
+    d => ({ ...d, steps: [...((d.steps as string[] | undefined) ?? []), '2→3'] }),
+  ];
+  it.each<[string, Record<string, unknown>, string[] | undefined, number]>([
+    ['a record without a version runs every step, in order', {}, ['1→2', '2→3'], 3],
+    ['a version 2 record runs only the last', { schema: 2 }, ['2→3'], 3],
+    ['a record already at the last version runs none', { schema: 3 }, undefined, 3],
+    ['a record of a version ahead runs none and keeps it', { schema: 7 }, undefined, 7],
+    ['a damaged version counts as the first', { schema: 'two' }, ['1→2', '2→3'], 3],
+  ])('%s', (_d, data, steps, version) => {
+    const out = R.migrate(data, table);
+    expect([out.steps, out.schema]).toEqual([steps, version]);
+  });
+
+  it('with no migrations the stored object is left as it is', () => {
+    const data = { name: 'x' };
+    expect(R.migrate(data)).toBe(data);
+  });
+});
+
+describe('stored member order', () => {
+  const REQUIRED = ['name', 'onboarded', 'unlocked', 'placement', 'prog', 'exams', 'xp', 'streak', 'lastDay', 'rate', 'voiceA', 'voiceB'];
+  const keys = () => Object.keys(JSON.parse(store.data.get(KEY)!));
+
+  it('a fresh record: the first version\'s fields, the members this run added, and a certificate map made now last', () => {
+    useStore();
+    R.load();
+    R.addXP(10);
+    R.passExam('A1', 80, 1);
+    R.setSize(115);
+    R.save();
+    expect(keys()).toEqual([...REQUIRED, 'review', 'size', 'xpTabs', 'bestStreak', 'certs']);
+  });
+
+  it('a loaded record keeps the order it was read in, its own fields first, and adds new members after it', () => {
+    const stored = { xp: 5, words: {}, name: 'Mona', certs: { A1: { pct: 80, date: 'd' } }, later: 1, review: { days: [] }, size: 115 };
+    useStore({ [KEY]: JSON.stringify(stored) });
+    R.load();
+    R.addXP(1);
+    R.setTheme('dark');
+    expect(keys()).toEqual([...REQUIRED, 'words', 'certs', 'later', 'review', 'size', 'theme', 'xpTabs', 'bestStreak']);
   });
 });
