@@ -15,6 +15,12 @@ export const STORE_KEY = 'talvira.v1';
 export const WIPE_KEY = 'talvira.v1.wiped';
 /** Stored text that could not be read is moved under this prefix plus the ISO time it was found. */
 export const ASIDE_PREFIX = 'talvira.v1.unreadable.';
+/**
+ * Changes with every write of the record by this build: a save sees that no other tab wrote since
+ * without reading the record back. Builds before it write the record alone; their writes reach a
+ * tab through its storage event, which compares the text itself.
+ */
+export const REV_KEY = 'talvira.v1.rev';
 
 /**
  * A second copy of every save, made in the tap itself, where local storage writes to disk only
@@ -80,6 +86,14 @@ function canonical(rec: LearnerRecord): string {
     : v));
 }
 
+function readRev(store: KeyValueStore | null): string | null {
+  try {
+    return store?.getItem(REV_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 interface Stored {
   text: string | null;
   marker: string;
@@ -123,6 +137,9 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
   // still holds it, no other tab has written since, and a save need not read, check or merge anything.
   let lastKnown = false;
   let lastText: string | null = null;
+  // The revision stored with that text, when there was one.
+  let lastRev: string | null = null;
+  let writes = 0;
   let lastMarker = '';
   // Short prints of the stored texts this tab has read or written, latest last: each is in the live
   // record, so a journal copy that lists the text storage holds is as new as storage or newer.
@@ -203,6 +220,7 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
     setBase(recordText(rec));
     lastKnown = false;
     lastText = null;
+    lastRev = null;
     seen = [];
     version++;
     applyVoicePrefs();
@@ -232,7 +250,10 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
     const store = storage();
     if (!store) loadIssue = 'missing';
     let text: string | null = null;
+    lastRev = null;
     try {
+      // The revision before the text: a write between the two then shows as a revision that moved.
+      lastRev = readRev(store);
       text = store?.getItem(STORE_KEY) ?? null;
     } catch {
       // What is stored may still be there: the run goes on in memory and every save reads first.
@@ -423,6 +444,20 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
     foldTabs(rec, isoDay(now()));
     const text = recordText(rec);
     store.setItem(STORE_KEY, text);
+    const rev = `${tabKey}.${(++writes).toString(36)}`;
+    try {
+      store.setItem(REV_KEY, rev);
+      lastRev = rev;
+    } catch {
+      // The record is written, its revision not: with the old one removed every tab reads the record
+      // back at its next save, rather than take the old revision for its own write.
+      lastRev = null;
+      try {
+        store.removeItem(REV_KEY);
+      } catch {
+        // Other tabs still see this write through their storage event.
+      }
+    }
     if (rec === learner) {
       pending = false;
       failing = false;
@@ -453,10 +488,14 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
     if (rec === learner) toJournal({ text });
   }
 
-  // Storage still holds exactly what this tab last wrote or read, under the same generation.
-  function unchanged(store: KeyValueStore): boolean {
+  // Storage still holds exactly what this tab last wrote or read, under the same generation. A save
+  // trusts the revision when it has one; taking in another tab's write compares the text itself,
+  // since a build without revisions writes the record alone.
+  function unchanged(store: KeyValueStore, byText = false): boolean {
     if (!lastKnown) return false;
-    return store.getItem(STORE_KEY) === lastText && (store.getItem(WIPE_KEY) ?? '') === lastMarker && lastMarker === epoch;
+    if ((store.getItem(WIPE_KEY) ?? '') !== lastMarker || lastMarker !== epoch) return false;
+    if (!byText && lastRev !== null) return readRev(store) === lastRev;
+    return store.getItem(STORE_KEY) === lastText;
   }
 
   function write(): boolean {
@@ -487,10 +526,11 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
     if (!store) return;
     const wasFailing = failing;
     try {
-      if (unchanged(store)) {
+      if (unchanged(store, true)) {
         flush();
         return;
       }
+      const rev = readRev(store);
       const st = readStored(store);
       // A restore writes its record, then its generation. Until the generation is there the record
       // is not taken in: its write may yet fail, and the old record be put back.
@@ -514,6 +554,7 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
       setBase(st.text ?? recordText(st.rec));
       lastKnown = true;
       lastText = st.text;
+      lastRev = rev;
       saw(st.text);
       lastMarker = st.marker;
       version++;

@@ -65,7 +65,7 @@ describe('loading', () => {
     expect(store.data.get(KEY)).toBe('{"xp":4');
     store.setItem = setItem;
     expect(R.save()).toBe(true);
-    expect(store.data.size).toBe(2);
+    expect([...store.data.keys()].filter(k => k !== R.REV_KEY)).toHaveLength(2);
   });
 
   it('a byte-order mark in front of the record is no damage', () => {
@@ -260,7 +260,7 @@ describe('saving', () => {
     R.load();
     let writes = 0;
     const set = store.setItem;
-    store.setItem = (k, v) => { writes++; set(k, v); };
+    store.setItem = (k, v) => { if (k === KEY) writes++; set(k, v); };
     R.oneWrite(() => {
       R.addXP(3);
       R.oneWrite(() => R.addXP(4));

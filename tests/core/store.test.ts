@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore, seeded, type Env, type KeyValueStore } from '../../core/env';
 import * as R from '../../core/record';
-import { createStore, STORE_KEY, WIPE_KEY } from '../../core/record/store';
+import { createStore, REV_KEY, STORE_KEY, WIPE_KEY } from '../../core/record/store';
 import { settersOf } from '../../core/record/setters';
 
 const clock = new Date(2026, 3, 2, 10);
@@ -79,5 +79,67 @@ describe('stores made by createStore', () => {
     // @ts-expect-error so are its maps
     const writeMap = () => { R.learner.prog['A1-1'] = {}; };
     expect([typeof write, typeof writeMap]).toEqual(['function', 'function']);
+  });
+});
+
+describe('the revision beside the record', () => {
+  function counted(kv: ReturnType<typeof memoryStore>) {
+    const reads = { record: 0 };
+    const get = kv.getItem.bind(kv);
+    kv.getItem = k => {
+      if (k === STORE_KEY) reads.record++;
+      return get(k);
+    };
+    return reads;
+  }
+
+  it('a save after this tab\'s own write, or after a load that found a revision, reads no record back', () => {
+    const kv = memoryStore({ [STORE_KEY]: JSON.stringify({ xp: 5 }) });
+    const first = storeOver(kv, 5);
+    first.s.load();
+    first.set.addXP(1);
+    const { s, set } = storeOver(kv, 9);
+    s.load();
+    const reads = counted(kv);
+    set.addXP(1);
+    set.setName('Sara');
+    expect([reads.record, JSON.parse(kv.data.get(STORE_KEY)!).xp]).toEqual([0, 7]);
+  });
+
+  it.each<[string, (kv: ReturnType<typeof memoryStore>) => void]>([
+    ['its revision write taken', () => {}],
+    // Its revision refused: the old one is removed, so no tab takes the write for its own.
+    ['its revision write refused', kv => {
+      const set = kv.setItem.bind(kv);
+      kv.setItem = (k, v) => {
+        if (k === REV_KEY) throw new Error('full');
+        set(k, v);
+      };
+    }],
+  ])('another tab\'s write, %s, is read and merged at the next save', (_d, fault) => {
+    const kv = memoryStore();
+    const a = storeOver(kv, 6);
+    const b = storeOver(kv, 7);
+    a.s.load();
+    a.set.addXP(10);
+    b.s.load();
+    const setItem = kv.setItem;
+    fault(kv);
+    b.set.addXP(5);
+    kv.setItem = setItem;
+    a.set.addXP(1);
+    expect(JSON.parse(kv.data.get(STORE_KEY)!).xp).toBe(16);
+  });
+
+  it('a build without revisions writes the record alone: its storage event takes the write in, and the next save keeps it', () => {
+    const kv = memoryStore();
+    const { s, set } = storeOver(kv, 8);
+    s.load();
+    set.addXP(10);
+    const older = JSON.parse(kv.data.get(STORE_KEY)!);
+    kv.data.set(STORE_KEY, JSON.stringify({ ...older, xp: 40, name: 'Old build' }));
+    s.syncFromStorage();
+    set.addXP(1);
+    expect(JSON.parse(kv.data.get(STORE_KEY)!)).toMatchObject({ xp: 41, name: 'Old build' });
   });
 });

@@ -227,7 +227,7 @@ describe('saves written after the frame', () => {
     const writes = vi.fn();
     const set = store.setItem.bind(store);
     store.setItem = (k, v) => {
-      writes(k);
+      if (k === KEY) writes(k);
       set(k, v);
     };
     R.addXP(10);
