@@ -3,9 +3,9 @@
 import { createEmptyCard, fsrs, generatorParameters, Rating, type Card, type Grade, type State } from 'ts-fsrs';
 import { daysBetween, noonOf } from './days';
 import { now } from './env';
-import { asOf, recordAnswer, type CardRow, type Outcome, type Planned, type ReviewState } from './review';
+import { asOf, recordAnswer, type CardRow, type AnswerGrade, type Planned, type ReviewState } from './review';
 
-const RATING: Record<Outcome, Grade> = { again: Rating.Again, hard: Rating.Hard, good: Rating.Good };
+const RATING: Record<AnswerGrade, Grade> = { again: Rating.Again, hard: Rating.Hard, good: Rating.Good };
 const scheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: false }));
 
 function toCard(row: CardRow | undefined, day: string): Card {
@@ -19,7 +19,7 @@ function toCard(row: CardRow | undefined, day: string): Card {
 
 // A row the scheduler still refuses (a state no check foresaw) must not cost the session: the
 // item is graded as if met for the first time.
-function nextCard(row: CardRow | undefined, day: string, outcome: Outcome): Card {
+function nextCard(row: CardRow | undefined, day: string, outcome: AnswerGrade): Card {
   try {
     return scheduler.next(toCard(row, day), noonOf(day), RATING[outcome]).card;
   } catch {
@@ -28,7 +28,7 @@ function nextCard(row: CardRow | undefined, day: string, outcome: Outcome): Card
 }
 
 /** Schedules one answered item and keeps the mistakes list; `fresh` items count against today's new ones. */
-export function applyAnswer(st: ReviewState, p: Planned, outcome: Outcome, day: string, at = now().toISOString()): void {
+export function applyAnswer(st: ReviewState, p: Planned, outcome: AnswerGrade, day: string, at = now().toISOString()): void {
   recordAnswer(st, p, outcome, nextCard(st.c?.[p.id], day, outcome), day, at);
 }
 

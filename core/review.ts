@@ -518,10 +518,11 @@ const LISTEN_WORD = 'اسمع واختار الكلمة اللي اتقالت';
 // ---------------------------------------------------------------------------------------------
 // Answers.
 
-export type Outcome = 'again' | 'hard' | 'good';
+/** What one answer tells the scheduler: forgotten, recalled with effort, or recalled. */
+export type AnswerGrade = 'again' | 'hard' | 'good';
 
 /** Right first time is good; right after a replay or slowly is hard; wrong is again. */
-export function grade(ok: boolean, replays: number, ms: number | undefined): Outcome {
+export function grade(ok: boolean, replays: number, ms: number | undefined): AnswerGrade {
   if (!ok) return 'again';
   return replays > 0 || (ms !== undefined && ms > SLOW_MS) ? 'hard' : 'good';
 }
@@ -542,7 +543,7 @@ const round2 = (x: number) => Math.round(x * 100) / 100;
  * Writes an answered item's new schedule (from the scheduler, `core/grade.ts`) and keeps the
  * mistakes list; `fresh` items count against today's new ones.
  */
-export function recordAnswer(st: ReviewState, p: Planned, outcome: Outcome, next: Scheduled, day: string, at = now().toISOString()): void {
+export function recordAnswer(st: ReviewState, p: Planned, outcome: AnswerGrade, next: Scheduled, day: string, at = now().toISOString()): void {
   // A review can never be due before the day after it.
   const due = dayOfNoon(next.due) > day ? dayOfNoon(next.due) : addDays(day, 1);
   st.c ??= {};

@@ -16,7 +16,7 @@ import { applyAnswer } from '../core/grade';
 import { LEVEL_IDS } from '../core/content';
 import * as R from '../core/record';
 import {
-  buildIndex, finishSession, itemId, noteMet, planSession, setAddedWords, startSession, type Outcome,
+  buildIndex, finishSession, itemId, noteMet, planSession, setAddedWords, startSession, type AnswerGrade,
 } from '../core/review';
 import { STEP_FLAGS } from '../core/steps';
 
@@ -93,7 +93,7 @@ export function makeRecords(lastDay: string): BenchRecords {
       R.oneWrite(() => {
         for (const p of plan) {
           const x = rnd();
-          const outcome: Outcome = x < 0.12 ? 'again' : x < 0.25 ? 'hard' : 'good';
+          const outcome: AnswerGrade = x < 0.12 ? 'again' : x < 0.25 ? 'hard' : 'good';
           if (outcome !== 'again') right++;
           applyAnswer(st, p, outcome, day, clock.toISOString());
           answers++;

@@ -282,7 +282,9 @@ export function createStore(env: Env, { onRecord }: StoreOptions = {}) {
     if (epochKnown && got.found && rec === got.rec && rec.gen !== undefined && (!epoch || newer(rec.gen, epoch))) epoch = rec.gen;
     foldTabs(rec, isoDay(now()));
     setLive(rec);
-    setBase(recordText(rec));
+    // The text read is the record's base as it stands: it reads back as the same record, so a large
+    // one is not turned into text again at start-up.
+    setBase(rec === got.rec && text !== null ? text : recordText(rec));
     // What was read is what storage holds: the first save need not read it again.
     lastKnown = loadIssue === null && store !== null && epochKnown;
     lastText = text;
