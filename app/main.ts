@@ -10,7 +10,8 @@ import { prefetch, slang } from './parts/extras';
 import { setCourse } from '../core/course';
 import { setAcceptedOrders } from '../core/questions';
 import { notify, raiseUnlocked } from '../core/progress';
-import { learner, applyVoicePrefs, bindPrefs, load, type LearnerRecord } from '../core/record';
+import { learner, applyVoicePrefs, bindPrefs, load, type Learner } from '../core/record';
+import { STORE } from './copy/store';
 import type { QuizState } from '../core/quiz';
 import { connectNative, isNative } from '../native';
 import { onResume } from '../native/app';
@@ -34,7 +35,7 @@ import { STEP_LEAD } from './copy/steps';
 declare global {
   interface Window {
     /** Installed only when the start address asks for debugging. */
-    TalviraDebug?: Readonly<{ quiz: () => QuizState | null; state: () => LearnerRecord }>;
+    TalviraDebug?: Readonly<{ quiz: () => QuizState | null; state: () => Learner }>;
   }
 }
 
@@ -48,7 +49,7 @@ function start(): void {
   setCourse(loadLevels(LEVEL_IDS), false);
   setAcceptedOrders(loadOrders());
   bindPrefs(Voice.prefs);
-  notify.toast = toast;
+  notify.said = n => toast(STORE.notice[n]);
   stepWords.lead = STEP_LEAD;
   load();
   // A damaged `unlocked` must not lock levels whose exams say they were passed.

@@ -5,31 +5,30 @@ import { deferWrites, flush, learner, STORE_KEY, WIPE_KEY, loadIssue, recordEven
 import { openJournal } from './journal';
 import { applyAppearance } from './appearance';
 import { dropQuiz } from './parts/quiz-run';
+import { STORE } from './copy/store';
+import { route } from '../core/routes';
 import { refreshChips, renderHook, replaceRoute, shownScreen, whenIdle } from './shell';
 
-export const SAVE_FAILED = 'مش قادرين نحفظ تقدمك على الجهاز ده — هيفضل معاك لحد ما تقفل التطبيق بس، فاحفظ نسخة منه من «حسابي».';
-export const UNREADABLE = 'مقدرناش نقرا تقدمك اللي كان محفوظ على الجهاز ده. احتفظنا بنسخة منه زي ما هي ومش هنكتب فوقها. تحب تبدأ من جديد ولا ترجّع تقدمك من ملف نسخة؟';
-export const UNREACHABLE = 'مقدرناش نوصل لتقدمك المحفوظ على الجهاز ده دلوقتي، فممكن يكون لسه موجود. هنكمّل من غير ما نكتب فوقه؛ اقفل التطبيق وافتحه تاني عشان نحاول نوصله.';
 
 /** The quiet banner that stays while saves fail. */
 function setSaveBar(failed: boolean): void {
   const bar = document.getElementById('savebar')!;
-  bar.textContent = failed ? SAVE_FAILED : '';
+  bar.textContent = failed ? STORE.saveFailed : '';
   bar.hidden = !failed;
 }
 
 function showNotice(): void {
   const box = document.getElementById('notice')!;
-  box.innerHTML = `<p>${UNREADABLE}</p>
-  <div class="notice-btns"><button type="button" class="btn small" data-action="restore">رجّع تقدمك من ملف</button><button type="button" class="btn small outline" data-action="notice-close">ابدأ من جديد</button></div>`;
+  box.innerHTML = `<p>${STORE.unreadable}</p>
+  <div class="notice-btns"><button type="button" class="btn small" data-action="restore">${STORE.restoreFromFile}</button><button type="button" class="btn small outline" data-action="notice-close">${STORE.startAfresh}</button></div>`;
   box.hidden = false;
 }
 
 // Said before the welcome screen, so a learner with progress is not greeted as a newcomer.
 function showUnreachable(): void {
   const box = document.getElementById('notice')!;
-  box.innerHTML = `<p>${UNREACHABLE}</p>
-  <div class="notice-btns"><button type="button" class="btn small" data-action="app-reload">جرّب تاني</button><button type="button" class="btn small outline" data-action="notice-close">كمّل من غير حفظ</button></div>`;
+  box.innerHTML = `<p>${STORE.unreachable}</p>
+  <div class="notice-btns"><button type="button" class="btn small" data-action="app-reload">${STORE.tryAgain}</button><button type="button" class="btn small outline" data-action="notice-close">${STORE.goOnUnsaved}</button></div>`;
   box.hidden = false;
 }
 
@@ -64,7 +63,7 @@ export function afterReplace(whole: boolean): void {
   // A wipe or a restore: a run of the old record must not write into the new one.
   dropQuiz();
   hideNotice();
-  replaceRoute('#/home');
+  replaceRoute(route.home());
 }
 
 // A tap's frame is painted before its save is written: the write (the whole record turned into

@@ -5,6 +5,9 @@ import {
 import { COURSE, hasQuizzes } from '../core/course';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelIdx, type FoundUnit } from '../core/progress';
 import { learner, save } from '../core/record';
+import { route } from '../core/routes';
+import { RUNS } from './copy/runs';
+import { examOutcome, placementOutcome, unitTestOutcome } from './run-results';
 import { startQuiz } from './parts/quiz-run';
 import { allQuizzesIn, ensureAllQuizzes, ensureQuizzes } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
@@ -14,22 +17,22 @@ import { noteMistakes } from './review-data';
 // the view saying meanwhile that it loads (or, offline before the worker had them, that it could not).
 const quizzesOf = (levelId: string, start: () => void): boolean => {
   if (hasQuizzes(levelId)) return true;
-  drawWhenIn(ensureQuizzes(levelId), start, 'الاختبار');
+  drawWhenIn(ensureQuizzes(levelId), start, RUNS.loading);
   return false;
 };
 
 export function startUnitQuiz(f: FoundUnit): void {
   if (!quizzesOf(f.level.id, () => startUnitQuiz(f))) return;
   startQuiz({
-    title: `اختبار الوحدة ${f.index + 1}`,
+    title: RUNS.unitTest({ n: f.index + 1 }),
     qs: buildUnitQuiz(f.level, f.unit),
     pass: PASS_UNIT,
-    back: `#/unit/${f.unit.id}`,
+    back: route.unit(f.unit.id),
     retry: () => startUnitQuiz(f),
     // Mistakes are noted first, so the finish handler's save writes them too.
     onFinish: run => {
       noteMistakes(run);
-      return unitTestFinish(f, run);
+      return unitTestOutcome(unitTestFinish(f, run));
     },
   });
 }
@@ -37,7 +40,7 @@ export function startUnitQuiz(f: FoundUnit): void {
 export function vocabQuiz(uid: string): void {
   const qs = vocabDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: 'مراجعة المفردات', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); return drillFinish(uid, 'vocab'); } });
+  startQuiz({ title: RUNS.vocabDrill, qs, back: route.unit(uid), onFinish: run => { noteMistakes(run); return drillFinish(uid, 'vocab'); } });
 }
 
 export function grammarQuiz(uid: string): void {
@@ -45,7 +48,7 @@ export function grammarQuiz(uid: string): void {
   if (f && !quizzesOf(f.level.id, () => grammarQuiz(uid))) return;
   const qs = grammarDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: 'تمرين القواعد', qs, back: `#/unit/${uid}`, onFinish: run => { noteMistakes(run); return drillFinish(uid, 'grammar'); } });
+  startQuiz({ title: RUNS.grammarDrill, qs, back: route.unit(uid), onFinish: run => { noteMistakes(run); return drillFinish(uid, 'grammar'); } });
 }
 
 export function startExam(id: string): void {
@@ -53,42 +56,42 @@ export function startExam(id: string): void {
   if (!L) return;
   if (!quizzesOf(L.id, () => startExam(id))) return;
   startQuiz({
-    title: `امتحان ${L.id} النهائي`,
+    title: RUNS.exam({ level: L.id }),
     qs: buildExam(L),
     pass: PASS_EXAM,
-    back: `#/level/${L.id}`,
+    back: route.level(L.id),
     feedback: false,
     review: true,
     retry: () => startExam(id),
     onFinish: run => {
       noteMistakes(run);
-      return examFinish(L, run);
+      return examOutcome(examFinish(L, run));
     },
   });
 }
 
 /** The address that opens onboarding at its choice, once the name is known (a placement test quit). */
-export const ONBOARD_CHOICE = '#/start';
+export const ONBOARD_CHOICE = route.start();
 
 export function startPlacement(): void {
   // Every level may be asked.
   if (!allQuizzesIn()) {
-    drawWhenIn(ensureAllQuizzes(), startPlacement, 'الاختبار');
+    drawWhenIn(ensureAllQuizzes(), startPlacement, RUNS.loading);
     return;
   }
   const p = placementRun();
   startQuiz({
-    title: 'تحديد المستوى',
+    title: RUNS.placement,
     qs: p.first(),
     feedback: false,
-    back: '#/home',
-    backLabel: 'للصفحة الرئيسية',
+    back: route.home(),
+    backLabel: RUNS.toHome,
     // Quit during onboarding: back to the choice, since the name is known by then.
     ...(learner.onboarded ? {} : { quitTo: ONBOARD_CHOICE }),
     onStageEnd: p.onStageEnd,
     // Placed first: only questions of the placed level and below join the review.
     onFinish: run => {
-      const out = p.onFinish();
+      const out = placementOutcome(p.onFinish());
       noteMistakes(run, levelIdx(out.placed));
       save();
       return { ...out, detail: stageScores(run) };

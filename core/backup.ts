@@ -3,7 +3,7 @@
 import { isoDay } from './days';
 import { isObj } from './guards';
 import { fnv1a } from './hash';
-import { readRecord, recordText, toStored, type LearnerRecord } from './record';
+import { readRecord, recordText, toStored, type Learner, type LearnerRecord } from './record';
 
 export const BACKUP_APP = 'talvira';
 export const BACKUP_FORMAT = 1;
@@ -25,7 +25,7 @@ export const MAX_BACKUP_BYTES = 3 * MAX_RECORD_CHARS + 64 * 1024;
 // Files are indented for a person to read, up to this size; larger ones are written compact.
 const PRETTY_MAX = 200_000;
 
-export function backupText(rec: LearnerRecord, at: Date): string {
+export function backupText(rec: Learner, at: Date): string {
   const record = toStored(rec);
   const body = JSON.stringify(record);
   const file = { app: BACKUP_APP, format: BACKUP_FORMAT, savedAt: at.toISOString(), checksum: checksum(body), record };

@@ -1,7 +1,8 @@
 // Which steps, units, exams and levels are open or done: always derived afresh from the record.
 import type { Level, Unit } from './content';
 import { COURSE, levelAt } from './course';
-import { learner, addXP, markShadow, save, type UnitProgress } from './record';
+import { learner, addXP, markShadow, openLevelsTo, save, setStepDone, unitEntry, type Learner } from './record';
+import { route } from './routes';
 import { STEPS, stepRow, type ShadowStep, type StepFlagKey, type StepKey, type StepRow } from './steps';
 import { PASS_EXAM, PASS_UNIT } from './marks';
 import { percent } from './quiz';
@@ -11,10 +12,11 @@ export { STEPS, isStepKey, nextStepLink, stepRow, type StepFlagKey, type StepKey
 
 export { PASS_EXAM, PASS_UNIT };
 
-export const STEP_DONE_TOAST = 'أحسنت! تم إنجاز الخطوة ✓';
+/** What logic announces for the screen to say: a step done for the first time. */
+export type Notice = 'stepDone';
 
-/** Screens show toasts; logic only announces. The app sets this at start-up. */
-export const notify = { toast: (_msg: string): void => {} };
+/** Screens show toasts; logic only announces, by key. The app sets this at start-up. */
+export const notify = { said: (_notice: Notice): void => {} };
 
 export interface FoundUnit {
   level: Level;
@@ -40,13 +42,8 @@ export function findUnit(uid: string): FoundUnit | null {
 }
 
 /** The unit's progress entry, created empty when missing (saved by the caller's next save). */
-export function prog(uid: string): UnitProgress {
-  let p = learner.prog[uid];
-  if (!p) {
-    p = {};
-    learner.prog[uid] = p;
-  }
-  return p;
+export function prog(uid: string): Learner['prog'][string] {
+  return learner.prog[uid] ?? unitEntry(uid);
 }
 
 const bestScore = (uid: string): number => {
@@ -115,11 +112,9 @@ export const STEP_XP = XP.step;
 
 /** Marks a flagged step done: 10 XP and the toast the first time; saved every time. */
 export function markStep(uid: string, k: StepFlagKey): void {
-  const p = prog(uid);
-  if (p[k] !== 1) {
-    p[k] = 1;
+  if (setStepDone(uid, k)) {
     addXP(STEP_XP);
-    notify.toast(STEP_DONE_TOAST);
+    notify.said('stepDone');
   }
   save();
 }
@@ -134,7 +129,7 @@ export function finishShadow(uid: string, step: ShadowStep): boolean {
 /** Opens the level after every passed or exempted one, whatever a damaged `unlocked` says. */
 export function raiseUnlocked(): void {
   COURSE.forEach((L, i) => {
-    if (levelPassed(L)) learner.unlocked = Math.max(learner.unlocked, Math.min(i + 1, COURSE.length - 1));
+    if (levelPassed(L)) openLevelsTo(Math.min(i + 1, COURSE.length - 1));
   });
 }
 
@@ -147,9 +142,9 @@ export function nextAction(): NextAction {
     if (!unitOpen(L, i)) break;
     if (!unitDone(U)) {
       const st = STEPS.find(s => !stepDone(U.id, s.k))!;
-      return { L, U, i, st, href: `#/unit/${U.id}` };
+      return { L, U, i, st, href: route.unit(U.id) };
     }
   }
-  if (!levelPassed(L)) return { L, exam: true, href: `#/exam/${L.id}` };
-  return { L, done: true, href: `#/level/${L.id}` };
+  if (!levelPassed(L)) return { L, exam: true, href: route.exam(L.id) };
+  return { L, done: true, href: route.level(L.id) };
 }

@@ -1,11 +1,10 @@
 // What each quiz run asks and what its end writes into the learner record.
 import type { Level, Unit } from './content';
 import { COURSE, levelAt, unitQuiz } from './course';
-import { now } from './env';
 import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
 import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, unitOfEntry, unitOfSentence, vocabQ, type Question } from './questions';
 import { sample, shuffle } from './random';
-import { learner, addXP, save } from './record';
+import { addXP, passExam, save, setExamScore, setPlacement, setUnitBest } from './record';
 import type { Outcome, QuizState } from './quiz';
 import { examXP, unitTestXP } from './xp';
 
@@ -33,30 +32,29 @@ export function buildUnitQuiz(L: Level, U: Unit): Question[] {
   ]), levelOf(L));
 }
 
-export function unitTestFinish({ level: L, unit: U, index: i }: FoundUnit, run: QuizState): Outcome {
-  const p = prog(U.id);
-  const was = (p.quiz ?? 0) >= PASS_UNIT;
+/** What a finished unit test did, for the app to word. */
+export interface UnitTestResult {
+  outcome: 'unitFailed' | 'unitPassed' | 'unitsDone';
+  pct: number;
+  /** The mark the run had to reach. */
+  pass: number;
+  /** The level whose units are all done (`unitsDone`). */
+  level: string;
+  /** The unit that comes next in the level (`unitPassed`); `opened` when this pass opened it. */
+  next?: { id: string; n: number; title: string; opened: boolean };
+}
+
+export function unitTestFinish({ level: L, unit: U, index: i }: FoundUnit, run: QuizState): UnitTestResult {
+  const was = (prog(U.id).quiz ?? 0) >= PASS_UNIT;
   const pct = run.pct ?? 0;
-  p.quiz = Math.max(p.quiz ?? 0, pct);
+  setUnitBest(U.id, pct);
   addXP(unitTestXP(pct));
   save();
-  if (pct < PASS_UNIT) {
-    return { title: 'محتاج تراجع شوية', text: `${pct}% — لازم ${PASS_UNIT}% عشان تعدي. راجع القواعد والكلمات وجرب تاني.` };
-  }
-  const title = 'نجحت في اختبار الوحدة!';
+  const base = { pct, pass: PASS_UNIT, level: L.id };
+  if (pct < PASS_UNIT) return { outcome: 'unitFailed', ...base };
   const next = L.units[i + 1];
-  if (!next) {
-    return {
-      title,
-      text: `${pct}% — خلصت كل وحدات ${L.id}. دلوقتي الامتحان النهائي اتفتح!`,
-      next: { href: `#/exam/${L.id}`, label: 'الامتحان النهائي' },
-    };
-  }
-  return {
-    title,
-    ...(was ? {} : { text: `${pct}% — اتفتحتلك الوحدة ${i + 2}: ${next.title}` }),
-    next: { href: `#/unit/${next.id}`, label: 'الوحدة التالية' },
-  };
+  if (!next) return { outcome: 'unitsDone', ...base };
+  return { outcome: 'unitPassed', ...base, next: { id: next.id, n: i + 2, title: next.title, opened: !was } };
 }
 
 export function vocabDrillQs(uid: string): Question[] | null {
@@ -89,35 +87,40 @@ export function buildExam(L: Level): Question[] {
   ]), levelOf(L));
 }
 
+/** A certificate a run earned. */
+export interface EarnedCert {
+  level: string;
+  pct: number;
+  date: string;
+}
+
+/** What a finished final exam did, for the app to word. */
+export interface ExamResult {
+  outcome: 'examFailed' | 'examPassed' | 'coursePassed';
+  pct: number;
+  /** The mark the run had to reach. */
+  pass: number;
+  cert?: EarnedCert;
+  /** The level the pass opened (`examPassed`). */
+  next?: string;
+}
+
 /** Writes the exam result; a pass opens the next level and earns the certificate. */
-export function examFinish(L: Level, run: QuizState): Outcome {
+export function examFinish(L: Level, run: QuizState): ExamResult {
   const li = COURSE.indexOf(L);
   const pct = run.pct ?? 0;
-  const prev = learner.exams[L.id];
-  if (prev !== 'P') learner.exams[L.id] = Math.max(typeof prev === 'number' ? prev : 0, pct);
+  setExamScore(L.id, pct);
   addXP(examXP(pct));
   if (pct < PASS_EXAM) {
     save();
-    return { title: 'للأسف مانجحتش المرة دي', text: `${pct}% — المطلوب ${PASS_EXAM}%. راجع الوحدات اللي حاسس إنك ضعيف فيها وجرب تاني.` };
+    return { outcome: 'examFailed', pct, pass: PASS_EXAM };
   }
-  const last = COURSE.length - 1;
-  if (learner.unlocked < li + 1) learner.unlocked = Math.min(li + 1, last);
-  if (learner.exams[L.id] === 'P') learner.exams[L.id] = pct;
-  if (!learner.certs) learner.certs = {};
-  const cert = { pct: learner.exams[L.id] as number, date: now().toISOString() };
-  learner.certs[L.id] = cert;
+  const cert = passExam(L.id, pct, Math.min(li + 1, COURSE.length - 1));
   save();
   const next = COURSE[li + 1];
-  const passLine = `ناجح بنسبة ${pct}%`;
   const earned = { level: L.id, ...cert };
-  if (!next) return { title: 'مبروك! خلصت المنهج كله', text: 'أنت دلوقتي في مستوى C2 — إتقان كامل.', passLine, cert: earned };
-  return {
-    title: `مبروك! اتفتحلك المستوى ${next.id}`,
-    text: `${next.ar} · ${next.title}`,
-    passLine,
-    cert: earned,
-    next: { href: `#/level/${next.id}`, label: `ابدأ ${next.id}` },
-  };
+  if (!next) return { outcome: 'coursePassed', pct, pass: PASS_EXAM, cert: earned };
+  return { outcome: 'examPassed', pct, pass: PASS_EXAM, cert: earned, next: next.id };
 }
 
 export function placementQs(li: number): Question[] {
@@ -154,24 +157,21 @@ export function placementRun() {
       st.placed = st.stage;
       return null;
     },
-    /** Places the learner; the outcome names the level. */
-    onFinish(): Outcome & { placed: string } {
+    /** Places the learner; the result names the level, and the one below it when there is one. */
+    onFinish(): PlacementResult {
       const li = st.placed ?? 0;
-      for (const below of COURSE.slice(0, li)) if (!levelPassed(below)) learner.exams[below.id] = 'P';
-      if (learner.unlocked < li) learner.unlocked = li;
-      const L = levelAt(li);
-      learner.placement = L.id;
-      learner.onboarded = true;
-      save();
+      setPlacement(levelAt(li).id, li, COURSE.slice(0, li).filter(below => !levelPassed(below)).map(below => below.id));
       // The level below is exempted, so open: a learner unsure of the result may start there.
-      const lower = li > 0 ? levelAt(li - 1) : null;
-      return {
-        placed: L.id,
-        title: `مستواك: ${L.id} — ${L.ar}`,
-        text: li === 0 ? 'هنبدأ معاك من الأساس عشان نبني قاعدة قوية.' : `اتفتحلك المستوى ${L.id}، واعتبرنا المستويات اللي قبله مجتازة.`,
-        next: { href: `#/level/${L.id}`, label: `ابدأ ${L.id}` },
-        ...(lower ? { also: { href: `#/level/${lower.id}`, label: `ابدأ من ${lower.id} — أسهل بخطوة` } } : {}),
-      };
+      const lower = li > 0 ? levelAt(li - 1).id : undefined;
+      return { outcome: 'placed', placed: levelAt(li).id, ...(lower ? { lower } : {}) };
     },
   };
+}
+
+/** Where a placement run put the learner. */
+export interface PlacementResult {
+  outcome: 'placed';
+  placed: string;
+  /** The exempted level below it, offered as an easier start. */
+  lower?: string;
 }

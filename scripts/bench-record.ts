@@ -54,7 +54,7 @@ export function makeRecords(lastDay: string): BenchRecords {
     R.load();
     R.setName('Sara');
     R.finishOnboarding();
-    R.learner.placement = 'A1';
+    R.appStore.rec.placement = 'A1';
     R.save();
     for (let d = 0; d < DAYS; d++) {
       const day = addDays(first, d);
@@ -65,12 +65,12 @@ export function makeRecords(lastDay: string): BenchRecords {
       if (u < units.length && d % UNIT_EVERY < STEP_FLAGS.length) {
         const { L, U } = units[u];
         const k = STEP_FLAGS[d % UNIT_EVERY];
-        R.learner.prog[U.id] = { ...R.learner.prog[U.id], [k]: 1 };
+        R.appStore.rec.prog[U.id] = { ...R.appStore.rec.prog[U.id], [k]: 1 };
         if (d % UNIT_EVERY === STEP_FLAGS.length - 1) {
-          R.learner.prog[U.id].quiz = 70 + Math.floor(rnd() * 31);
+          R.appStore.rec.prog[U.id].quiz = 70 + Math.floor(rnd() * 31);
           if (U.id === L.units[L.units.length - 1].id) {
-            R.learner.exams[L.id] = 75 + Math.floor(rnd() * 26);
-            R.learner.unlocked = Math.min(LEVEL_IDS.length - 1, (LEVEL_IDS as readonly string[]).indexOf(L.id) + 1);
+            R.appStore.rec.exams[L.id] = 75 + Math.floor(rnd() * 26);
+            R.appStore.rec.unlocked = Math.min(LEVEL_IDS.length - 1, (LEVEL_IDS as readonly string[]).indexOf(L.id) + 1);
           }
         }
         R.addXP(20);

@@ -55,7 +55,7 @@ function mergeStreak(mine: LearnerRecord, other: LearnerRecord, today: Date): vo
  * the members of other builds, keep this tab's value where this tab changed it since `base` and
  * take the other's otherwise.
  */
-export function absorb(mine: LearnerRecord, other: LearnerRecord, base: LearnerRecord): void {
+export function absorb(mine: LearnerRecord, other: LearnerRecord, base: LearnerRecord, at = now()): void {
   const m = mine as Record<string, unknown>;
   const o = other as Record<string, unknown>;
   const b = base as Record<string, unknown>;
@@ -64,7 +64,6 @@ export function absorb(mine: LearnerRecord, other: LearnerRecord, base: LearnerR
     if (typeof rule !== 'function' || o[k] === undefined) continue;
     m[k] = rule(m[k], o[k], b[k]);
   }
-  const at = now();
   mergeXp(mine, other, isoDay(at));
   mergeStreak(mine, other, at);
   const theirs = extras(other);

@@ -145,8 +145,11 @@ function mergeExams(mine: Record<string, ExamValue> = {}, theirs: Record<string,
   return mine;
 }
 
+const isPct = (v: unknown): v is number => isNum(v) && v >= 0 && v <= 100;
+
 // A certificate that is not an object holds nothing; a date that is not text is dropped, so the
-// certificate shows today's date rather than failing to draw.
+// certificate shows today's date rather than failing to draw. A score that is no percent is
+// dropped too, and `fill` takes it from the level's exam.
 function readCerts(v: unknown): Record<string, CertificateEntry> | undefined {
   if (!isObj(v)) return undefined;
   const out: Record<string, CertificateEntry> = {};
@@ -154,6 +157,7 @@ function readCerts(v: unknown): Record<string, CertificateEntry> | undefined {
     if (!isObj(e)) continue;
     const entry = { ...e };
     if ('date' in entry && typeof entry.date !== 'string') delete entry.date;
+    if (!isPct(entry.pct)) delete entry.pct;
     put(out, id, entry as unknown as CertificateEntry);
   }
   return out;
@@ -189,6 +193,8 @@ function mergeShadow(mine: Record<string, ShadowFlags> = {}, theirs: Record<stri
   }
   return mine;
 }
+
+const readVersion = (v: unknown): number | undefined => (isCount(v) && v >= 1 ? v : undefined);
 
 const LAST_LEVEL = LEVEL_IDS.length - 1;
 // An index past the last level cannot close levels; it is capped, not dropped.
@@ -275,6 +281,8 @@ export const MEMBERS = {
   bestStreak: opt(readCount, higher),
   /** Set when the learner hides the Arabic meaning under English sentences. */
   hideAr: opt(readBool, setting),
+  /** The stored form's version; absent means 1 (see `migrate`). */
+  schema: opt(readVersion, higher),
 };
 
 type Members = typeof MEMBERS;
@@ -284,10 +292,22 @@ type OptionalKey = Exclude<keyof Members, RequiredKey>;
 
 /** Members of a stored record that this build does not know: kept apart and written back unchanged. */
 export const EXTRA: unique symbol = Symbol('extra');
+/** The stored members in the order they were read, so that a record is written back as it came. */
+export const ORDER: unique symbol = Symbol('order');
 
 export type LearnerRecord = { [K in RequiredKey]: ValueOf<Members[K]> } & { [K in OptionalKey]?: ValueOf<Members[K]> } & {
   [EXTRA]?: Record<string, unknown>;
+  [ORDER]?: string[];
 };
+
+/** A value that cannot be changed through this reference, all the way down. */
+export type DeepReadonly<T> = T extends (...a: never[]) => unknown ? T
+  : T extends readonly (infer E)[] ? readonly DeepReadonly<E>[]
+  : T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+  : T;
+
+/** The record as everything outside the store sees it: changed only through the setters. */
+export type Learner = DeepReadonly<LearnerRecord>;
 
 export type MemberKey = keyof Members;
 export const MEMBER_KEYS = Object.keys(MEMBERS) as MemberKey[];
@@ -300,7 +320,7 @@ export function defaults(): LearnerRecord {
 }
 
 /** The members another build wrote, or an empty bag. */
-export const extras = (rec: LearnerRecord): Record<string, unknown> => rec[EXTRA] ?? {};
+export const extras = (rec: Learner): Readonly<Record<string, unknown>> => rec[EXTRA] ?? {};
 
 /** Reads one member's stored value through its row: undefined when it cannot be kept. */
 export function readMember(k: MemberKey, v: unknown): unknown {
@@ -309,16 +329,53 @@ export function readMember(k: MemberKey, v: unknown): unknown {
 
 export const isMember = (k: string): k is MemberKey => own(MEMBERS, k);
 
-/** The record as its stored object: known members in table order, then the ones other builds wrote. */
-export function toStored(rec: LearnerRecord): Record<string, unknown> {
+/**
+ * The record as its stored object: the first version's fields in their order, then the other
+ * members in the order they were read, then the ones this run added (a certificate map made now
+ * comes last), then the ones other builds wrote.
+ */
+export function toStored(rec: Learner): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const r = rec as Record<string, unknown>;
-  for (const k of MEMBER_KEYS) if (r[k] !== undefined) out[k] = r[k];
-  for (const [k, v] of Object.entries(extras(rec))) if (!own(out, k)) put(out, k, v);
+  const bag = extras(rec);
+  for (const k of REQUIRED) if (r[k] !== undefined) out[k] = r[k];
+  for (const k of rec[ORDER] ?? []) {
+    if (own(out, k)) continue;
+    if (isMember(k)) {
+      if (r[k] !== undefined) out[k] = r[k];
+    } else if (own(bag, k)) put(out, k, bag[k]);
+  }
+  for (const k of MEMBER_KEYS) if (k !== 'certs' && r[k] !== undefined && !own(out, k)) out[k] = r[k];
+  for (const [k, v] of Object.entries(bag)) if (!own(out, k)) put(out, k, v);
+  if (r.certs !== undefined && !own(out, 'certs')) out.certs = r.certs;
   return out;
 }
 
-export const recordText = (rec: LearnerRecord): string => JSON.stringify(toStored(rec));
+export const recordText = (rec: Learner): string => JSON.stringify(toStored(rec));
+
+/**
+ * The stored form's version. A record without `schema` is version 1, today's form, so this build
+ * writes no version and an older build reads every record as before. A migration turns the stored
+ * object of its version into the next one's, before the rows read it; a record of a version this
+ * build does not know yet is read as it is, its unknown members kept. An older build keeps
+ * `schema` as a member it does not know and writes it back, maybe over members it changed in its
+ * own form, so a row's check must still accept what the version before it wrote.
+ */
+export type Migration = (data: Record<string, unknown>) => Record<string, unknown>;
+
+/** `MIGRATIONS[i]` turns version i + 1 into version i + 2. */
+export const MIGRATIONS: readonly Migration[] = [];
+
+export const SCHEMA_VERSION = MIGRATIONS.length + 1;
+
+/** The stored object of this build's version: every migration from the record's version on, in order. */
+export function migrate(data: Record<string, unknown>, table: readonly Migration[] = MIGRATIONS): Record<string, unknown> {
+  const from = isCount(data.schema) && data.schema >= 1 ? data.schema : 1;
+  if (from > table.length) return data;
+  let out = data;
+  for (let v = from; v <= table.length; v++) out = table[v - 1]!(out);
+  return { ...out, schema: table.length + 1 };
+}
 
 export interface ReadResult {
   rec: LearnerRecord;
@@ -344,7 +401,8 @@ export function readRecord(text: string | null | undefined): ReadResult {
   if (Array.isArray(data) || typeof data === 'string') return { rec, found: false, unreadable: true };
   // Other JSON that is no object (null, a number) holds no progress: the defaults stand.
   if (!isObj(data)) return { rec, found: false, unreadable: false };
-  fill(rec, data);
+  fill(rec, migrate(data));
+  rec[ORDER] = Object.keys(data);
   // A damaged flag must not send a learner who has progress back to the welcome screen.
   if (own(data, 'onboarded') && typeof data.onboarded !== 'boolean' && holdsProgress(rec)) rec.onboarded = true;
   return { rec, found: true, unreadable: false };
@@ -365,12 +423,24 @@ export function fill(rec: LearnerRecord, data: Record<string, unknown>): void {
     const got = readMember(k, v);
     if (got !== undefined) r[k] = got;
   }
+  if (rec.certs) certScores(rec.certs, rec.exams);
+}
+
+// A certificate stands for the passing score its level's exam stored; one whose own score was lost
+// takes that score back, and one whose level shows no pass with a score is no certificate.
+function certScores(certs: Record<string, CertificateEntry>, exams: Readonly<Record<string, ExamValue>>): void {
+  for (const [id, c] of Object.entries(certs)) {
+    if (isPct(c.pct)) continue;
+    const exam = own(exams, id) ? exams[id] : undefined;
+    if (typeof exam === 'number' && exam >= PASS_EXAM && isPct(exam)) c.pct = exam;
+    else delete certs[id];
+  }
 }
 
 export const parseRecord = (text: string | null | undefined): LearnerRecord => readRecord(text).rec;
 
 /** A deep copy, through the stored form. */
-export const copyOf = (r: LearnerRecord): LearnerRecord => parseRecord(recordText(r));
+export const copyOf = (r: Learner): LearnerRecord => parseRecord(recordText(r));
 
 /** The merge rule of a member, for the merge module. */
 export const ruleOf = (k: MemberKey) => MEMBERS[k].merge as Rule<unknown>['merge'];

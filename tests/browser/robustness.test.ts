@@ -121,7 +121,7 @@ const RECORDS: RecordCase[] = [
       certs: { A1: CERT_A1, A2: { pct: 90, date: 5 }, B1: { date: {} }, B2: 'x', C1: null },
     },
     visits: [...COURSE, ['#/cert/A2', '#/cert/A2', '.cert'], ['#/cert/B1', '#/cert/B1', '.cert'], ['#/cert/B2', '#/cert/B2', '.cert']],
-    keeps: { ...KEEP_BASE, unlocked: 4, exams: { A1: 88, A2: 90, B1: 95, B2: 80 }, certs: { A1: CERT_A1, A2: { pct: 90 }, B1: {} } },
+    keeps: { ...KEEP_BASE, unlocked: 4, exams: { A1: 88, A2: 90, B1: 95, B2: 80 }, certs: { A1: CERT_A1, A2: { pct: 90 }, B1: { pct: 95 } } },
   },
   {
     name: 'certificates that are not an object',

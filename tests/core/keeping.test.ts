@@ -46,7 +46,7 @@ describe('the journal taken in at start-up', () => {
     const A = await page();
     // The step finished: its flag and its XP in one tap.
     A.R.oneWrite(() => {
-      A.R.learner.prog['A1-1'] = { speaking: 1 };
+      A.R.appStore.rec.prog['A1-1'] = { speaking: 1 };
       A.R.addXP(10);
     });
     // Killed here: the tap's journal copy is all that holds the step.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORE } from '../../app/copy/store';
 import { COURSE, setCourse } from '../../core/course';
 import { memoryStore, setEnv } from '../../core/env';
 import * as P from '../../core/progress';
@@ -15,13 +16,13 @@ beforeEach(() => {
   setCourse(fixtureCourse());
   R.load();
   toast.mockReset();
-  P.notify.toast = toast;
+  P.notify.said = n => toast(STORE.notice[n]);
 });
 
 const A1 = () => COURSE[0];
-const passUnit = (uid: string, pct = 70) => { P.prog(uid).quiz = pct; };
+const passUnit = (uid: string, pct = 70) => { R.unitEntry(uid).quiz = pct; };
 const allStepsBut = (uid: string, skip: string[] = []) => {
-  for (const k of STEP_FLAGS) if (!skip.includes(k)) P.prog(uid)[k] = 1;
+  for (const k of STEP_FLAGS) if (!skip.includes(k)) R.unitEntry(uid)[k] = 1;
 };
 
 describe('a fresh record', () => {
@@ -70,13 +71,13 @@ describe('unit gating', () => {
     for (const U of A1().units) for (const st of P.STEPS) {
       if (k++ >= n) break;
       if (st.done === 'score') passUnit(U.id, 100);
-      else P.prog(U.id)[st.k] = 1;
+      else R.unitEntry(U.id)[st.k] = 1;
     }
     expect(P.pctOf(P.levelProgress(A1()))).toBe(pct);
   });
 
   it('every unit of a level below unlocked is open, and so is its exam', () => {
-    R.learner.unlocked = 2;
+    R.appStore.rec.unlocked = 2;
     expect(A1().units.every((_, i) => P.unitOpen(A1(), i))).toBe(true);
     expect(P.examOpen(COURSE[1])).toBe(true);
     expect(P.unitOpen(COURSE[2], 1)).toBe(false);
@@ -98,15 +99,15 @@ describe('levels and exams', () => {
   });
 
   it('a level exempted with P is passed, complete, fully open with its exam open', () => {
-    R.learner.exams.A1 = 'P';
-    R.learner.unlocked = 1;
+    R.appStore.rec.exams.A1 = 'P';
+    R.appStore.rec.unlocked = 1;
     expect(P.levelProgress(A1())).toBe(1);
     expect(A1().units.every((_, i) => P.unitOpen(A1(), i))).toBe(true);
     expect(P.examOpen(A1())).toBe(true);
   });
 
   it('after placement at B2, B2 opens its first unit only', () => {
-    Object.assign(R.learner, { unlocked: 3, exams: { A1: 'P', A2: 'P', B1: 'P' } });
+    Object.assign(R.appStore.rec, { unlocked: 3, exams: { A1: 'P', A2: 'P', B1: 'P' } });
     const B2 = COURSE[3];
     expect([0, 1].map(i => P.unitOpen(B2, i))).toEqual([true, false]);
     expect(P.nextAction().U?.id).toBe('B2-1');
@@ -119,7 +120,7 @@ describe('levels and exams', () => {
   });
 
   it('C2 passed with unlocked 5 gives the done shape and never goes past C2', () => {
-    Object.assign(R.learner, { unlocked: 5, exams: { C2: 88 } });
+    Object.assign(R.appStore.rec, { unlocked: 5, exams: { C2: 88 } });
     COURSE[5].units.forEach(U => passUnit(U.id));
     expect(P.nextAction()).toMatchObject({ done: true, href: '#/level/C2' });
   });
@@ -130,7 +131,7 @@ describe('levels and exams', () => {
     ['a higher value stays', 4, { A1: 80 }, 4],
     ['a passed C2 keeps C2 the last level', 0, { C2: 90 }, 5],
   ])('raiseUnlocked: %s', (_d, unlocked, exams, want) => {
-    Object.assign(R.learner, { unlocked, exams });
+    Object.assign(R.appStore.rec, { unlocked, exams });
     P.raiseUnlocked();
     expect(R.learner.unlocked).toBe(want);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setEnv } from '../../core/env';
+import { touch } from '../../core/record/streak';
+import { memoryStore, now, setEnv } from '../../core/env';
 import * as R from '../../core/record';
 
 const KEY = 'talvira.v1';
@@ -49,7 +50,7 @@ describe('loading', () => {
     undo();
     expect(R.loadIssue).toBe('unreadable');
     expect(store.data.get(`${KEY}.unreadable.2026-05-01T10:00:00.000Z`)).toBe(text);
-    R.learner.name = 'New';
+    R.appStore.rec.name = 'New';
     R.save();
     expect([...store.data.values()].filter(v => v === text)).toHaveLength(1);
     expect(JSON.parse(store.data.get(KEY)!).name).toBe('New');
@@ -64,7 +65,7 @@ describe('loading', () => {
     expect(store.data.get(KEY)).toBe('{"xp":4');
     store.setItem = setItem;
     expect(R.save()).toBe(true);
-    expect(store.data.size).toBe(2);
+    expect([...store.data.keys()].filter(k => k !== R.REV_KEY)).toHaveLength(2);
   });
 
   it('a byte-order mark in front of the record is no damage', () => {
@@ -169,8 +170,24 @@ describe('loading', () => {
 
   it('keeps certificate entries that are objects, without a date that is not text', () => {
     const good = { pct: 90, date: '2026-01-01T00:00:00.000Z' };
-    useStore({ [KEY]: JSON.stringify({ certs: { A1: good, A2: { pct: 80, date: 5 }, B1: { date: {} }, B2: 'x', C1: null, C2: [good] } }) });
-    expect(R.load().certs).toEqual({ A1: good, A2: { pct: 80 }, B1: {} });
+    useStore({ [KEY]: JSON.stringify({ exams: { B1: 80 }, certs: { A1: good, A2: { pct: 80, date: 5 }, B1: { date: {} }, B2: 'x', C1: null, C2: [good] } }) });
+    expect(R.load().certs).toEqual({ A1: good, A2: { pct: 80 }, B1: { pct: 80 } });
+  });
+
+  // A certificate draws and merges by its score: one that is no percent takes its level's passing
+  // exam score, and without one it is no certificate.
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a score given as text, with the exam passed', '90', 90, { pct: 90, date: 'd' }],
+    ['a missing score, with the exam passed', undefined, 88, { pct: 88, date: 'd' }],
+    ['a score past 100', 250, 80, { pct: 80, date: 'd' }],
+    ['a negative score, the exam failed', -5, 60, undefined],
+    ['no score and only an exemption', null, 'P', undefined],
+    ['no score and no exam', Number.NaN, undefined, undefined],
+  ])('a certificate with %s', (_d, pct, exam, want) => {
+    useStore({ [KEY]: JSON.stringify({ exams: exam === undefined ? {} : { A2: exam }, certs: { A1: { pct: 77, date: 'd' }, A2: { pct, date: 'd' } } }) });
+    const rec = R.load();
+    expect(rec.certs?.A2).toEqual(want);
+    expect(rec.certs?.A1).toEqual({ pct: 77, date: 'd' });
   });
 
   it('keeps unknown members and writes them back after the default fields, certs included', () => {
@@ -220,8 +237,8 @@ describe('loading', () => {
 describe('saving', () => {
   it('writes the exact stored form a record of another build loads', () => {
     R.load();
-    Object.assign(R.learner, { name: 'Mona', exams: { A1: 'P', A2: 80 } });
-    R.learner.prog['A1-1'] = { vocab: 1 };
+    Object.assign(R.appStore.rec, { name: 'Mona', exams: { A1: 'P', A2: 80 } });
+    R.appStore.rec.prog['A1-1'] = { vocab: 1 };
     R.save();
     expect(store.data.get(KEY)).toBe(
       '{"name":"Mona","onboarded":false,"unlocked":0,"placement":null,"prog":{"A1-1":{"vocab":1}},"exams":{"A1":"P","A2":80},"xp":0,"streak":0,"lastDay":null,"rate":0.95,"voiceA":null,"voiceB":null}',
@@ -243,7 +260,7 @@ describe('saving', () => {
     R.load();
     let writes = 0;
     const set = store.setItem;
-    store.setItem = (k, v) => { writes++; set(k, v); };
+    store.setItem = (k, v) => { if (k === KEY) writes++; set(k, v); };
     R.oneWrite(() => {
       R.addXP(3);
       R.oneWrite(() => R.addXP(4));
@@ -293,10 +310,10 @@ describe('day strings and the streak', () => {
     ['a damaged lastDay starts again', 'soon', 3, '2026-05-10T08:00:00', 1, '2026-5-10'],
   ] as const)('%s', (_d, lastDay, streak, nowIso, want, wantDay) => {
     R.load();
-    R.learner.lastDay = lastDay;
-    R.learner.streak = streak;
+    R.appStore.rec.lastDay = lastDay;
+    R.appStore.rec.streak = streak;
     const undo = at(nowIso);
-    R.touchStreak();
+    touch(R.appStore.rec, now());
     undo();
     expect([R.learner.streak, R.learner.lastDay]).toEqual([want, wantDay]);
   });
@@ -308,12 +325,12 @@ describe('day strings and the streak', () => {
     ['a lower broken streak leaves a higher best', '2026-5-7', 2, 12, '2026-05-10T08:00:00', 12, 2],
   ] as const)('%s', (_d, lastDay, streak, best, nowIso, wantBest, missedBefore) => {
     R.load();
-    Object.assign(R.learner, { lastDay, streak });
-    if (best === undefined) delete R.learner.bestStreak;
-    else R.learner.bestStreak = best;
+    Object.assign(R.appStore.rec, { lastDay, streak });
+    if (best === undefined) delete R.appStore.rec.bestStreak;
+    else R.appStore.rec.bestStreak = best;
     const undo = at(nowIso);
     const missed = R.missedStreak();
-    R.touchStreak();
+    touch(R.appStore.rec, now());
     const after = R.missedStreak();
     undo();
     expect([missed, R.learner.bestStreak, R.bestStreak(), after]).toEqual([missedBefore, wantBest, wantBest, 0]);
@@ -324,9 +341,9 @@ describe('day strings and the streak', () => {
     process.env.TZ = 'Africa/Cairo';
     try {
       R.load();
-      Object.assign(R.learner, { lastDay: '2026-4-24', streak: 7 });
+      Object.assign(R.appStore.rec, { lastDay: '2026-4-24', streak: 7 });
       const undo = at('2026-04-24T21:10:00.000Z'); // 00:10 on 25 April, Cairo summer time
-      R.touchStreak();
+      touch(R.appStore.rec, now());
       undo();
       expect([R.learner.streak, R.learner.lastDay]).toEqual([8, '2026-4-25']);
     } finally {
@@ -372,7 +389,7 @@ describe('wipe and rename', () => {
     [null, false, 'Old'],
   ])('setName(%j)', (input, ok, name) => {
     R.load();
-    R.learner.name = 'Old';
+    R.appStore.rec.name = 'Old';
     expect(R.setName(input)).toBe(ok);
     expect(R.learner.name).toBe(name);
   });
@@ -417,7 +434,7 @@ describe('one record across tabs', () => {
     R.load();
     // The other tab passes a unit test meanwhile.
     store.data.set(KEY, JSON.stringify(rec({ onboarded: true, xp: 54, unlocked: 0, prog: { 'A1-1': { quiz: 100, podcast: 1 } } })));
-    R.learner.rate = 1.1;
+    R.appStore.rec.rate = 1.1;
     expect(R.save()).toBe(true);
     expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ xp: 54, rate: 1.1, prog: { 'A1-1': { quiz: 100, podcast: 1 } } });
   });
@@ -434,7 +451,7 @@ describe('one record across tabs', () => {
     expect(R.learner).toEqual(R.defaults());
     expect(replaced).toEqual([true]);
     // After the wipe this tab saves normally again, and a second wipe elsewhere reaches it too.
-    R.learner.name = 'New';
+    R.appStore.rec.name = 'New';
     R.save();
     store.data.set(R.WIPE_KEY, '2026-05-02T00:00:00.000Z');
     store.data.set(KEY, JSON.stringify(rec({ name: 'Other' })));
@@ -567,5 +584,71 @@ describe('settings setters', () => {
     R.load();
     R.finishOnboarding();
     expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ onboarded: true, placement: want });
+  });
+});
+
+describe('the stored form\'s version', () => {
+  it('a record of today\'s form, written by an earlier build, loads and is written back byte for byte', () => {
+    const text = JSON.stringify({
+      name: 'Sara', onboarded: true, unlocked: 1, placement: 'A1', prog: { 'A1-1': { vocab: 1, quiz: 80 } }, exams: { A1: 90 }, xp: 120,
+      streak: 2, lastDay: '2026-4-1', rate: 0.95, voiceA: null, voiceB: null, certs: { A1: { pct: 90, date: '2026-03-01T00:00:00.000Z' } },
+      size: 115, future: [1, 2],
+    });
+    useStore({ [KEY]: text });
+    R.load();
+    R.save();
+    expect(store.data.get(KEY)).toBe(text);
+  });
+
+  it('a record from a newer build loads as it is: its version and its unknown members are kept', () => {
+    useStore({ [KEY]: JSON.stringify({ name: 'Omar', schema: R.SCHEMA_VERSION + 3, later: { x: 1 } }) });
+    expect(R.load()).toMatchObject({ name: 'Omar', schema: R.SCHEMA_VERSION + 3 });
+    R.setName('Omar 2');
+    expect(JSON.parse(store.data.get(KEY)!)).toMatchObject({ name: 'Omar 2', schema: R.SCHEMA_VERSION + 3, later: { x: 1 } });
+  });
+
+  // A table of two steps, as a later build would have.
+  const table: R.Migration[] = [
+    d => ({ ...d, steps: [...((d.steps as string[] | undefined) ?? []), '1→2'] }),
+    d => ({ ...d, steps: [...((d.steps as string[] | undefined) ?? []), '2→3'] }),
+  ];
+  it.each<[string, Record<string, unknown>, string[] | undefined, number]>([
+    ['a record without a version runs every step, in order', {}, ['1→2', '2→3'], 3],
+    ['a version 2 record runs only the last', { schema: 2 }, ['2→3'], 3],
+    ['a record already at the last version runs none', { schema: 3 }, undefined, 3],
+    ['a record of a version ahead runs none and keeps it', { schema: 7 }, undefined, 7],
+    ['a damaged version counts as the first', { schema: 'two' }, ['1→2', '2→3'], 3],
+  ])('%s', (_d, data, steps, version) => {
+    const out = R.migrate(data, table);
+    expect([out.steps, out.schema]).toEqual([steps, version]);
+  });
+
+  it('with no migrations the stored object is left as it is', () => {
+    const data = { name: 'x' };
+    expect(R.migrate(data)).toBe(data);
+  });
+});
+
+describe('stored member order', () => {
+  const REQUIRED = ['name', 'onboarded', 'unlocked', 'placement', 'prog', 'exams', 'xp', 'streak', 'lastDay', 'rate', 'voiceA', 'voiceB'];
+  const keys = () => Object.keys(JSON.parse(store.data.get(KEY)!));
+
+  it('a fresh record: the first version\'s fields, the members this run added, and a certificate map made now last', () => {
+    useStore();
+    R.load();
+    R.addXP(10);
+    R.passExam('A1', 80, 1);
+    R.setSize(115);
+    R.save();
+    expect(keys()).toEqual([...REQUIRED, 'review', 'size', 'xpTabs', 'bestStreak', 'certs']);
+  });
+
+  it('a loaded record keeps the order it was read in, its own fields first, and adds new members after it', () => {
+    const stored = { xp: 5, words: {}, name: 'Mona', certs: { A1: { pct: 80, date: 'd' } }, later: 1, review: { days: [] }, size: 115 };
+    useStore({ [KEY]: JSON.stringify(stored) });
+    R.load();
+    R.addXP(1);
+    R.setTheme('dark');
+    expect(keys()).toEqual([...REQUIRED, 'words', 'certs', 'later', 'review', 'size', 'theme', 'xpTabs', 'bestStreak']);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { examOutcome, placementOutcome, unitTestOutcome } from '../../app/run-results';
 import type { Unit } from '../../core/content';
 import { COURSE, setCourse, unitQuiz } from '../../core/course';
 import { memoryStore, seeded, setEnv } from '../../core/env';
@@ -23,7 +24,7 @@ beforeEach(() => {
   setEnv({ storage: () => store, now: () => NOW, random: seeded(42) });
   setCourse(fixtureCourse());
   R.load();
-  P.notify.toast = () => {};
+  P.notify.said = () => {};
   // The app words the step links at start-up.
   stepWords.lead = STEP_LEAD;
 });
@@ -81,7 +82,7 @@ describe('unit test finish', () => {
   const found = (uid: string) => P.findUnit(uid)!;
   const takeTest = (uid: string, right: number) => {
     const f = found(uid);
-    const r = newRun({ title: 't', qs: buildUnitQuiz(f.level, f.unit), pass: P.PASS_UNIT, back: '', onFinish: run => unitTestFinish(f, run) });
+    const r = newRun({ title: 't', qs: buildUnitQuiz(f.level, f.unit), pass: P.PASS_UNIT, back: '', onFinish: run => unitTestOutcome(unitTestFinish(f, run)) });
     return play(r, firstRight(right));
   };
 
@@ -122,7 +123,7 @@ describe('unit test finish', () => {
   });
 
   it('a retake of a passed unit at 60 fails, awards 12 XP and keeps the best', () => {
-    R.learner.prog['A1-3'] = { vocab: 1, quiz: 80 };
+    R.appStore.rec.prog['A1-3'] = { vocab: 1, quiz: 80 };
     const r = takeTest('A1-3', 9);
     expect([r.pct, r.result?.title, r.result?.passed, R.learner.xp]).toEqual([60, 'محتاج تراجع شوية', false, 12]);
     expect(R.learner.prog['A1-3']).toEqual({ vocab: 1, quiz: 80 });
@@ -203,7 +204,7 @@ describe('final exam questions', () => {
 describe('final exam finish', () => {
   const L = (id: string) => COURSE[P.levelIdx(id)];
   const takeExam = (id: string, right: number) => {
-    const r = newRun({ title: 't', qs: buildExam(L(id)), pass: P.PASS_EXAM, back: '', feedback: false, onFinish: run => examFinish(L(id), run) });
+    const r = newRun({ title: 't', qs: buildExam(L(id)), pass: P.PASS_EXAM, back: '', feedback: false, onFinish: run => examOutcome(examFinish(L(id), run)) });
     return play(r, firstRight(right));
   };
 
@@ -240,20 +241,20 @@ describe('final exam finish', () => {
   });
 
   it('after a pass at 90, a pass at 80 shows 80 but certifies the best 90 with the new date', () => {
-    R.learner.unlocked = 1;
-    R.learner.exams.A1 = 90;
-    R.learner.certs = { A1: { pct: 90, date: '2025-01-01T00:00:00.000Z' } };
+    R.appStore.rec.unlocked = 1;
+    R.appStore.rec.exams.A1 = 90;
+    R.appStore.rec.certs = { A1: { pct: 90, date: '2025-01-01T00:00:00.000Z' } };
     const r = takeExam('A1', 24);
     expect(r.pct).toBe(80);
     expect(r.result?.passLine).toBe('ناجح بنسبة 80%');
     expect(r.result?.cert).toEqual({ level: 'A1', pct: 90, date: NOW.toISOString() });
     expect(R.learner.exams.A1).toBe(90);
-    expect(R.learner.certs.A1).toEqual({ pct: 90, date: NOW.toISOString() });
+    expect(R.learner.certs!.A1).toEqual({ pct: 90, date: NOW.toISOString() });
   });
 
   it('after a pass at 90, a retake at 60 keeps 90 and the old certificate, and pays 60 XP', () => {
     const cert = { pct: 90, date: '2025-01-01T00:00:00.000Z' };
-    Object.assign(R.learner, { unlocked: 1, exams: { A1: 90 }, certs: { A1: { ...cert } } });
+    Object.assign(R.appStore.rec, { unlocked: 1, exams: { A1: 90 }, certs: { A1: { ...cert } } });
     const r = takeExam('A1', 18);
     expect([r.pct, r.result?.title, r.result?.cert, R.learner.exams.A1, R.learner.xp, R.learner.unlocked]).toEqual([60, 'للأسف مانجحتش المرة دي', undefined, 90, 60, 1]);
     expect(R.learner.certs!.A1).toEqual(cert);
@@ -263,7 +264,7 @@ describe('final exam finish', () => {
     [24, 80, 'a pass replaces it'],
     [18, 'P', 'a fail keeps it'],
   ])('an exempted level: %i right gives %j (%s)', (right, want) => {
-    Object.assign(R.learner, { unlocked: 2, exams: { A1: 'P', A2: 'P' } });
+    Object.assign(R.appStore.rec, { unlocked: 2, exams: { A1: 'P', A2: 'P' } });
     takeExam('A2', right);
     expect(R.learner.exams.A2).toBe(want);
     expect(R.learner.certs?.A2?.pct).toBe(want === 'P' ? undefined : want);
@@ -271,14 +272,14 @@ describe('final exam finish', () => {
   });
 
   it('passing a level behind the open one does not lower unlocked, yet names the following level', () => {
-    R.learner.unlocked = 3;
+    R.appStore.rec.unlocked = 3;
     const r = takeExam('A1', 30);
     expect(R.learner.unlocked).toBe(3);
     expect(r.result?.title).toBe('مبروك! اتفتحلك المستوى A2');
   });
 
   it('passing C2 finishes the course: its own texts, no forward link, unlocked stays 5', () => {
-    R.learner.unlocked = 5;
+    R.appStore.rec.unlocked = 5;
     const r = takeExam('C2', 27);
     expect(r.result).toMatchObject({ pct: 90, title: 'مبروك! خلصت المنهج كله', text: 'أنت دلوقتي في مستوى C2 — إتقان كامل.' });
     expect([r.result?.next, R.learner.unlocked]).toEqual([undefined, 5]);
@@ -297,7 +298,7 @@ describe('placement test', () => {
   function place(got: number[]) {
     const p = placementRun();
     const r = newRun({ title: 't', qs: p.first(), back: '#/home', feedback: false, onStageEnd: p.onStageEnd, onFinish: () => {
-      const o = p.onFinish();
+      const o = placementOutcome(p.onFinish());
       placed = P.levelIdx(o.placed);
       return o;
     } });
@@ -359,21 +360,21 @@ describe('placement test', () => {
 
   it('a failed exam score below the placed level becomes P; a passing one and its certificate stay', () => {
     const cert = { pct: 80, date: '2025-05-05T00:00:00.000Z' };
-    Object.assign(R.learner, { unlocked: 1, exams: { A1: 80, A2: 60 }, certs: { A1: cert } });
+    Object.assign(R.appStore.rec, { unlocked: 1, exams: { A1: 80, A2: 60 }, certs: { A1: cert } });
     place([6, 5, 4]);
     expect(R.learner.exams).toEqual({ A1: 80, A2: 'P' });
     expect(R.learner.certs).toEqual({ A1: cert });
   });
 
   it('a lower result never closes a level, but placement follows the new result', () => {
-    Object.assign(R.learner, { unlocked: 3, placement: 'B2', onboarded: true, exams: { A1: 'P', A2: 'P', B1: 'P' } });
+    Object.assign(R.appStore.rec, { unlocked: 3, placement: 'B2', onboarded: true, exams: { A1: 'P', A2: 'P', B1: 'P' } });
     const { r } = place([5, 2]);
     expect(R.learner).toMatchObject({ unlocked: 3, placement: 'A2', exams: { A1: 'P', A2: 'P', B1: 'P' } });
     expect(r.result?.text).toBe('اتفتحلك المستوى A2، واعتبرنا المستويات اللي قبله مجتازة.');
   });
 
   it('awards no XP and leaves the streak alone', () => {
-    Object.assign(R.learner, { xp: 40, streak: 3, lastDay: '2026-3-30' });
+    Object.assign(R.appStore.rec, { xp: 40, streak: 3, lastDay: '2026-3-30' });
     place([6, 6, 1]);
     expect([R.learner.xp, R.learner.streak, R.learner.lastDay]).toEqual([40, 3, '2026-3-30']);
   });

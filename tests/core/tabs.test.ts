@@ -196,7 +196,7 @@ describe('a step done in the same moment as the other tab\'s save', () => {
     A.addXP(10);
     const B = await tab();
     const before = store.data.get(KEY)!;
-    A.learner.prog['A1-1'] = { vocab: 1 };
+    A.appStore.rec.prog['A1-1'] = { vocab: 1 };
     A.save();
     // B saves from a copy read before A's write, and A is told of B's write.
     store.data.set(KEY, before);
@@ -227,7 +227,7 @@ describe('saves written after the frame', () => {
     const writes = vi.fn();
     const set = store.setItem.bind(store);
     store.setItem = (k, v) => {
-      writes(k);
+      if (k === KEY) writes(k);
       set(k, v);
     };
     R.addXP(10);
