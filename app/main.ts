@@ -29,8 +29,6 @@ import { installAppearance } from './appearance';
 import { comeBack, installBackground } from './background';
 import { installEngineNote, recheckEngine } from './engine-note';
 import { prepareFirstVisits } from './prepare';
-import { stepWords } from '../core/steps';
-import { STEP_LEAD } from './copy/steps';
 
 declare global {
   interface Window {
@@ -50,7 +48,6 @@ function start(): void {
   setAcceptedOrders(loadOrders());
   bindPrefs(Voice.prefs);
   notify.said = n => toast(STORE.notice[n]);
-  stepWords.lead = STEP_LEAD;
   load();
   // A damaged `unlocked` must not lock levels whose exams say they were passed.
   raiseUnlocked();

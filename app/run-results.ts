@@ -4,7 +4,12 @@ import { levelIdx } from '../core/progress';
 import { route } from '../core/routes';
 import type { Outcome } from '../core/quiz';
 import type { ExamResult, PlacementResult, UnitTestResult } from '../core/runs';
+import type { NextStep } from '../core/steps';
 import { RUNS } from './copy/runs';
+import { STEP_LEAD } from './copy/steps';
+
+/** A drill's end leads on to the unit's next step, named as its link says it. */
+export const drillOutcome = (next: NextStep | null): Outcome => (next ? { next: { href: next.href, label: STEP_LEAD(next.step) } } : {});
 
 export function unitTestOutcome(r: UnitTestResult): Outcome {
   switch (r.outcome) {

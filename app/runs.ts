@@ -7,7 +7,7 @@ import { PASS_EXAM, PASS_UNIT, findUnit, levelIdx, type FoundUnit } from '../cor
 import { learner, save } from '../core/record';
 import { route } from '../core/routes';
 import { RUNS } from './copy/runs';
-import { examOutcome, placementOutcome, unitTestOutcome } from './run-results';
+import { drillOutcome, examOutcome, placementOutcome, unitTestOutcome } from './run-results';
 import { startQuiz } from './parts/quiz-run';
 import { allQuizzesIn, ensureAllQuizzes, ensureQuizzes } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
@@ -40,7 +40,7 @@ export function startUnitQuiz(f: FoundUnit): void {
 export function vocabQuiz(uid: string): void {
   const qs = vocabDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: RUNS.vocabDrill, qs, back: route.unit(uid), onFinish: run => { noteMistakes(run); return drillFinish(uid, 'vocab'); } });
+  startQuiz({ title: RUNS.vocabDrill, qs, back: route.unit(uid), onFinish: run => { noteMistakes(run); return drillOutcome(drillFinish(uid, 'vocab')); } });
 }
 
 export function grammarQuiz(uid: string): void {
@@ -48,7 +48,7 @@ export function grammarQuiz(uid: string): void {
   if (f && !quizzesOf(f.level.id, () => grammarQuiz(uid))) return;
   const qs = grammarDrillQs(uid);
   if (!qs) return;
-  startQuiz({ title: RUNS.grammarDrill, qs, back: route.unit(uid), onFinish: run => { noteMistakes(run); return drillFinish(uid, 'grammar'); } });
+  startQuiz({ title: RUNS.grammarDrill, qs, back: route.unit(uid), onFinish: run => { noteMistakes(run); return drillOutcome(drillFinish(uid, 'grammar')); } });
 }
 
 export function startExam(id: string): void {

@@ -8,7 +8,7 @@ import { PASS_EXAM, PASS_UNIT } from './marks';
 import { percent } from './quiz';
 import { XP } from './xp';
 
-export { STEPS, isStepKey, nextStepLink, stepRow, type StepFlagKey, type StepKey, type StepRow } from './steps';
+export { STEPS, isStepKey, nextStep, type NextStep, stepRow, type StepFlagKey, type StepKey, type StepRow } from './steps';
 
 export { PASS_EXAM, PASS_UNIT };
 

@@ -1,11 +1,11 @@
 // What each quiz run asks and what its end writes into the learner record.
 import type { Level, Unit } from './content';
 import { COURSE, levelAt, unitQuiz } from './course';
-import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStepLink, prog, type FoundUnit } from './progress';
+import { PASS_EXAM, PASS_UNIT, findUnit, levelPassed, markStep, nextStep, prog, type NextStep, type FoundUnit } from './progress';
 import { allVocab, atLevel, isShort, levelSentences, listenQ, mcQ, orderQ, unitOfEntry, unitOfSentence, vocabQ, type Question } from './questions';
 import { sample, shuffle } from './random';
 import { addXP, passExam, save, setExamScore, setPlacement, setUnitBest } from './record';
-import type { Outcome, QuizState } from './quiz';
+import type { QuizState } from './quiz';
 import { examXP, unitTestXP } from './xp';
 
 const levelOf = (L: Level) => COURSE.indexOf(L);
@@ -71,10 +71,9 @@ export function grammarDrillQs(uid: string): Question[] | null {
 }
 
 /** A finished drill marks its step done, whatever the score, and leads on to the next step. */
-export function drillFinish(uid: string, step: 'vocab' | 'grammar'): Outcome {
+export function drillFinish(uid: string, step: 'vocab' | 'grammar'): NextStep | null {
   markStep(uid, step);
-  const next = nextStepLink(uid, step);
-  return next ? { next } : {};
+  return nextStep(uid, step);
 }
 
 export function buildExam(L: Level): Question[] {

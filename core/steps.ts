@@ -44,20 +44,12 @@ export const stepRow = (k: StepKey): StepRow => STEPS.find(s => s.k === k)!;
 /** Whether a step shows its level's texts, which may still have to load. */
 export const needsTexts = (k: StepKey): boolean => 'texts' in stepRow(k);
 
+/** A link on to a step: the app words it from the step's key. */
+export interface NextStep { href: string; step: StepKey }
+
 /** Where a finished step leads: the next step of the same unit. */
-export function nextStep(uid: string, k: StepKey): { href: string; step: StepKey } | null {
+export function nextStep(uid: string, k: StepKey): NextStep | null {
   const n = STEPS[STEPS.findIndex(s => s.k === k) + 1];
   return n ? { href: route.step(uid, n.k), step: n.k } : null;
 }
 
-/**
- * What a link on to a step says. Core holds no interface text: the app gives its catalogue's
- * words at start-up, and until then a link names the step's key.
- */
-export const stepWords: { lead: (k: StepKey) => string } = { lead: k => k };
-
-/** The next step with the label its link carries, for a result that leads on to it. */
-export function nextStepLink(uid: string, k: StepKey): { href: string; label: string } | null {
-  const n = nextStep(uid, k);
-  return n && { href: n.href, label: stepWords.lead(n.step) };
-}

@@ -53,6 +53,9 @@ const EXAM = Object.freeze({
   submit: 'سلّم الامتحان',
 });
 
+const INLINE_GREAT = 'شغل ممتاز!';
+const INLINE_AGAIN = 'ارجع اقرأ/اسمع تاني وحاول تفهم التفاصيل.';
+
 /** Comprehension questions under a text or a podcast. */
 const INLINE_QUIZ = Object.freeze({
   translation: 'ترجمة',
@@ -60,8 +63,10 @@ const INLINE_QUIZ = Object.freeze({
   theRight: 'الإجابة الصح',
   youWrong: 'إجابتك غلط',
   answerAt: 'الجملة اللي فيها الإجابة:',
+  great: INLINE_GREAT,
+  again: INLINE_AGAIN,
   result: ({ correct, count, good }: { correct: number; count: number; good: boolean }) =>
-    `${correct} من ${count} إجابات صحيحة. ${good ? 'شغل ممتاز!' : 'ارجع اقرأ/اسمع تاني وحاول تفهم التفاصيل.'}`,
+    `${correct} من ${count} إجابات صحيحة. ${good ? INLINE_GREAT : INLINE_AGAIN}`,
 });
 
 export const QUIZ = Object.freeze({

@@ -1,7 +1,7 @@
 // The speaking step: five practice sentences to hear, say and record, then on to the unit test.
 import { Voice } from '../../voice';
 import { COURSE } from '../../core/course';
-import { markStep, nextStepLink, type FoundUnit } from '../../core/progress';
+import { markStep, nextStep, type FoundUnit } from '../../core/progress';
 import { esc } from '../markup';
 import { meaningUnder } from '../parts/meaning';
 import { selfAgain, selfOk, speakCard } from '../pron';
@@ -31,7 +31,7 @@ export function vSpeaking({ level: L, unit: U }: FoundUnit): void {
 /** The `speak-done` action: the step counts as done whether or not anything was practised. */
 export function speakDone(uid: string): void {
   markStep(uid, 'speaking');
-  const next = nextStepLink(uid, 'speaking');
+  const next = nextStep(uid, 'speaking');
   if (next) go(next.href);
 }
 

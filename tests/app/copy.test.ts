@@ -11,6 +11,7 @@ import { PROFILE } from '../../app/copy/profile';
 import { SHARED } from '../../app/copy/shared';
 import { STEPS_COPY } from '../../app/copy/steps';
 import { TAPS } from '../../app/copy/taps';
+import { QUIZ } from '../../app/copy/quiz';
 
 const MODULES: Record<string, unknown> = import.meta.glob('../../app/copy/*.ts', { eager: true });
 
@@ -278,12 +279,10 @@ const OTHER_WORDED = [
   '{correct} من {count} إجابات صحيحة',
   ' · المطلوب {pass}%',
   'مراجعة الأخطاء ({k})',
-  'اختار الكلمة اللي معناها «{meaning}»',
   '{pct}% — اتفتحتلك الوحدة {m}: {title}',
   '{pct}% — خلصت كل وحدات {level id}. دلوقتي الامتحان النهائي اتفتح!',
   '{pct}% — لازم {pass}% عشان تعدي. راجع القواعد والكلمات وجرب تاني.',
   'الامتحان النهائي للمستوى — {Arabic level name}',
-  'درجة النجاح: {pass}%',
   'المستوى {next level id}',
   'ناجح بنسبة {pct}%',
   'مبروك! اتفتحلك المستوى {next level id}',
@@ -310,13 +309,18 @@ function worded(fixed: string): boolean {
   });
 }
 
-// enabled once every area is in the catalogue
-describe.skip('the catalogue of every area', () => {
+describe('the catalogue of every area', () => {
   it('holds every fixed plain text word for word', () => {
     expect(missingFrom(OTHER_PLAIN)).toEqual([]);
   });
 
   it('words every fixed text with values', () => {
     expect(OTHER_WORDED.filter(t => !worded(t))).toEqual([]);
+  });
+
+  it('words the texts whose values come from a question or sit in markup', () => {
+    expect(QUIZ.stems.pickWord({ a: 'car', word: { ar: 'عربية' } })).toBe(fill('اختار الكلمة اللي معناها «{meaning}»', { meaning: 'عربية' }));
+    // The exam's intro sets the pass mark in bold after these words.
+    expect(`${QUIZ.exam.passMark}75%`).toBe(fill('درجة النجاح: {pass}%', { pass: 75 }));
   });
 });

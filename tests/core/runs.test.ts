@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { examOutcome, placementOutcome, unitTestOutcome } from '../../app/run-results';
+import { drillOutcome, examOutcome, placementOutcome, unitTestOutcome } from '../../app/run-results';
 import type { Unit } from '../../core/content';
 import { COURSE, setCourse, unitQuiz } from '../../core/course';
 import { memoryStore, seeded, setEnv } from '../../core/env';
@@ -13,8 +13,6 @@ import {
 import { buildIndex } from '../../core/review';
 import { fixtureCourse } from '../fixtures/course';
 import { play } from '../fixtures/quiz';
-import { stepWords } from '../../core/steps';
-import { STEP_LEAD } from '../../app/copy/steps';
 
 const NOW = new Date('2026-04-02T10:00:00.000Z');
 let store: ReturnType<typeof memoryStore>;
@@ -25,8 +23,6 @@ beforeEach(() => {
   setCourse(fixtureCourse());
   R.load();
   P.notify.said = () => {};
-  // The app words the step links at start-up.
-  stepWords.lead = STEP_LEAD;
 });
 
 const saved = () => JSON.parse(store.data.get(R.STORE_KEY) ?? 'null');
@@ -176,7 +172,7 @@ describe('drills', () => {
     ['grammar', '#/step/A1-2/reading', 'الخطوة التالية: القراءة'],
   ] as const)('the %s drill marks its step whatever the score and leads on', (step, href, label) => {
     const qs = step === 'vocab' ? vocabDrillQs('A1-2')! : grammarDrillQs('A1-2')!;
-    const r = play(newRun({ title: 't', qs, back: '', onFinish: () => drillFinish('A1-2', step) }), () => false);
+    const r = play(newRun({ title: 't', qs, back: '', onFinish: () => drillOutcome(drillFinish('A1-2', step)) }), () => false);
     expect(r.pct).toBe(0);
     expect(P.stepDone('A1-2', step)).toBe(true);
     expect([R.learner.xp, r.result]).toEqual([10, { pct: 0, passed: true, next: { href, label } }]);
