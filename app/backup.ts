@@ -1,7 +1,7 @@
 // Backup files out and in. A browser downloads the file; the Android app writes it with the
 // phone's file plugin and hands it to the share sheet, since its web view does not download
 // blobs. Both restore through the page's file picker.
-import { MAX_BACKUP_BYTES, MAX_RECORD_CHARS, backupName, backupText, readBackup, type BackupRead } from '../core/backup';
+import { MAX_BACKUP_BYTES, MAX_RECORD_CHARS, backupName, backupText, readBackup, type BackupRead } from '../core/backup-file';
 import { askConfirm } from './dialogs';
 import { reachedLevel } from '../core/progress';
 import { now } from '../core/env';

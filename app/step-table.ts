@@ -10,7 +10,7 @@ import { STEPS_COPY } from './copy/steps';
 import { ensureTexts, prefetchLevel } from './parts/texts';
 import { drawWhenIn } from './parts/wait';
 import { replaceRoute, setTabs, setTop, show, type Screen } from './shell';
-import { startUnitQuiz } from './runs';
+import { startUnitQuiz } from './start-run';
 import { readingScreen } from './screens/reading';
 import { podcastScreen } from './screens/podcast';
 import { vocabScreen } from './screens/vocab';

@@ -1,3 +1,4 @@
+import { POINT_FORMS, counted } from './counts';
 export const BACKUP = Object.freeze({
   label: 'احفظ نسخة من تقدمك',
   restoreLabel: 'رجّع تقدمك من ملف',
@@ -17,6 +18,6 @@ export const BACKUP = Object.freeze({
   never: 'لسه ما حفظتش أي نسخة',
   /** The restore's question: the file's learner, level and points, then what it replaces. */
   restoreAsk: ({ name, level, levelAr, xp }: { name: string; level: string; levelAr: string; xp: number }) =>
-    `نرجّع التقدم اللي في الملف ده؟\n${name} · المستوى ${level} (${levelAr}) · ${xp} نقطة XP\nتقدمك الحالي على الجهاز ده هيتبدل بيه.`,
+    `نرجّع التقدم اللي في الملف ده؟\n${name} · المستوى ${level} (${levelAr}) · ${counted(xp, POINT_FORMS)} XP\nتقدمك الحالي على الجهاز ده هيتبدل بيه.`,
   restoreYes: 'رجّعه',
 });

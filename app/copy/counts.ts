@@ -20,3 +20,8 @@ export const LISTENING_QUESTION_FORMS: CountForms = ['سؤال استماع وا
 
 /** Weeks, as the profile counts the learner's time with the course. */
 export const WEEK_FORMS: CountForms = ['أسبوع واحد', 'أسبوعين', 'أسابيع', 'أسبوع'];
+
+/** Certificates, units and points, as home, a unit and the XP chip count them. */
+export const CERT_FORMS: CountForms = ['شهادة واحدة', 'شهادتين', 'شهادات', 'شهادة'];
+export const UNIT_FORMS: CountForms = ['وحدة واحدة', 'وحدتين', 'وحدات', 'وحدة'];
+export const POINT_FORMS: CountForms = ['نقطة واحدة', 'نقطتين', 'نقط', 'نقطة'];

@@ -1,4 +1,4 @@
-import { IN_A_ROW, counted } from './counts';
+import { CERT_FORMS, IN_A_ROW, UNIT_FORMS, counted } from './counts';
 
 export const HOME = Object.freeze({
   morning: 'صباح الخير',
@@ -23,7 +23,7 @@ export const HOME = Object.freeze({
   placementLast: ({ level }: { level: string }) => `آخر نتيجة: ${level}`,
   placementNone: 'اعرف مستواك الحقيقي',
   certsTitle: 'شهاداتي',
-  certs: ({ count }: { count: number }) => `${count} شهادة`,
+  certs: ({ count }: { count: number }) => counted(count, CERT_FORMS),
   resumeKicker: ({ level, unit }: { level: string; unit: number }) => `أكمل من حيث توقفت · ${level} · الوحدة ${unit}`,
   resume: 'متابعة',
   examKicker: ({ level }: { level: string }) => `خلصت كل وحدات ${level}`,
@@ -34,6 +34,6 @@ export const HOME = Object.freeze({
   doneGo: 'مراجعة',
   levelExempt: 'تم الإعفاء بتحديد المستوى',
   levelPassed: ({ score }: { score: number }) => `ناجح · ${score}%`,
-  levelOpen: ({ units, progress }: { units: number; progress: number }) => `${units} وحدات · ${progress}%`,
+  levelOpen: ({ units, progress }: { units: number; progress: number }) => `${counted(units, UNIT_FORMS)} · ${progress}%`,
   levelLocked: ({ before }: { before: string }) => `اجتاز امتحان ${before} لفتحه`,
 });

@@ -7,7 +7,7 @@ import { QUIZ } from '../copy/quiz';
 import { icon } from '../icons';
 import { esc } from '../markup';
 import { replaceRoute, setTabs, setTop, view, type Screen } from '../shell';
-import { startExam } from '../runs';
+import { startExam } from '../start-run';
 import { prefetchQuizzes } from '../parts/texts';
 
 const EXAM = QUIZ.exam;

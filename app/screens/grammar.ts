@@ -5,7 +5,7 @@ import { unitTexts } from '../../core/course';
 import { bidi, esc, sayBtn } from '../markup';
 import { GRAMMAR } from '../copy/grammar';
 import { view, type Screen } from '../shell';
-import { grammarQuiz } from '../runs';
+import { grammarQuiz } from '../start-run';
 
 // Headings, explanations, the intro and the tip are trusted content that may carry <b>, so they
 // go through bidi unescaped; formulas and examples are plain English.

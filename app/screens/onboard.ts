@@ -3,7 +3,7 @@ import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { brand, byId, go, screen, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
-import { ONBOARD_CHOICE } from '../runs';
+import { ONBOARD_CHOICE } from '../start-run';
 import { ONBOARD } from '../copy/onboard';
 import { route } from '../../core/routes';
 

@@ -1,7 +1,7 @@
 import { learner } from '../../core/record';
 import { icon } from '../icons';
 import { setTabs, setTop, setTopHtml, view, type Screen } from '../shell';
-import { startPlacement } from '../runs';
+import { startPlacement } from '../start-run';
 import { prefetchQuizzes } from '../parts/texts';
 import { PLACEMENT } from '../copy/placement';
 import { route } from '../../core/routes';

@@ -6,7 +6,7 @@ import { esc, sayBtn } from '../markup';
 import { VOCAB } from '../copy/vocab';
 import { meaningUnder } from '../parts/meaning';
 import { view, type Screen } from '../shell';
-import { vocabQuiz } from '../runs';
+import { vocabQuiz } from '../start-run';
 
 export function vVocab({ level: L, unit: U }: FoundUnit): void {
   const li = COURSE.indexOf(L);

@@ -11,6 +11,7 @@ import { PROFILE } from '../../app/copy/profile';
 import { SHARED } from '../../app/copy/shared';
 import { STEPS_COPY } from '../../app/copy/steps';
 import { TAPS } from '../../app/copy/taps';
+import { SHELL } from '../../app/copy/shell';
 import { QUIZ } from '../../app/copy/quiz';
 
 const MODULES: Record<string, unknown> = import.meta.glob('../../app/copy/*.ts', { eager: true });
@@ -163,7 +164,7 @@ const WORDED: readonly [fixed: string, values: Record<string, string | number>, 
   ['{units} وحدات · {progress}%', { units: 6, progress: 0 }, HOME.levelOpen({ units: 6, progress: 0 })],
   ['اجتاز امتحان {previous level id} لفتحه', { 'previous level id': 'A1' }, HOME.levelLocked({ before: 'A1' })],
   ['آخر نتيجة: {placement}', { placement: 'B2' }, HOME.placementLast({ level: 'B2' })],
-  ['{count} شهادة', { count: 1 }, HOME.certs({ count: 1 })],
+  ['{count} شهادة', { count: 14 }, HOME.certs({ count: 14 })],
   ['{count} شهادة', { count: 0 }, HOME.certs({ count: 0 })],
   ['المستوى {level id}', { 'level id': 'A2' }, LEVEL.title({ level: 'A2' })],
   ['{progress}% من المستوى', { progress: 40 }, LEVEL.progress({ pct: 40 })],
@@ -187,6 +188,16 @@ describe('the catalogue of interface text', () => {
 
   it.each(WORDED)('words "%s" as fixed', (fixed, v, worded) => {
     expect(worded).toBe(fill(fixed, v));
+  });
+
+  // Below eleven, Arabic says a count its own way: "شهادة واحدة", not "1 شهادة".
+  it.each([
+    [1, 'شهادة واحدة', 'نقطة واحدة XP'],
+    [2, 'شهادتين', 'نقطتين XP'],
+    [10, '10 شهادات', '10 نقط XP'],
+    [11, '11 شهادة', '11 نقطة XP'],
+  ])('says %i certificates and points in agreement', (n, certs, points) => {
+    expect([HOME.certs({ count: n }), SHELL.xpLabel({ xp: n })]).toEqual([certs, points]);
   });
 
   it('leads the profile\'s level line and the credit line with their fixed words', () => {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { learner, openApp, shot, stored, tapAction, toastText, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
-import { checksum } from '../../core/backup';
+import { checksum } from '../../core/backup-file';
 
 const env = useBrowser();
 const dir = mkdtempSync(join(tmpdir(), 'talvira-backup-'));

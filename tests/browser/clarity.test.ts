@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type AppPage, learner, openApp, shot, tapAction, useBrowser } from './harness';
 import { installSpeechFakes } from '../fakes/speech';
 import { answer, current, run } from './quiz-driver';
-import { backupText } from '../../core/backup';
+import { backupText } from '../../core/backup-file';
 import { parseRecord } from '../../core/record';
 import { splitTurns } from '../../core/sentences';
 

@@ -90,7 +90,7 @@ describe('the course screens', () => {
     expect(await text('.hello')).toContain('4 أيام متتالية — استمر!');
     expect(await text('.levels .level:nth-child(1)')).toContain('ناجح · 82%');
     expect(await text('.levels .level:nth-child(2)')).toContain('تم الإعفاء بتحديد المستوى');
-    expect(await text('.tools')).toContain('1 شهادة');
+    expect(await text('.tools')).toContain('شهادة واحدة');
     await page.click('a.level[href="#/level/A1"]');
     await page.waitForSelector('.exam-card');
     expect(await text('.exam-card')).toContain('ناجح بنسبة 82% — تقدر تعيده لتحسين درجتك');

@@ -10,7 +10,7 @@ import { type AppPage, learner, openApp, stored, tapAction, toastText, useBrowse
 import { installSpeechFakes, type SpeechFakeOptions } from '../fakes/speech';
 import { run } from './quiz-driver';
 import { race, racePatch } from './race';
-import { backupText } from '../../core/backup';
+import { backupText } from '../../core/backup-file';
 import { readRecord } from '../../core/record';
 import { itemId } from '../../core/review';
 

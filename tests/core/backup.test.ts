@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_BACKUP_BYTES, backupName, backupText, checksum, readBackup } from '../../core/backup';
+import { MAX_BACKUP_BYTES, backupName, backupText, checksum, readBackup } from '../../core/backup-file';
 import { defaults, parseRecord } from '../../core/record';
 
 // Read as a stored record is, so the member of a newer build sits in the record's bag.
