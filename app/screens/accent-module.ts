@@ -3,6 +3,7 @@
 // practice sentences on speaking cards.
 import type { AccentModule, SortBin } from '../../core/content';
 import { random } from '../../core/env';
+import { contentItem } from '../../core/item-ids';
 import type { ListenQuestion, Question } from '../../core/questions';
 import { shuffle } from '../../core/random';
 import { addXP } from '../../core/record';
@@ -93,17 +94,21 @@ function sortSection(M: AccentModule, bins: readonly SortBin[]): string {
   <button type="button" class="btn block outline ear-btn sort-btn" data-action="sort-quiz" data-m="${esc(M.id)}">${icon('ear')}<span>${ACCENT.sortButton}</span></button>`;
 }
 
-/** Every pair twice, shuffled and cut to ten; each question hears one word of its pair, picked anew. */
-export function earQuestions(pairs: readonly (readonly [string, string])[]): ListenQuestion[] {
+/**
+ * Every pair twice, shuffled and cut to ten; each question hears one word of its pair, picked anew,
+ * and names its pair as the review knows it.
+ */
+export function earQuestions(pairs: readonly (readonly [string, string])[], module: string): ListenQuestion[] {
   return shuffle([...pairs, ...pairs]).slice(0, EAR_MAX).map(([a, b]) => {
     const w = random() < 0.5 ? a : b;
-    return { type: 'listen', say: w, a: w, opts: shuffle([a, b]), kind: EAR_TITLE, pair: [w, w === a ? b : a] };
+    return { type: 'listen', say: w, a: w, opts: shuffle([a, b]), kind: EAR_TITLE, pair: [w, w === a ? b : a], item: contentItem.pair(module, a, b) };
   });
 }
 
 /**
  * Each word of the boxes once, shuffled and cut to ten like the ear quiz. The word is heard and
  * shown, since the drill is about one spelling said three ways; the boxes keep their order as options.
+ * A box's word is no item the review schedules, so its questions name none.
  */
 export function sortQuestions(bins: readonly SortBin[]): ListenQuestion[] {
   const sounds = bins.map(b => b.sound);
@@ -130,7 +135,7 @@ function startDrill(M: AccentModule, title: string, qs: Question[], after?: () =
 export function earQuiz(id: string): void {
   const M = findModule(id);
   if (!M || !M.pairs.length) return;
-  startDrill(M, EAR_TITLE, earQuestions(M.pairs), () => noteMetIds(modulePairIds(M.id)));
+  startDrill(M, EAR_TITLE, earQuestions(M.pairs, M.id), () => noteMetIds(modulePairIds(M.id)));
 }
 
 /** The `sort-quiz` action; an unknown module, or one without a sorting drill, starts nothing. */

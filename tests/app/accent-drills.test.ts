@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AccentModule, SortBin } from '../../core/content';
-import { sortQuestions } from '../../app/screens/accent-module';
+import { earQuestions, sortQuestions } from '../../app/screens/accent-module';
+import { buildIndex } from '../../core/review';
 import { counted, useRandom } from '../fixtures/draws';
 
 const ACCENT: AccentModule[] = JSON.parse(readFileSync('data/accent.json', 'utf8'));
@@ -32,5 +33,19 @@ describe('the sorting drill', () => {
     const qs = sortQuestions(bins);
     expect(qs.map(q => q.say).sort()).toEqual(['helped', 'played', 'walked', 'wanted']);
     expect(qs.find(q => q.say === 'wanted')!.a).toBe('/ɪd/');
+  });
+});
+
+describe('the ear quiz', () => {
+  it('names, for each question, the pair the review schedules', () => {
+    restore = useRandom(counted(3));
+    const ix = buildIndex({ course: [], slang: [], accent: ACCENT });
+    for (const M of ACCENT.filter(m => m.pairs.length)) {
+      const ids = ix.byModule.get(M.id)!;
+      for (const q of earQuestions(M.pairs, M.id)) {
+        expect(ids, `${M.id}: ${q.say}`).toContain(q.item);
+        expect(q.pair).toContain(q.say);
+      }
+    }
   });
 });
