@@ -8,6 +8,7 @@ import { nextAction } from '../core/progress';
 import { learner } from '../core/record';
 import { warmPools } from '../core/runs';
 import { plan } from './parts/review-summary';
+import { learnRecogniser } from './recogniser';
 import { ensureQuizzes, ensureTexts } from './parts/texts';
 import { reviewDataNeeded } from './review';
 import { prepareGrader } from './screens/review';
@@ -28,6 +29,8 @@ export function prepareFirstVisits(): void {
     () => void plan(),
     () => quiet(prepareGrader()),
     () => open.forEach(warmPools),
+    // The profile's recogniser row and the speaking step's pack offer are drawn with its answer.
+    () => quiet(learnRecogniser()),
   ];
   const next = () => {
     const step = steps.shift();

@@ -13,20 +13,27 @@ const KIND_TEXT: Readonly<Record<RecogniserKind, string>> = {
 const OFFER = 'نزّل حزمة الإنجليزي مرة واحدة، والتعرف هيشتغل على جهازك من غير إنترنت.';
 const INSTALL_BTN = '<button type="button" class="btn outline small" data-action="local-install">نزّلها</button>';
 
+// The answer of the last check: the row and the offer are drawn with it at once, and a fresh check
+// changes them only when its answer differs, so a visit does not wait on the browser to draw them.
+let known: RecogniserKind | null = null;
+
+/** Asks which recogniser is in use ahead of the screens that show it. */
+export const learnRecogniser = (): Promise<RecogniserKind> => Voice.recogniserKind().then(kind => (known = kind));
+
 export function recogniserRow(): string {
   return `<div class="pf-row pf-rec">
-      <div class="pf-row-head"><span class="pf-label">التعرف على الصوت</span><span class="pf-hint" id="pf-rec-kind" aria-live="polite">…</span></div>
-      <div class="pf-rec-offer" id="pf-rec-offer" hidden><p class="pf-hint">${OFFER}</p>${INSTALL_BTN}</div>
+      <div class="pf-row-head"><span class="pf-label">التعرف على الصوت</span><span class="pf-hint" id="pf-rec-kind" aria-live="polite">${known ? KIND_TEXT[known] : '…'}</span></div>
+      <div class="pf-rec-offer" id="pf-rec-offer"${known && Voice.canInstallLocal() ? '' : ' hidden'}><p class="pf-hint">${OFFER}</p>${INSTALL_BTN}</div>
     </div>`;
 }
 
 /** Fills the row of whatever profile is on screen once the browser has answered. */
 export function fillRecogniser(): void {
-  void Voice.recogniserKind().then(kind => {
+  void learnRecogniser().then(kind => {
     const hint = document.getElementById('pf-rec-kind');
     const offer = document.getElementById('pf-rec-offer');
     if (!hint || !offer) return; // the learner has left the profile
-    hint.textContent = KIND_TEXT[kind];
+    if (hint.textContent !== KIND_TEXT[kind]) hint.textContent = KIND_TEXT[kind];
     offer.hidden = !Voice.canInstallLocal();
   });
 }
@@ -37,13 +44,16 @@ export const packOfferPlace = (): string => '<div class="note pack-offer" id="pa
 /** Fills the place once in the learner's life: the profile row keeps the offer after that. */
 export function offerPackOnce(): void {
   if (learner.packOffer === 1) return;
-  void Voice.recogniserKind().then(() => {
+  const fill = () => {
     const place = document.getElementById('pack-offer');
     if (!place || learner.packOffer === 1 || !Voice.canInstallLocal()) return;
     notePackOffer();
     place.innerHTML = `<p>${OFFER}</p>${INSTALL_BTN}`;
     place.hidden = false;
-  });
+  };
+  // Once a check has answered, the offer is drawn with the step rather than a moment after it.
+  if (known) fill();
+  else void learnRecogniser().then(fill);
 }
 
 /** The `local-install` action: installs the pack and says how it went. */
