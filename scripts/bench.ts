@@ -150,9 +150,10 @@ window.__visit = hash => {
 };
 window.__markup = () => {
   const at = id => document.getElementById(id);
-  return { top: at('top').innerHTML, view: at('view').innerHTML, tabs: at('tabs').innerHTML, tabsHidden: at('tabs').hidden, noTabs: document.body.classList.contains('no-tabs') };
+  return { top: at('top').innerHTML, view: at('view').innerHTML, tabs: at('tabs').innerHTML, tabsHidden: at('tabs').hidden, noTabs: document.body.classList.contains('no-tabs'), foot: at('foot').innerHTML, footClass: at('foot').className };
 };
-// The floor: the same markup put in place of what is there, up to the painted frame.
+// The floor: the same markup put in place of what is there (the quiz footer and the shell's tab
+// state included), up to the painted frame.
 window.__floor = m => {
   const at = id => document.getElementById(id);
   const t0 = performance.now();
@@ -162,11 +163,13 @@ window.__floor = m => {
   at('tabs').hidden = m.tabsHidden;
   // The shell's own state for a screen without tabs is part of the final page too.
   document.body.classList.toggle('no-tabs', m.noTabs);
+  at('foot').innerHTML = m.foot;
+  at('foot').className = m.footClass;
   return window.__afterPaint().then(t => t - t0);
 };
 `;
 
-type Markup = { top: string; view: string; tabs: string; tabsHidden: boolean; noTabs: boolean };
+type Markup = { top: string; view: string; tabs: string; tabsHidden: boolean; noTabs: boolean; foot: string; footClass: string };
 /** Tap to paint, the handler's own time, its storage writes, and a save written after the frame. */
 type Tap = { sync: number; write: number; paint: number; after: number };
 declare global {
