@@ -10,7 +10,11 @@ const BEFORE_ONBOARDING: ReadonlySet<string> = new Set<RouteKey>(['placement', '
 
 const isRoute = (key: string): key is RouteKey => Object.prototype.hasOwnProperty.call(SCREENS, key);
 
+// Counts the draws, so a draw can tell that the screen it showed sent the learner on at once.
+let draws = 0;
+
 export function render(): void {
+  const draw = ++draws;
   Voice.stop();
   // Leaving a screen ends its check too, so the recogniser lets go of the microphone.
   if (Voice.listening()) Voice.stopListening();
@@ -20,6 +24,9 @@ export function render(): void {
   const { key, params } = parseRoute(location.hash);
   if (!learner.onboarded && !BEFORE_ONBOARDING.has(key)) show(onboardScreen, undefined);
   else show<string[]>(SCREENS[isRoute(key) ? key : 'home'], params);
+  // A screen that replaced the address and drew the next one (a run that starts on its own route)
+  // has had it scrolled, its toast placed and its title focused already.
+  if (draw !== draws) return;
   window.scrollTo(0, 0);
   placeShownToast();
   arrived();

@@ -364,8 +364,10 @@ function showToast(el: HTMLElement, ms: number): void {
 /** A toast shown before a screen was drawn is placed again over the new one. */
 export function placeShownToast(): void {
   const el = document.getElementById('toast');
+  // Only a toast on show needs the scroll position: reading it forces a layout inside every visit.
+  if (!el?.classList.contains('on')) return;
   placedAtY = window.scrollY;
-  if (el?.classList.contains('on')) placeToast(el);
+  placeToast(el);
 }
 
 export function toast(msg: string): void {

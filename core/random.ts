@@ -5,8 +5,11 @@ export function shuffle<T>(list: readonly T[]): T[] {
   const a = list.slice();
   for (let i = a.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    // Both places lie in the list; the casts keep an item that is itself undefined.
-    [a[i], a[j]] = [a[j] as T, a[i] as T];
+    // Both places lie in the list; the casts keep an item that is itself undefined. A plain swap:
+    // the destructured one builds an array per step, and pools of a whole level are shuffled per question.
+    const t = a[i] as T;
+    a[i] = a[j] as T;
+    a[j] = t;
   }
   return a;
 }

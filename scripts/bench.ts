@@ -150,9 +150,10 @@ window.__visit = hash => {
 };
 window.__markup = () => {
   const at = id => document.getElementById(id);
-  return { top: at('top').innerHTML, view: at('view').innerHTML, tabs: at('tabs').innerHTML, tabsHidden: at('tabs').hidden };
+  return { top: at('top').innerHTML, view: at('view').innerHTML, tabs: at('tabs').innerHTML, tabsHidden: at('tabs').hidden, noTabs: document.body.classList.contains('no-tabs'), foot: at('foot').innerHTML, footClass: at('foot').className };
 };
-// The floor: the same markup put in place of what is there, up to the painted frame.
+// The floor: the same markup put in place of what is there (the quiz footer and the shell's tab
+// state included), up to the painted frame.
 window.__floor = m => {
   const at = id => document.getElementById(id);
   const t0 = performance.now();
@@ -160,11 +161,15 @@ window.__floor = m => {
   at('view').innerHTML = m.view;
   at('tabs').innerHTML = m.tabs;
   at('tabs').hidden = m.tabsHidden;
+  // The shell's own state for a screen without tabs is part of the final page too.
+  document.body.classList.toggle('no-tabs', m.noTabs);
+  at('foot').innerHTML = m.foot;
+  at('foot').className = m.footClass;
   return window.__afterPaint().then(t => t - t0);
 };
 `;
 
-type Markup = { top: string; view: string; tabs: string; tabsHidden: boolean };
+type Markup = { top: string; view: string; tabs: string; tabsHidden: boolean; noTabs: boolean; foot: string; footClass: string };
 /** Tap to paint, the handler's own time, its storage writes, and a save written after the frame. */
 type Tap = { sync: number; write: number; paint: number; after: number };
 declare global {
@@ -618,6 +623,10 @@ function print(rows: string[][]): void {
 // BENCH_ONLY=routes,taps,start,files runs only those parts (all of them when unset).
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (part: 'routes' | 'taps' | 'start' | 'files') => !ONLY.length || ONLY.includes(part);
+// BENCH_ROUTES=unit,review times only the routes whose hash holds one of those words (and skips the
+// slang keystroke and «كلماتي» unless one of them names it).
+const ROUTE_WORDS = (process.env.BENCH_ROUTES ?? '').split(',').filter(Boolean);
+const routeWanted = (h: string) => !ROUTE_WORDS.length || ROUTE_WORDS.some(w => h.includes(w));
 
 // The whole run stops by itself after this long, printing what it has.
 const DEADLINE_MS = 20 * 60_000;
@@ -648,15 +657,19 @@ async function main(): Promise<void> {
     if (wanted('routes')) {
       section(`route, first visit from home (median of ${VISITS})`, 'first visit', 'floor', 'ratio', `target ≤ ${TARGET.routeRatio}× floor`);
       const repeats: string[][] = [];
-      for (const h of ROUTES) {
+      for (const h of ROUTES.filter(routeWanted)) {
         const { first, floor, repeat } = await timeRoute(browser, base, h);
         rows.push([h, ms(first), ms(floor), `${(first / floor).toFixed(2)}×`, first / floor <= TARGET.routeRatio ? 'met' : 'MISSED']);
         repeats.push([`  ${h}`, ms(repeat), ms(floor), `${(repeat / floor).toFixed(2)}×`, repeat / floor <= TARGET.repeatRatio ? 'met' : 'MISSED']);
       }
       section('route, repeat visit (home, then the route again)', 'repeat', 'floor', 'ratio', `target ≤ ${TARGET.repeatRatio}× floor`);
       rows.push(...repeats);
+    }
+    if (wanted('routes') && routeWanted('#/slang')) {
       const { key, floor } = await timeKeystroke(browser, base);
       rows.push(['slang keystroke, until the list is painted', ms(key), ms(floor), `${(key / floor).toFixed(2)}×`, '']);
+    }
+    if (wanted('routes') && routeWanted('#/words')) {
       section(`«كلماتي», three years (median of ${FRESH} fresh pages)`, 'figure', 'floor', 'ratio', 'target');
       const w = await timeWords(browser, base, made.threeYears);
       rows.push([`  open from the profile, ${w.cards} cards drawn`, ms(w.open), ms(w.floor), `${(w.open / w.floor).toFixed(2)}×`, verdict(w.open <= TARGET.wordsOpen, `≤ ${TARGET.wordsOpen} ms`)]);

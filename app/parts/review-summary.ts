@@ -10,6 +10,7 @@ import { route } from '../../core/routes';
 import { REVIEW } from '../copy/review';
 import { reviewIndex, vocabDoneUnits } from '../review-data';
 import { extrasVersion, onLoaded } from './extras';
+import { whenIdle } from '../shell';
 
 // Nothing met yet (every new learner): answered without building the index on the first screen.
 export function metNothing(): boolean {
@@ -21,9 +22,10 @@ export function metNothing(): boolean {
 // every visit of home or the review.
 const planKey = () => `${today()}|${recordVersion()}|${extrasVersion()}`;
 let planned: { key: string; plan: Planned[] } | null = null;
-// A plan already made is made again as soon as the data arrives, not on the next visit of home or
-// the review; its index is built again with it.
-onLoaded(() => { if (planned) plan(); });
+// A plan already made is made again in the idle time after the data arrives, not on the next visit
+// of home or the review, nor inside the tap whose screen asked for the data; its index is built
+// again with it.
+onLoaded(() => { if (planned) whenIdle(() => void plan(), 1000); });
 export function plan(): Planned[] {
   if (metNothing()) return [];
   const key = planKey();

@@ -9,12 +9,17 @@ const env = useBrowser();
 let app: AppPage | undefined;
 
 /** Chromium's on-device checks on the fake recogniser; every start notes its processLocally. */
-function onDevice(o: { status: string; install: boolean }): void {
+function onDevice(o: { status: string; install: boolean; late?: boolean }): void {
   const g = window as any;
   const C = g.SpeechRecognition;
   let now = o.status;
   g.__onDevice = { asked: 0, installs: 0, local: [] as boolean[] };
-  C.available = async () => { g.__onDevice.asked++; return now; };
+  // Chromium answers in a later task (tens of milliseconds on a slow phone); `late` does so too.
+  C.available = async () => {
+    g.__onDevice.asked++;
+    if (o.late) await new Promise(done => setTimeout(done, 0));
+    return now;
+  };
   C.install = async () => {
     g.__onDevice.installs++;
     if (o.install) now = 'available';
@@ -27,7 +32,7 @@ function onDevice(o: { status: string; install: boolean }): void {
   };
 }
 
-async function open(hash: string, ready: string, fakes: SpeechFakeOptions, device?: { status: string; install: boolean }): Promise<Page> {
+async function open(hash: string, ready: string, fakes: SpeechFakeOptions, device?: { status: string; install: boolean; late?: boolean }): Promise<Page> {
   app = await openApp(env.browser, env.base, {
     record: learner(),
     hash,
@@ -109,5 +114,25 @@ describe('on-device recognition', () => {
     await page.waitForSelector('#pf-rec-offer:not([hidden])');
     await page.click('#pf-rec-offer [data-action="local-install"]');
     expect(await toastText(page)).toBe('الحزمة اتنزّلت — التعرف هيشتغل من غير إنترنت');
+  });
+
+  it('a visit after a check has answered draws its answer in the same frame, not after a new check', async () => {
+    const page = await open('#/me', '.profile', {}, { status: 'downloadable', install: true, late: true });
+    expect(await kind(page)).toBe('من المتصفح — محتاج إنترنت.');
+    await page.evaluate(() => { location.hash = '#/home'; });
+    await page.waitForSelector('.home');
+    // Read in the hash change's own task, right after the router's listener has drawn the screen.
+    const drawn = (hash: string) => page.evaluate(h => new Promise<{ kind?: string; offer?: boolean; pack?: boolean }>(done => {
+      addEventListener('hashchange', () => done({
+        kind: document.getElementById('pf-rec-kind')?.textContent?.trim(),
+        offer: document.getElementById('pf-rec-offer')?.hidden === false,
+        pack: document.getElementById('pack-offer')?.hidden === false,
+      }), { once: true });
+      location.hash = h;
+    }), hash);
+    expect(await drawn('#/me')).toEqual({ kind: 'من المتصفح — محتاج إنترنت.', offer: true, pack: false });
+    await page.evaluate(() => { location.hash = '#/home'; });
+    await page.waitForSelector('.home');
+    expect(await drawn('#/step/A1-1/speaking')).toMatchObject({ pack: true });
   });
 });
