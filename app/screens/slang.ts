@@ -14,6 +14,7 @@ import { slang } from '../parts/extras';
 import { drawWhenIn } from '../parts/wait';
 import { byId, screen, setTabs, setTop, view, type Screen } from '../shell';
 import { XP } from '../../core/xp';
+import { hasArabic, plainArabic } from '../../core/search';
 
 // The dictionary as loaded (the screen draws only once it is in), and its entries in order.
 const SLANG = (): readonly SlangCategory[] => slang.now() ?? [];
@@ -60,9 +61,7 @@ export function editDistance(a: string, b: string, max = 2): number {
   return Math.min(d.get(a.length, b.length), max + 1);
 }
 
-const ARABIC = /[\u0600-\u06FF]/;
 // Arabic compared without its vowel marks and with the alef and yaa forms made one.
-const plainAr = (s: string) => s.replace(/[\u064B-\u0652]/g, '').replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
 
 /**
  * For a search that found nothing: entries spelt within two edits of the query (the whole term or
@@ -73,7 +72,7 @@ export function closestSlang(items: readonly SlangItem[], search: string, n = 3)
   if (!q) return [];
   const out: SlangItem[] = [];
   const add = (it: SlangItem) => { if (out.length < n && !out.includes(it)) out.push(it); };
-  if (!ARABIC.test(q)) {
+  if (!hasArabic(q)) {
     const scored = items
       .map(it => {
         const term = it[0].toLowerCase();
@@ -83,9 +82,9 @@ export function closestSlang(items: readonly SlangItem[], search: string, n = 3)
       .sort((x, y) => x.d - y.d);
     scored.forEach(x => add(x.it));
   }
-  const words = (ARABIC.test(q) ? plainAr(q) : q).split(/\s+/).filter(w => w.length >= 3);
+  const words = (hasArabic(q) ? plainArabic(q) : q).split(/\s+/).filter(w => w.length >= 3);
   for (const it of items) {
-    const hay = ARABIC.test(q) ? plainAr(`${it[1]} ${it[3]}`) : `${it[2]}`.toLowerCase();
+    const hay = hasArabic(q) ? plainArabic(`${it[1]} ${it[3]}`) : `${it[2]}`.toLowerCase();
     if (words.some(w => hay.includes(w))) add(it);
   }
   return out;

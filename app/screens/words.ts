@@ -10,6 +10,7 @@ import { WORDS } from '../copy/words';
 import { route } from '../../core/routes';
 import { listedWords, vocabDoneUnits } from '../review-data';
 import { screen, screenState, byId, setTabs, setTop, toast, view, type Screen } from '../shell';
+import { plainArabic } from '../../core/search';
 
 export interface WordRow {
   id: string;
@@ -53,17 +54,16 @@ export function allWords(): WordRow[] {
 }
 
 // Arabic compared without vowel marks, with the alef, yaa and taa marbuta forms made one.
-const plainAr = (s: string) => s.replace(/[\u064B-\u0652]/g, '').replace(/[أإآ]/g, 'ا').replace(/ى/g, 'ي').replace(/ة/g, 'ه');
 
 /** A row with what the search compares, worked out once per list rather than per keystroke. */
 export interface SearchRow extends WordRow { enKey: string; arKey: string }
 
-export const searchable = (rows: readonly WordRow[]): SearchRow[] => rows.map(r => ({ ...r, enKey: r.en.toLowerCase(), arKey: plainAr(r.ar) }));
+export const searchable = (rows: readonly WordRow[]): SearchRow[] => rows.map(r => ({ ...r, enKey: r.en.toLowerCase(), arKey: plainArabic(r.ar) }));
 
 /** The rows that pass the search (English word or Arabic meaning), the level and the state. */
 export function filterWords(rows: readonly SearchRow[], f: { search: string; level: number; state: WordState | 'all' }): SearchRow[] {
   const q = f.search.trim().toLowerCase();
-  const qa = plainAr(q);
+  const qa = plainArabic(q);
   return rows.filter(r => (f.level < 0 || r.li === f.level)
     && (f.state === 'all' || r.state === f.state)
     && (!q || r.enKey.includes(q) || r.arKey.includes(qa)));

@@ -40,3 +40,20 @@ describe('the import boundaries', () => {
     expect(breaches(await lintAs(file, text))).toEqual(breach ? [breach] : []);
   });
 });
+
+describe('interface text in the catalogue', () => {
+  const TEXT = 'Arabic interface text belongs in app/copy';
+  const found = (f: { rule: string | null; message: string }[]) => f.filter(x => x.rule === 'house/copy-only').map(x => x.message);
+
+  it.each<[string, string, string, boolean]>([
+    ['core returning a string', 'core/a.ts', "export const t = 'خلصت';", true],
+    ['a screen writing a template', 'app/screens/a.ts', 'export const t = (n: number) => `${n} كلمات`;', true],
+    ['speech naming a voice', 'voice/v.ts', 'export const v = "صوت";', true],
+    ['the catalogue', 'app/copy/a.ts', "export const A = Object.freeze({ t: 'خلصت' });", false],
+    ['a comment in core', 'core/a.ts', '// «مراجعة» is worded by the app\nexport const k = 1;', false],
+    ['letters written as escapes, for matching', 'app/screens/a.ts', "export const r = /[\\u0623\\u0625]/;", false],
+    ['a test', 'tests/app/t.test.ts', "export const t = 'خلصت';", false],
+  ])('%s', async (_d, file, text, breach) => {
+    expect(found(await lintAs(file, text))).toEqual(breach ? [TEXT] : []);
+  });
+});

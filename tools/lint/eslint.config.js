@@ -24,6 +24,7 @@ export default defineConfig(
     plugins: { house },
     rules: {
       'house/boundaries': 'error',
+      'house/copy-only': 'error',
       // A promise left unhandled loses its rejection; `void` marks one dropped on purpose.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

@@ -81,4 +81,28 @@ const boundaries = {
   },
 };
 
-export default { meta: { name: 'house' }, rules: { boundaries } };
+// Interface text lives in app/copy: a string or template anywhere else in the layers holds no
+// Arabic letter (comments may). Letters written as escapes, for matching, are not text shown.
+const ARABIC = /[\u0600-\u06FF]/;
+const TEXT_FREE = ['core', 'voice', 'native', 'app'];
+const inCatalogue = p => relative(ROOT, p).split(sep).slice(0, 2).join('/') === 'app/copy';
+
+const copyOnly = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keep interface text in the catalogue' },
+    schema: [],
+    messages: { text: 'Arabic interface text belongs in app/copy' },
+  },
+  create(context) {
+    const file = context.filename;
+    if (!TEXT_FREE.includes(relative(ROOT, file).split(sep)[0]) || inCatalogue(file)) return {};
+    const check = (node, raw) => { if (ARABIC.test(raw)) context.report({ node, messageId: 'text' }); };
+    return {
+      Literal: node => { if (typeof node.value === 'string') check(node, node.raw); },
+      TemplateElement: node => check(node, node.value.raw),
+    };
+  },
+};
+
+export default { meta: { name: 'house' }, rules: { boundaries, 'copy-only': copyOnly } };
