@@ -10,7 +10,7 @@ import { warmPools } from '../core/runs';
 import { plan } from './parts/review-summary';
 import { ensureQuizzes, ensureTexts } from './parts/texts';
 import { reviewDataNeeded } from './review';
-import { prepareGrader } from './screens/review';
+import { loadLater } from './screen-table';
 import { whenIdle } from './shell';
 
 const quiet = (p: Promise<unknown> | null) => void p?.catch(() => {});
@@ -26,7 +26,7 @@ export function prepareFirstVisits(): void {
     ...texts.map(L => () => quiet(ensureTexts(L.id))),
     () => quiet(reviewDataNeeded()),
     () => void plan(),
-    () => quiet(prepareGrader()),
+    () => quiet(loadLater().then(l => l.prepareGrader())),
     () => open.forEach(warmPools),
   ];
   const next = () => {

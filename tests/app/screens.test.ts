@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TAP_RULES } from '../../app/dispatch';
 import { ACTIONS } from '../../app/actions';
-import { SCREEN_TAPS } from '../../app/screen-table';
+import { SCREEN_TAPS, loadLater } from '../../app/screen-table';
 import type { ScreenAttr } from '../../app/shell';
 
 // The service worker's registration exists only in a build.
@@ -14,6 +14,9 @@ const sources = (dir: string): string[] =>
     e.isDirectory() ? sources(join(dir, e.name)) : e.name.endsWith('.ts') ? [readFileSync(join(dir, e.name), 'utf8')] : []);
 
 describe('the screen table', () => {
+  // Every screen but the first ones adds its handlers once its chunk is in.
+  beforeAll(() => loadLater());
+
   it('gives every screen attribute the dispatcher tests a handler', () => {
     // Held to the attribute type: an attribute added there and missing here fails the type check.
     const own = Object.keys({ iqopt: 1, slangcat: 1, gw: 1, si: 1, ln: 1, qopt: 1, w: 1 } satisfies Record<ScreenAttr, 1>) as ScreenAttr[];
