@@ -5,7 +5,7 @@
 import type { Screen } from './shell';
 import { show } from './shell';
 import { setAcceptedOrders } from '../core/questions';
-import { loadOrders } from '../data';
+import { loadOrders } from '../data/orders';
 import { levelScreen } from './screens/level';
 import { unitScreen } from './screens/unit';
 import { STEP_SCREENS, stepScreen } from './step-table';
