@@ -3,7 +3,7 @@
 // only the first screens (home, the welcome); the others come in one chunk (`./later`), asked for
 // once the first screen is painted. A route drawn before it is in waits for it like a screen waits
 // for its content: blank for a blink, then «loading», or a retry where it cannot be had.
-import { renderHook, show, type Screen, type ScreenAttr, type ScreenTap } from './shell';
+import { brand, renderHook, setTopHtml, show, type Screen, type ScreenAttr, type ScreenTap } from './shell';
 import { homeScreen } from './screens/home';
 import { onboardScreen } from './screens/onboard';
 import { drawWhenIn } from './parts/wait';
@@ -50,8 +50,13 @@ export function whenLater(fn: (l: Later) => void): void {
 function lazy(key: LaterKey): Screen {
   return {
     render: p => {
-      if (later) show<string[]>(later.LATER_SCREENS[key], p);
-      else drawWhenIn(loadLater(), () => renderHook.render(), CHUNKS.page);
+      if (later) {
+        show<string[]>(later.LATER_SCREENS[key], p);
+        return;
+      }
+      // A start on this route has drawn no bars yet: the brand stands over the wait.
+      if (!document.getElementById('top')?.hasChildNodes()) setTopHtml(brand(false));
+      drawWhenIn(loadLater(), () => renderHook.render(), CHUNKS.page);
     },
   };
 }
