@@ -1,9 +1,7 @@
 // The action table: every named action of the app, looked up once per tap. Screens add their own
-// through the screen table; the rest belong to parts that several screens share.
-import { SCREEN_ACTIONS } from './screen-table';
-import { doCheck, doRec } from './pron';
-import { SHADOW_ACTIONS } from './shadow';
-import { installPack } from './recogniser';
+// through the screen table (the later screens' and the practice parts' once their chunk is in); the
+// rest belong to parts that several screens share.
+import { SCREEN_ACTIONS, whenLater } from './screen-table';
 import { applyUpdate } from './offline';
 import { backupProgress, pickBackup } from './backup';
 import { hideNotice } from './persistence';
@@ -12,11 +10,7 @@ import { ENGINE_ACTIONS } from './engine-note';
 export type Action = (el: HTMLElement) => void;
 
 const SHARED: Readonly<Record<string, Action>> = {
-  ...SHADOW_ACTIONS,
   ...ENGINE_ACTIONS,
-  check: el => void doCheck(el),
-  rec: el => void doRec(el),
-  'local-install': el => void installPack(el),
   'app-update': () => applyUpdate(),
   backup: () => void backupProgress(),
   restore: () => pickBackup(),
@@ -28,8 +22,19 @@ const SHARED: Readonly<Record<string, Action>> = {
   'texts-retry': () => location.reload(),
 };
 
-for (const name of Object.keys(SHARED)) {
-  if (Object.prototype.hasOwnProperty.call(SCREEN_ACTIONS, name)) throw new Error(`action "${name}" is defined twice`);
+const table: Record<string, Action> = {};
+
+function join(from: Readonly<Record<string, Action>>): void {
+  for (const [name, run] of Object.entries(from)) {
+    if (Object.prototype.hasOwnProperty.call(table, name) && table[name] !== run) throw new Error(`action "${name}" is defined twice`);
+    table[name] = run;
+  }
 }
 
-export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({ ...SHARED, ...SCREEN_ACTIONS });
+join(SHARED);
+join(SCREEN_ACTIONS);
+// The screen table has added the later chunk's actions to its own by the time this runs.
+whenLater(() => join(SCREEN_ACTIONS));
+
+/** Every action by name; the later screens' join it when their chunk is in. */
+export const ACTIONS: Readonly<Record<string, Action>> = table;

@@ -5,13 +5,12 @@
 import { Voice } from '../voice';
 import { onPause } from '../native/app';
 import { shownScreen } from './shell';
-import { pauseShadow } from './shadow';
-import { settleRecording } from './pron';
+import { laterIn } from './screen-table';
 
 export function halt(): void {
   shownScreen()?.paused?.();
-  pauseShadow();
-  void settleRecording();
+  // A shadowing run or a recording can only be under way once the later screens are in.
+  laterIn()?.LATER_HALT();
   if (Voice.listening()) Voice.stopListening();
   // Also keeps a timer that fires meanwhile (a listening question's own playback) silent.
   Voice.setAway(true);

@@ -3,12 +3,10 @@
 import './fonts.css';
 import './style.css';
 import './coach.css';
-import { loadLevels, loadOrders } from '../data';
+import { loadLevels } from '../data';
 import { LEVEL_IDS } from '../core/content';
-import { soundsReady } from './parts/sounds';
 import { prefetch, slang } from './parts/extras';
 import { setCourse } from '../core/course';
-import { setAcceptedOrders } from '../core/questions';
 import { notify, raiseUnlocked } from '../core/progress';
 import { learner, applyVoicePrefs, bindPrefs, load, type Learner } from '../core/record';
 import { STORE } from './copy/store';
@@ -18,7 +16,7 @@ import { onResume } from '../native/app';
 import { Voice } from '../voice';
 import { installDispatcher } from './dispatch';
 import { render } from './router';
-import { hideSplash, leaveScreen, toast, wantsDebug } from './shell';
+import { hideSplash, leaveScreen, toast, wantsDebug, whenIdle } from './shell';
 import { currentRun } from './parts/quiz-run';
 import { installBackButton } from './back';
 import { syncReminder } from './reminder';
@@ -29,6 +27,7 @@ import { installAppearance } from './appearance';
 import { comeBack, installBackground } from './background';
 import { installEngineNote, recheckEngine } from './engine-note';
 import { prepareFirstVisits } from './prepare';
+import { loadLater } from './screen-table';
 
 declare global {
   interface Window {
@@ -45,7 +44,6 @@ else start();
 function start(): void {
   // The outlines now; each level's texts when one of its steps opens.
   setCourse(loadLevels(LEVEL_IDS), false);
-  setAcceptedOrders(loadOrders());
   bindPrefs(Voice.prefs);
   notify.said = n => toast(STORE.notice[n]);
   load();
@@ -82,6 +80,8 @@ function start(): void {
   // Learns early whether checks can stay on the device; the first one may still go online.
   void Voice.recogniserKind();
   render();
+  // The other screens, once the first one is painted: a tap after the splash finds them in.
+  requestAnimationFrame(() => whenIdle(() => void loadLater().catch(() => {}), 500));
   setTimeout(() => {
     hideSplash();
     // Nothing of this is needed for the first screen: the worker, the sound data (for the first
@@ -89,7 +89,7 @@ function start(): void {
     // on their tap (the open levels' quiz items, today's review and its scheduler) and the article
     // faces are asked for once it is up.
     void startOffline();
-    void soundsReady();
+    void loadLater().then(l => l.soundsReady(), () => {});
     prefetch(slang);
     prepareFirstVisits();
     // The article faces are used only if already loaded (fonts.css); fetched while the first screen

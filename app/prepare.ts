@@ -12,7 +12,7 @@ import { plan } from './parts/review-summary';
 import { learnRecogniser } from './recogniser';
 import { ensureQuizzes, ensureTexts } from './parts/texts';
 import { reviewDataNeeded } from './review-data';
-import { prepareGrader } from './screens/review-session';
+import { loadLater } from './screen-table';
 import { whenIdle } from './shell';
 
 const quiet = (p: Promise<unknown> | null) => void p?.catch(() => {});
@@ -31,7 +31,7 @@ export function prepareFirstVisits(): void {
     ...texts.map(L => () => quiet(ensureTexts(L.id))),
     () => quiet(reviewDataNeeded()),
     () => void plan(),
-    () => quiet(prepareGrader()),
+    () => quiet(loadLater().then(l => l.prepareGrader())),
     () => open.forEach(warmPools),
   ];
   const next = () => {

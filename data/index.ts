@@ -56,12 +56,3 @@ export async function loadSounds(): Promise<Record<string, string>> {
   const data = load ? await load().catch(() => null) : null;
   return data && typeof data === 'object' ? data : {};
 }
-
-// The other word orders a native speaker would also say, per sentence: small, so in the start bundle.
-const orderFile = import.meta.glob<Record<string, string[]>>('./orders.json', { eager: true, import: 'default' });
-
-/** Sentence → its other accepted word orders; empty when the file is missing. */
-export function loadOrders(): Record<string, string[]> {
-  const data = orderFile['./orders.json'];
-  return data && typeof data === 'object' && !Array.isArray(data) ? data : {};
-}

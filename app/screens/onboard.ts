@@ -3,7 +3,6 @@ import { icon } from '../icons';
 import { CREDIT, bidi, esc, shownName } from '../markup';
 import { brand, byId, go, screen, setTabs, setTopHtml, toast, view, type Screen } from '../shell';
 import { RESTORE_LABEL } from '../backup';
-import { ONBOARD_CHOICE } from '../start-run';
 import { ONBOARD } from '../copy/onboard';
 import { route } from '../../core/routes';
 
@@ -81,6 +80,6 @@ function startA1(): void {
 
 /** Drawn in place of any route until onboarding is finished. */
 export const onboardScreen: Screen<void> = {
-  render: () => vOnboard(location.hash === ONBOARD_CHOICE && learner.name.trim() ? 2 : 1),
+  render: () => vOnboard(location.hash === route.start() && learner.name.trim() ? 2 : 1),
   actions: { 'onb-next': onbNext, 'start-a1': startA1, 'onb-rename': () => vOnboard(1) },
 };

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SCREEN_TAP_ATTRS, TAP_RULES } from '../../app/dispatch';
 import { ACTIONS } from '../../app/actions';
-import { SCREEN_TAPS } from '../../app/screen-table';
+import { SCREEN_TAPS, loadLater } from '../../app/screen-table';
 import type { ScreenTapKey } from '../../app/shell';
 
 // The service worker's registration exists only in a build.
@@ -14,6 +14,9 @@ const sources = (dir: string): string[] =>
     e.isDirectory() ? sources(join(dir, e.name)) : e.name.endsWith('.ts') ? [readFileSync(join(dir, e.name), 'utf8')] : []);
 
 describe('the screen table', () => {
+  // Every screen but the first ones adds its handlers once its chunk is in.
+  beforeAll(() => loadLater());
+
   it('gives every screen tap the dispatcher tests a handler, on the attribute the markup carries', () => {
     // Held to the tap type: a tap added there and missing here fails the type check.
     const attrs = { iqopt: 'iqopt', slangcat: 'slangcat', glossedWord: 'gw', sentence: 'si', transcriptLine: 'ln', qopt: 'qopt', w: 'w' } satisfies Record<ScreenTapKey, string>;

@@ -115,6 +115,8 @@ describe('offline app', () => {
     ['an accent lab module', `#/accent/${PAIR_OF.id}`, /\/assets\/accent-[^/]*\.js$/, 'معمل اللهجة', '.am-en'],
     ['a review of slang', '#/review', /\/assets\/slang-[^/]*\.js$/, 'المراجعة', '.quiz .q-stem'],
     ['a unit test', '#/step/A1-1/quiz', /\/assets\/a1-quiz-[^/]*\.js$/, 'الاختبار', '.quiz .q-stem'],
+    // Every screen after the first comes in one chunk; a route opened before it is in waits for it.
+    ['a screen after the first', '#/me', /\/assets\/later-[^/]*\.js$/, 'الصفحة دي', '.pf-row'],
   ])('%s: a chunk the network refuses before the worker has it shows a message with a retry, which then loads it', async (_d, hash, chunk, what, drawn) => {
     const context = await env.browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'ar-EG', serviceWorkers: 'block' });
     let refuse = true;
