@@ -299,8 +299,16 @@ const PRIMARY = '.view .btn:not(.outline), .view .step-next, .view [data-action=
 
 const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
+/** The toast's box where it comes to rest: while it slides in, its transform still moves it down. */
+function restingBox(el: HTMLElement): DOMRect {
+  const r = el.getBoundingClientRect();
+  const t = getComputedStyle(el).transform;
+  const dy = t && t !== 'none' ? new DOMMatrixReadOnly(t).m42 : 0;
+  return new DOMRect(r.x, r.y - dy, r.width, r.height);
+}
+
 function covers(el: HTMLElement, sel: string): boolean {
-  const box = el.getBoundingClientRect();
+  const box = restingBox(el);
   const hit = [...document.querySelectorAll<HTMLElement>(sel)].some(b => {
     const r = b.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && overlaps(box, r);

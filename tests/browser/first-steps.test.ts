@@ -27,7 +27,11 @@ const debugRun = (page: Page) => page.evaluate(() => (window as any).TalviraDebu
 
 /** Whether the toast overlaps any control a learner may tap, and its height. */
 const toastBox = (page: Page) => page.evaluate(() => {
-  const t = document.getElementById('toast')!.getBoundingClientRect();
+  // Where it comes to rest: while it slides in, its transform still moves it down by a few pixels.
+  const el = document.getElementById('toast')!;
+  const r = el.getBoundingClientRect();
+  const tf = getComputedStyle(el).transform;
+  const t = new DOMRect(r.x, r.y - (tf && tf !== 'none' ? new DOMMatrixReadOnly(tf).m42 : 0), r.width, r.height);
   const controls = [...document.querySelectorAll<HTMLElement>('.view button, .view a[href], .view input, #sheet:not([hidden]) button, .foot .btn, #tabs')];
   const over = controls.filter(el => {
     const b = el.getBoundingClientRect();
