@@ -78,7 +78,8 @@ window.__saveTo = null;
   };
   const getItem = Storage.prototype.getItem;
   Storage.prototype.getItem = function (k) {
-    if (k === 'talvira.v1' && window.__saveFrom === null) window.__saveFrom = performance.now();
+    // The save's first read of its keys: the record, or only its wipe marker and revision.
+    if (String(k).startsWith('talvira.v1') && window.__saveFrom === null) window.__saveFrom = performance.now();
     return getItem.call(this, k);
   };
 }
