@@ -13,7 +13,6 @@ import { findUnit, nextAction } from '../core/progress';
 import { learner } from '../core/record';
 import { lookup, reviewQuestion } from '../core/review';
 import { buildUnitQuiz, warmPools } from '../core/runs';
-import type { Question } from '../core/questions';
 import { plan } from './parts/review-summary';
 import { learnRecogniser } from './recogniser';
 import { ensureQuizzes, ensureTexts } from './parts/texts';
@@ -67,7 +66,7 @@ function inIdle(fn: () => void): void {
 
 // Questions drawn only to be thrown away come from a random source of their own, so the learner's
 // own draws stay what they would have been.
-function drawnApart(draw: () => Question[]): Question[] {
+export function drawnApart<T>(draw: () => T): T {
   const restore = setEnv({ random: seeded(1) });
   try {
     return draw();
