@@ -88,7 +88,9 @@ function warmFirstVisits(): void {
       if (f && hasQuizzes(f.level.id)) warmQuizDraw(drawnApart(() => buildUnitQuiz(f.level, f.unit)));
     },
     () => {
-      if (reviewDataNeeded()) return;
+      // Still on its way: the visit asks its questions with it.
+      const needs = reviewDataNeeded();
+      if (needs) return quiet(needs);
       const ix = reviewIndex();
       const items = plan().map(p => lookup(ix, p.id)).filter(it => it !== null);
       warmQuizDraw(drawnApart(() => items.map(it => reviewQuestion(it, ix, learner.unlocked))));
