@@ -24,6 +24,8 @@ import { SHADOW_ACTIONS, pauseShadow } from './shadow';
 import { installPack } from './recogniser';
 
 export { prepareGrader } from './screens/review-session';
+export { warmQuizDraw } from './screens/quiz';
+export { unitHtml } from './screens/unit';
 export { soundsReady } from './parts/sounds';
 
 // Only a word order's judge reads them, and every quiz is drawn by a screen of this chunk.

@@ -1,7 +1,7 @@
 // The quiz screen on "#/quiz": one question at a time, the footer, and the result screen. What a
 // question looks like and how it takes its answer is its kind's (`app/question-kinds`).
 import { Voice } from '../../voice';
-import { advance, currentQuestion, judge, mistakes, type QuizAnswer, type QuizResult, type QuizState } from '../../core/quiz';
+import { advance, currentQuestion, judge, mistakes, newRun, type QuizAnswer, type QuizResult, type QuizState } from '../../core/quiz';
 import { COURSE } from '../../core/course';
 import { levelIdx } from '../../core/progress';
 import { route } from '../../core/routes';
@@ -51,12 +51,7 @@ export function drawQuiz(): void {
     }
   }
   const kind = viewOf(q);
-  view().innerHTML = `<section class="quiz">
-  ${progress(run)}
-  <p class="q-kind">${esc(kindLine(q))}</p>
-  ${kind.body(q, run)}
-  <div class="foot-space"></div>
-</section>`;
+  view().innerHTML = questionHtml(run, q);
   if (answered) {
     react(run.answers.at(-1)?.ok === true);
     return;
@@ -69,6 +64,33 @@ export function drawQuiz(): void {
     // Said only if the learner is still on this question when the screen has settled.
     screen().later(() => { if (RUNNING.run === run && run.i === at) void Voice.speak(say, 'A'); }, 350);
   }
+}
+
+/** The view's markup for the run's current question `q`. */
+function questionHtml(run: QuizState, q: Question): string {
+  return `<section class="quiz">
+  ${progress(run)}
+  <p class="q-kind">${esc(kindLine(q))}</p>
+  ${viewOf(q).body(q, run)}
+  <div class="foot-space"></div>
+</section>`;
+}
+
+/**
+ * Builds the markup of one question of each kind in `qs`, in a run of its own, and throws it away:
+ * called in idle time, so that the first quiz of a session is drawn by code that has run before.
+ * Writes nothing and draws nothing.
+ */
+export function warmQuizDraw(qs: readonly Question[]): void {
+  const kinds = new Set<QuestionType>();
+  qs.forEach((q, i) => {
+    if (kinds.has(q.type)) return;
+    kinds.add(q.type);
+    const run = newRun({ title: '', qs: [...qs], back: '' });
+    run.i = i;
+    questionHtml(run, q);
+    viewOf(q).footer(q);
+  });
 }
 
 // A staged run (the placement test) grows as it goes: its counter and bar count against the

@@ -1,4 +1,4 @@
-import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen } from '../../core/progress';
+import { PASS_UNIT, STEPS, findUnit, stepDone, unitOpen, type FoundUnit } from '../../core/progress';
 import { learner } from '../../core/record';
 import { icon, type IconName } from '../icons';
 import { bidi, esc } from '../markup';
@@ -14,11 +14,16 @@ export function vUnit(uid: string): void {
     replaceRoute(route.home());
     return;
   }
-  const { level: L, unit: U, index: i } = f;
+  const { level: L, index: i } = f;
   prefetchLevel(L.id);
-  const best = learner.prog[U.id]?.quiz;
   setTop(UNIT.title({ level: esc(L.id), unit: i + 1 }), route.level(L.id));
   setTabs('home');
+  view().innerHTML = unitHtml(f);
+}
+
+/** The unit's view: its head and its steps, each marked done or not. */
+export function unitHtml({ unit: U, index: i }: FoundUnit): string {
+  const best = learner.prog[U.id]?.quiz;
   const rows = STEPS.map(st => {
     // A step row names one of the drawings of the icon set.
     const drawing: IconName = st.icon;
@@ -29,7 +34,7 @@ export function vUnit(uid: string): void {
     <span class="u-body"><b>${STEPS_COPY[st.k].name}</b><span class="muted">${bidi(esc(en))}</span></span>
     <span class="st${done ? ' ok' : ''}">${icon(done ? 'checkc' : 'chev')}${done ? `<span class="sr-only">${UNIT.done}</span>` : ''}</span></a>`;
   }).join('');
-  view().innerHTML = `<section class="unit-screen">
+  return `<section class="unit-screen">
   <header class="unit-head">
     <p class="kicker" lang="en">UNIT ${i + 1}</p>
     <h2 class="en-title" lang="en" dir="ltr">${esc(U.title)}</h2>
