@@ -21,5 +21,3 @@ export const route = Object.freeze({
   words: () => '#/words',
   accent: (module?: string) => (module ? `#/accent/${module}` : '#/accent'),
 });
-
-export type Route = ReturnType<(typeof route)[keyof typeof route]>;
