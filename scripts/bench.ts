@@ -137,6 +137,25 @@ window.__settled = t0 => new Promise(done => {
   quiet = setTimeout(finish, 400);
   setTimeout(finish, 6000);
 });
+// One keystroke in a search box up to its list painted (over several frames while it says aria-busy),
+// and its floor: the list's state after the keystroke set over its state before.
+window.__keystroke = async (boxId, listId, text, state, put) => {
+  const box = document.getElementById(boxId);
+  const list = document.getElementById(listId);
+  const before = state();
+  box.value = text;
+  const t0 = performance.now();
+  box.dispatchEvent(new Event('input', { bubbles: true }));
+  let t = await window.__afterPaint();
+  while (list.getAttribute('aria-busy') === 'true') t = await window.__afterPaint();
+  const after = state();
+  put(before);
+  await window.__afterPaint();
+  const f0 = performance.now();
+  put(after);
+  const floor = (await window.__afterPaint()) - f0;
+  return [t - t0, floor];
+};
 // A tap on a link to the route, as on any screen's link, up to its final markup painted.
 window.__visit = hash => {
   const a = document.createElement('a');
@@ -181,6 +200,7 @@ declare global {
     __markup(): Markup;
     __floor(m: Markup): Promise<number>;
     __afterPaint(): Promise<number>;
+    __keystroke<S>(boxId: string, listId: string, text: string, state: () => S, put: (st: S) => void): Promise<[number, number]>;
     __writeMs: number;
     __saveFrom: number | null;
     __saveTo: number | null;
@@ -260,8 +280,7 @@ async function timeKeystroke(browser: Browser, base: string): Promise<{ key: num
   const keys: number[] = [];
   const floors: number[] = [];
   for (const q of ['s', 'su', 'sus', 'su', 's', '', 'm', 'ma', 'm', '']) {
-    const [key, floor] = await page.evaluate(async text => {
-      const box = document.getElementById('slang-search') as HTMLInputElement;
+    const [key, floor] = await page.evaluate(text => {
       const list = document.getElementById('slang-list')!;
       const state = () => [...list.children].map(c => [(c as HTMLElement).hidden, c.classList.contains('sl-empty') ? c.innerHTML : null] as const);
       const put = (st: ReturnType<typeof state>) => [...list.children].forEach((c, k) => {
@@ -269,20 +288,7 @@ async function timeKeystroke(browser: Browser, base: string): Promise<{ key: num
         if ((c as HTMLElement).hidden !== hidden) (c as HTMLElement).hidden = hidden;
         if (html !== null && c.innerHTML !== html) c.innerHTML = html;
       });
-      const before = state();
-      box.value = text;
-      const t0 = performance.now();
-      box.dispatchEvent(new Event('input', { bubbles: true }));
-      // A list drawn over several frames says so with aria-busy.
-      let t = await window.__afterPaint();
-      while (list.getAttribute('aria-busy') === 'true') t = await window.__afterPaint();
-      const after = state();
-      put(before);
-      await window.__afterPaint();
-      const f0 = performance.now();
-      put(after);
-      const floor = (await window.__afterPaint()) - f0;
-      return [t - t0, floor];
+      return window.__keystroke('slang-search', 'slang-list', text, state, put);
     }, q);
     keys.push(key);
     floors.push(floor);
@@ -342,23 +348,12 @@ async function timeWords(browser: Browser, base: string, record: string): Promis
       floors.push(await b.page.evaluate(m => window.__floor(m), markup));
       if (k === 0) {
         for (const q of ['a', 'an', 'ang', 'an', 'a', '', 'ت', 'تع', 'ت', '']) {
-          const [key, floor] = await a.page.evaluate(async text => {
-            const box = document.getElementById('wd-search') as HTMLInputElement;
+          const [key, floor] = await a.page.evaluate(text => {
             const list = document.getElementById('wd-list')!;
             const count = document.getElementById('wd-count');
-            const before = [list.innerHTML, count?.textContent ?? ''] as const;
-            box.value = text;
-            const t0 = performance.now();
-            box.dispatchEvent(new Event('input', { bubbles: true }));
-            const t = await window.__afterPaint();
-            const after = [list.innerHTML, count?.textContent ?? ''] as const;
+            const state = () => [list.innerHTML, count?.textContent ?? ''] as const;
             const put = ([html, n]: readonly [string, string]) => { list.innerHTML = html; if (count) count.textContent = n; };
-            put(before);
-            await window.__afterPaint();
-            const f0 = performance.now();
-            put(after);
-            const floor = (await window.__afterPaint()) - f0;
-            return [t - t0, floor];
+            return window.__keystroke('wd-search', 'wd-list', text, state, put);
           }, q);
           keys.push(key);
           keyFloors.push(floor);
