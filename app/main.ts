@@ -28,6 +28,7 @@ import { comeBack, installBackground } from './background';
 import { installEngineNote, recheckEngine } from './engine-note';
 import { prepareFirstVisits } from './prepare';
 import { loadLater } from './screen-table';
+import { learnRecogniser } from './recogniser';
 
 declare global {
   interface Window {
@@ -77,8 +78,9 @@ function start(): void {
   });
   void Voice.loadVoices();
   installEngineNote();
-  // Learns early whether checks can stay on the device; the first one may still go online.
-  void Voice.recogniserKind();
+  // Learns early whether checks can stay on the device (the first one may still go online); the
+  // profile's recogniser row and the speaking step's pack offer are drawn with the answer.
+  void learnRecogniser();
   render();
   // The other screens, once the first one is painted: a tap after the splash finds them in.
   requestAnimationFrame(() => whenIdle(() => void loadLater().catch(() => {}), 500));

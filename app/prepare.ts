@@ -1,9 +1,8 @@
 // What the first visit of a screen would otherwise fetch or build inside the tap that opens it, made
 // in the idle time after the first screen is up, one piece per idle slot so that a tap is never kept
 // waiting behind the whole of it: the texts and quiz items of the levels the learner can reach, the
-// data today's review holds, its index and plan (kept for the day), the scheduler, the pools a
-// unit test draws from, and which recogniser checks use. A unit test still draws its questions when
-// it starts.
+// data today's review holds, its index and plan (kept for the day), the scheduler and the pools a
+// unit test draws from. A unit test still draws its questions when it starts.
 // Then, while home stays on show and untouched, the code of the likeliest first visits runs once
 // with their real data (the next unit's screen, a unit test's and today's review's questions), its
 // markup thrown away, so that the visit itself runs code that has run before.
@@ -14,7 +13,6 @@ import { learner } from '../core/record';
 import { lookup, reviewQuestion } from '../core/review';
 import { buildUnitQuiz, warmPools } from '../core/runs';
 import { plan } from './parts/review-summary';
-import { learnRecogniser } from './recogniser';
 import { ensureQuizzes, ensureTexts } from './parts/texts';
 import { reviewDataNeeded, reviewIndex } from './review-data';
 import { laterIn, loadLater } from './screen-table';
@@ -28,9 +26,6 @@ export function prepareFirstVisits(): void {
   const at = nextAction().L;
   const texts = [at, ...open.filter(L => L !== at)];
   const steps: Array<() => void> = [
-    // The browser's answer comes in its own time; the profile's recogniser row and the speaking
-    // step's pack offer are drawn with it.
-    () => quiet(learnRecogniser()),
     // Chunks first: they load while the rest is built, each level's texts in a slot of its own.
     () => open.forEach(L => quiet(ensureQuizzes(L.id))),
     ...texts.map(L => () => quiet(ensureTexts(L.id))),
